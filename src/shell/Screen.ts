@@ -1,0 +1,49 @@
+import type { AppContext } from './context';
+import type { NavigationHandle } from './navigation';
+
+/**
+ * Base of every screen controller. One immutable state record, replaced on
+ * each change so the reference handed to React stays stable between changes.
+ * After `end()` the screen ignores state changes: a late reply cannot touch a
+ * removed screen, although navigation through its handle still acts.
+ */
+export abstract class Screen<S extends object> {
+  state: S;
+  private readonly listeners = new Set<() => void>();
+  private endedFlag = false;
+
+  constructor(
+    protected readonly ctx: AppContext,
+    protected readonly nav: NavigationHandle,
+    initial: S,
+  ) {
+    this.state = initial;
+  }
+
+  /** Steps run once, when the screen is first shown. */
+  open(): void | Promise<void> {}
+
+  setState(patch: Partial<S>): void {
+    if (this.endedFlag) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get ended(): boolean {
+    return this.endedFlag;
+  }
+
+  end(): void {
+    this.endedFlag = true;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): S => this.state;
+}

@@ -1,0 +1,15 @@
+import type { ServiceClient } from '../service/ServiceClient';
+import type { LocalStore } from './LocalStore';
+import type { Strings } from './strings';
+import type { MessagePort } from '../ui/messages';
+import type { DevicePort, PermissionsPort } from '../platform/ports';
+
+/** Everything a screen controller may use. Built once in the composition root. */
+export interface AppContext {
+  store: LocalStore;
+  service: ServiceClient;
+  strings: Strings;
+  messages: MessagePort;
+  device: DevicePort;
+  permissions: PermissionsPort;
+}
