@@ -1,0 +1,74 @@
+import { countsOf, officerIdFor, parseOfficerRecord, type OfficerRecord } from '../service/records';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { Screen } from '../shell/Screen';
+
+export interface DashboardState {
+  loading: boolean;
+  userData: OfficerRecord | undefined;
+  Count: number;
+  WIP: number;
+  Close: number;
+  activeTabName: string;
+}
+
+export class Dashboard extends Screen<DashboardState> {
+  constructor(ctx: AppContext, nav: NavigationHandle) {
+    super(ctx, nav, { loading: false, userData: undefined, Count: 0, WIP: 0, Close: 0, activeTabName: 'dashboard' });
+  }
+
+  override async open(): Promise<void> {
+    const { strings, store } = this.ctx;
+    strings.setLanguage('en');
+    void store.write('language', 'en').catch(() => {});
+    let text: string | undefined;
+    try {
+      text = await store.read('userData');
+    } catch {
+      text = undefined;
+    }
+    this.setState({ userData: parseOfficerRecord(text) });
+    await this.loadCounts();
+  }
+
+  Refresh = async (): Promise<void> => {
+    this.setState({ loading: true });
+    await this.loadCounts();
+  };
+
+  /** A tile opens its list, whether or not the counts have arrived. */
+  openTile = (route: 'TotalComplaints' | 'WorkProgress' | 'CloseWithSatisfaction') => this.nav.navigate(route);
+
+  openProfile = () => this.nav.navigate('OfficerProfile');
+
+  tabAction = (name: string) => {
+    this.setState({ activeTabName: name });
+    this.nav.navigate(name);
+  };
+
+  private async loadCounts(): Promise<void> {
+    const officerId = officerIdFor(this.state.userData);
+    if (officerId === undefined) {
+      this.setState({ loading: false });
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.ctx.service.GetdashboardDataForOfficer(officerId);
+    } catch {
+      this.setState({ loading: false });
+      return;
+    }
+    const counts = countsOf(reply);
+    if (!counts) {
+      this.setState({ loading: false });
+      return;
+    }
+    this.setState({
+      loading: false,
+      Count: counts.Open + counts.WIP + counts.PC + counts.CloseWithSatisfaction + counts.Forceclose,
+      WIP: counts.WIP,
+      Close: counts.CloseWithSatisfaction,
+    });
+  }
+}

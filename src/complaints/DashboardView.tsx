@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Strings } from '../shell/strings';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { Icon, IconButton } from '../ui/Icon';
+import { TitleBar } from '../ui/TitleBar';
+import { Tile } from '../ui/Tile';
+import { colors } from '../ui/theme';
+import type { Dashboard } from './Dashboard';
+
+export function DashboardView({ screen, strings }: { screen: Dashboard; strings: Strings }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const searchActive = state.activeTabName === 'Search';
+  return (
+    <View style={styles.screen}>
+      <View style={styles.main}>
+        <TitleBar
+          title={strings.t('Dashboard')}
+          right={
+            <>
+              <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
+              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.Refresh()} />
+            </>
+          }
+        />
+        <View style={styles.tiles}>
+          <View style={styles.row}>
+            <Tile
+              label={strings.t('ToatlComp')}
+              count={state.Count}
+              color="#303F9F"
+              onPress={() => screen.openTile('TotalComplaints')}
+            />
+            <Tile label={strings.t('WIP')} count={state.WIP} color="#4bae4f" onPress={() => screen.openTile('WorkProgress')} />
+          </View>
+          <View style={styles.row}>
+            <Tile
+              label={strings.t('Close')}
+              count={state.Close}
+              color="#785447"
+              onPress={() => screen.openTile('CloseWithSatisfaction')}
+            />
+            <View style={styles.empty} />
+          </View>
+        </View>
+        <BusyOverlay visible={state.loading} />
+      </View>
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected: searchActive }}
+          onPress={() => screen.tabAction('Search')}
+          style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+        >
+          <Icon name="create" size={24} color={searchActive ? colors.primary : colors.muted} />
+          <Text style={[styles.tabText, searchActive && styles.tabTextActive]}>{strings.t('Search')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
+  tiles: { padding: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  row: { flexDirection: 'row' },
+  empty: { flex: 1, margin: 8 },
+  footer: {
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    elevation: 8,
+    zIndex: 20,
+  },
+  tab: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  tabPressed: { backgroundColor: '#E8EAF6' },
+  tabText: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  tabTextActive: { color: colors.primary, fontWeight: '700' },
+});

@@ -1,0 +1,72 @@
+import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { listenBackKey } from '../platform/backKey';
+import type { Entry } from './graph';
+import type { Navigator, ScreenLike } from './Navigator';
+import type { Strings } from './strings';
+
+export interface ScreenViewProps<S> {
+  screen: S;
+  strings: Strings;
+}
+
+export type ViewFor = (route: string) => ComponentType<ScreenViewProps<ScreenLike>> | undefined;
+
+interface RootViewProps {
+  navigator: Navigator;
+  viewFor: ViewFor;
+  strings: Strings;
+}
+
+/**
+ * Draws the shown area's stack. Lower entries stay mounted but hidden, so a
+ * list keeps its scroll position and its state under a detail screen.
+ */
+export function RootView({ navigator, viewFor, strings }: RootViewProps) {
+  const graph = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => listenBackKey(() => navigator.backKey()), [navigator]);
+  const top = graph.stack.length - 1;
+  return (
+    <View style={styles.root}>
+      {graph.stack.map((entry, index) => (
+        <EntryView
+          key={entry.key}
+          entry={entry}
+          shown={index === top}
+          navigator={navigator}
+          viewFor={viewFor}
+          strings={strings}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface EntryViewProps {
+  entry: Entry;
+  shown: boolean;
+  navigator: Navigator;
+  viewFor: ViewFor;
+  strings: Strings;
+}
+
+const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, strings }: EntryViewProps) {
+  const screen = navigator.screenOf(entry.key);
+  const ScreenView = viewFor(entry.route);
+  if (!screen || !ScreenView) return null;
+  return (
+    <View
+      style={[styles.layer, !shown && styles.hidden]}
+      aria-hidden={!shown}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
+      <ScreenView screen={screen} strings={strings} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  layer: { ...StyleSheet.absoluteFillObject },
+  hidden: { display: 'none' },
+});

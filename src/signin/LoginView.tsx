@@ -1,0 +1,30 @@
+import { ImageBackground, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import background from '../assets/img/role-background.png';
+import logo from '../assets/img/logo.png';
+import { Button } from '../ui/Button';
+import { TitleBar } from '../ui/TitleBar';
+import type { Login } from './Login';
+
+export function LoginView({ screen }: { screen: Login }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Tarvo Cleanliness" centred />
+      <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          style={{ width: width * 0.6, height: height * 0.4 }}
+        />
+        <Button title="Officer Login " width="80%" onPress={() => void screen.requestPhonePermission(1)} />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
