@@ -1,0 +1,199 @@
+import { encodeParams, type ParamValue } from './encode';
+import type { ServiceSettings } from './settings';
+
+type Method = 'GET' | 'POST';
+type KeyName = 'main' | 'config';
+type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+/**
+ * The app's only way to the complaint service: one method per operation.
+ * Each sends one request and yields the parsed JSON reply whatever the HTTP
+ * status, or fails when no response arrives or the body is not JSON. What a
+ * reply holds is for the caller to read (see records.ts). Keeps no state,
+ * logs nothing, sets no time limit and never retries.
+ */
+export class ServiceClient {
+  private readonly baseUrl: string;
+  private readonly mainKey: string;
+  private readonly configKey: string;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(settings: ServiceSettings, fetchImpl: typeof fetch = globalThis.fetch) {
+    this.baseUrl = settings.serviceBaseUrl;
+    this.mainKey = settings.mainServiceKey;
+    this.configKey = settings.configServiceKey;
+    // Browsers refuse a detached global fetch called with another `this`.
+    this.fetchImpl =
+      typeof fetchImpl === 'function' && fetchImpl === globalThis.fetch ? fetchImpl.bind(globalThis) : fetchImpl;
+  }
+
+  getOfficerLogin(
+    userID: ParamValue,
+    loginId: ParamValue,
+    Pwd: ParamValue,
+    TokenNumber: ParamValue,
+    ImeiNumber: ParamValue,
+    OsVersion: ParamValue,
+  ): Promise<unknown> {
+    return this.send('POST', 'UserLogin', 'main', [
+      ['userID', userID],
+      ['loginId', loginId],
+      ['Pwd', Pwd],
+      ['TokenNumber', TokenNumber],
+      ['ImeiNumber', ImeiNumber],
+      ['OsVersion', OsVersion],
+    ]);
+  }
+
+  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Promise<unknown> {
+    return this.send('POST', 'SendOTP', 'main', [
+      ['mobileNo', mobileNo],
+      ['ImeiNumber', ImeiNumber],
+    ]);
+  }
+
+  /** The one operation that repeats its parameters as the body. */
+  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Promise<unknown> {
+    return this.send(
+      'POST',
+      'VerifyOTP',
+      'main',
+      [
+        ['mobileNo', mobileNo],
+        ['OTP', OTP],
+        ['ImeiNumber', ImeiNumber],
+      ],
+      true,
+    );
+  }
+
+  AddUpdateCitizen(
+    citizen_name: ParamValue,
+    mobileNo: ParamValue,
+    email: ParamValue,
+    ImeiNumber: ParamValue,
+  ): Promise<unknown> {
+    return this.send('POST', 'RegisterCitizen', 'main', [
+      ['citizen_name', citizen_name],
+      ['mobileNo', mobileNo],
+      ['email', email],
+      ['ImeiNumber', ImeiNumber],
+    ]);
+  }
+
+  GetdashboardDataForOfficer(officerId: ParamValue): Promise<unknown> {
+    return this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]);
+  }
+
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Promise<unknown> {
+    return this.send('GET', 'GetComplaintList', 'main', [
+      ['status_id', status_id],
+      ['assigned_to', assigned_to],
+    ]);
+  }
+
+  GetComplaintByComplaintid(Complaint_id: ParamValue): Promise<unknown> {
+    return this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]);
+  }
+
+  GetComplaintByMobileNo(MobileNo: ParamValue): Promise<unknown> {
+    return this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]]);
+  }
+
+  GetComplaintSummary(complaint_id: ParamValue): Promise<unknown> {
+    return this.send('POST', 'GetComplaintSummary', 'main', [['complaint_id', complaint_id]]);
+  }
+
+  UpdateComplaint(
+    remark: ParamValue,
+    status_id: ParamValue,
+    complaint_id: ParamValue,
+    user_id: ParamValue,
+    image_file: ParamValue,
+  ): Promise<unknown> {
+    return this.send('POST', 'TakeAction', 'main', [
+      ['remark', remark],
+      ['status_id', status_id],
+      ['complaint_id', complaint_id],
+      ['user_id', user_id],
+      ['image_file', image_file],
+    ]);
+  }
+
+  GetToiletsList(): Promise<unknown> {
+    return this.send('POST', 'ToiletsList', 'main', []);
+  }
+
+  GetComplaintType(): Promise<unknown> {
+    return this.send('GET', 'GetComplaintType', 'main', []);
+  }
+
+  GetToiletDetails(toilet_id: ParamValue): Promise<unknown> {
+    return this.send('GET', 'GetToiletDetails', 'main', [['toilet_id', toilet_id]]);
+  }
+
+  GetCitizenByMobileNo(Mobile_no: ParamValue): Promise<unknown> {
+    return this.send('POST', 'GetCitizenByMobileNo', 'main', [['Mobile_no', Mobile_no]]);
+  }
+
+  /** Takes the toilet first, as the wizard holds it, but the service wants the citizen first. */
+  CreateComplaint(
+    toilet_id: ParamValue,
+    citizen_id: ParamValue,
+    name: ParamValue,
+    mobile_no: ParamValue,
+    email: ParamValue,
+    complaint_type_id: ParamValue,
+    complaint_photo: ParamValue,
+    user_id: ParamValue,
+    remark: ParamValue,
+  ): Promise<unknown> {
+    return this.send('POST', 'CreateComplaint', 'main', [
+      ['citizen_id', citizen_id],
+      ['toilet_id', toilet_id],
+      ['name', name],
+      ['email', email],
+      ['complaint_type_id', complaint_type_id],
+      ['complaint_photo', complaint_photo],
+      ['user_id', user_id],
+      ['mobile_no', mobile_no],
+      ['remark', remark],
+    ]);
+  }
+
+  GetAppInfo(): Promise<unknown> {
+    return this.send('GET', 'GetAppInfo', 'config', []);
+  }
+
+  GetFolderPath(folder: ParamValue): Promise<unknown> {
+    return this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]);
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    key: KeyName,
+    pairs: Pairs,
+    repeatAsBody = false,
+  ): Promise<unknown> {
+    const query = pairs.length > 0 ? encodeParams(pairs) : '';
+    const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
+    const init: RequestInit = {
+      method,
+      headers: {
+        'Content-Type': FORM_CONTENT_TYPE,
+        API_KEY: key === 'config' ? this.configKey : this.mainKey,
+      },
+    };
+    // GET never carries a body; POST sends an explicit empty one so every
+    // platform writes Content-Length: 0 rather than guessing.
+    if (method === 'POST') init.body = repeatAsBody ? query : '';
+    const doFetch = this.fetchImpl;
+    const response = await doFetch(url, init);
+    const text = await response.text();
+    // The status code is deliberately not looked at: an error page in JSON is still a reply.
+    return JSON.parse(text) as unknown;
+  }
+}

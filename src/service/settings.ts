@@ -1,0 +1,52 @@
+/** Where the complaint service lives and the keys the app presents to it. Fixed at build time. */
+export interface ServiceSettings {
+  serviceBaseUrl: string;
+  mainServiceKey: string;
+  configServiceKey: string;
+  profileImageBaseUrl: string;
+}
+
+export type SettingsEnvName =
+  | 'EXPO_PUBLIC_SERVICE_BASE_URL'
+  | 'EXPO_PUBLIC_MAIN_SERVICE_KEY'
+  | 'EXPO_PUBLIC_CONFIG_SERVICE_KEY'
+  | 'EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL';
+
+// The local stand-in service's development values. These keys identify the
+// development build to the stand-in only; they are not secrets.
+export const developmentSettings: Readonly<ServiceSettings> = Object.freeze({
+  serviceBaseUrl: 'http://localhost:8080/api/VELKApi/',
+  mainServiceKey: 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh',
+  configServiceKey: 'dGFydm8tZGV2LWNvbmZpZy1rZXk6bm90LXNlY3JldCE=',
+  profileImageBaseUrl: 'http://localhost:8080/',
+});
+
+function given(value: string | undefined): string | undefined {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text === '' ? undefined : text;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Builds the settings from build-time values; anything missing or blank falls back to development. */
+export function makeSettings(env: Partial<Record<SettingsEnvName, string | undefined>>): ServiceSettings {
+  return {
+    serviceBaseUrl: withSlash(given(env.EXPO_PUBLIC_SERVICE_BASE_URL) ?? developmentSettings.serviceBaseUrl),
+    mainServiceKey: given(env.EXPO_PUBLIC_MAIN_SERVICE_KEY) ?? developmentSettings.mainServiceKey,
+    configServiceKey: given(env.EXPO_PUBLIC_CONFIG_SERVICE_KEY) ?? developmentSettings.configServiceKey,
+    profileImageBaseUrl: withSlash(
+      given(env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL) ?? developmentSettings.profileImageBaseUrl,
+    ),
+  };
+}
+
+// Each reference is written out in full: the bundler inlines only literal
+// `process.env.EXPO_PUBLIC_*` member expressions.
+export const settings: ServiceSettings = makeSettings({
+  EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+  EXPO_PUBLIC_MAIN_SERVICE_KEY: process.env.EXPO_PUBLIC_MAIN_SERVICE_KEY,
+  EXPO_PUBLIC_CONFIG_SERVICE_KEY: process.env.EXPO_PUBLIC_CONFIG_SERVICE_KEY,
+  EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL,
+});
