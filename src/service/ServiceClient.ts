@@ -187,8 +187,8 @@ export class ServiceClient {
         API_KEY: key === 'config' ? this.configKey : this.mainKey,
       },
     };
-    // GET never carries a body; POST sends an explicit empty one so every
-    // platform writes Content-Length: 0 rather than guessing.
+    // GET never carries a body. POST sends an explicit empty one, so the
+    // request goes out with Content-Length: 0 on every platform.
     if (method === 'POST') init.body = repeatAsBody ? query : '';
     const doFetch = this.fetchImpl;
     const response = await doFetch(url, init);

@@ -1,0 +1,78 @@
+// Test support only (Node): a loopback HTTP server that records each request
+// as it arrived on the wire and answers with whatever the test sets.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as sent, e.g. "/api/UserLogin?userID=0". */
+  target: string;
+  path: string;
+  /** Text after the first "?", or undefined when the target has none. */
+  query: string | undefined;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface CannedReply {
+  status?: number;
+  contentType?: string;
+  body: string;
+}
+
+export interface Recorder {
+  /** Base URL ending in "/", e.g. "http://127.0.0.1:41234/api/VELKApi/". */
+  baseUrl: string;
+  requests: RecordedRequest[];
+  reply(next: CannedReply): void;
+  /** Ends connections mid-request from now on, so no response arrives. */
+  hangUp(): void;
+  close(): Promise<void>;
+}
+
+export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorder> {
+  const requests: RecordedRequest[] = [];
+  let canned: CannedReply = { body: '{"result":null}' };
+  let dropping = false;
+
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const target = req.url ?? '';
+      const q = target.indexOf('?');
+      requests.push({
+        method: req.method ?? '',
+        target,
+        path: q === -1 ? target : target.slice(0, q),
+        query: q === -1 ? undefined : target.slice(q + 1),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      if (dropping) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(canned.status ?? 200, { 'Content-Type': canned.contentType ?? 'application/json' });
+      res.end(canned.body);
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}${basePath}`,
+    requests,
+    reply(next) {
+      canned = next;
+    },
+    hangUp() {
+      dropping = true;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve, reject) => server.close((err) => (err ? reject(err) : resolve())));
+    },
+  };
+}
