@@ -1,0 +1,57 @@
+import type { AppContext } from './context';
+import type { NavigationHandle } from './navigation';
+import { Screen } from './Screen';
+
+export type StartRoute = 'Login' | 'Dashboard' | 'CitizenDashboard' | 'OTP_Verfication';
+
+/**
+ * Where a start leads, by the stored sign-in keys (exact texts). `loggeddin` is
+ * believed only while no role choice is pending (`Login` "0").
+ */
+export function startRoute(Login: string | undefined, loggeddin: string | undefined): StartRoute {
+  if (Login !== '0') return 'Login';
+  switch (loggeddin) {
+    case '1':
+      return 'Dashboard';
+    case '2':
+      return 'CitizenDashboard';
+    case '3':
+      return 'OTP_Verfication';
+    default:
+      return 'Login';
+  }
+}
+
+/** `undefined`: not read yet; `null`: read, and the key is absent. */
+export interface SplashState {
+  Login?: string | null;
+  loggeddin?: string | null;
+}
+
+/** The first screen of every start: reads the sign-in keys and sends the user on. */
+export class Splash extends Screen<SplashState> {
+  constructor(ctx: AppContext, nav: NavigationHandle) {
+    super(ctx, nav, {});
+  }
+
+  override async open(): Promise<void> {
+    const { store } = this.ctx;
+    let Login: string | undefined;
+    let loggeddin: string | undefined;
+    try {
+      // Both issued now; the store carries them out in this order.
+      [Login, loggeddin] = await Promise.all([store.read('Login'), store.read('loggeddin')]);
+    } catch {
+      // Without the keys nobody can be resumed: the role screen, rather than an empty view for good.
+      this.nav.navigate('Login');
+      return;
+    }
+    this.setState({ Login: Login ?? null, loggeddin: loggeddin ?? null });
+    const route = startRoute(Login, loggeddin);
+    if (route === 'OTP_Verfication') {
+      // Written at once, so closing the app again before verifying leads to the role screen.
+      void store.write('loggeddin', '0');
+    }
+    this.nav.navigate(route);
+  }
+}

@@ -1,0 +1,70 @@
+import type { LocalStore } from './LocalStore';
+import { en, type StringKey } from './strings.en';
+import { hi } from './strings.hi';
+
+export { en, hi };
+export type { StringKey };
+
+export type Language = 'en' | 'hi';
+
+const COLUMNS: Readonly<Record<Language, Readonly<Record<StringKey, string>>>> = { en, hi };
+
+export const STRING_KEYS: readonly StringKey[] = Object.keys(en) as StringKey[];
+
+/**
+ * The one string table of the app with its current language. Switching only
+ * changes what later reads return; views subscribe to redraw on a switch.
+ */
+export class Strings {
+  private current: Language;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: Language = 'en') {
+    this.current = initial;
+  }
+
+  get language(): Language {
+    return this.current;
+  }
+
+  setLanguage = (lang: Language): void => {
+    if (lang === this.current) return;
+    this.current = lang;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  /** The text exactly as stored, surrounding spaces included. */
+  t = (key: StringKey): string => {
+    // Guards against a key coming in untyped (JS callers): show the English text, or the key itself.
+    return COLUMNS[this.current][key] ?? en[key] ?? String(key);
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): Language => this.current;
+}
+
+/** Exactly "en" means English; anything else, a missing key included, means Hindi. */
+export function languageOf(stored: string | undefined): Language {
+  return stored === 'en' ? 'en' : 'hi';
+}
+
+/**
+ * Switches the table by the stored `language` once the read completes. Writes
+ * nothing. When the read fails the language stays as it is: a broken store is
+ * no reason to change what the user is reading. Never rejects.
+ */
+export async function applyStoredLanguage(store: LocalStore, strings: Strings): Promise<void> {
+  let stored: string | undefined;
+  try {
+    stored = await store.read('language');
+  } catch {
+    return;
+  }
+  strings.setLanguage(languageOf(stored));
+}
