@@ -1,0 +1,346 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceClient } from './ServiceClient';
+import type { ServiceSettings } from './settings';
+import { startRecorder, type Recorder } from './testing/recorder';
+
+const MAIN = 'bWFpbi1rZXktZm9yLXRlc3RzLW9ubHktMTIzNDU2Nzg5';
+const CONFIG = 'Y29uZmlnLWtleS1mb3ItdGVzdHMtb25seS0xMjM0NTY=';
+const BASE = '/api/VELKApi/';
+const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+// What Node's fetch adds on its own; anything beyond these and our two is a fault.
+const PLATFORM_HEADERS = new Set([
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+  'content-length',
+]);
+
+let server: Recorder;
+let client: ServiceClient;
+
+function settingsFor(baseUrl: string): ServiceSettings {
+  return { serviceBaseUrl: baseUrl, mainServiceKey: MAIN, configServiceKey: CONFIG, profileImageBaseUrl: 'http://img.invalid/' };
+}
+
+function only() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0]!;
+}
+
+beforeAll(async () => {
+  server = await startRecorder(BASE);
+  client = new ServiceClient(settingsFor(server.baseUrl), fetch);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({ body: '{"result":{"Message":"Success","MessageType":0}}' });
+});
+
+type Case = {
+  op: string;
+  call: (c: ServiceClient) => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  key: string;
+  query: string | undefined;
+  body: string;
+};
+
+const cases: Case[] = [
+  {
+    op: 'getOfficerLogin',
+    call: (c) => c.getOfficerLogin(0, 'officer1', 'secret', 'Token', '', ''),
+    method: 'POST', path: 'UserLogin', key: MAIN,
+    query: 'userID=0&loginId=officer1&Pwd=secret&TokenNumber=Token&ImeiNumber=&OsVersion=', body: '',
+  },
+  {
+    op: 'getCitizenLogin',
+    call: (c) => c.getCitizenLogin('9876543210', 'dev-1'),
+    method: 'POST', path: 'SendOTP', key: MAIN, query: 'mobileNo=9876543210&ImeiNumber=dev-1', body: '',
+  },
+  {
+    op: 'OtpVerification',
+    call: (c) => c.OtpVerification('9876543210', '1234', 'dev 1'),
+    method: 'POST', path: 'VerifyOTP', key: MAIN,
+    query: 'mobileNo=9876543210&OTP=1234&ImeiNumber=dev%201',
+    body: 'mobileNo=9876543210&OTP=1234&ImeiNumber=dev%201',
+  },
+  {
+    op: 'AddUpdateCitizen',
+    call: (c) => c.AddUpdateCitizen('Asha Rao', '9876543210', 'a+b@example.org', 'dev-1'),
+    method: 'POST', path: 'RegisterCitizen', key: MAIN,
+    query: 'citizen_name=Asha%20Rao&mobileNo=9876543210&email=a%2Bb%40example.org&ImeiNumber=dev-1', body: '',
+  },
+  {
+    op: 'GetdashboardDataForOfficer',
+    call: (c) => c.GetdashboardDataForOfficer(17),
+    method: 'POST', path: 'GetdashboardDataForOfficer', key: MAIN, query: 'officerId=17', body: '',
+  },
+  {
+    op: 'GetComplaintList',
+    call: (c) => c.GetComplaintList(1, 0),
+    method: 'GET', path: 'GetComplaintList', key: MAIN, query: 'status_id=1&assigned_to=0', body: '',
+  },
+  {
+    op: 'GetComplaintByComplaintid',
+    call: (c) => c.GetComplaintByComplaintid('1024'),
+    method: 'GET', path: 'GetComplaintByComplaint_id', key: MAIN, query: 'Complaint_id=1024', body: '',
+  },
+  {
+    op: 'GetComplaintByMobileNo',
+    call: (c) => c.GetComplaintByMobileNo('9876543210'),
+    method: 'GET', path: 'GetComplaintByMobileNo', key: MAIN, query: 'MobileNo=9876543210', body: '',
+  },
+  {
+    op: 'GetComplaintSummary',
+    call: (c) => c.GetComplaintSummary(1024),
+    method: 'POST', path: 'GetComplaintSummary', key: MAIN, query: 'complaint_id=1024', body: '',
+  },
+  {
+    op: 'UpdateComplaint',
+    call: (c) => c.UpdateComplaint('Cleaned & checked', 3, 1024, 17, 'a1.jpg'),
+    method: 'POST', path: 'TakeAction', key: MAIN,
+    query: 'remark=Cleaned%20%26%20checked&status_id=3&complaint_id=1024&user_id=17&image_file=a1.jpg', body: '',
+  },
+  {
+    op: 'GetToiletsList',
+    call: (c) => c.GetToiletsList(),
+    method: 'POST', path: 'ToiletsList', key: MAIN, query: undefined, body: '',
+  },
+  {
+    op: 'GetComplaintType',
+    call: (c) => c.GetComplaintType(),
+    method: 'GET', path: 'GetComplaintType', key: MAIN, query: undefined, body: '',
+  },
+  {
+    op: 'GetToiletDetails',
+    call: (c) => c.GetToiletDetails(42),
+    method: 'GET', path: 'GetToiletDetails', key: MAIN, query: 'toilet_id=42', body: '',
+  },
+  {
+    op: 'GetCitizenByMobileNo',
+    call: (c) => c.GetCitizenByMobileNo('9876543210'),
+    method: 'POST', path: 'GetCitizenByMobileNo', key: MAIN, query: 'Mobile_no=9876543210', body: '',
+  },
+  {
+    op: 'CreateComplaint',
+    // toilet first as taken; citizen first as sent, mobile second to last
+    call: (c) => c.CreateComplaint(42, 7, 'Asha', '9876543210', 'asha@example.org', 3, 'p.jpg', 0, 'No water'),
+    method: 'POST', path: 'CreateComplaint', key: MAIN,
+    query:
+      'citizen_id=7&toilet_id=42&name=Asha&email=asha%40example.org&complaint_type_id=3' +
+      '&complaint_photo=p.jpg&user_id=0&mobile_no=9876543210&remark=No%20water',
+    body: '',
+  },
+  {
+    op: 'GetAppInfo',
+    call: (c) => c.GetAppInfo(),
+    method: 'GET', path: 'GetAppInfo', key: CONFIG, query: undefined, body: '',
+  },
+  {
+    op: 'GetFolderPath',
+    call: (c) => c.GetFolderPath('UploadFileFolder'),
+    method: 'POST', path: 'GetFolderPath', key: CONFIG, query: 'folder=UploadFileFolder', body: '',
+  },
+];
+
+describe('every operation on the wire', () => {
+  it.each(cases)('$op: $method $path', async ({ call, method, path, key, query, body }) => {
+    await expect(call(client)).resolves.toEqual({ result: { Message: 'Success', MessageType: 0 } });
+    const req = only();
+    expect(req.method).toBe(method);
+    expect(req.path).toBe(BASE + path);
+    expect(req.query).toBe(query);
+    expect(req.target).toBe(query === undefined ? BASE + path : `${BASE}${path}?${query}`);
+    expect(req.body).toBe(body);
+    expect(req.headers['content-type']).toBe(FORM);
+    expect(req.headers['api_key']).toBe(key);
+    const ours = Object.keys(req.headers).filter((h) => !PLATFORM_HEADERS.has(h));
+    expect(ours.sort()).toEqual(['api_key', 'content-type']);
+    if (method === 'GET') expect(req.headers['content-length']).toBeUndefined();
+    else expect(req.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+  });
+
+  it('covers every public operation of the client', () => {
+    const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
+      (name) => name !== 'constructor' && name !== 'send',
+    );
+    expect(methods.sort()).toEqual(cases.map((c) => c.op).sort());
+  });
+
+  it('hands fetch exactly the two headers and no body for GET', async () => {
+    const seen: RequestInit[] = [];
+    const fake = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      seen.push(init ?? {});
+      return new Response('{}');
+    });
+    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
+    await c.GetComplaintType();
+    await c.GetToiletsList();
+    expect(seen.map((i) => Object.keys(i.headers as Record<string, string>))).toEqual([
+      ['Content-Type', 'API_KEY'],
+      ['Content-Type', 'API_KEY'],
+    ]);
+    expect('body' in seen[0]!).toBe(false);
+    expect(seen[1]!.body).toBe('');
+    expect(fake.mock.calls.map((call) => call[0])).toEqual([
+      'http://svc.invalid/api/GetComplaintType',
+      'http://svc.invalid/api/ToiletsList',
+    ]);
+  });
+});
+
+describe('parameter values', () => {
+  it('sends a blank in a user id as %20 and an & in a password as %26, in the address of a POST with an empty body', async () => {
+    await client.getOfficerLogin(0, ' ram singh ', 'a&b=c+d', 'Token', '', '');
+    const req = only();
+    expect(req.method).toBe('POST');
+    expect(req.query).toBe('userID=0&loginId=%20ram%20singh%20&Pwd=a%26b%3Dc%2Bd&TokenNumber=Token&ImeiNumber=&OsVersion=');
+    expect(req.body).toBe('');
+  });
+
+  it('still sends a parameter whose value is empty or missing', async () => {
+    await client.GetComplaintByComplaintid('');
+    await client.UpdateComplaint(null, undefined, Number.NaN, '', 'x');
+    expect(server.requests.map((r) => r.query)).toEqual([
+      'Complaint_id=',
+      'remark=&status_id=&complaint_id=&user_id=&image_file=x',
+    ]);
+  });
+
+  it('asks for a ten-digit citizen as ?Mobile_no= and the digits', async () => {
+    await client.GetCitizenByMobileNo('9876543210');
+    expect(only().target).toBe(`${BASE}GetCitizenByMobileNo?Mobile_no=9876543210`);
+  });
+
+  it('carries Devanagari and emoji as UTF-8 escapes the service decodes back to the same text', async () => {
+    const remark = 'पानी नहीं है 🚱';
+    await client.UpdateComplaint(remark, 1, 5, 17, '');
+    const value = only().query!.split('&')[0]!.slice('remark='.length);
+    expect(value).toMatch(/^(?:%[0-9A-F]{2})+$/);
+    expect(decodeURIComponent(value)).toBe(remark);
+  });
+
+  it('sends a lone surrogate as the replacement character instead of failing', async () => {
+    await expect(client.GetComplaintByComplaintid('12\uD800')).resolves.toBeDefined();
+    expect(only().query).toBe('Complaint_id=12%EF%BF%BD');
+  });
+
+  // The encoder keeps the apostrophe, but fetch's URL parser escapes it in a
+  // query on every platform; the service decodes both forms alike.
+  it('delivers an apostrophe as %27 and keeps !~*() as they are', async () => {
+    await client.UpdateComplaint("it's (very) dirty!~*", 1, 5, 17, '');
+    expect(only().query).toBe('remark=it%27s%20(very)%20dirty!~*&status_id=1&complaint_id=5&user_id=17&image_file=');
+  });
+
+  it('repeats the encoded parameters as the body of OtpVerification only, byte for byte', async () => {
+    await client.OtpVerification('98765 43210', '12&3', 'आई');
+    const req = only();
+    expect(req.body).toBe(req.query);
+    expect(req.body).toBe('mobileNo=98765%2043210&OTP=12%263&ImeiNumber=%E0%A4%86%E0%A4%88');
+  });
+});
+
+describe('replies and failures', () => {
+  it('delivers a JSON body sent with HTTP 500 like any reply', async () => {
+    server.reply({ status: 500, body: '{"Message":"An error has occurred."}' });
+    await expect(client.GetComplaintType()).resolves.toEqual({ Message: 'An error has occurred.' });
+  });
+
+  it.each([
+    ['a JSON list', '[1,2]', [1, 2]],
+    ['a JSON text', '"D:\\\\Upload\\\\"', 'D:\\Upload\\'],
+    ['null', 'null', null],
+    ['JSON sent as text/html', '{"result":[]}', { result: [] }],
+  ])('yields %s parsed, without looking inside', async (_name, body, parsed) => {
+    server.reply({ body, contentType: 'text/html' });
+    await expect(client.GetFolderPath('UploadFileFolder')).resolves.toEqual(parsed);
+  });
+
+  it.each([
+    ['an empty body with 200', { status: 200, body: '' }],
+    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }],
+    ['a truncated JSON body', { status: 200, body: '{"result":[{"complaint_id":1' }],
+  ])('fails on %s', async (_name, reply) => {
+    server.reply(reply);
+    await expect(client.GetComplaintList(0, 0)).rejects.toBeInstanceOf(Error);
+  });
+
+  it('fails when the connection is refused', async () => {
+    const gone = await startRecorder(BASE);
+    const url = gone.baseUrl;
+    await gone.close();
+    await expect(new ServiceClient(settingsFor(url), fetch).GetToiletsList()).rejects.toBeInstanceOf(Error);
+  });
+
+  it('fails when the connection is dropped before a response', async () => {
+    const dropping = await startRecorder(BASE);
+    dropping.hangUp();
+    try {
+      await expect(new ServiceClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).rejects.toBeInstanceOf(Error);
+      expect(dropping.requests).toHaveLength(1);
+    } finally {
+      await dropping.close();
+    }
+  });
+
+  it('hands the caller the platform error itself', async () => {
+    const boom = new TypeError('network down');
+    const c = new ServiceClient(settingsFor('http://svc.invalid/'), (() => Promise.reject(boom)) as typeof fetch);
+    await expect(c.GetComplaintType()).rejects.toBe(boom);
+  });
+
+  it.each([
+    ['a fetch that throws at once', (() => {
+      throw new TypeError('bad');
+    }) as unknown as typeof fetch],
+    ['no fetch at all', null as unknown as typeof fetch],
+  ])('turns %s into a failed result, not a throw', async (_name, impl) => {
+    const c = new ServiceClient(settingsFor('http://svc.invalid/'), impl);
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = c.GetComplaintType();
+    }).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('platform fetch', () => {
+  const original = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+
+  it('calls the default global fetch with the global object as `this`, as browsers demand', async () => {
+    const strict = vi.fn(function (this: unknown, input: string | URL | Request, init?: RequestInit) {
+      if (this !== globalThis) return Promise.reject(new TypeError('Illegal invocation'));
+      return original(input, init);
+    });
+    globalThis.fetch = strict as unknown as typeof fetch;
+    const c = new ServiceClient(settingsFor(server.baseUrl));
+    await expect(c.GetComplaintType()).resolves.toEqual({ result: { Message: 'Success', MessageType: 0 } });
+    expect(strict).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('quiet', () => {
+  it('writes nothing to the console, on success or failure, so no key or parameter leaks', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    try {
+      await client.getOfficerLogin(0, 'officer1', 'p@ss', 'Token', '', '');
+      server.reply({ body: '<html>' });
+      await client.getOfficerLogin(0, 'officer1', 'p@ss', 'Token', '', '').catch(() => undefined);
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+});
