@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
-  jsEngine: 'hermes',
   android: {
     package: 'in.tarvo.cleanliness',
     versionCode: 1,

@@ -67,6 +67,6 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  layer: { ...StyleSheet.absoluteFillObject },
+  layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });

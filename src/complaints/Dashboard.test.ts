@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext, settle } from '../testing/fakes';
+import { Dashboard } from './Dashboard';
+
+const counts = { result: { Open: 2, WIP: 3, PC: 1, CloseWithSatisfaction: 4, Forceclose: 5 } };
+
+function open(stored: Record<string, string>, reply: (officerId: unknown) => Promise<unknown> = async () => counts) {
+  const f = fakeContext(stored, { GetdashboardDataForOfficer: reply });
+  const screen = new Dashboard(f.ctx, f.nav);
+  return { ...f, screen, opened: screen.open() };
+}
+
+describe('Dashboard', () => {
+  it('switches to English, stores "en", and fills the tiles without the busy overlay', async () => {
+    const f = fakeContext({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }), language: 'hi' }, {
+      GetdashboardDataForOfficer: async () => counts,
+    });
+    f.ctx.strings.setLanguage('hi');
+    const screen = new Dashboard(f.ctx, f.nav);
+    const seen: boolean[] = [];
+    screen.subscribe(() => seen.push(screen.state.loading));
+    const opened = screen.open();
+    expect(f.ctx.strings.language).toBe('en');
+    await opened;
+    await settle();
+    expect(seen).not.toContain(true);
+    expect(f.backend.contents().language).toBe('en');
+    expect(screen.state).toMatchObject({ Count: 15, WIP: 3, Close: 4, loading: false });
+  });
+
+  it.each([
+    [{ UserID: 9, RoleBit: 1 }, 0],
+    [{ UserID: 9, RoleBit: 2 }, 0],
+    [{ UserID: 9, RoleBit: '2' }, 0],
+    [{ UserID: 9, RoleBit: 4 }, 0],
+    [{ UserID: 9, RoleBit: 8 }, 9],
+    [{ UserID: 9, RoleBit: 3 }, 9],
+  ])('asks for officer %j by %s', async (record, officerId) => {
+    const f = open({ userData: JSON.stringify(record) });
+    await f.opened;
+    expect(f.service.GetdashboardDataForOfficer).toHaveBeenCalledWith(officerId);
+  });
+
+  it('refresh shows the overlay until the reply, re-reads nothing from the store, and the later reply wins', async () => {
+    let release: Array<(v: unknown) => void> = [];
+    const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 8 }) }, () => new Promise((r) => release.push(r)));
+    await settle();
+    release[0]!(counts);
+    await f.opened;
+    release = [];
+    f.backend.failNext('getItem');
+    const first = f.screen.Refresh();
+    const second = f.screen.Refresh();
+    expect(f.screen.state.loading).toBe(true);
+    release[0]!({ result: { Open: 1, WIP: 1, PC: 1, CloseWithSatisfaction: 1, Forceclose: 1 } });
+    release[1]!({ result: { Open: 0, WIP: 7, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 } });
+    await Promise.all([first, second]);
+    expect(f.screen.state).toMatchObject({ loading: false, Count: 7, WIP: 7, Close: 0 });
+    expect(f.service.GetdashboardDataForOfficer).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a reply without result', async () => ({ Message: 'Error' })],
+    ['a count that is not a number', async () => ({ result: { ...counts.result, WIP: 'many' } })],
+  ])('%s keeps the numbers and ends the wait', async (_name, reply) => {
+    const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 8 }) });
+    await f.opened;
+    f.service.GetdashboardDataForOfficer!.mockImplementation(reply);
+    await f.screen.Refresh();
+    expect(f.screen.state).toMatchObject({ loading: false, Count: 15, WIP: 3, Close: 4 });
+    expect(f.shown).toEqual([]);
+  });
+
+  it.each([
+    ['no record stored', {}],
+    ['a record that is not JSON', { userData: '{not json' }],
+    ['an empty record after sign-out', { userData: '' }],
+  ])('%s: no request on opening or refresh, and the overlay goes away', async (_name, stored) => {
+    const f = open(stored);
+    await f.opened;
+    await f.screen.Refresh();
+    expect(f.service.GetdashboardDataForOfficer).not.toHaveBeenCalled();
+    expect(f.screen.state).toMatchObject({ loading: false, Count: 0 });
+  });
+
+  it('tiles open their lists before counts arrive; the footer marks Search active', async () => {
+    const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 8 }) }, () => new Promise(() => {}));
+    f.screen.openTile('TotalComplaints');
+    f.screen.openTile('WorkProgress');
+    f.screen.openTile('CloseWithSatisfaction');
+    f.screen.tabAction('Search');
+    f.screen.openProfile();
+    expect(f.nav.calls.map(([r]) => r)).toEqual(['TotalComplaints', 'WorkProgress', 'CloseWithSatisfaction', 'Search', 'OfficerProfile']);
+    expect(f.screen.state.activeTabName).toBe('Search');
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext, settle } from '../testing/fakes';
+import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN, isRefusedCredential } from './OfficerLogin';
+
+const officer = { UserID: 7, RoleBit: 8, FullName: 'Asha Verma', gender: 'F', Extra: { nested: [1, 'two'] } };
+
+function signIn(reply: () => Promise<unknown>, stored: Record<string, string> = {}) {
+  const f = fakeContext(stored, { getOfficerLogin: reply });
+  const screen = new OfficerLogin(f.ctx, f.nav);
+  return { ...f, screen };
+}
+
+describe('the validity rule', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['0', true],
+    ['00', true],
+    ['0.0', true],
+    [' 0 ', true],
+    ['10', false],
+    ['a0', false],
+    ['admin', false],
+    [' admin ', false],
+  ])('%j refused: %s', (text, refused) => {
+    expect(isRefusedCredential(text)).toBe(refused);
+  });
+});
+
+describe('checkMobile', () => {
+  it.each([
+    ['0', 'secret'],
+    ['admin', ''],
+    ['   ', 'secret'],
+  ])('refuses user id %j with password %j without a request, and empties both fields', async (id, pwd) => {
+    const f = signIn(() => Promise.resolve({}));
+    f.screen.setUserId(id);
+    f.screen.setPassword(pwd);
+    await f.screen.checkMobile();
+    expect(f.service.getOfficerLogin).not.toHaveBeenCalled();
+    expect(f.shown).toEqual([{ kind: 'alert', text: INVALID_INPUT }]);
+    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
+  });
+
+  it('sends the typed texts unchanged with the fixed device values, and stores the whole record on success', async () => {
+    const f = signIn(() => Promise.resolve({ result: { Message: 'Success', MessageType: 0, Object: officer } }));
+    f.screen.setUserId(' admin ');
+    f.screen.setPassword('p&ss word');
+    const pending = f.screen.checkMobile();
+    expect(f.screen.state.loading).toBe(true);
+    await pending;
+    await settle();
+    expect(f.service.getOfficerLogin).toHaveBeenCalledWith(0, ' admin ', 'p&ss word', 'Token', '', '');
+    expect(JSON.parse(f.backend.contents().userData!)).toEqual(officer);
+    expect(f.backend.contents()).toMatchObject({ loggeddin: '1', Login: '0' });
+    expect(f.shown).toEqual([{ kind: 'alert', text: SIGNED_IN }]);
+    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
+  });
+
+  it('shows the refusal and empties the fields when the service answers anything but Success', async () => {
+    const f = signIn(() => Promise.resolve({ result: { Message: 'Invalid', MessageType: 1 } }), { loggeddin: '0' });
+    f.screen.setUserId('admin');
+    f.screen.setPassword('wrong');
+    await f.screen.checkMobile();
+    await settle();
+    expect(f.shown).toEqual([{ kind: 'alert', text: REFUSED }]);
+    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
+    expect(f.backend.contents()).toEqual({ loggeddin: '0' });
+    expect(f.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['"Success" without an officer record', () => Promise.resolve({ result: { Message: 'Success', MessageType: 0 } })],
+    ['"Success" with a list for a record', () => Promise.resolve({ result: { Message: 'Success', Object: [officer] } })],
+  ])('%s: the wait ends, nothing is shown or stored, the fields keep what was typed', async (_name, reply) => {
+    const f = signIn(reply);
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    await f.screen.checkMobile();
+    await settle();
+    expect(f.shown).toEqual([]);
+    expect(f.backend.contents()).toEqual({});
+    expect(f.nav.calls).toEqual([]);
+    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: 'admin', Ofc_Password: 'secret' });
+  });
+});

@@ -1,0 +1,66 @@
+import { vi } from 'vitest';
+import type { ServiceClient } from '../service/ServiceClient';
+import type { AppContext } from '../shell/context';
+import { LocalStore, MemoryBackend } from '../shell/LocalStore';
+import type { NavigationHandle, Params } from '../shell/navigation';
+import { Strings } from '../shell/strings';
+import type { DialogButton, MessagePort } from '../ui/messages';
+import type { DevicePort, PermissionOutcome } from '../platform/ports';
+
+export type Shown = { kind: 'alert' | 'toast'; text: string } | { kind: 'dialog'; title: string; text: string; buttons: DialogButton[] };
+
+export interface Fakes {
+  ctx: AppContext;
+  nav: NavigationHandle & { calls: Array<[string, Params | undefined]>; backs: number };
+  backend: MemoryBackend;
+  shown: Shown[];
+  /** The service: only the operations a test sets exist; any other call fails the test. */
+  service: Record<string, ReturnType<typeof vi.fn>>;
+  permission: { outcome: PermissionOutcome | Error };
+  apiLevel: { value: number };
+}
+
+/** A context of fakes: a memory store, a recorder for messages and navigation, a stub service. */
+export function fakeContext(stored: Record<string, string> = {}, service: Record<string, (...args: never[]) => unknown> = {}): Fakes {
+  const backend = new MemoryBackend(stored);
+  const shown: Shown[] = [];
+  const messages: MessagePort = {
+    alert: (text) => shown.push({ kind: 'alert', text }),
+    toast: (text) => shown.push({ kind: 'toast', text }),
+    dialog: (title, text, buttons) => shown.push({ kind: 'dialog', title, text, buttons }),
+  };
+  const permission: Fakes['permission'] = { outcome: 'granted' };
+  const apiLevel = { value: 30 };
+  const device: DevicePort = { deviceId: async () => 'device-1', versionName: () => '1.0.0', apiLevel: () => apiLevel.value };
+  const fns = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
+  const serviceProxy = new Proxy(fns, {
+    get: (target, name: string) => target[name] ?? (() => Promise.reject(new Error(`unexpected call ${name}`))),
+  });
+  const calls: Array<[string, Params | undefined]> = [];
+  const nav = {
+    calls,
+    backs: 0,
+    navigate: (route: string, params?: Params) => void calls.push([route, params]),
+    goBack: () => void (nav.backs += 1),
+    getParam: () => undefined,
+  };
+  const ctx: AppContext = {
+    store: new LocalStore(backend),
+    service: serviceProxy as unknown as ServiceClient,
+    strings: new Strings(),
+    messages,
+    device,
+    permissions: {
+      requestPhoneState: async () => {
+        if (permission.outcome instanceof Error) throw permission.outcome;
+        return permission.outcome;
+      },
+    },
+  };
+  return { ctx, nav, backend, shown, service: fns, permission, apiLevel };
+}
+
+/** Lets queued store operations and promise continuations run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
