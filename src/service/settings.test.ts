@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { developmentSettings, makeSettings, settings } from './settings';
+
+describe('makeSettings', () => {
+  it('builds for the local stand-in service when nothing is given', () => {
+    expect(makeSettings({})).toEqual({
+      serviceBaseUrl: 'http://localhost:8080/api/VELKApi/',
+      mainServiceKey: 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh',
+      configServiceKey: 'dGFydm8tZGV2LWNvbmZpZy1rZXk6bm90LXNlY3JldCE=',
+      profileImageBaseUrl: 'http://localhost:8080/',
+    });
+  });
+
+  it('takes every given value', () => {
+    expect(
+      makeSettings({
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'https://svc.example.org/api/VELKApi/',
+        EXPO_PUBLIC_MAIN_SERVICE_KEY: 'M'.repeat(44),
+        EXPO_PUBLIC_CONFIG_SERVICE_KEY: `${'C'.repeat(43)}=`,
+        EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.example.org/',
+      }),
+    ).toEqual({
+      serviceBaseUrl: 'https://svc.example.org/api/VELKApi/',
+      mainServiceKey: 'M'.repeat(44),
+      configServiceKey: `${'C'.repeat(43)}=`,
+      profileImageBaseUrl: 'https://files.example.org/',
+    });
+  });
+
+  it.each([
+    ['a base address without the final slash gets one', { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://svc.example.org/api/VELKApi' }, 'serviceBaseUrl', 'https://svc.example.org/api/VELKApi/'],
+    ['an image address without the final slash gets one', { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.example.org' }, 'profileImageBaseUrl', 'https://files.example.org/'],
+    ['an empty value counts as not given', { EXPO_PUBLIC_SERVICE_BASE_URL: '' }, 'serviceBaseUrl', 'http://localhost:8080/api/VELKApi/'],
+    ['a blank value counts as not given', { EXPO_PUBLIC_MAIN_SERVICE_KEY: '  ' }, 'mainServiceKey', developmentSettings.mainServiceKey],
+    ['blanks around a value are dropped', { EXPO_PUBLIC_CONFIG_SERVICE_KEY: ' k= \n' }, 'configServiceKey', 'k='],
+    ['undefined counts as not given', { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: undefined }, 'profileImageBaseUrl', 'http://localhost:8080/'],
+  ] as const)('%s', (_name, env, field, expected) => {
+    expect(makeSettings(env)[field]).toBe(expected);
+  });
+
+  it('has development keys of the promised form: 44 Base64 characters, "=" only at the config key\'s end', () => {
+    expect(developmentSettings.mainServiceKey).toMatch(/^[A-Za-z0-9+/]{44}$/);
+    expect(developmentSettings.configServiceKey).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  });
+
+  it('builds the app-wide settings from the environment with every address ending in "/"', () => {
+    expect(settings.serviceBaseUrl.endsWith('/')).toBe(true);
+    expect(settings.profileImageBaseUrl.endsWith('/')).toBe(true);
+    expect(settings.mainServiceKey).not.toBe('');
+    expect(settings.configServiceKey).not.toBe('');
+  });
+});
