@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LocalStore, MemoryBackend } from './LocalStore';
+import { STRING_KEYS, Strings, applyStoredLanguage, en, hi, type Language, type StringKey } from './strings';
+
+describe('the string table', () => {
+  it('has 104 keys, the same in both columns and in the same order, none empty', () => {
+    expect(Object.keys(en)).toHaveLength(104);
+    expect(Object.keys(hi)).toEqual(Object.keys(en));
+    expect(STRING_KEYS).toEqual(Object.keys(en));
+    for (const key of STRING_KEYS) {
+      expect(en[key].trim(), key).not.toBe('');
+      expect(hi[key].trim(), key).not.toBe('');
+    }
+  });
+
+  it('writes Hindi in Devanagari throughout', () => {
+    const notDevanagari = STRING_KEYS.filter((key) => !/[\u0900-\u097F]/.test(hi[key]));
+    expect(notDevanagari).toEqual([]);
+  });
+
+  it.each<[StringKey, string, string]>([
+    ['Save', 'Save', 'सुरक्षित करें '],
+    ['SelectToilet', 'SelectToilet', 'शोचालय चयनित करें'],
+    ['ComplaintNumber', 'Complaint number-', 'शिकायत क्रमांक -'],
+    ['LogoutMsg', 'Do you want to logout ?', 'क्या आप लॉगआउट करना चाहते हैं ?'],
+    ['FailedRegMsg', 'Please Retry, Unable to Process..!', 'कृपया पुनः प्रयास करें, प्रक्रिया करने में असमर्थ ..!'],
+    ['ToatlComp', 'Total Complaints', 'कुल शिकायत'],
+    ['Upadte', 'Update Complaint', 'अपडेट करें'],
+    ['WIP', 'Work Progress', 'लंबित शिकायत'],
+    ['Close', 'Close', 'क्लोज'],
+    ['Search', 'Search Here', 'यहाँ ढूँढे'],
+    ['RegMsg', 'You are not register user.Please complete registration process...!', 'आप पंजीकृत उपयोगकर्ता नहीं हैं। कृपया पंजीकरण प्रक्रिया पूरी करें !'],
+  ])('%s reads exactly as stored in both languages', (key, english, hindi) => {
+    const strings = new Strings();
+    expect(strings.t(key)).toBe(english);
+    strings.setLanguage('hi');
+    expect(strings.t(key)).toBe(hindi);
+  });
+});
+
+describe('Strings', () => {
+  it('answers in English until switched, and tells subscribers of real switches only', () => {
+    const strings = new Strings();
+    const listener = vi.fn();
+    const unsubscribe = strings.subscribe(listener);
+    expect(strings.language).toBe('en');
+
+    strings.setLanguage('en');
+    expect(listener).not.toHaveBeenCalled();
+    strings.setLanguage('hi');
+    strings.setLanguage('hi');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(strings.getSnapshot()).toBe('hi');
+    expect(strings.t('FooterHome')).toBe('होम');
+
+    unsubscribe();
+    strings.setLanguage('en');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(strings.t('FooterHome')).toBe('Home');
+  });
+});
+
+describe('applyStoredLanguage', () => {
+  it.each<[string, Record<string, string>, Language]>([
+    ['"en"', { language: 'en' }, 'en'],
+    ['"hi"', { language: 'hi' }, 'hi'],
+    ['"EN"', { language: 'EN' }, 'hi'],
+    ['the empty text', { language: '' }, 'hi'],
+    ['"en" with a blank', { language: 'en ' }, 'hi'],
+    ['a missing key', {}, 'hi'],
+  ])('%s gives %s, from either language, and writes nothing', async (_name, stored, expected) => {
+    for (const from of ['en', 'hi'] as const) {
+      const backend = new MemoryBackend(stored);
+      const strings = new Strings(from);
+      await applyStoredLanguage(new LocalStore(backend), strings);
+      expect(strings.language).toBe(expected);
+      expect(backend.contents()).toEqual(stored);
+    }
+  });
+
+  it('leaves the language as it is when the read fails, and does not reject', async () => {
+    for (const from of ['en', 'hi'] as const) {
+      const backend = new MemoryBackend({ language: from === 'en' ? 'hi' : 'en' });
+      backend.failNext('getItem');
+      const strings = new Strings(from);
+      await expect(applyStoredLanguage(new LocalStore(backend), strings)).resolves.toBeUndefined();
+      expect(strings.language).toBe(from);
+    }
+  });
+
+  it('switches only once the read completes, after writes issued before it', async () => {
+    const store = new LocalStore(new MemoryBackend({ language: 'en' }));
+    const strings = new Strings();
+    void store.write('language', 'hi');
+    const applying = applyStoredLanguage(store, strings);
+    expect(strings.language).toBe('en');
+    await applying;
+    expect(strings.language).toBe('hi');
+  });
+});
