@@ -20,6 +20,7 @@ const config: ExpoConfig = {
   } as ExpoConfig['android'] & { usesCleartextTraffic: boolean },
   web: {
     bundler: 'metro',
+    favicon: './src/assets/img/favicon.png',
     output: 'single',
     name: 'Tarvo Cleanliness',
     shortName: 'Tarvo',

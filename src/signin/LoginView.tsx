@@ -1,4 +1,4 @@
-import { ImageBackground, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import background from '../assets/img/role-background.png';
 import logo from '../assets/img/logo.png';
 import { Button } from '../ui/Button';
@@ -10,7 +10,8 @@ export function LoginView({ screen }: { screen: Login }) {
   return (
     <View style={styles.screen}>
       <TitleBar title="Tarvo Cleanliness" centred />
-      <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+      <View style={styles.body}>
+        <Image source={background} resizeMode="cover" accessible={false} style={styles.background} />
         <Image
           source={logo}
           resizeMode="contain"
@@ -19,12 +20,13 @@ export function LoginView({ screen }: { screen: Login }) {
           style={{ width: width * 0.6, height: height * 0.4 }}
         />
         <Button title="Officer Login " width="80%" onPress={() => void screen.requestPhonePermission(1)} />
-      </ImageBackground>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
