@@ -91,7 +91,7 @@ describe('Navigator', () => {
   });
 
   it('a fresh stack opens its screens bottom first', () => {
-    const { log, routes } = setup({ opening: { Splash: (s) => s.nav.navigate('OTP_Verfication') } });
+    const { log, routes } = setup({ opening: { Splash: (s) => void s.nav.navigate('OTP_Verfication') } });
     expect(routes()).toEqual(['Login', 'OTP_Verfication']);
     expect(log).toEqual(['create Splash', 'open Splash', 'create Login', 'create OTP_Verfication', 'end Splash', 'open Login', 'open OTP_Verfication']);
   });
@@ -150,7 +150,7 @@ describe('Navigator', () => {
     const nav = new Navigator(
       (route, handle) => {
         seen.push(handle.getParam('data'));
-        return { open: () => (route === 'Splash' ? handle.navigate('CitizenComplaintDetail', { data: 7 }) : undefined), end: () => {} };
+        return { open: () => void (route === 'Splash' && handle.navigate('CitizenComplaintDetail', { data: 7 })), end: () => {} };
       },
       () => true,
     );
@@ -186,8 +186,8 @@ describe('Navigator', () => {
   it('a screen removed by an earlier screen opening at once is ended and never opened', () => {
     const { routes, latest } = setup({
       opening: {
-        Splash: (s) => s.nav.navigate('OTP_Verfication'),
-        Login: (s) => s.nav.navigate('Dashboard'),
+        Splash: (s) => void s.nav.navigate('OTP_Verfication'),
+        Login: (s) => void s.nav.navigate('Dashboard'),
       },
     });
     expect(routes()).toEqual(['Dashboard']);

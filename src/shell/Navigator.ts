@@ -88,8 +88,8 @@ export class Navigator {
     return handled;
   };
 
-  private navigate(route: string, params: Params | undefined): void {
-    this.commit(navigateOf(this.state, route, params, this.isAvailable, this.newKey));
+  private navigate(route: string, params: Params | undefined): boolean {
+    return this.commit(navigateOf(this.state, route, params, this.isAvailable, this.newKey));
   }
 
   private newKey = (): string => {
@@ -100,7 +100,7 @@ export class Navigator {
   private handleFor(current: () => Entry): NavigationHandle {
     return {
       navigate: (route, params) => this.navigate(route, params),
-      goBack: () => this.commit(goBackOf(this.state, current().key)),
+      goBack: () => void this.commit(goBackOf(this.state, current().key)),
       getParam: (name) => {
         const params = current().params;
         return Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
@@ -131,11 +131,11 @@ export class Navigator {
     return true;
   }
 
-  private commit(next: GraphState): void {
-    if (next === this.state) return;
+  private commit(next: GraphState): boolean {
+    if (next === this.state) return false;
     const nextKeys = new Set(next.stack.map((e) => e.key));
     const fresh = next.stack.filter((e) => !this.live.has(e.key));
-    if (!this.create(fresh)) return;
+    if (!this.create(fresh)) return false;
 
     const removed = [...this.state.stack].reverse().filter((e) => !nextKeys.has(e.key));
     this.state = next;
@@ -152,6 +152,7 @@ export class Navigator {
     this.notify();
     // Opening may navigate at once; a screen already removed by that is not opened.
     for (const entry of fresh) this.openIfLive(entry.key);
+    return true;
   }
 
   private openIfLive(key: string): void {

@@ -12,7 +12,7 @@ function contextWith(backend: StoreBackend): AppContext {
 
 function recordingHandle() {
   const moves: string[] = [];
-  const handle: NavigationHandle = { navigate: (route) => void moves.push(route), goBack: () => {}, getParam: () => undefined };
+  const handle: NavigationHandle = { navigate: (route) => moves.push(route) > 0, goBack: () => {}, getParam: () => undefined };
   return { moves, handle };
 }
 
@@ -113,5 +113,23 @@ describe('Splash', () => {
 
     const second = await startApp();
     expect(second.getSnapshot()).toMatchObject({ area: 'Auth', stack: [{ route: 'Login' }] });
+  });
+
+  it.each([
+    ['2', 'CitizenDashboard'],
+    ['3', 'OTP_Verfication'],
+  ])('loggeddin %j when this build has no %s screen: the role screen, not an empty view', async (loggeddin, missing) => {
+    const ctx = contextWith(new MemoryBackend({ Login: '0', loggeddin }));
+    const opened: Array<Promise<void> | void> = [];
+    const nav = new Navigator(
+      (route, handle): ScreenLike => {
+        const splash = route === 'Splash' ? new Splash(ctx, handle) : undefined;
+        return { open: () => void opened.push(splash?.open()), end: () => splash?.end() };
+      },
+      (route) => route !== missing,
+    );
+    nav.start();
+    await Promise.all(opened);
+    expect(nav.getSnapshot()).toMatchObject({ area: 'Auth', stack: [{ route: 'Login' }] });
   });
 });

@@ -52,6 +52,7 @@ export class Splash extends Screen<SplashState> {
       // Written at once, so closing the app again before verifying leads to the role screen.
       void store.write('loggeddin', '0');
     }
-    this.nav.navigate(route);
+    // A start route whose screens this build lacks must not leave the empty view up for good.
+    if (!this.nav.navigate(route) && route !== 'Login') this.nav.navigate('Login');
   }
 }

@@ -40,7 +40,7 @@ export function fakeContext(stored: Record<string, string> = {}, service: Record
   const nav = {
     calls,
     backs: 0,
-    navigate: (route: string, params?: Params) => void calls.push([route, params]),
+    navigate: (route: string, params?: Params) => calls.push([route, params]) > 0,
     goBack: () => void (nav.backs += 1),
     getParam: () => undefined,
   };
