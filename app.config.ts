@@ -1,8 +1,18 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://localhost:8080/api/VELKApi/';
-// Cleartext HTTP only for a development build that talks to an http: service.
-const cleartext = serviceBaseUrl.startsWith('http:');
+const profileImageBaseUrl = process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL || 'http://localhost:8080/';
+// Cleartext HTTP only for a development build that talks to http: addresses;
+// a build for https: ones allows none.
+const cleartext = [serviceBaseUrl, profileImageBaseUrl].some((url) => url.startsWith('http:'));
+
+const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
+  withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Tarvo Cleanliness',
@@ -14,10 +24,10 @@ const config: ExpoConfig = {
   android: {
     package: 'in.tarvo.cleanliness',
     versionCode: 1,
+    // The store holds the signed-in officer's record: keep it out of backups.
     allowBackup: false,
     permissions: ['android.permission.READ_PHONE_STATE'],
-    usesCleartextTraffic: cleartext,
-  } as ExpoConfig['android'] & { usesCleartextTraffic: boolean },
+  },
   web: {
     bundler: 'metro',
     favicon: './src/assets/img/favicon.png',
@@ -28,7 +38,6 @@ const config: ExpoConfig = {
     themeColor: '#303F9F',
     backgroundColor: '#ffffff',
   },
-  extra: { serviceBaseUrl },
 };
 
-export default config;
+export default withCleartextTraffic(config, cleartext);
