@@ -5,3 +5,6 @@ export function listenBackKey(onBack: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
   return () => subscription.remove();
 }
+
+/** Makes sure the next back press reaches the app (the device key always does). */
+export function armBackKey(): void {}

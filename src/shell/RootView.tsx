@@ -1,6 +1,6 @@
 import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { listenBackKey } from '../platform/backKey';
+import { armBackKey, listenBackKey } from '../platform/backKey';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
@@ -26,6 +26,10 @@ export function RootView({ navigator, viewFor, strings }: RootViewProps) {
   const graph = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => listenBackKey(() => navigator.backKey()), [navigator]);
   const top = graph.stack.length - 1;
+  // With a screen to go back to, the back key must reach the app.
+  useEffect(() => {
+    if (top > 0) armBackKey();
+  }, [graph, top]);
   return (
     <View style={styles.root}>
       {graph.stack.map((entry, index) => (
