@@ -1,0 +1,178 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version on; `PRAGMA user_version` records
+// how far a database has come, so a kept database is upgraded in place.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE districts (
+    id   INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE destinations (
+    id          INTEGER PRIMARY KEY,
+    district_id INTEGER NOT NULL REFERENCES districts(id),
+    name        TEXT NOT NULL
+  );
+
+  CREATE TABLE departments (
+    id   INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE agencies (
+    id   INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('cleaning', 'supervising')),
+    name TEXT NOT NULL
+  );
+
+  -- Every picture the service serves: uploads, toilet pictures, officer photos.
+  -- A name exists on disk in the upload folder; only names listed here are served.
+  CREATE TABLE files (
+    name       TEXT PRIMARY KEY,
+    kind       TEXT NOT NULL CHECK (kind IN ('upload', 'toilet', 'officer')),
+    media_type TEXT NOT NULL,
+    size       INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE toilets (
+    id                    INTEGER PRIMARY KEY,
+    code                  TEXT NOT NULL,
+    name                  TEXT NOT NULL,
+    destination_id        INTEGER NOT NULL REFERENCES destinations(id),
+    -- NULL location: the service holds no details for this toilet.
+    location              TEXT,
+    cleaning_agency_id    INTEGER REFERENCES agencies(id),
+    supervising_agency_id INTEGER REFERENCES agencies(id),
+    image                 TEXT REFERENCES files(name)
+  );
+
+  CREATE TABLE complaint_types (
+    id            INTEGER PRIMARY KEY,
+    department_id INTEGER NOT NULL REFERENCES departments(id),
+    name          TEXT NOT NULL
+  );
+
+  CREATE TABLE officers (
+    id            INTEGER PRIMARY KEY,
+    login_id      TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    role_bit      INTEGER NOT NULL,
+    role_name     TEXT NOT NULL,
+    full_name     TEXT NOT NULL,
+    gender        TEXT NOT NULL,
+    mobile        TEXT NOT NULL,
+    email         TEXT NOT NULL,
+    photo         TEXT NOT NULL
+  );
+
+  -- The field officer who receives new complaints about the district's toilets.
+  CREATE TABLE district_officers (
+    district_id INTEGER PRIMARY KEY REFERENCES districts(id),
+    officer_id  INTEGER NOT NULL REFERENCES officers(id)
+  );
+
+  CREATE TABLE citizens (
+    id         INTEGER PRIMARY KEY,
+    mobile_no  TEXT NOT NULL UNIQUE,
+    name       TEXT NOT NULL,
+    email      TEXT NOT NULL,
+    device_id  TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  -- At most one live one-time password per number; only its hash is kept.
+  CREATE TABLE otps (
+    mobile_no   TEXT PRIMARY KEY,
+    code_hash   TEXT,
+    salt        TEXT NOT NULL,
+    sent_at     INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL,
+    attempts    INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER
+  );
+
+  CREATE TABLE complaints (
+    id                INTEGER PRIMARY KEY AUTOINCREMENT,
+    citizen_id        INTEGER REFERENCES citizens(id),
+    toilet_id         INTEGER NOT NULL REFERENCES toilets(id),
+    complaint_type_id INTEGER NOT NULL REFERENCES complaint_types(id),
+    name              TEXT NOT NULL,
+    email             TEXT NOT NULL,
+    mobile_no         TEXT NOT NULL,
+    remark            TEXT NOT NULL,
+    photo             TEXT NOT NULL REFERENCES files(name),
+    status            TEXT NOT NULL DEFAULT 'Open'
+                      CHECK (status IN ('Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose')),
+    assigned_to       INTEGER REFERENCES officers(id),
+    -- The latest action's remark, kept here so lists need no look into the history.
+    last_solution     TEXT NOT NULL DEFAULT '',
+    created_at        TEXT NOT NULL,
+    updated_at        TEXT NOT NULL
+  );
+  CREATE INDEX complaints_by_status ON complaints(status);
+  CREATE INDEX complaints_by_officer ON complaints(assigned_to, status);
+  CREATE INDEX complaints_by_mobile ON complaints(mobile_no);
+
+  CREATE TABLE actions (
+    id           INTEGER PRIMARY KEY,
+    complaint_id INTEGER NOT NULL REFERENCES complaints(id),
+    officer_id   INTEGER NOT NULL REFERENCES officers(id),
+    remark       TEXT NOT NULL,
+    image        TEXT REFERENCES files(name),
+    status       TEXT NOT NULL,
+    created_at   TEXT NOT NULL
+  );
+  CREATE INDEX actions_by_complaint ON actions(complaint_id, id);
+
+  -- Complaint numbers start at 1001, so every number has four digits or more.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('complaints', 1000);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Opens (creating when new) the database file and brings its schema up to date. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    // With WAL, NORMAL keeps every committed write safe from a crash of the
+    // service; only a power cut may drop the last commits.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database is of schema version ${current}, newer than this service knows (${MIGRATIONS.length}).`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,79 @@
+// Reading and checking the parameters of a request. Every value arrives as
+// percent-encoded text; each reader either returns a value of the right type
+// or throws a refusal that names the parameter.
+import { badRequest } from './replies';
+
+export class Params {
+  private readonly values: URLSearchParams;
+
+  /** `query` is the raw text after "?"; `body` (VerifyOTP) fills in what the address lacks. */
+  constructor(query: string, body?: string) {
+    this.values = new URLSearchParams(query);
+    if (body) {
+      for (const [name, value] of new URLSearchParams(body)) {
+        if (!this.values.has(name)) this.values.append(name, value);
+      }
+    }
+  }
+
+  static fromUrl(url: string, body?: string): Params {
+    const at = url.indexOf('?');
+    return new Params(at < 0 ? '' : url.slice(at + 1), body);
+  }
+
+  /** The text as sent; a missing parameter reads as "" unless `required`. */
+  text(name: string, options: { max: number; required?: boolean }): string {
+    const value = this.values.get(name);
+    if (value === null) {
+      if (options.required) throw badRequest(`The parameter ${name} is missing.`);
+      return '';
+    }
+    if (value.length > options.max) throw badRequest(`${name} is longer than ${options.max} characters.`);
+    return value;
+  }
+
+  /** A text that must not be empty. */
+  filled(name: string, max: number, what = name): string {
+    const value = this.text(name, { max });
+    if (value === '') throw badRequest(`Give ${what}.`);
+    return value;
+  }
+
+  /** A whole number from `min` to `max`, written in digits (blanks around it allowed). */
+  whole(name: string, min: number, max: number): number {
+    const text = this.text(name, { max: 20, required: true }).trim();
+    if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+      throw badRequest(`${name} must be a whole number from ${min} to ${max}.`);
+    }
+    return Number(text);
+  }
+
+  /** An id: a whole number of at least 1 (0 allowed when `zero` is). */
+  id(name: string, zero = false): number {
+    return this.whole(name, zero ? 0 : 1, Number.MAX_SAFE_INTEGER);
+  }
+
+  mobile(name: string): string {
+    const text = this.text(name, { max: 20, required: true }).trim();
+    if (!/^\d{10}$/.test(text)) throw badRequest(`${name} must be a mobile number of 10 digits.`);
+    return text;
+  }
+
+  /** "" or a well-formed address. */
+  email(name: string): string {
+    const text = this.text(name, { max: 100 }).trim();
+    if (text !== '' && !isEmail(text)) throw badRequest(`${name} is not a well-formed e-mail address.`);
+    return text;
+  }
+}
+
+// The same rule the app checks before sending: word runs around one "@",
+// then one or more endings of a full stop and two or three word characters.
+// A run's separator is written as required: "\w+(?:[.-]?\w+)*" matches the
+// same texts but backtracks exponentially on a near miss.
+const RUN = String.raw`\w+(?:[.-]\w+)*`;
+const EMAIL = new RegExp(`^${RUN}@${RUN}(?:\\.\\w{2,3})+$`, 'i');
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
