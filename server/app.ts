@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { sniffPicture } from './images';
-import { OPERATIONS, type Form, type Operation } from './operations';
+import { JsonBytes, OPERATIONS, type Form, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { MessageType, Refusal, badRequest, messageForm, success } from './replies';
@@ -111,10 +111,12 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       url: API_PREFIX + operation.path,
       config: { form: operation.form },
       onRequest: checkKey(operation),
-      handler: async (request) => {
+      handler: async (request, reply) => {
         const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
         const params = Params.fromUrl(request.url, body);
-        return operation.handle({ db, options, now: clock(), params });
+        const result = await operation.handle({ db, options, now: clock(), params });
+        if (result instanceof JsonBytes) return reply.type('application/json; charset=utf-8').send(result.bytes);
+        return result;
       },
     });
   }

@@ -4,6 +4,26 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** The list record of the complaint whose id is `id`, as one JSON object. */
+function RECORD(id: string): string {
+  return `(
+    SELECT json_object(
+      'complaint_id', c.id, 'status', c.status, 'citizen_mobile', c.mobile_no, 'citizen_name', c.name,
+      'citizen_email', c.email, 'department_name', dep.name, 'complaint_type_name', ct.name,
+      'district_name', dis.name, 'tourist_destination_name', des.name, 'toilet_code', t.code,
+      'remark', c.remark, 'last_solution', c.last_solution,
+      'toilet_id', c.toilet_id, 'toilet_name', t.name, 'complaint_type_id', c.complaint_type_id,
+      'citizen_id', COALESCE(c.citizen_id, 0), 'assigned_to', COALESCE(c.assigned_to, 0),
+      'created_date', c.created_at, 'updated_date', c.updated_at)
+    FROM complaints c
+    JOIN toilets t ON t.id = c.toilet_id
+    JOIN destinations des ON des.id = t.destination_id
+    JOIN districts dis ON dis.id = des.district_id
+    JOIN complaint_types ct ON ct.id = c.complaint_type_id
+    JOIN departments dep ON dep.id = ct.department_id
+    WHERE c.id = ${id})`;
+}
+
 // Each entry moves the schema one version on; `PRAGMA user_version` records
 // how far a database has come, so a kept database is upgraded in place.
 const MIGRATIONS: readonly string[] = [
@@ -119,7 +139,10 @@ const MIGRATIONS: readonly string[] = [
     -- The latest action's remark, kept here so lists need no look into the history.
     last_solution     TEXT NOT NULL DEFAULT '',
     created_at        TEXT NOT NULL,
-    updated_at        TEXT NOT NULL
+    updated_at        TEXT NOT NULL,
+    -- The complaint as list replies carry it, as JSON text kept by the triggers
+    -- below, so a list of thousands is read without joining or rebuilding.
+    record            TEXT NOT NULL DEFAULT '{}'
   );
   CREATE INDEX complaints_by_status ON complaints(status);
   CREATE INDEX complaints_by_officer ON complaints(assigned_to, status);
@@ -135,6 +158,15 @@ const MIGRATIONS: readonly string[] = [
     created_at   TEXT NOT NULL
   );
   CREATE INDEX actions_by_complaint ON actions(complaint_id, id);
+
+  CREATE TRIGGER complaint_record_on_insert AFTER INSERT ON complaints BEGIN
+    UPDATE complaints SET record = ${RECORD('NEW.id')} WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER complaint_record_on_update
+  AFTER UPDATE OF citizen_id, toilet_id, complaint_type_id, name, email, mobile_no, remark, status,
+                  assigned_to, last_solution, created_at, updated_at ON complaints BEGIN
+    UPDATE complaints SET record = ${RECORD('NEW.id')} WHERE id = NEW.id;
+  END;
 
   -- Complaint numbers start at 1001, so every number has four digits or more.
   INSERT INTO sqlite_sequence (name, seq) VALUES ('complaints', 1000);

@@ -1,6 +1,7 @@
 // Every operation the app calls: its path, method, key, reply form and what it
 // does. Handlers read their parameters through `Params`, refuse by throwing,
 // and return the whole reply body.
+import { complaintListReply } from './complaints';
 import type { Db } from './db';
 import { recentlyVerified, sendOtp, verifyOtp } from './otp';
 import type { Params } from './params';
@@ -37,27 +38,6 @@ export const MAX_REMARK = 2000;
 const MAX_NAME = 100;
 
 const fileUrl = (options: ServiceOptions) => `${options.publicBaseUrl}/files/`;
-
-// Every complaint reply is built by this one query, so every list carries every field.
-function complaintQuery(where: string): string {
-  return `
-    SELECT c.id AS complaint_id, c.status, c.mobile_no AS citizen_mobile, c.name AS citizen_name,
-           c.email AS citizen_email, dep.name AS department_name, ct.name AS complaint_type_name,
-           dis.name AS district_name, des.name AS tourist_destination_name, t.code AS toilet_code,
-           c.remark, c.last_solution,
-           c.toilet_id, t.name AS toilet_name, c.complaint_type_id, COALESCE(c.citizen_id, 0) AS citizen_id,
-           COALESCE(c.assigned_to, 0) AS assigned_to, COALESCE(o.full_name, '') AS assigned_officer_name,
-           @files || c.photo AS complaint_photo, c.created_at AS created_date, c.updated_at AS updated_date
-    FROM complaints c
-    JOIN toilets t ON t.id = c.toilet_id
-    JOIN destinations des ON des.id = t.destination_id
-    JOIN districts dis ON dis.id = des.district_id
-    JOIN complaint_types ct ON ct.id = c.complaint_type_id
-    JOIN departments dep ON dep.id = ct.department_id
-    LEFT JOIN officers o ON o.id = c.assigned_to
-    WHERE ${where}
-    ORDER BY c.id DESC`;
-}
 
 interface OfficerRow {
   id: number;
@@ -117,6 +97,11 @@ function uploadedFile(db: Db, name: string, what: string): string {
 }
 
 const list = (rows: unknown[]) => ({ result: rows });
+
+/** A reply body already written as JSON, in UTF-8. */
+export class JsonBytes {
+  constructor(readonly bytes: Buffer) {}
+}
 
 export const OPERATIONS: readonly Operation[] = [
   {
@@ -213,13 +198,10 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    handle({ db, options, params }) {
+    handle({ db, params }) {
       const status = STATUS_OF_FILTER[params.whole('status_id', 0, 3)] ?? null;
       const officerId = officerFilter(db, params.id('assigned_to', true));
-      const rows = db
-        .prepare(complaintQuery(`(@status IS NULL OR c.status = @status) AND (@officer = 0 OR c.assigned_to = @officer)`))
-        .all({ status, officer: officerId, files: fileUrl(options) });
-      return list(rows);
+      return new JsonBytes(complaintListReply(db, { by: 'list', status, officer: officerId }));
     },
   },
   {
@@ -227,12 +209,12 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    handle({ db, options, params }) {
+    handle({ db, params }) {
       const text = params.text('Complaint_id', { max: 20, required: true }).trim();
       // The search screen may ask with nothing typed: that finds nothing.
       if (text === '') return list([]);
       if (!/^\d+$/.test(text)) throw badRequest('A complaint number is written in digits.');
-      return list(db.prepare(complaintQuery('c.id = @id')).all({ id: Number(text), files: fileUrl(options) }));
+      return new JsonBytes(complaintListReply(db, { by: 'id', id: Number(text) }));
     },
   },
   {
@@ -240,9 +222,9 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    handle({ db, options, params }) {
+    handle({ db, params }) {
       const mobileNo = params.mobile('MobileNo');
-      return list(db.prepare(complaintQuery('c.mobile_no = @mobile')).all({ mobile: mobileNo, files: fileUrl(options) }));
+      return new JsonBytes(complaintListReply(db, { by: 'mobile', mobileNo }));
     },
   },
   {

@@ -1,0 +1,88 @@
+// The service's figures: listing 20,000 complaints and creating complaints,
+// over HTTP on loopback, as the app asks.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { DEV_MAIN_KEY } from '../server/settings';
+
+export interface ServiceFigures {
+  listCount: number;
+  listMedianMs: number;
+  listBytes: number;
+  createsPerSecond: number;
+}
+
+const LIST_COMPLAINTS = 20_000;
+const LIST_RUNS = 15;
+const CREATES = 3_000;
+const IN_FLIGHT = 32;
+
+const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', API_KEY: DEV_MAIN_KEY };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function startService(complaints: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', String(complaints)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the bench service stopped (${code})`)));
+  });
+  const { baseUrl } = JSON.parse(line) as { baseUrl: string };
+  return {
+    baseUrl,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
+  };
+}
+
+export async function benchService(): Promise<ServiceFigures> {
+  const service = await startService(LIST_COMPLAINTS);
+  try {
+    const listUrl = `${service.baseUrl}GetComplaintList?status_id=0&assigned_to=0`;
+    const times: number[] = [];
+    let listCount = 0;
+    let listBytes = 0;
+    for (let run = 0; run < LIST_RUNS + 2; run++) {
+      const started = performance.now();
+      // Until the reply's last byte; reading it is the client's own work.
+      const bytes = Buffer.from(await (await fetch(listUrl, { headers })).arrayBuffer());
+      const elapsed = performance.now() - started;
+      const reply = JSON.parse(bytes.toString('utf8')) as { result: unknown[] };
+      listCount = reply.result.length;
+      listBytes = bytes.length;
+      if (run >= 2) times.push(elapsed); // the first two warm the caches
+    }
+
+    const form = new FormData();
+    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
+    const upload = (await (
+      await fetch(`${service.baseUrl}UploadComplaintMediaFile`, { method: 'POST', headers: { API_KEY: DEV_MAIN_KEY }, body: form })
+    ).json()) as { result: { Object: { fileName: string } } };
+    const photo = upload.result.Object.fileName;
+    const create = async (n: number) => {
+      const query = `citizen_id=0&toilet_id=1&name=Bench%20${n}&email=&complaint_type_id=1&complaint_photo=${photo}&user_id=0&mobile_no=9000000000&remark=bench`;
+      const reply = (await (await fetch(`${service.baseUrl}CreateComplaint?${query}`, { method: 'POST', headers })).json()) as {
+        Message: string;
+      };
+      if (reply.Message !== 'Success') throw new Error(`CreateComplaint refused: ${reply.Message}`);
+    };
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: IN_FLIGHT }, async () => {
+        while (next < CREATES) await create(next++);
+      }),
+    );
+    const createsPerSecond = CREATES / ((performance.now() - started) / 1000);
+    return { listCount, listMedianMs: median(times), listBytes, createsPerSecond };
+  } finally {
+    await service.close();
+  }
+}
