@@ -64,7 +64,7 @@ export async function benchWeb(): Promise<WebFigures> {
   const webJs = filesUnder(join(E2E_WEB_DIR, '_expo/static/js/web'), '.js').map((f) => readFileSync(f));
   const androidBundle = filesUnder('dist/android/_expo/static/js/android', '.hbc');
 
-  const service = await startTestService({ webRoot: resolve(E2E_WEB_DIR), port: E2E_PORT } as never);
+  const service = await startTestService({ webRoot: resolve(E2E_WEB_DIR), port: E2E_PORT });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const officer = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
   const role: number[] = [];
