@@ -33,29 +33,27 @@ export interface WebFigures {
 }
 
 // Runs in the page before any of its scripts: notes when the role screen and
-// the counts are first drawn, on the page's own clock.
-function marker() {
-  const w = window as unknown as { __marks: Record<string, number> };
-  w.__marks = {};
+// the counts are first drawn, on the page's own clock. Kept as plain text so
+// that no helper of this file's compiler leaks into the page.
+export const MARKER = `
+  window.__marks = {};
   const seen = () => {
-    const marks = w.__marks;
-    if (marks.role === undefined && document.querySelector('[role="button"]')?.textContent?.includes('Officer Login')) {
+    const marks = window.__marks;
+    if (marks.role === undefined &&
+        [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent.includes('Officer Login'))) {
       marks.role = performance.now();
     }
     const tile = document.querySelector('[aria-label="Total Complaints"]');
-    if (marks.login !== undefined && marks.counts === undefined && tile && /[1-9]/.test(tile.textContent ?? '')) {
+    if (marks.login !== undefined && marks.counts === undefined && tile && /[1-9]/.test(tile.textContent || '')) {
       marks.counts = performance.now();
     }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
-  document.addEventListener(
-    'click',
-    (event) => {
-      if ((event.target as Element | null)?.closest('[role="button"]')?.textContent === 'Login') w.__marks.login = performance.now();
-    },
-    true,
-  );
-}
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    if (button && button.textContent === 'Login') window.__marks.login = performance.now();
+  }, true);
+`;
 
 export async function benchWeb(): Promise<WebFigures> {
   if ((await expoExport('web', E2E_WEB_DIR, E2E_BUILD_ENV)) !== 0) throw new Error('web export failed');
@@ -75,7 +73,7 @@ export async function benchWeb(): Promise<WebFigures> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(marker);
+      await page.addInitScript(MARKER);
       await page.goto(service.url + '/');
       await page.getByRole('button', { name: 'Officer Login' }).click();
       await page.getByLabel('User Name / User Id').fill(officer.userId);
