@@ -36,6 +36,16 @@ function sendRefusal(reply: FastifyReply, form: Form | undefined, refusal: Refus
   return reply.code(refusal.httpStatus).type('application/json; charset=utf-8').send(refusalBody(form, refusal));
 }
 
+// Form bodies are small: only VerifyOTP's is read.
+const BODY_LIMIT = 64 * 1024;
+
+/** A size as people say it: "5 MB", "1.5 MB", "64 KB". */
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb >= 1) return `${Number(mb.toFixed(1))} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const FILE_NAME = /^[A-Za-z0-9-]+\.(jpg|png)$/;
 
@@ -52,7 +62,19 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Every parameter travels in the address: a remark of 2,000 Devanagari
+    // letters is 18 KB once percent-encoded, past Node's 16 KB for headers.
+    http: { maxHeaderSize: 64 * 1024 },
+    routerOptions: { maxParamLength: 200 },
+    // An address whose escapes do not decode never reaches a route.
+    frameworkErrors: (_error, request, reply) => {
+      const form = request.url.startsWith(`${API_PREFIX}CreateComplaint`) ? 'create' : 'message';
+      return sendRefusal(reply, form, new Refusal(400, MessageType.BadRequest, 'The address of the request could not be read.'));
+    },
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
@@ -83,10 +105,15 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.setErrorHandler((error: unknown, request, reply) => {
     const form = request.routeOptions.config?.form;
     if (error instanceof Refusal) return sendRefusal(reply, form, error);
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const { statusCode: status = 500, code } = error as { statusCode?: number; code?: string };
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      return sendRefusal(reply, form, new Refusal(413, MessageType.BadRequest, `The picture is larger than ${sizeText(options.maxUploadBytes)}.`));
+    }
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return sendRefusal(reply, form, badRequest('Send one picture, in a part named "image", and nothing else.'));
+    }
     if (status === 413) {
-      const mb = Math.floor(options.maxUploadBytes / (1024 * 1024));
-      return sendRefusal(reply, form, new Refusal(413, MessageType.BadRequest, `The picture is larger than ${mb} MB.`));
+      return sendRefusal(reply, form, new Refusal(413, MessageType.BadRequest, `The request is larger than ${sizeText(BODY_LIMIT)}.`));
     }
     if (status >= 400 && status < 500) {
       return sendRefusal(reply, form, new Refusal(status, MessageType.BadRequest, 'The request could not be read.'));

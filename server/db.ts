@@ -139,10 +139,7 @@ const MIGRATIONS: readonly string[] = [
     -- The latest action's remark, kept here so lists need no look into the history.
     last_solution     TEXT NOT NULL DEFAULT '',
     created_at        TEXT NOT NULL,
-    updated_at        TEXT NOT NULL,
-    -- The complaint as list replies carry it, as JSON text kept by the triggers
-    -- below, so a list of thousands is read without joining or rebuilding.
-    record            TEXT NOT NULL DEFAULT '{}'
+    updated_at        TEXT NOT NULL
   );
   CREATE INDEX complaints_by_status ON complaints(status);
   CREATE INDEX complaints_by_officer ON complaints(assigned_to, status);
@@ -159,6 +156,13 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX actions_by_complaint ON actions(complaint_id, id);
 
+  -- Complaint numbers start at 1001, so every number has four digits or more.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('complaints', 1000);
+  `,
+  `
+  -- The complaint as list replies carry it, as JSON text kept by the triggers
+  -- below, so a list of thousands is read without joining or rebuilding.
+  ALTER TABLE complaints ADD COLUMN record TEXT NOT NULL DEFAULT '{}';
   CREATE TRIGGER complaint_record_on_insert AFTER INSERT ON complaints BEGIN
     UPDATE complaints SET record = ${RECORD('NEW.id')} WHERE id = NEW.id;
   END;
@@ -168,8 +172,7 @@ const MIGRATIONS: readonly string[] = [
     UPDATE complaints SET record = ${RECORD('NEW.id')} WHERE id = NEW.id;
   END;
 
-  -- Complaint numbers start at 1001, so every number has four digits or more.
-  INSERT INTO sqlite_sequence (name, seq) VALUES ('complaints', 1000);
+  UPDATE complaints SET record = ${RECORD('complaints.id')};
   `,
 ];
 

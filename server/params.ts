@@ -4,15 +4,23 @@
 import { badRequest } from './replies';
 
 export class Params {
-  private readonly values: URLSearchParams;
+  // The first value of each name; a value whose escapes do not decode is kept
+  // as null, so reading it refuses rather than storing other text than was sent.
+  private readonly values = new Map<string, string | null>();
 
   /** `query` is the raw text after "?"; `body` (VerifyOTP) fills in what the address lacks. */
   constructor(query: string, body?: string) {
-    this.values = new URLSearchParams(query);
-    if (body) {
-      for (const [name, value] of new URLSearchParams(body)) {
-        if (!this.values.has(name)) this.values.append(name, value);
-      }
+    this.read(query);
+    if (body) this.read(body);
+  }
+
+  private read(text: string): void {
+    for (const pair of text.split('&')) {
+      if (pair === '') continue;
+      const at = pair.indexOf('=');
+      const name = decoded(at < 0 ? pair : pair.slice(0, at));
+      if (name === null || this.values.has(name)) continue;
+      this.values.set(name, decoded(at < 0 ? '' : pair.slice(at + 1)));
     }
   }
 
@@ -24,10 +32,11 @@ export class Params {
   /** The text as sent; a missing parameter reads as "" unless `required`. */
   text(name: string, options: { max: number; required?: boolean }): string {
     const value = this.values.get(name);
-    if (value === null) {
+    if (value === undefined) {
       if (options.required) throw badRequest(`The parameter ${name} is missing.`);
       return '';
     }
+    if (value === null) throw badRequest(`${name} is not well-formed percent-encoded UTF-8 text.`);
     if (value.length > options.max) throw badRequest(`${name} is longer than ${options.max} characters.`);
     return value;
   }
@@ -64,6 +73,15 @@ export class Params {
     const text = this.text(name, { max: 100 }).trim();
     if (text !== '' && !isEmail(text)) throw badRequest(`${name} is not a well-formed e-mail address.`);
     return text;
+  }
+}
+
+/** Form decoding: "+" is a blank, and an escape must make whole UTF-8 characters. */
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return null;
   }
 }
 
