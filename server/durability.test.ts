@@ -1,0 +1,133 @@
+// What the service keeps: many complaints filed at once, and everything in a
+// database file carried over to the next start.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServiceClient } from '../src/service/ServiceClient';
+import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
+import { DEMO_OFFICERS } from './seed';
+import { startTestService, type TestService } from './testing';
+import {
+  clientOf,
+  complaintById,
+  expectComplaintRecord,
+  fetchPicture,
+  fileComplaint,
+  listIn,
+  newComplaint,
+  signIn,
+  uploadedPhoto,
+} from './testing/call';
+
+describe('200 complaints filed at once', () => {
+  let service: TestService;
+  let client: ServiceClient;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    client = clientOf(service);
+  });
+  afterAll(() => service.close());
+
+  it('are all kept, each under its own number with its own text, and all listed', async () => {
+    const photo = await uploadedPhoto(service);
+    const before = listIn(await client.GetComplaintList(0, 0)).length;
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, n) =>
+        fileComplaint(client, { photo, name: `Complainant ${n}`, mobileNo: `90000${String(n).padStart(5, '0')}`, remark: `Remark number ${n}` }),
+      ),
+    );
+    const ids = replies.map((reply) => {
+      const created = createdComplaintOf(reply);
+      expect(created?.Message, JSON.stringify(reply)).toBe('Success');
+      return created!.Id as number;
+    });
+    expect(new Set(ids).size).toBe(200);
+
+    const listed = listIn(await client.GetComplaintList(0, 0));
+    expect(listed.length).toBe(before + 200);
+    const byId = new Map(listed.map((c) => [c.complaint_id, c]));
+    ids.forEach((id, n) => {
+      expect(byId.get(id), `complaint ${id}`).toMatchObject({ remark: `Remark number ${n}`, citizen_name: `Complainant ${n}`, status: 'Open' });
+    });
+  });
+});
+
+describe('a kept database', () => {
+  let dir: string;
+  const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tarvo-kept-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps complaints, actions, citizens and pictures across a restart, and is not seeded again', async () => {
+    const paths = { databasePath: join(dir, 'kept.sqlite'), uploadDir: join(dir, 'uploads') };
+    const first = await startTestService(paths);
+    let id: number;
+    let photo: string;
+    let listed: unknown[];
+    let citizen: unknown;
+    try {
+      const client = clientOf(first);
+      photo = await uploadedPhoto(first);
+      id = await newComplaint(client, { photo, remark: 'Kept across a restart.' });
+      expect(messageOf(await client.UpdateComplaint('Fixed before the restart.', '2', id, 1, photo))).toBe('Success');
+      expect(messageOf(await client.getCitizenLogin('9111111111', 'd'))).toBe('Success');
+      const otp = first.readOtps().at(-1)!.otp;
+      expect(messageOf(await client.OtpVerification('9111111111', otp, 'd'))).toBe('Success');
+      citizen = objectOf(await client.AddUpdateCitizen('Kept Citizen', '9111111111', '', 'd'));
+      listed = listIn(await client.GetComplaintList(0, 0));
+    } finally {
+      await first.close();
+    }
+
+    const second = await startTestService(paths);
+    try {
+      const client = clientOf(second);
+      expect(listIn(await client.GetComplaintList(0, 0))).toEqual(listed);
+      expect(await complaintById(client, id)).toMatchObject({ status: 'PC', last_solution: 'Fixed before the restart.' });
+      const steps = listIn<{ image_file: string }>(await client.GetComplaintSummary(id));
+      expect(steps).toHaveLength(2);
+      expect(steps[1]!.image_file).toBe(`${second.url}/files/${photo}`);
+      expect((await fetchPicture(steps[1]!.image_file)).status).toBe(200);
+      expect(objectOf(await client.GetCitizenByMobileNo('9111111111'))).toEqual(citizen);
+      await signIn(client, director.userId, director.password);
+      // Numbers go on from where they were.
+      expect(await newComplaint(client, { photo })).toBe(id + 1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('made before complaint records were kept with each complaint, is brought up to date', async () => {
+    const paths = { databasePath: join(dir, 'older.sqlite'), uploadDir: join(dir, 'older-uploads') };
+    const first = await startTestService(paths);
+    const listed = listIn(await clientOf(first).GetComplaintList(0, 0));
+    await first.close();
+
+    // The first schema had no kept record column and no triggers keeping it.
+    const db = new Database(paths.databasePath);
+    db.exec(`DROP TRIGGER complaint_record_on_insert;
+             DROP TRIGGER complaint_record_on_update;
+             ALTER TABLE complaints DROP COLUMN record;
+             PRAGMA user_version = 1;`);
+    db.close();
+
+    const second = await startTestService(paths);
+    try {
+      const client = clientOf(second);
+      const list = listIn(await client.GetComplaintList(0, 0));
+      expect(list).toEqual(listed);
+      for (const record of list) expectComplaintRecord(record);
+      const photo = await uploadedPhoto(second);
+      const id = await newComplaint(client, { photo });
+      expect(await complaintById(client, id)).toMatchObject({ complaint_id: id, status: 'Open' });
+    } finally {
+      await second.close();
+    }
+  });
+});
