@@ -1,11 +1,12 @@
 import { DEMO_OFFICERS } from '../server/seed';
+import { DEV_MAIN_KEY } from '../server/settings';
 import { expect, test } from './fixtures';
 
 const admin = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
 
 async function countsFromService(request: import('@playwright/test').APIRequestContext, officerId: number) {
   const reply = await request.post(`/api/VELKApi/GetdashboardDataForOfficer?officerId=${officerId}`, {
-    headers: { API_KEY: process.env.E2E_MAIN_KEY ?? 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh' },
+    headers: { API_KEY: DEV_MAIN_KEY },
   });
   const { result } = (await reply.json()) as { result: Record<string, number> };
   return {

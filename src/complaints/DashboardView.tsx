@@ -68,7 +68,9 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   tiles: { padding: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
   row: { flexDirection: 'row' },
-  empty: { flex: 1, margin: 8 },
+  // Padded like a tile: flex shares out the space beyond each box's padding,
+  // so without it the lone tile of the row would come out wider.
+  empty: { flex: 1, margin: 8, padding: 12 },
   footer: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
