@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db } from './db';
+import { openDatabase, statement, type Db } from './db';
 import { sniffPicture } from './images';
 import { JsonBytes, OPERATIONS, type Form, type Operation } from './operations';
 import { Params } from './params';
@@ -168,7 +168,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     const path = join(options.uploadDir, fileName);
     writeFileSync(path, bytes, { flag: 'wx' });
     try {
-      db.prepare(`INSERT INTO files (name, kind, media_type, size, created_at) VALUES (?, 'upload', ?, ?, ?)`).run(
+      statement(db, `INSERT INTO files (name, kind, media_type, size, created_at) VALUES (?, 'upload', ?, ?, ?)`).run(
         fileName,
         type.mediaType,
         bytes.length,
@@ -185,7 +185,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const servePicture = (kinds: readonly string[]) => async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const name = request.params.name;
     const row = FILE_NAME.test(name)
-      ? (db.prepare(`SELECT name, kind, media_type FROM files WHERE name = ?`).get(name) as
+      ? (statement(db, `SELECT name, kind, media_type FROM files WHERE name = ?`).get(name) as
           | { name: string; kind: string; media_type: string }
           | undefined)
       : undefined;

@@ -1,7 +1,7 @@
 // Complaint list replies. A list may hold tens of thousands of complaints:
 // each row keeps its record as JSON text (see the schema's triggers), read
 // here as bytes and joined, so no record is parsed or rebuilt per request.
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 export type ComplaintFilter =
   | { by: 'list'; status: string | null; officer: number }
@@ -21,8 +21,7 @@ const CLOSE = Buffer.from(']}');
 /** The whole list reply `{"result":[...]}` as UTF-8 bytes, newest complaint first. */
 export function complaintListReply(db: Db, filter: ComplaintFilter): Buffer {
   const { by, ...values } = filter;
-  const records = db
-    .prepare(`SELECT CAST(record AS BLOB) FROM complaints WHERE ${WHERE[by]} ORDER BY id DESC`)
+  const records = statement(db, `SELECT CAST(record AS BLOB) FROM complaints WHERE ${WHERE[by]} ORDER BY id DESC`)
     .pluck()
     .all(values) as Buffer[];
   const parts: Buffer[] = [OPEN];

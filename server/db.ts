@@ -176,6 +176,17 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, prepared once per database: requests run the same few statements again and again. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let bySql = prepared.get(db);
+  if (!bySql) prepared.set(db, (bySql = new Map()));
+  let found = bySql.get(sql);
+  if (!found) bySql.set(sql, (found = db.prepare(sql)));
+  return found;
+}
+
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Opens (creating when new) the database file and brings its schema up to date. */

@@ -2,7 +2,7 @@
 // does. Handlers read their parameters through `Params`, refuse by throwing,
 // and return the whole reply body.
 import { complaintListReply } from './complaints';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { recentlyVerified, sendOtp, verifyOtp } from './otp';
 import type { Params } from './params';
 import { verifyPassword } from './passwords';
@@ -67,7 +67,7 @@ function officerRecord(row: OfficerRow) {
 }
 
 function officer(db: Db, id: number): OfficerRow {
-  const row = db.prepare(`SELECT * FROM officers WHERE id = ?`).get(id) as OfficerRow | undefined;
+  const row = statement(db, `SELECT * FROM officers WHERE id = ?`).get(id) as OfficerRow | undefined;
   if (!row) throw badRequest(`No officer has the id ${id}.`);
   return row;
 }
@@ -79,18 +79,17 @@ function officerFilter(db: Db, id: number): number {
 }
 
 function citizenRecord(db: Db, mobileNo: string) {
-  return db
-    .prepare(
-      `SELECT id AS citizen_id, name AS citizen_name, mobile_no AS citizen_mobile_no, email AS citizen_email,
-              created_at AS created_date, updated_at AS updated_date
-       FROM citizens WHERE mobile_no = ?`,
-    )
-    .get(mobileNo) as { citizen_id: number; citizen_mobile_no: string } | undefined;
+  return statement(
+    db,
+    `SELECT id AS citizen_id, name AS citizen_name, mobile_no AS citizen_mobile_no, email AS citizen_email,
+            created_at AS created_date, updated_at AS updated_date
+     FROM citizens WHERE mobile_no = ?`,
+  ).get(mobileNo) as { citizen_id: number; citizen_mobile_no: string } | undefined;
 }
 
 /** A name the service made for an uploaded file; anything else names nothing. */
 function uploadedFile(db: Db, name: string, what: string): string {
-  if (!db.prepare(`SELECT 1 FROM files WHERE name = ? AND kind = 'upload'`).get(name)) {
+  if (!statement(db, `SELECT 1 FROM files WHERE name = ? AND kind = 'upload'`).get(name)) {
     throw badRequest(`${what} was not uploaded first.`);
   }
   return name;
@@ -113,7 +112,7 @@ export const OPERATIONS: readonly Operation[] = [
       const loginId = params.text('loginId', { max: 100 });
       const password = params.text('Pwd', { max: 200 });
       for (const name of ['userID', 'TokenNumber', 'ImeiNumber', 'OsVersion']) params.text(name, { max: 200 });
-      const row = db.prepare(`SELECT * FROM officers WHERE login_id = ?`).get(loginId.trim()) as OfficerRow | undefined;
+      const row = statement(db, `SELECT * FROM officers WHERE login_id = ?`).get(loginId.trim()) as OfficerRow | undefined;
       if (!(await verifyPassword(password, row?.password_hash)) || !row) {
         throw refused('The user id or the password is wrong.');
       }
@@ -159,7 +158,8 @@ export const OPERATIONS: readonly Operation[] = [
         throw refused('Please verify this mobile number with a one-time password first.');
       }
       const at = timestamp(now);
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO citizens (mobile_no, name, email, device_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (mobile_no) DO UPDATE SET name = excluded.name, email = excluded.email,
            device_id = excluded.device_id, updated_at = excluded.updated_at`,
@@ -185,8 +185,7 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'counts',
     handle({ db, params }) {
       const officerId = officerFilter(db, params.id('officerId', true));
-      const rows = db
-        .prepare(`SELECT status, COUNT(*) AS n FROM complaints WHERE (@officer = 0 OR assigned_to = @officer) GROUP BY status`)
+      const rows = statement(db, `SELECT status, COUNT(*) AS n FROM complaints WHERE (@officer = 0 OR assigned_to = @officer) GROUP BY status`)
         .all({ officer: officerId }) as { status: string; n: number }[];
       const counts = { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 };
       for (const row of rows) counts[row.status as keyof typeof counts] = row.n;
@@ -234,7 +233,7 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'list',
     handle({ db, options, params }) {
       const id = params.id('complaint_id');
-      const complaint = db.prepare(`SELECT remark, photo, created_at, name FROM complaints WHERE id = ?`).get(id) as
+      const complaint = statement(db, `SELECT remark, photo, created_at, name FROM complaints WHERE id = ?`).get(id) as
         | { remark: string; photo: string; created_at: string; name: string }
         | undefined;
       if (!complaint) throw badRequest(`No complaint has the number ${id}.`);
@@ -250,15 +249,14 @@ export const OPERATIONS: readonly Operation[] = [
           action_by: complaint.name,
         },
       ];
-      const actions = db
-        .prepare(
-          `SELECT a.id AS action_id, a.created_at AS created_date, a.remark,
-                  CASE WHEN a.image IS NULL THEN '' ELSE @files || a.image END AS image_file,
-                  a.status, o.full_name AS action_by
-           FROM actions a JOIN officers o ON o.id = a.officer_id
-           WHERE a.complaint_id = @id ORDER BY a.id`,
-        )
-        .all({ id, files });
+      const actions = statement(
+        db,
+        `SELECT a.id AS action_id, a.created_at AS created_date, a.remark,
+                CASE WHEN a.image IS NULL THEN '' ELSE @files || a.image END AS image_file,
+                a.status, o.full_name AS action_by
+         FROM actions a JOIN officers o ON o.id = a.officer_id
+         WHERE a.complaint_id = @id ORDER BY a.id`,
+      ).all({ id, files });
       return list(steps.concat(actions));
     },
   },
@@ -278,7 +276,7 @@ export const OPERATIONS: readonly Operation[] = [
         status = STATUS_OF_ACTION[params.whole('status_id', 1, 4)];
       }
       const image = imageText === '' ? null : uploadedFile(db, imageText, 'The action photo');
-      const complaint = db.prepare(`SELECT status, assigned_to FROM complaints WHERE id = ?`).get(complaintId) as
+      const complaint = statement(db, `SELECT status, assigned_to FROM complaints WHERE id = ?`).get(complaintId) as
         | { status: string; assigned_to: number | null }
         | undefined;
       if (!complaint) throw badRequest(`No complaint has the number ${complaintId}.`);
@@ -288,10 +286,11 @@ export const OPERATIONS: readonly Operation[] = [
       const newStatus = status ?? complaint.status;
       const at = timestamp(now);
       db.transaction(() => {
-        db.prepare(
+        statement(
+          db,
           `INSERT INTO actions (complaint_id, officer_id, remark, image, status, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(complaintId, by.id, remark, image, newStatus, at);
-        db.prepare(`UPDATE complaints SET status = ?, last_solution = ?, updated_at = ? WHERE id = ?`).run(
+        statement(db, `UPDATE complaints SET status = ?, last_solution = ?, updated_at = ? WHERE id = ?`).run(
           newStatus,
           remark,
           at,
@@ -307,7 +306,7 @@ export const OPERATIONS: readonly Operation[] = [
     key: 'main',
     form: 'list',
     handle({ db }) {
-      return list(db.prepare(`SELECT id AS Value, name AS Text, code AS toilet_code FROM toilets ORDER BY name, id`).all());
+      return list(statement(db, `SELECT id AS Value, name AS Text, code AS toilet_code FROM toilets ORDER BY name, id`).all());
     },
   },
   {
@@ -317,12 +316,11 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'list',
     handle({ db }) {
       return list(
-        db
-          .prepare(
-            `SELECT ct.id AS Value, ct.name AS Text, ct.department_id, d.name AS department_name
-             FROM complaint_types ct JOIN departments d ON d.id = ct.department_id ORDER BY d.name, ct.name`,
-          )
-          .all(),
+        statement(
+          db,
+          `SELECT ct.id AS Value, ct.name AS Text, ct.department_id, d.name AS department_name
+           FROM complaint_types ct JOIN departments d ON d.id = ct.department_id ORDER BY d.name, ct.name`,
+        ).all(),
       );
     },
   },
@@ -333,20 +331,19 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'message',
     handle({ db, options, params }) {
       const id = params.id('toilet_id');
-      const toilet = db
-        .prepare(
-          `SELECT t.id AS toilet_id, t.code AS toilet_code, t.name AS toilet_name,
-                  des.name AS tourist_destination_name, dis.name AS district_name, t.location,
-                  ca.name AS cleaning_agency, sa.name AS Supervisor_agency,
-                  CASE WHEN t.image IS NULL THEN '' ELSE @files || t.image END AS toilet_image
-           FROM toilets t
-           JOIN destinations des ON des.id = t.destination_id
-           JOIN districts dis ON dis.id = des.district_id
-           LEFT JOIN agencies ca ON ca.id = t.cleaning_agency_id
-           LEFT JOIN agencies sa ON sa.id = t.supervising_agency_id
-           WHERE t.id = @id`,
-        )
-        .get({ id, files: fileUrl(options) });
+      const toilet = statement(
+        db,
+        `SELECT t.id AS toilet_id, t.code AS toilet_code, t.name AS toilet_name,
+                des.name AS tourist_destination_name, dis.name AS district_name, t.location,
+                ca.name AS cleaning_agency, sa.name AS Supervisor_agency,
+                CASE WHEN t.image IS NULL THEN '' ELSE @files || t.image END AS toilet_image
+         FROM toilets t
+         JOIN destinations des ON des.id = t.destination_id
+         JOIN districts dis ON dis.id = des.district_id
+         LEFT JOIN agencies ca ON ca.id = t.cleaning_agency_id
+         LEFT JOIN agencies sa ON sa.id = t.supervising_agency_id
+         WHERE t.id = @id`,
+      ).get({ id, files: fileUrl(options) });
       if (!toilet) throw badRequest(`No toilet has the id ${id}.`);
       return success(toilet);
     },
@@ -368,32 +365,29 @@ export const OPERATIONS: readonly Operation[] = [
       const remark = params.filled('remark', MAX_REMARK, 'a remark');
       if (userId !== 0) officer(db, userId);
       if (citizenId !== 0) {
-        const citizen = db.prepare(`SELECT mobile_no FROM citizens WHERE id = ?`).get(citizenId) as
+        const citizen = statement(db, `SELECT mobile_no FROM citizens WHERE id = ?`).get(citizenId) as
           | { mobile_no: string }
           | undefined;
         if (!citizen) throw badRequest(`No citizen has the id ${citizenId}.`);
         if (citizen.mobile_no !== mobileNo) throw badRequest('The citizen id and the mobile number do not match.');
       }
-      const toilet = db
-        .prepare(
-          `SELECT t.code, o.officer_id FROM toilets t JOIN destinations d ON d.id = t.destination_id
-           LEFT JOIN district_officers o ON o.district_id = d.district_id WHERE t.id = ?`,
-        )
-        .get(toiletId) as { code: string; officer_id: number | null } | undefined;
+      const toilet = statement(
+        db,
+        `SELECT t.code, o.officer_id FROM toilets t JOIN destinations d ON d.id = t.destination_id
+         LEFT JOIN district_officers o ON o.district_id = d.district_id WHERE t.id = ?`,
+      ).get(toiletId) as { code: string; officer_id: number | null } | undefined;
       if (!toilet) throw badRequest(`No toilet has the id ${toiletId}.`);
       if (toilet.code === '') throw refused('This toilet cannot take complaints yet.');
-      if (!db.prepare(`SELECT 1 FROM complaint_types WHERE id = ?`).get(typeId)) {
+      if (!statement(db, `SELECT 1 FROM complaint_types WHERE id = ?`).get(typeId)) {
         throw badRequest(`No complaint type has the id ${typeId}.`);
       }
       const at = timestamp(now);
-      const id = db
-        .prepare(
-          `INSERT INTO complaints (citizen_id, toilet_id, complaint_type_id, name, email, mobile_no, remark, photo,
-                                   assigned_to, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(citizenId || null, toiletId, typeId, name, email, mobileNo, remark, photo, toilet.officer_id, at, at)
-        .lastInsertRowid;
+      const id = statement(
+        db,
+        `INSERT INTO complaints (citizen_id, toilet_id, complaint_type_id, name, email, mobile_no, remark, photo,
+                                 assigned_to, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(citizenId || null, toiletId, typeId, name, email, mobileNo, remark, photo, toilet.officer_id, at, at).lastInsertRowid;
       return { Message: 'Success', MessageType: 0, Id: Number(id) };
     },
   },

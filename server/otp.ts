@@ -4,7 +4,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { refused } from './replies';
 import { sameSecret } from './passwords';
 
@@ -32,14 +32,15 @@ export interface Outbox {
 
 /** Makes, stores and delivers a new code for `mobileNo`. */
 export function sendOtp(db: Db, mobileNo: string, now: number, outbox: Outbox): void {
-  const row = db.prepare(`SELECT sent_at FROM otps WHERE mobile_no = ?`).get(mobileNo) as { sent_at: number } | undefined;
+  const row = statement(db, `SELECT sent_at FROM otps WHERE mobile_no = ?`).get(mobileNo) as { sent_at: number } | undefined;
   if (row && now - row.sent_at < OTP_RESEND_MS) {
     const wait = Math.ceil((OTP_RESEND_MS - (now - row.sent_at)) / 1000);
     throw refused(`A one-time password was sent to this number just now. Please wait ${wait} seconds before asking again.`, 429);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO otps (mobile_no, code_hash, salt, sent_at, expires_at, attempts, verified_at)
      VALUES (?, ?, ?, ?, ?, 0, NULL)
      ON CONFLICT (mobile_no) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
@@ -49,7 +50,7 @@ export function sendOtp(db: Db, mobileNo: string, now: number, outbox: Outbox): 
     deliver(outbox, mobileNo, code, now);
   } catch (error) {
     // Not delivered: forget it, so the citizen may ask again at once.
-    db.prepare(`DELETE FROM otps WHERE mobile_no = ?`).run(mobileNo);
+    statement(db, `DELETE FROM otps WHERE mobile_no = ?`).run(mobileNo);
     throw error;
   }
 }
@@ -64,7 +65,7 @@ function deliver(outbox: Outbox, mobileNo: string, otp: string, now: number): vo
 export function verifyOtp(db: Db, mobileNo: string, code: string, now: number): void {
   // A refusal thrown inside rolls back; a wrong code returns, so its count is kept.
   const right = db.transaction(() => {
-    const row = db.prepare(`SELECT * FROM otps WHERE mobile_no = ?`).get(mobileNo) as OtpRow | undefined;
+    const row = statement(db, `SELECT * FROM otps WHERE mobile_no = ?`).get(mobileNo) as OtpRow | undefined;
     if (!row || row.code_hash === null) {
       throw refused('No one-time password is waiting for this number. Please ask for a new one.');
     }
@@ -73,10 +74,10 @@ export function verifyOtp(db: Db, mobileNo: string, code: string, now: number): 
       throw refused('Too many wrong tries. Please ask for a new one-time password.');
     }
     if (!sameSecret(hashCode(row.salt, code.trim()), row.code_hash)) {
-      db.prepare(`UPDATE otps SET attempts = attempts + 1 WHERE mobile_no = ?`).run(mobileNo);
+      statement(db, `UPDATE otps SET attempts = attempts + 1 WHERE mobile_no = ?`).run(mobileNo);
       return false;
     }
-    db.prepare(`UPDATE otps SET code_hash = NULL, verified_at = ? WHERE mobile_no = ?`).run(now, mobileNo);
+    statement(db, `UPDATE otps SET code_hash = NULL, verified_at = ? WHERE mobile_no = ?`).run(now, mobileNo);
     return true;
   }).immediate();
   if (!right) throw refused('The one-time password is wrong.');
@@ -84,7 +85,7 @@ export function verifyOtp(db: Db, mobileNo: string, code: string, now: number): 
 
 /** True when the number proved itself with a one-time password lately. */
 export function recentlyVerified(db: Db, mobileNo: string, now: number): boolean {
-  const row = db.prepare(`SELECT verified_at FROM otps WHERE mobile_no = ?`).get(mobileNo) as
+  const row = statement(db, `SELECT verified_at FROM otps WHERE mobile_no = ?`).get(mobileNo) as
     | { verified_at: number | null }
     | undefined;
   return row?.verified_at != null && now - row.verified_at <= VERIFIED_FOR_MS;
