@@ -11,7 +11,7 @@ import { sniffPicture } from './images';
 import { JsonBytes, OPERATIONS, type Form, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
-import { MessageType, Refusal, badRequest, messageForm, success } from './replies';
+import { MessageType, Refusal, badRequest, createdForm, messageForm, success } from './replies';
 import { ensureSeedPictures, seedDatabase } from './seed';
 import type { ServiceOptions } from './settings';
 
@@ -28,7 +28,7 @@ declare module 'fastify' {
 
 /** The reply body of a refusal, in the form the operation's callers read. */
 function refusalBody(form: Form | undefined, refusal: Refusal): unknown {
-  if (form === 'create') return { Message: refusal.message, MessageType: refusal.messageType, Id: 0 };
+  if (form === 'create') return createdForm(refusal.message, refusal.messageType, 0);
   return messageForm(refusal.message, refusal.messageType);
 }
 
@@ -55,7 +55,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   mkdirSync(options.uploadDir, { recursive: true });
   const clock = options.now ?? Date.now;
   try {
-    await seedDatabase(db, { uploadDir: options.uploadDir, complaints: options.seedComplaints ?? 40, now: clock() });
+    await seedDatabase(db, { complaints: options.seedComplaints ?? 40, now: clock() });
+    // Also for a kept database whose upload folder was emptied.
     ensureSeedPictures(options.uploadDir);
   } catch (error) {
     db.close();

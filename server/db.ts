@@ -4,6 +4,10 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** The statuses a complaint moves through, as it is stored and sent. */
+export const STATUSES = ['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose'] as const;
+export type Status = (typeof STATUSES)[number];
+
 /** The list record of the complaint whose id is `id`, as one JSON object. */
 function RECORD(id: string): string {
   return `(

@@ -2,11 +2,11 @@
 // does. Handlers read their parameters through `Params`, refuse by throwing,
 // and return the whole reply body.
 import { complaintListReply } from './complaints';
-import { statement, type Db } from './db';
+import { STATUSES, statement, type Db, type Status } from './db';
 import { recentlyVerified, sendOtp, verifyOtp } from './otp';
 import type { Params } from './params';
 import { verifyPassword } from './passwords';
-import { badRequest, refused, success } from './replies';
+import { MessageType, SUCCESS, badRequest, createdForm, refused, success } from './replies';
 import type { ServiceOptions } from './settings';
 import { timestamp } from './time';
 
@@ -31,8 +31,6 @@ export interface Operation {
 /** Roles that see and may act on every complaint. */
 const SEES_ALL = new Set([1, 2, 4]);
 
-const STATUS_OF_FILTER: Record<number, string | null> = { 0: null, 1: 'WIP', 2: 'PC', 3: 'CloseWithSatisfaction' };
-const STATUS_OF_ACTION: Record<number, string> = { 1: 'WIP', 2: 'PC', 3: 'CloseWithSatisfaction', 4: 'Forceclose' };
 
 export const MAX_REMARK = 2000;
 const MAX_NAME = 100;
@@ -187,8 +185,8 @@ export const OPERATIONS: readonly Operation[] = [
       const officerId = officerFilter(db, params.id('officerId', true));
       const rows = statement(db, `SELECT status, COUNT(*) AS n FROM complaints WHERE (@officer = 0 OR assigned_to = @officer) GROUP BY status`)
         .all({ officer: officerId }) as { status: string; n: number }[];
-      const counts = { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 };
-      for (const row of rows) counts[row.status as keyof typeof counts] = row.n;
+      const counts = Object.fromEntries(STATUSES.map((status) => [status, 0])) as Record<Status, number>;
+      for (const row of rows) counts[row.status as Status] = row.n;
       return { result: counts };
     },
   },
@@ -198,7 +196,9 @@ export const OPERATIONS: readonly Operation[] = [
     key: 'main',
     form: 'list',
     handle({ db, params }) {
-      const status = STATUS_OF_FILTER[params.whole('status_id', 0, 3)] ?? null;
+      // A status number is the status's place in STATUSES; the filter 0 is every status.
+      const number = params.whole('status_id', 0, 3);
+      const status = number === 0 ? null : STATUSES[number]!;
       const officerId = officerFilter(db, params.id('assigned_to', true));
       return new JsonBytes(complaintListReply(db, { by: 'list', status, officer: officerId }));
     },
@@ -271,9 +271,9 @@ export const OPERATIONS: readonly Operation[] = [
       const complaintId = params.id('complaint_id');
       const by = officer(db, params.id('user_id'));
       const imageText = params.text('image_file', { max: 200 }).trim();
-      let status: string | undefined;
+      let status: Status | undefined;
       if (statusText !== '') {
-        status = STATUS_OF_ACTION[params.whole('status_id', 1, 4)];
+        status = STATUSES[params.whole('status_id', 1, 4)];
       }
       const image = imageText === '' ? null : uploadedFile(db, imageText, 'The action photo');
       const complaint = statement(db, `SELECT status, assigned_to FROM complaints WHERE id = ?`).get(complaintId) as
@@ -388,7 +388,7 @@ export const OPERATIONS: readonly Operation[] = [
                                  assigned_to, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(citizenId || null, toiletId, typeId, name, email, mobileNo, remark, photo, toilet.officer_id, at, at).lastInsertRowid;
-      return { Message: 'Success', MessageType: 0, Id: Number(id) };
+      return createdForm(SUCCESS, MessageType.Success, Number(id));
     },
   },
   {

@@ -27,6 +27,11 @@ export function messageForm(Message: string, type: number, Object: unknown = nul
   return { result: { Message, MessageType: type, Object } };
 }
 
+/** CreateComplaint's own form: the fields at the top level, with the new number (0 when refused). */
+export function createdForm(Message: string, MessageType: number, Id: number) {
+  return { Message, MessageType, Id };
+}
+
 export function success(object: unknown = null): MessageForm {
   return messageForm(SUCCESS, MessageType.Success, object);
 }

@@ -4,7 +4,7 @@
 // the same and tests can rely on it.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
+import { STATUSES, type Db } from './db';
 import { jpeg, photoPainter, png, portraitPainter, toiletPainter, type Rgb } from './images';
 import { hashPassword } from './passwords';
 import { timestamp } from './time';
@@ -133,7 +133,6 @@ export function ensureSeedPictures(uploadDir: string): void {
 }
 
 export interface SeedOptions {
-  uploadDir: string;
   complaints: number;
   now: number;
 }
@@ -141,7 +140,6 @@ export interface SeedOptions {
 /** Fills a new database. Runs once: the meta row "seeded" marks it done. */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded'`).get()) return;
-  ensureSeedPictures(options.uploadDir);
   // Hash first: the writes below then run in one transaction without waiting.
   const hashes = await Promise.all(DEMO_OFFICERS.map((officer) => hashPassword(officer.password)));
   db.transaction(() => writeSeed(db, options, hashes))();
@@ -227,10 +225,9 @@ function writeSeed(db: Db, options: SeedOptions, hashes: string[]): void {
 
   // Oldest first, an hour or more apart, ending before `now`.
   const hour = 3600_000;
-  const statuses = ['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose'] as const;
   for (let n = 0; n < options.complaints; n++) {
     const at = options.now - (options.complaints - n) * 3 * hour;
-    const status = statuses[n % statuses.length]!;
+    const status = STATUSES[n % STATUSES.length]!;
     const citizen = n % DEMO_CITIZENS.length;
     const toiletId = pick(toiletIds);
     const officerId = (districtOfToilet.get(toiletId) as { officer_id: number }).officer_id;

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { developmentSettings } from '../src/service/settings';
 
 /** Everything the service needs to run; `buildServer` takes it whole. */
 export interface ServiceOptions {
@@ -24,10 +25,10 @@ export interface ServiceOptions {
   host?: string;
 }
 
-// Development keys, shared with the app's development build. They identify a
-// development build to this stand-in and nothing else; they are not secrets.
-export const DEV_MAIN_KEY = 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh';
-export const DEV_CONFIG_KEY = 'dGFydm8tZGV2LWNvbmZpZy1rZXk6bm90LXNlY3JldCE=';
+// The development keys are the app's development build's own: they identify
+// such a build to this stand-in and nothing else, and are no secrets.
+export const DEV_MAIN_KEY = developmentSettings.mainServiceKey;
+export const DEV_CONFIG_KEY = developmentSettings.configServiceKey;
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
