@@ -6,6 +6,7 @@ import {
   type Entry,
   type GraphState,
 } from './graph';
+import { Listeners } from './Listeners';
 import type { NavigationHandle, Params } from './navigation';
 
 export interface ScreenLike {
@@ -49,7 +50,7 @@ function endQuietly(screen: ScreenLike): void {
 export class Navigator {
   private state: GraphState = initialGraph();
   private readonly live = new Map<string, Live>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private counter = 0;
   private started = false;
 
@@ -64,18 +65,13 @@ export class Navigator {
     this.started = true;
     const created = this.create(this.state.stack);
     if (!created) return;
-    this.notify();
+    this.listeners.notify();
     for (const entry of this.state.stack) this.openIfLive(entry.key);
   }
 
   getSnapshot = (): GraphState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   screenOf(entryKey: string): ScreenLike | undefined {
     return this.live.get(entryKey)?.screen;
@@ -149,7 +145,7 @@ export class Navigator {
       this.live.delete(entry.key);
       endQuietly(live.screen);
     }
-    this.notify();
+    this.listeners.notify();
     // Opening may navigate at once; a screen already removed by that is not opened.
     for (const entry of fresh) this.openIfLive(entry.key);
     return true;
@@ -158,15 +154,5 @@ export class Navigator {
   private openIfLive(key: string): void {
     const live = this.live.get(key);
     if (live) openQuietly(live.screen);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // A failing view must not keep the others from hearing of the change.
-      }
-    }
   }
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { Listeners } from './Listeners';
 import type { NavigationHandle } from './navigation';
 
 /**
@@ -9,7 +10,7 @@ import type { NavigationHandle } from './navigation';
  */
 export abstract class Screen<S extends object> {
   state: S;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private endedFlag = false;
 
   constructor(
@@ -26,7 +27,7 @@ export abstract class Screen<S extends object> {
   setState(patch: Partial<S>): void {
     if (this.endedFlag) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   get ended(): boolean {
@@ -38,12 +39,7 @@ export abstract class Screen<S extends object> {
     this.listeners.clear();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): S => this.state;
 }

@@ -69,9 +69,14 @@ function areaDef(name: AreaName): Area {
   return area;
 }
 
+/** The first area in search order that holds a route. */
+function areaHolding(route: string): Area | undefined {
+  return AREAS.find((a) => a.routes.includes(route));
+}
+
 /** The area that holds a route, or undefined when no area does. */
 export function areaOf(route: string): AreaName | undefined {
-  return AREAS.find((a) => a.routes.includes(route))?.name;
+  return areaHolding(route)?.name;
 }
 
 export const SPLASH_KEY = 'Splash';
@@ -128,7 +133,7 @@ export function navigate(
   }
 
   // 3. The first area in search order that holds the route, from a fresh stack.
-  const target = AREAS.find((a) => a.routes.includes(route));
+  const target = areaHolding(route);
   // 4. No area holds it (or Splash, which is never shown again): dropped.
   if (!target || target.kind !== 'stack') return state;
   if (!isAvailable(target.first) || !isAvailable(route)) return state;
@@ -149,12 +154,12 @@ export function goBack(state: GraphState, entryKey: string): GraphState {
 
 /** The device back key: go back on the top entry; not handled when that changes nothing. */
 export function backKey(state: GraphState): { state: GraphState; handled: boolean } {
-  const top = state.stack[state.stack.length - 1];
+  const top = topOf(state);
   const next = top ? goBack(state, top.key) : state;
   return { state: next, handled: next !== state };
 }
 
 /** The shown screen's entry. */
-export function topOf(state: GraphState): Entry | undefined {
+function topOf(state: GraphState): Entry | undefined {
   return state.stack[state.stack.length - 1];
 }

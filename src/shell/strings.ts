@@ -1,3 +1,4 @@
+import { Listeners } from './Listeners';
 import type { LocalStore } from './LocalStore';
 import { en, type StringKey } from './strings.en';
 import { hi } from './strings.hi';
@@ -17,7 +18,7 @@ export const STRING_KEYS: readonly StringKey[] = Object.keys(en) as StringKey[];
  */
 export class Strings {
   private current: Language;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(initial: Language = 'en') {
     this.current = initial;
@@ -30,7 +31,7 @@ export class Strings {
   setLanguage = (lang: Language): void => {
     if (lang === this.current) return;
     this.current = lang;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 
   /** The text exactly as stored, surrounding spaces included. */
@@ -39,12 +40,7 @@ export class Strings {
     return COLUMNS[this.current][key] ?? en[key] ?? String(key);
   };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): Language => this.current;
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../shell/Listeners';
 import type { DialogButton, MessagePort } from './messages';
 
 export type Message =
@@ -12,7 +13,7 @@ export type Message =
 export class MessageCenter implements MessagePort {
   private messages: readonly Message[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   alert = (text: string) => this.add({ id: this.nextId++, kind: 'alert', text });
 
@@ -25,25 +26,16 @@ export class MessageCenter implements MessagePort {
   close = (id: number, button?: DialogButton) => {
     const before = this.messages.length;
     this.messages = this.messages.filter((m) => m.id !== id);
-    if (this.messages.length !== before) this.notify();
+    if (this.messages.length !== before) this.listeners.notify();
     button?.onPress?.();
   };
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): readonly Message[] => this.messages;
 
   private add(message: Message) {
     this.messages = [...this.messages, message];
-    this.notify();
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
