@@ -1,8 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://localhost:8080/api/VELKApi/';
-const profileImageBaseUrl = process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL || 'http://localhost:8080/';
+// The same defaults as src/service/settings.ts, which this file cannot import;
+// a blank value counts as not given there too.
+const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL?.trim() || 'http://localhost:8080/api/VELKApi/';
+const profileImageBaseUrl = process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL?.trim() || 'http://localhost:8080/';
 // Cleartext HTTP only for a development build that talks to http: addresses;
 // a build for https: ones allows none.
 const cleartext = [serviceBaseUrl, profileImageBaseUrl].some((url) => url.startsWith('http:'));

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { DEV_MAIN_KEY } from '../server/settings';
+import { median } from './median';
 
 export interface ServiceFigures {
   listCount: number;
@@ -17,11 +18,6 @@ const CREATES = 3_000;
 const IN_FLIGHT = 32;
 
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', API_KEY: DEV_MAIN_KEY };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function startService(complaints: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', String(complaints)], {

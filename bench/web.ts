@@ -9,13 +9,9 @@ import { E2E_BUILD_ENV, E2E_PORT, E2E_WEB_DIR } from '../e2e/ports';
 import { expoExport } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
 import { startTestService } from '../server/testing';
+import { median } from './median';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function filesUnder(dir: string, suffix: string): string[] {
   if (!existsSync(dir)) return [];
