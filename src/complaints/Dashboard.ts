@@ -1,4 +1,4 @@
-import { countsOf, officerIdFor, parseOfficerRecord, type OfficerRecord } from '../service/records';
+import { countsOf, officerIdFor, parseOfficerRecord, type DashboardCounts, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -47,20 +47,9 @@ export class Dashboard extends Screen<DashboardState> {
   };
 
   private async loadCounts(): Promise<void> {
-    const officerId = officerIdFor(this.state.userData);
-    if (officerId === undefined) {
-      this.setState({ loading: false });
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = await this.ctx.service.GetdashboardDataForOfficer(officerId);
-    } catch {
-      this.setState({ loading: false });
-      return;
-    }
-    const counts = countsOf(reply);
+    const counts = await this.fetchCounts();
     if (!counts) {
+      // No answer or no readable one: the wait ends and the last counts stay.
       this.setState({ loading: false });
       return;
     }
@@ -70,5 +59,15 @@ export class Dashboard extends Screen<DashboardState> {
       WIP: counts.WIP,
       Close: counts.CloseWithSatisfaction,
     });
+  }
+
+  private async fetchCounts(): Promise<DashboardCounts | undefined> {
+    const officerId = officerIdFor(this.state.userData);
+    if (officerId === undefined) return undefined;
+    try {
+      return countsOf(await this.ctx.service.GetdashboardDataForOfficer(officerId));
+    } catch {
+      return undefined;
+    }
   }
 }
