@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { IconButton } from './Icon';
+import { IconButton } from './IconButton';
 import { colors } from './theme';
 
 interface TitleBarProps {
