@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
+import { kb, type Figure } from './report';
 
 export interface ServiceFigures {
   listCount: number;
@@ -81,4 +82,12 @@ export async function benchService(): Promise<ServiceFigures> {
   } finally {
     await service.close();
   }
+}
+
+export function serviceFigures(s: ServiceFigures): Figure[] {
+  return [
+    { name: `GetComplaintList over ${s.listCount} complaints, median`, value: `${s.listMedianMs.toFixed(1)} ms`, aim: '<= 150 ms', ok: s.listMedianMs <= 150 },
+    { name: `its reply`, value: kb(s.listBytes), aim: '-', ok: true },
+    { name: 'CreateComplaint calls per second', value: s.createsPerSecond.toFixed(0), aim: '>= 1000', ok: s.createsPerSecond >= 1000 },
+  ];
 }

@@ -10,6 +10,7 @@ import { expoExport } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
 import { startTestService } from '../server/testing';
 import { median } from './median';
+import { kb, type Figure } from './report';
 
 const RUNS = 5;
 
@@ -92,4 +93,14 @@ export async function benchWeb(): Promise<WebFigures> {
     webJsGzipBytes: webJs.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
     androidBundleBytes: androidBundle.reduce((n, f) => n + statSync(f).size, 0),
   };
+}
+
+export function webFigures(w: WebFigures): Figure[] {
+  return [
+    { name: 'role screen drawn (4x CPU slowdown, median of 5)', value: `${w.roleScreenMs.toFixed(0)} ms`, aim: '<= 1000 ms', ok: w.roleScreenMs <= 1000 },
+    { name: '"Login" press to counts drawn (4x, median of 5)', value: `${w.loginToCountsMs.toFixed(0)} ms`, aim: '<= 400 ms', ok: w.loginToCountsMs <= 400 },
+    { name: 'web JS, raw', value: kb(w.webJsBytes), aim: '-', ok: true },
+    { name: 'web JS, gzip', value: kb(w.webJsGzipBytes), aim: '<= 200 KB', ok: w.webJsGzipBytes <= 200 * 1024 },
+    { name: 'Android bundle (Hermes bytecode)', value: kb(w.androidBundleBytes), aim: '-', ok: true },
+  ];
 }
