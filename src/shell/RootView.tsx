@@ -4,6 +4,7 @@ import { armBackKey, listenBackKey } from '../platform/backKey';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
+import { ScreenShown } from '../ui/ScreenFrame';
 
 export interface ScreenViewProps<S> {
   screen: S;
@@ -64,7 +65,9 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
       aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
-      <ScreenView screen={screen} strings={strings} />
+      <ScreenShown.Provider value={shown}>
+        <ScreenView screen={screen} strings={strings} />
+      </ScreenShown.Provider>
     </View>
   );
 });
