@@ -1,10 +1,15 @@
 import { Listeners } from '../shell/Listeners';
-import type { DialogButton, MessagePort } from './messages';
+import { cancelButtonOf, type DialogButton, type MessagePort } from './messages';
 
 export type Message =
   | { id: number; kind: 'alert'; text: string }
   | { id: number; kind: 'dialog'; title: string; text: string; buttons: DialogButton[] }
   | { id: number; kind: 'toast'; text: string };
+
+export type ModalMessage = Exclude<Message, { kind: 'toast' }>;
+
+/** The one closing button of an alert. */
+export const ALERT_OK: DialogButton = { text: 'OK' };
 
 /**
  * Holds the messages shown above every screen. It knows nothing of screens,
@@ -20,14 +25,49 @@ export class MessageCenter implements MessagePort {
   dialog = (title: string, text: string, buttons: DialogButton[]) =>
     this.add({ id: this.nextId++, kind: 'dialog', title, text, buttons: [...buttons] });
 
-  toast = (text: string) => this.add({ id: this.nextId++, kind: 'toast', text });
+  toast = (text: string) => {
+    // Several requests failing together say it once.
+    if (this.messages.some((m) => m.kind === 'toast' && m.text === text)) return;
+    this.add({ id: this.nextId++, kind: 'toast', text });
+  };
 
   /** Closes a message and runs the pressed button's action, if any. */
   close = (id: number, button?: DialogButton) => {
     const before = this.messages.length;
     this.messages = this.messages.filter((m) => m.id !== id);
-    if (this.messages.length !== before) this.listeners.notify();
+    if (this.messages.length === before) return;
+    this.listeners.notify();
     button?.onPress?.();
+  };
+
+  /** The alert or dialog drawn on top, which holds the focus. */
+  get topModal(): ModalMessage | undefined {
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      const m = this.messages[i]!;
+      if (m.kind !== 'toast') return m;
+    }
+    return undefined;
+  }
+
+  get hasModal(): boolean {
+    return this.topModal !== undefined;
+  }
+
+  /**
+   * The back key (and Escape) while an alert or dialog is open: "OK" on an
+   * alert, "Cancel" on a dialog that has one, nothing on one without. True
+   * whenever a message took the key, so it never reaches the screens.
+   */
+  backKey = (): boolean => {
+    const top = this.topModal;
+    if (!top) return false;
+    if (top.kind === 'alert') {
+      this.close(top.id, ALERT_OK);
+    } else {
+      const cancel = cancelButtonOf(top.buttons);
+      if (cancel) this.close(top.id, cancel);
+    }
+    return true;
   };
 
   subscribe = this.listeners.subscribe;
