@@ -1,14 +1,14 @@
 // What the app fetches to fill its pickers and its settings: toilets,
 // complaint types, toilet details, the app information and the upload folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceClient } from '../src/service/ServiceClient';
+import type { TestClient } from './testing/call';
 import { messageOf, objectOf, textOf } from '../src/service/records';
 import { DEV_CONFIG_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
 import { call, clientOf, expectRefusal, fetchPicture, listIn, uploadedPhoto } from './testing/call';
 
 let service: TestService;
-let client: ServiceClient;
+let client: TestClient;
 
 beforeAll(async () => {
   service = await startTestService();

@@ -1,7 +1,7 @@
 // Citizens: one-time passwords (sending, throttling, expiry, tries) and
 // registration, which only a number proved by one may do.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceClient } from '../src/service/ServiceClient';
+import type { TestClient } from './testing/call';
 import { messageOf, messageTypeOf, objectOf } from '../src/service/records';
 import { DEMO_CITIZENS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -12,7 +12,7 @@ let clock = Date.UTC(2026, 0, 15, 4, 30);
 const minutes = (n: number) => n * 60_000;
 
 let service: TestService;
-let client: ServiceClient;
+let client: TestClient;
 
 beforeAll(async () => {
   service = await startTestService({ now: () => clock });

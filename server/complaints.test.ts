@@ -1,6 +1,6 @@
 // Complaints: filing one, finding it, its history, and officers acting on it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceClient } from '../src/service/ServiceClient';
+import type { TestClient } from './testing/call';
 import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -22,7 +22,7 @@ import {
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 let service: TestService;
-let client: ServiceClient;
+let client: TestClient;
 let photo: string;
 const officerId = new Map<string, number>();
 // Toilets with a code, by the district they are in, and one without a code.

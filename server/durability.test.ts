@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceClient } from '../src/service/ServiceClient';
+import type { TestClient } from './testing/call';
 import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -23,7 +23,7 @@ import {
 
 describe('200 complaints filed at once', () => {
   let service: TestService;
-  let client: ServiceClient;
+  let client: TestClient;
 
   beforeAll(async () => {
     service = await startTestService();

@@ -2,7 +2,7 @@
 // refused in the message form with a Message that names what is wrong, odd
 // text arrives and comes back unchanged, and no address answers HTTP 500.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceClient } from '../src/service/ServiceClient';
+import type { TestClient } from './testing/call';
 import { createdComplaintOf, messageOf } from '../src/service/records';
 import { MAX_REMARK } from './operations';
 import { DEV_CONFIG_KEY } from './settings';
@@ -21,7 +21,7 @@ import {
 } from './testing/call';
 
 let service: TestService;
-let client: ServiceClient;
+let client: TestClient;
 let photo: string;
 
 beforeAll(async () => {

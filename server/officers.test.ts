@@ -1,6 +1,6 @@
 // Officer sign-in, the dashboard counts and the complaint lists they open.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServiceClient } from '../src/service/ServiceClient';
+import type { TestClient } from './testing/call';
 import { countsOf, messageOf, messageTypeOf, objectOf, type DashboardCounts } from '../src/service/records';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -19,7 +19,7 @@ import {
 const STATUSES = ['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose'] as const;
 
 let service: TestService;
-let client: ServiceClient;
+let client: TestClient;
 const idOf = new Map<string, number>();
 
 beforeAll(async () => {

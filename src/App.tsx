@@ -11,14 +11,17 @@ import type { AppContext } from './shell/context';
 import { LocalStore } from './shell/LocalStore';
 import { Navigator } from './shell/Navigator';
 import { RootView } from './shell/RootView';
+import { Session } from './shell/Session';
 import { Strings } from './shell/strings';
 import { MessageCenter } from './ui/MessageCenter';
 import { MessageHostView } from './ui/MessageHostView';
 
 function compose() {
   const messages = new MessageCenter();
+  const store = new LocalStore(storeBackend);
   const ctx: AppContext = {
-    store: new LocalStore(storeBackend),
+    store,
+    session: new Session(store),
     service: new ServiceClient(settings),
     strings: new Strings(),
     messages,

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Dashboard } from './complaints/Dashboard';
 import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN } from './signin/OfficerLogin';
-import { fakeContext, settle } from './testing/fakes';
+import { NO_INTERNET } from './shell/Screen';
+import { answer, fakeContext, noAnswer, settle } from './testing/fakes';
 
 // Any JSON the service might send, shaped near the real replies so that deep
 // branches are reached too, or a failure in place of a reply.
@@ -13,8 +14,8 @@ const nearReply = fc.oneof(
   fc.record({ result: fc.record({ Open: field, WIP: field, PC: field, CloseWithSatisfaction: field, Forceclose: field }, { requiredKeys: [] }) }),
 );
 const outcome = fc.oneof(
-  nearReply.map((reply) => () => Promise.resolve(reply)),
-  fc.constant(() => Promise.reject(new TypeError('Network request failed'))),
+  nearReply.map((reply) => answer(reply)),
+  fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
 );
 const params = { seed: 20261223, numRuns: 300 };
 
@@ -29,7 +30,7 @@ describe('no reply makes a screen throw or leaves its overlay on', () => {
         await screen.checkMobile();
         await settle();
         expect(screen.state.loading).toBe(false);
-        for (const m of f.shown) expect([INVALID_INPUT, REFUSED, SIGNED_IN]).toContain(m.text);
+        for (const m of f.shown) expect([INVALID_INPUT, REFUSED, SIGNED_IN, NO_INTERNET]).toContain(m.text);
         const stored = f.backend.contents().userData;
         if (stored !== undefined) expect(typeof JSON.parse(stored)).toBe('object');
       }),
@@ -47,7 +48,7 @@ describe('no reply makes a screen throw or leaves its overlay on', () => {
         await screen.Refresh();
         expect(screen.state.loading).toBe(false);
         for (const n of [screen.state.Count, screen.state.WIP, screen.state.Close]) expect(Number.isSafeInteger(n)).toBe(true);
-        expect(f.shown).toEqual([]);
+        for (const m of f.shown) expect(m).toEqual({ kind: 'toast', text: NO_INTERNET });
       }),
       params,
     );

@@ -3,16 +3,36 @@
 // forms every test leans on.
 import { request } from 'node:http';
 import { expect } from 'vitest';
-import { ServiceClient } from '../../src/service/ServiceClient';
+import { ServiceClient, type ServiceResult } from '../../src/service/ServiceClient';
 import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/records';
 import { makeSettings } from '../../src/service/settings';
 import { jpeg, png } from '../images';
 import { DEV_MAIN_KEY } from '../settings';
 import type { TestService } from '../testing';
 
+type Operations = {
+  [K in keyof ServiceClient as ServiceClient[K] extends (...args: never[]) => Promise<ServiceResult> ? K : never]: ServiceClient[K];
+};
+
+/** The app's operations, resolving to the reply itself and rejecting when none came: what a service test wants. */
+export type TestClient = {
+  [K in keyof Operations]: (...args: Parameters<Operations[K]>) => Promise<unknown>;
+};
+
 /** The app's client, built the way the app builds it, pointed at `service`. */
-export function clientOf(service: TestService): ServiceClient {
-  return new ServiceClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }));
+export function clientOf(service: TestService): TestClient {
+  const client = new ServiceClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }));
+  return new Proxy(client, {
+    get(target, name, receiver) {
+      const member: unknown = Reflect.get(target, name, receiver);
+      if (typeof member !== 'function') return member;
+      return async (...args: unknown[]) => {
+        const result = (await (member as (...a: unknown[]) => Promise<ServiceResult>).apply(target, args)) as ServiceResult;
+        if (!result.ok) throw new Error(`no usable answer from ${String(name)}: ${result.failure}`);
+        return result.reply;
+      };
+    },
+  }) as unknown as TestClient;
 }
 
 export interface Answer {
@@ -192,7 +212,7 @@ export interface NewComplaint {
 }
 
 /** Files a complaint through the app's client; gives the reply as it came. */
-export function fileComplaint(client: ServiceClient, c: NewComplaint): Promise<unknown> {
+export function fileComplaint(client: TestClient, c: NewComplaint): Promise<unknown> {
   return client.CreateComplaint(
     c.toiletId ?? 1,
     c.citizenId ?? 0,
@@ -207,7 +227,7 @@ export function fileComplaint(client: ServiceClient, c: NewComplaint): Promise<u
 }
 
 /** Files a complaint that must succeed; gives its number. */
-export async function newComplaint(client: ServiceClient, c: NewComplaint): Promise<number> {
+export async function newComplaint(client: TestClient, c: NewComplaint): Promise<number> {
   const reply = await fileComplaint(client, c);
   const created = createdComplaintOf(reply);
   expect(created?.Message, JSON.stringify(reply)).toBe('Success');
@@ -216,14 +236,14 @@ export async function newComplaint(client: ServiceClient, c: NewComplaint): Prom
 }
 
 /** The one record GetComplaintByComplaint_id gives for `id`. */
-export async function complaintById(client: ServiceClient, id: number): Promise<Complaint> {
+export async function complaintById(client: TestClient, id: number): Promise<Complaint> {
   const list = listIn(await client.GetComplaintByComplaintid(id));
   expect(list).toHaveLength(1);
   return list[0]!;
 }
 
 /** Signs an officer in through the app's client; gives the officer record. */
-export async function signIn(client: ServiceClient, loginId: string, password: string): Promise<Record<string, unknown>> {
+export async function signIn(client: TestClient, loginId: string, password: string): Promise<Record<string, unknown>> {
   const reply = await client.getOfficerLogin(0, loginId, password, 'Token', 'test-device', 'test');
   expect(messageOf(reply), JSON.stringify(reply)).toBe('Success');
   return objectOf(reply) as Record<string, unknown>;

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, settle } from '../testing/fakes';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { Dashboard } from './Dashboard';
 
 const counts = { result: { Open: 2, WIP: 3, PC: 1, CloseWithSatisfaction: 4, Forceclose: 5 } };
 
-function open(stored: Record<string, string>, reply: (officerId: unknown) => Promise<unknown> = async () => counts) {
+function open(stored: Record<string, string>, reply: (officerId: unknown) => Promise<ServiceResult> = answer(counts)) {
   const f = fakeContext(stored, { GetdashboardDataForOfficer: reply });
   const screen = new Dashboard(f.ctx, f.nav);
   return { ...f, screen, opened: screen.open() };
@@ -13,7 +15,7 @@ function open(stored: Record<string, string>, reply: (officerId: unknown) => Pro
 describe('Dashboard', () => {
   it('switches to English, stores "en", and fills the tiles without the busy overlay', async () => {
     const f = fakeContext({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }), language: 'hi' }, {
-      GetdashboardDataForOfficer: async () => counts,
+      GetdashboardDataForOfficer: answer(counts),
     });
     f.ctx.strings.setLanguage('hi');
     const screen = new Dashboard(f.ctx, f.nav);
@@ -42,8 +44,11 @@ describe('Dashboard', () => {
   });
 
   it('refresh shows the overlay until the reply, re-reads nothing from the store, and the later reply wins', async () => {
-    let release: Array<(v: unknown) => void> = [];
-    const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 8 }) }, () => new Promise((r) => release.push(r)));
+    let release: Array<(reply: unknown) => void> = [];
+    const f = open(
+      { userData: JSON.stringify({ UserID: 9, RoleBit: 8 }) },
+      () => new Promise((resolve) => release.push((reply) => resolve({ ok: true, reply }))),
+    );
     await settle();
     release[0]!(counts);
     await f.opened;
@@ -60,28 +65,40 @@ describe('Dashboard', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['a reply without result', async () => ({ Message: 'Error' })],
-    ['a count that is not a number', async () => ({ result: { ...counts.result, WIP: 'many' } })],
-  ])('%s keeps the numbers and ends the wait', async (_name, reply) => {
+    ['no answer', noAnswer('no-answer'), [NO_INTERNET]],
+    ['the time limit', noAnswer('time-limit'), [NO_INTERNET]],
+    ['an answer that is not JSON', noAnswer('not-json'), [NO_INTERNET]],
+    // An answer came: the service spoke, so there is no connection to blame.
+    ['a reply without result', answer({ Message: 'Error' }), []],
+    ['a count that is not a number', answer({ result: { ...counts.result, WIP: 'many' } }), []],
+  ])('%s keeps the numbers and ends the wait', async (_name, reply, toasts) => {
     const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 8 }) });
     await f.opened;
     f.service.GetdashboardDataForOfficer!.mockImplementation(reply);
     await f.screen.Refresh();
     expect(f.screen.state).toMatchObject({ loading: false, Count: 15, WIP: 3, Close: 4 });
-    expect(f.shown).toEqual([]);
+    expect(f.shown).toEqual(toasts.map((text) => ({ kind: 'toast', text })));
+  });
+
+  it('says so when the first load gets no answer, and keeps the zeros', async () => {
+    const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }) }, noAnswer());
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, Count: 0, WIP: 0, Close: 0 });
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
   });
 
   it.each([
     ['no record stored', {}],
     ['a record that is not JSON', { userData: '{not json' }],
     ['an empty record after sign-out', { userData: '' }],
+    ['a record that is JSON but no object', { userData: '[{"UserID":9}]' }],
   ])('%s: no request on opening or refresh, and the overlay goes away', async (_name, stored) => {
     const f = open(stored);
     await f.opened;
     await f.screen.Refresh();
     expect(f.service.GetdashboardDataForOfficer).not.toHaveBeenCalled();
     expect(f.screen.state).toMatchObject({ loading: false, Count: 0 });
+    expect(f.shown).toEqual([]);
   });
 
   it('tiles open their lists before counts arrive; the footer marks Search active', async () => {

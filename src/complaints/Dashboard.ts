@@ -1,4 +1,4 @@
-import { countsOf, officerIdFor, parseOfficerRecord, type DashboardCounts, type OfficerRecord } from '../service/records';
+import { countsOf, officerIdFor, type DashboardCounts, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -18,16 +18,10 @@ export class Dashboard extends Screen<DashboardState> {
   }
 
   override async open(): Promise<void> {
-    const { strings, store } = this.ctx;
+    const { strings, store, session } = this.ctx;
     strings.setLanguage('en');
-    void store.write('language', 'en').catch(() => {});
-    let text: string | undefined;
-    try {
-      text = await store.read('userData');
-    } catch {
-      text = undefined;
-    }
-    this.setState({ userData: parseOfficerRecord(text) });
+    void store.write('language', 'en');
+    this.setState({ userData: await session.officer() });
     await this.loadCounts();
   }
 
@@ -61,13 +55,15 @@ export class Dashboard extends Screen<DashboardState> {
     });
   }
 
+  /** The counts, or undefined when there is no officer to ask for, no usable answer, or no readable counts in it. */
   private async fetchCounts(): Promise<DashboardCounts | undefined> {
     const officerId = officerIdFor(this.state.userData);
     if (officerId === undefined) return undefined;
-    try {
-      return countsOf(await this.ctx.service.GetdashboardDataForOfficer(officerId));
-    } catch {
+    const result = await this.ctx.service.GetdashboardDataForOfficer(officerId);
+    if (!result.ok) {
+      this.sayNoAnswer();
       return undefined;
     }
+    return countsOf(result.reply);
   }
 }

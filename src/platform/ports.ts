@@ -13,3 +13,11 @@ export interface PermissionsPort {
   /** Asks for READ_PHONE_STATE; rejects when the request itself fails. */
   requestPhoneState(): Promise<PermissionOutcome>;
 }
+
+/** The platform's persisted text store underneath the app's `LocalStore`. */
+export interface StoreBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Removes these keys only: on the web the store is the origin's, shared with whatever else lives there. */
+  removeItems(keys: readonly string[]): Promise<void>;
+}

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceClient } from './ServiceClient';
+import { ServiceClient, type ServiceResult } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type Recorder } from './testing/recorder';
 
@@ -23,8 +23,8 @@ const PLATFORM_HEADERS = new Set([
 let server: Recorder;
 let client: ServiceClient;
 
-function settingsFor(baseUrl: string): ServiceSettings {
-  return { serviceBaseUrl: baseUrl, mainServiceKey: MAIN, configServiceKey: CONFIG, profileImageBaseUrl: 'http://img.invalid/' };
+function settingsFor(baseUrl: string, requestTimeoutMs = 5_000): ServiceSettings {
+  return { serviceBaseUrl: baseUrl, mainServiceKey: MAIN, configServiceKey: CONFIG, profileImageBaseUrl: 'http://img.invalid/', requestTimeoutMs };
 }
 
 function only() {
@@ -44,7 +44,7 @@ beforeEach(() => {
 
 type Case = {
   op: string;
-  call: (c: ServiceClient) => Promise<unknown>;
+  call: (c: ServiceClient) => Promise<ServiceResult>;
   method: 'GET' | 'POST';
   path: string;
   key: string;
@@ -152,7 +152,7 @@ const cases: Case[] = [
 
 describe('every operation on the wire', () => {
   it.each(cases)('$op: $method $path', async ({ call, method, path, key, query, body }) => {
-    await expect(call(client)).resolves.toEqual({ result: { Message: 'Success', MessageType: 0 } });
+    await expect(call(client)).resolves.toEqual({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
     const req = only();
     expect(req.method).toBe(method);
     expect(req.path).toBe(BASE + path);
@@ -169,7 +169,7 @@ describe('every operation on the wire', () => {
 
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
-      (name) => name !== 'constructor' && name !== 'send',
+      (name) => !['constructor', 'send', 'exchange'].includes(name),
     );
     expect(methods.sort()).toEqual(cases.map((c) => c.op).sort());
   });
@@ -228,7 +228,7 @@ describe('parameter values', () => {
   });
 
   it('sends a lone surrogate as the replacement character instead of failing', async () => {
-    await expect(client.GetComplaintByComplaintid('12\uD800')).resolves.toBeDefined();
+    await expect(client.GetComplaintByComplaintid('12\uD800')).resolves.toMatchObject({ ok: true });
     expect(only().query).toBe('Complaint_id=12%EF%BF%BD');
   });
 
@@ -250,7 +250,7 @@ describe('parameter values', () => {
 describe('replies and failures', () => {
   it('delivers a JSON body sent with HTTP 500 like any reply', async () => {
     server.reply({ status: 500, body: '{"Message":"An error has occurred."}' });
-    await expect(client.GetComplaintType()).resolves.toEqual({ Message: 'An error has occurred.' });
+    await expect(client.GetComplaintType()).resolves.toEqual({ ok: true, reply: { Message: 'An error has occurred.' } });
   });
 
   it.each([
@@ -260,40 +260,40 @@ describe('replies and failures', () => {
     ['JSON sent as text/html', '{"result":[]}', { result: [] }],
   ])('yields %s parsed, without looking inside', async (_name, body, parsed) => {
     server.reply({ body, contentType: 'text/html' });
-    await expect(client.GetFolderPath('UploadFileFolder')).resolves.toEqual(parsed);
+    await expect(client.GetFolderPath('UploadFileFolder')).resolves.toEqual({ ok: true, reply: parsed });
   });
 
   it.each([
     ['an empty body with 200', { status: 200, body: '' }],
     ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }],
     ['a truncated JSON body', { status: 200, body: '{"result":[{"complaint_id":1' }],
-  ])('fails on %s', async (_name, reply) => {
+  ])('fails as not JSON on %s', async (_name, reply) => {
     server.reply(reply);
-    await expect(client.GetComplaintList(0, 0)).rejects.toBeInstanceOf(Error);
+    await expect(client.GetComplaintList(0, 0)).resolves.toEqual({ ok: false, failure: 'not-json' });
   });
 
   it('fails when the connection is refused', async () => {
     const gone = await startRecorder(BASE);
     const url = gone.baseUrl;
     await gone.close();
-    await expect(new ServiceClient(settingsFor(url), fetch).GetToiletsList()).rejects.toBeInstanceOf(Error);
+    await expect(new ServiceClient(settingsFor(url), fetch).GetToiletsList()).resolves.toEqual({ ok: false, failure: 'no-answer' });
   });
 
   it('fails when the connection is dropped before a response', async () => {
     const dropping = await startRecorder(BASE);
     dropping.hangUp();
     try {
-      await expect(new ServiceClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).rejects.toBeInstanceOf(Error);
+      await expect(new ServiceClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).resolves.toEqual({ ok: false, failure: 'no-answer' });
       expect(dropping.requests).toHaveLength(1);
     } finally {
       await dropping.close();
     }
   });
 
-  it('hands the caller the platform error itself', async () => {
-    const boom = new TypeError('network down');
-    const c = new ServiceClient(settingsFor('http://svc.invalid/'), (() => Promise.reject(boom)) as typeof fetch);
-    await expect(c.GetComplaintType()).rejects.toBe(boom);
+  it('counts a body that breaks off mid-read as no answer', async () => {
+    const broken = { text: () => Promise.reject(new TypeError('terminated')) } as unknown as Response;
+    const c = new ServiceClient(settingsFor('http://svc.invalid/'), (() => Promise.resolve(broken)) as typeof fetch);
+    await expect(c.GetComplaintType()).resolves.toEqual({ ok: false, failure: 'no-answer' });
   });
 
   it.each([
@@ -303,11 +303,54 @@ describe('replies and failures', () => {
     ['no fetch at all', null as unknown as typeof fetch],
   ])('turns %s into a failed result, not a throw', async (_name, impl) => {
     const c = new ServiceClient(settingsFor('http://svc.invalid/'), impl);
-    let pending: Promise<unknown> | undefined;
+    let pending: Promise<ServiceResult> | undefined;
     expect(() => {
       pending = c.GetComplaintType();
     }).not.toThrow();
-    await expect(pending).rejects.toBeInstanceOf(TypeError);
+    await expect(pending).resolves.toEqual({ ok: false, failure: 'no-answer' });
+  });
+});
+
+describe('the time limit', () => {
+  it.each([
+    ['no response', 'headers'],
+    ['a body that never ends', 'body'],
+  ] as const)('ends a request that gets %s, aborting it', async (_name, stall) => {
+    let signal: AbortSignal | undefined;
+    const stalled = (_url: string | URL | Request, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      const never = new Promise<never>(() => {});
+      return stall === 'headers' ? never : Promise.resolve({ text: () => never } as unknown as Response);
+    };
+    const c = new ServiceClient(settingsFor('http://svc.invalid/', 40), stalled as typeof fetch);
+    const started = Date.now();
+    await expect(c.GetComplaintList(1, 0)).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('over a real connection: a service that never answers is cut off', async () => {
+    const silent = await startRecorder(BASE);
+    silent.stall();
+    try {
+      await expect(new ServiceClient(settingsFor(silent.baseUrl, 100), fetch).GetToiletsList()).resolves.toEqual({
+        ok: false,
+        failure: 'time-limit',
+      });
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('leaves an answer that comes in time alone, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = new ServiceClient(settingsFor('http://svc.invalid/', 1_000), (() => Promise.resolve(new Response('{"result":[]}'))) as typeof fetch);
+      await expect(c.GetComplaintType()).resolves.toEqual({ ok: true, reply: { result: [] } });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -324,7 +367,7 @@ describe('platform fetch', () => {
     });
     globalThis.fetch = strict as unknown as typeof fetch;
     const c = new ServiceClient(settingsFor(server.baseUrl));
-    await expect(c.GetComplaintType()).resolves.toEqual({ result: { Message: 'Success', MessageType: 0 } });
+    await expect(c.GetComplaintType()).resolves.toEqual({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
     expect(strict).toHaveBeenCalledTimes(1);
   });
 });
@@ -337,7 +380,7 @@ describe('quiet', () => {
     try {
       await client.getOfficerLogin(0, 'officer1', 'p@ss', 'Token', '', '');
       server.reply({ body: '<html>' });
-      await client.getOfficerLogin(0, 'officer1', 'p@ss', 'Token', '', '').catch(() => undefined);
+      await client.getOfficerLogin(0, 'officer1', 'p@ss', 'Token', '', '');
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     } finally {
       for (const spy of spies) spy.mockRestore();

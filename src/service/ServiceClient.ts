@@ -1,6 +1,12 @@
 import { encodeParams, type ParamValue } from './encode';
 import type { ServiceSettings } from './settings';
 
+/** Why a request got no usable answer. */
+export type Failure = 'no-answer' | 'time-limit' | 'not-json';
+
+/** The parsed reply, whatever it holds, or why there is none. Never a thrown error. */
+export type ServiceResult = { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: Failure };
+
 type Method = 'GET' | 'POST';
 type KeyName = 'main' | 'config';
 type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
@@ -9,21 +15,23 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /**
  * The app's only way to the complaint service: one method per operation.
- * Each sends one request and yields the parsed JSON reply whatever the HTTP
- * status, or fails when no response arrives or the body is not JSON. What a
- * reply holds is for the caller to read (see records.ts). Keeps no state,
- * logs nothing, sets no time limit and never retries.
+ * Each sends one request and resolves to the parsed JSON reply whatever the
+ * HTTP status, or to the failure when no response arrives in time or the body
+ * is not JSON; it never rejects. What a reply holds is for the caller to read
+ * (see records.ts). Keeps no state, logs nothing and never retries.
  */
 export class ServiceClient {
   private readonly baseUrl: string;
   private readonly mainKey: string;
   private readonly configKey: string;
+  private readonly timeLimitMs: number;
   private readonly fetchImpl: typeof fetch;
 
   constructor(settings: ServiceSettings, fetchImpl: typeof fetch = globalThis.fetch) {
     this.baseUrl = settings.serviceBaseUrl;
     this.mainKey = settings.mainServiceKey;
     this.configKey = settings.configServiceKey;
+    this.timeLimitMs = settings.requestTimeoutMs;
     // Browsers refuse a detached global fetch called with another `this`.
     this.fetchImpl =
       typeof fetchImpl === 'function' && fetchImpl === globalThis.fetch ? fetchImpl.bind(globalThis) : fetchImpl;
@@ -36,7 +44,7 @@ export class ServiceClient {
     TokenNumber: ParamValue,
     ImeiNumber: ParamValue,
     OsVersion: ParamValue,
-  ): Promise<unknown> {
+  ): Promise<ServiceResult> {
     return this.send('POST', 'UserLogin', 'main', [
       ['userID', userID],
       ['loginId', loginId],
@@ -47,7 +55,7 @@ export class ServiceClient {
     ]);
   }
 
-  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Promise<unknown> {
+  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Promise<ServiceResult> {
     return this.send('POST', 'SendOTP', 'main', [
       ['mobileNo', mobileNo],
       ['ImeiNumber', ImeiNumber],
@@ -55,7 +63,7 @@ export class ServiceClient {
   }
 
   /** The one operation that repeats its parameters as the body. */
-  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Promise<unknown> {
+  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Promise<ServiceResult> {
     return this.send(
       'POST',
       'VerifyOTP',
@@ -74,7 +82,7 @@ export class ServiceClient {
     mobileNo: ParamValue,
     email: ParamValue,
     ImeiNumber: ParamValue,
-  ): Promise<unknown> {
+  ): Promise<ServiceResult> {
     return this.send('POST', 'RegisterCitizen', 'main', [
       ['citizen_name', citizen_name],
       ['mobileNo', mobileNo],
@@ -83,26 +91,26 @@ export class ServiceClient {
     ]);
   }
 
-  GetdashboardDataForOfficer(officerId: ParamValue): Promise<unknown> {
+  GetdashboardDataForOfficer(officerId: ParamValue): Promise<ServiceResult> {
     return this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]);
   }
 
-  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Promise<unknown> {
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Promise<ServiceResult> {
     return this.send('GET', 'GetComplaintList', 'main', [
       ['status_id', status_id],
       ['assigned_to', assigned_to],
     ]);
   }
 
-  GetComplaintByComplaintid(Complaint_id: ParamValue): Promise<unknown> {
+  GetComplaintByComplaintid(Complaint_id: ParamValue): Promise<ServiceResult> {
     return this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]);
   }
 
-  GetComplaintByMobileNo(MobileNo: ParamValue): Promise<unknown> {
+  GetComplaintByMobileNo(MobileNo: ParamValue): Promise<ServiceResult> {
     return this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]]);
   }
 
-  GetComplaintSummary(complaint_id: ParamValue): Promise<unknown> {
+  GetComplaintSummary(complaint_id: ParamValue): Promise<ServiceResult> {
     return this.send('POST', 'GetComplaintSummary', 'main', [['complaint_id', complaint_id]]);
   }
 
@@ -112,7 +120,7 @@ export class ServiceClient {
     complaint_id: ParamValue,
     user_id: ParamValue,
     image_file: ParamValue,
-  ): Promise<unknown> {
+  ): Promise<ServiceResult> {
     return this.send('POST', 'TakeAction', 'main', [
       ['remark', remark],
       ['status_id', status_id],
@@ -122,19 +130,19 @@ export class ServiceClient {
     ]);
   }
 
-  GetToiletsList(): Promise<unknown> {
+  GetToiletsList(): Promise<ServiceResult> {
     return this.send('POST', 'ToiletsList', 'main', []);
   }
 
-  GetComplaintType(): Promise<unknown> {
+  GetComplaintType(): Promise<ServiceResult> {
     return this.send('GET', 'GetComplaintType', 'main', []);
   }
 
-  GetToiletDetails(toilet_id: ParamValue): Promise<unknown> {
+  GetToiletDetails(toilet_id: ParamValue): Promise<ServiceResult> {
     return this.send('GET', 'GetToiletDetails', 'main', [['toilet_id', toilet_id]]);
   }
 
-  GetCitizenByMobileNo(Mobile_no: ParamValue): Promise<unknown> {
+  GetCitizenByMobileNo(Mobile_no: ParamValue): Promise<ServiceResult> {
     return this.send('POST', 'GetCitizenByMobileNo', 'main', [['Mobile_no', Mobile_no]]);
   }
 
@@ -149,7 +157,7 @@ export class ServiceClient {
     complaint_photo: ParamValue,
     user_id: ParamValue,
     remark: ParamValue,
-  ): Promise<unknown> {
+  ): Promise<ServiceResult> {
     return this.send('POST', 'CreateComplaint', 'main', [
       ['citizen_id', citizen_id],
       ['toilet_id', toilet_id],
@@ -163,11 +171,11 @@ export class ServiceClient {
     ]);
   }
 
-  GetAppInfo(): Promise<unknown> {
+  GetAppInfo(): Promise<ServiceResult> {
     return this.send('GET', 'GetAppInfo', 'config', []);
   }
 
-  GetFolderPath(folder: ParamValue): Promise<unknown> {
+  GetFolderPath(folder: ParamValue): Promise<ServiceResult> {
     return this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]);
   }
 
@@ -177,23 +185,52 @@ export class ServiceClient {
     key: KeyName,
     pairs: Pairs,
     repeatAsBody = false,
-  ): Promise<unknown> {
+  ): Promise<ServiceResult> {
     const query = pairs.length > 0 ? encodeParams(pairs) : '';
     const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const init: RequestInit = {
       method,
       headers: {
         'Content-Type': FORM_CONTENT_TYPE,
         API_KEY: key === 'config' ? this.configKey : this.mainKey,
       },
+      ...(abort ? { signal: abort.signal } : {}),
     };
     // GET never carries a body. POST sends an explicit empty one, so the
     // request goes out with Content-Length: 0 on every platform.
     if (method === 'POST') init.body = repeatAsBody ? query : '';
-    const doFetch = this.fetchImpl;
-    const response = await doFetch(url, init);
-    const text = await response.text();
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit covers the whole exchange, body included; the race ends the
+    // wait even on a platform whose fetch ignores the abort.
+    const timeUp = new Promise<ServiceResult>((resolve) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        resolve({ ok: false, failure: 'time-limit' });
+      }, this.timeLimitMs);
+    });
+    try {
+      return await Promise.race([this.exchange(url, init), timeUp]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(url: string, init: RequestInit): Promise<ServiceResult> {
+    let text: string;
+    try {
+      const doFetch = this.fetchImpl;
+      const response = await doFetch(url, init);
+      text = await response.text();
+    } catch {
+      return { ok: false, failure: 'no-answer' };
+    }
     // The status code is deliberately not looked at: an error page in JSON is still a reply.
-    return JSON.parse(text) as unknown;
+    try {
+      return { ok: true, reply: JSON.parse(text) as unknown };
+    } catch {
+      return { ok: false, failure: 'not-json' };
+    }
   }
 }

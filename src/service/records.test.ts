@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   countsOf,
+  appInfoOf,
+  citizenOf,
+  complaintTypesOf,
+  complaintsOf,
   createdComplaintOf,
+  officerOf,
+  summaryOf,
+  toiletDetailsOf,
+  toiletsOf,
+  uploadedFileOf,
   datePart,
   isSuccess,
   listOf,
@@ -114,6 +123,52 @@ describe('text form and CreateComplaint', () => {
   });
 });
 
+describe('typed readers', () => {
+  const row = { complaint_id: 7, status: 'WIP', extra: { kept: true } };
+  const lists = [
+    ['complaintsOf', complaintsOf],
+    ['summaryOf', summaryOf],
+    ['toiletsOf', toiletsOf],
+    ['complaintTypesOf', complaintTypesOf],
+  ] as const;
+
+  it.each(lists)('%s keeps the object rows as received and leaves out the rest', (_name, read) => {
+    const rows = read({ result: [row, null, 3, 'text', [row], { Value: 1 }] })!;
+    expect(rows).toEqual([row, { Value: 1 }]);
+    expect(rows[0]).toBe(row);
+  });
+
+  it.each(lists)('%s tells an empty list from an absent one', (_name, read) => {
+    expect(read({ result: [] })).toEqual([]);
+    for (const reply of [{}, { result: null }, { result: { Message: 'Success' } }, null, 'text']) expect(read(reply)).toBeUndefined();
+  });
+
+  it('appInfoOf reads the list in Object', () => {
+    const entry = { app_info_name: 'current_android_version', app_info_value: '1.2' };
+    expect(appInfoOf({ result: { Message: 'Success', Object: [entry, 5] } })).toEqual([entry]);
+    expect(appInfoOf({ result: { Message: 'Success', Object: entry } })).toBeUndefined();
+  });
+
+  it.each([
+    ['toiletDetailsOf', toiletDetailsOf],
+    ['citizenOf', citizenOf],
+    ['officerOf', officerOf],
+  ] as const)('%s gives the record in Object whole, and nothing for a list, null or text', (_name, read) => {
+    const record = { location: null, Photo: 'a.jpg', more: [1] };
+    expect(read({ result: { Message: 'Success', Object: record } })).toBe(record);
+    for (const object of [[record], null, 'text', 3]) expect(read({ result: { Message: 'Success', Object: object } })).toBeUndefined();
+  });
+
+  it.each([
+    [{ result: { Message: 'Success', Object: { fileName: 'a1.jpg' } } }, 'a1.jpg'],
+    [{ result: { Message: 'Success', Object: { fileName: '' } } }, undefined],
+    [{ result: { Message: 'Success', Object: { fileName: 12 } } }, undefined],
+    [{ result: { Message: 'Success', Object: null } }, undefined],
+  ])('uploadedFileOf %j', (reply, name) => {
+    expect(uploadedFileOf(reply)).toBe(name);
+  });
+});
+
 describe('officer role', () => {
   it.each([
     [1, true], [2, true], [4, true], ['1', true], ['2', true], ['4', true], ['02', true],
@@ -195,6 +250,13 @@ describe('readers on any value', () => {
     ['listOf', listOf],
     ['countsOf', countsOf],
     ['createdComplaintOf', createdComplaintOf],
+    ['complaintsOf', complaintsOf],
+    ['summaryOf', summaryOf],
+    ['toiletsOf', toiletsOf],
+    ['appInfoOf', appInfoOf],
+    ['toiletDetailsOf', toiletDetailsOf],
+    ['citizenOf', citizenOf],
+    ['uploadedFileOf', uploadedFileOf],
     ['textOf', textOf],
     ['roleSeesAll', roleSeesAll],
     ['officerIdFor', officerIdFor],

@@ -216,11 +216,56 @@ export function countsOf(reply: unknown): DashboardCounts | undefined {
   return { Open: open, WIP: wip, PC: pc, CloseWithSatisfaction: closed, Forceclose: forced };
 }
 
+/** The rows of a list that are objects, as received: anything else in the list is left out. */
+function rowsOf<T>(list: unknown): T[] | undefined {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined;
+}
+
+/** `Object` in `result` when it is a record, as received. */
+function recordIn<T>(reply: unknown): T | undefined {
+  const object = objectOf(reply);
+  return isRecord(object) ? (object as T) : undefined;
+}
+
+// The typed readers. A list reader gives undefined when `result` is no list
+// (absent) and [] when it is an empty one, which screens show differently.
+
+/** `GetComplaintList`, `GetComplaintByComplaint_id`, `GetComplaintByMobileNo`. */
+export const complaintsOf = (reply: unknown): ComplaintRecord[] | undefined => rowsOf(resultOf(reply));
+
+/** `GetComplaintSummary`: the history of a complaint. */
+export const summaryOf = (reply: unknown): ActionSummaryRecord[] | undefined => rowsOf(resultOf(reply));
+
+/** `ToiletsList`. */
+export const toiletsOf = (reply: unknown): ToiletOption[] | undefined => rowsOf(resultOf(reply));
+
+/** `GetComplaintType`. */
+export const complaintTypesOf = (reply: unknown): ComplaintTypeRecord[] | undefined => rowsOf(resultOf(reply));
+
+/** `GetAppInfo`: its entries are a list in `Object`. */
+export const appInfoOf = (reply: unknown): AppInfoRecord[] | undefined => rowsOf(objectOf(reply));
+
+/** `GetToiletDetails`. */
+export const toiletDetailsOf = (reply: unknown): ToiletRecord | undefined => recordIn(reply);
+
+/** `GetCitizenByMobileNo`. */
+export const citizenOf = (reply: unknown): CitizenRecord | undefined => recordIn(reply);
+
+/** `UserLogin`: the signed-in officer, every field as sent. */
+export const officerOf = (reply: unknown): OfficerRecord | undefined => recordIn(reply);
+
+/** `UploadComplaintMediaFile`: the name the photo was stored under, when it is a non-empty text. */
+export function uploadedFileOf(reply: unknown): string | undefined {
+  const name = field(objectOf(reply), 'fileName');
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
 /** The top-level fields of `CreateComplaint`'s reply; undefined unless `Message` is a text. */
-export function createdComplaintOf(reply: unknown): { Message: string; Id: unknown } | undefined {
+export function createdComplaintOf(reply: unknown): { Message: string; Id: number | string | undefined } | undefined {
   const message = field(reply, 'Message');
   if (typeof message !== 'string') return undefined;
-  return { Message: message, Id: field(reply, 'Id') };
+  const id = field(reply, 'Id');
+  return { Message: message, Id: typeof id === 'number' || typeof id === 'string' ? id : undefined };
 }
 
 const ROLES_SEEING_ALL: ReadonlySet<number> = new Set([1, 2, 4]);

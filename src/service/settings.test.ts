@@ -8,6 +8,7 @@ describe('makeSettings', () => {
       mainServiceKey: 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh',
       configServiceKey: 'dGFydm8tZGV2LWNvbmZpZy1rZXk6bm90LXNlY3JldCE=',
       profileImageBaseUrl: 'http://localhost:8080/',
+      requestTimeoutMs: 30_000,
     });
   });
 
@@ -18,12 +19,14 @@ describe('makeSettings', () => {
         EXPO_PUBLIC_MAIN_SERVICE_KEY: 'M'.repeat(44),
         EXPO_PUBLIC_CONFIG_SERVICE_KEY: `${'C'.repeat(43)}=`,
         EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.example.org/',
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000',
       }),
     ).toEqual({
       serviceBaseUrl: 'https://svc.example.org/api/VELKApi/',
       mainServiceKey: 'M'.repeat(44),
       configServiceKey: `${'C'.repeat(43)}=`,
       profileImageBaseUrl: 'https://files.example.org/',
+      requestTimeoutMs: 15_000,
     });
   });
 
@@ -34,6 +37,11 @@ describe('makeSettings', () => {
     ['a blank value counts as not given', { EXPO_PUBLIC_MAIN_SERVICE_KEY: '  ' }, 'mainServiceKey', developmentSettings.mainServiceKey],
     ['blanks around a value are dropped', { EXPO_PUBLIC_CONFIG_SERVICE_KEY: ' k= \n' }, 'configServiceKey', 'k='],
     ['undefined counts as not given', { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: undefined }, 'profileImageBaseUrl', 'http://localhost:8080/'],
+    ['a time limit with blanks around it is taken', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: ' 3000 ' }, 'requestTimeoutMs', 3000],
+    // A limit that is no whole number of milliseconds, zero or absurdly long would leave requests unbounded or failing at once.
+    ...(['0', '-5', '2.5', '30s', 'Infinity', '1e4', '600001'].map(
+      (text) => [`the time limit ${JSON.stringify(text)} falls back to 30 s`, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text }, 'requestTimeoutMs', 30_000] as const,
+    )),
   ] as const)('%s', (_name, env, field, expected) => {
     expect(makeSettings(env)[field]).toBe(expected);
   });

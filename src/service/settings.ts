@@ -4,13 +4,16 @@ export interface ServiceSettings {
   mainServiceKey: string;
   configServiceKey: string;
   profileImageBaseUrl: string;
+  /** How long a request may take before it counts as unanswered. */
+  requestTimeoutMs: number;
 }
 
 export type SettingsEnvName =
   | 'EXPO_PUBLIC_SERVICE_BASE_URL'
   | 'EXPO_PUBLIC_MAIN_SERVICE_KEY'
   | 'EXPO_PUBLIC_CONFIG_SERVICE_KEY'
-  | 'EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL';
+  | 'EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL'
+  | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS';
 
 // The local stand-in service's development values. These keys identify the
 // development build to the stand-in only; they are not secrets.
@@ -19,7 +22,18 @@ export const developmentSettings: Readonly<ServiceSettings> = Object.freeze({
   mainServiceKey: 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh',
   configServiceKey: 'dGFydm8tZGV2LWNvbmZpZy1rZXk6bm90LXNlY3JldCE=',
   profileImageBaseUrl: 'http://localhost:8080/',
+  requestTimeoutMs: 30_000,
 });
+
+// Longer than any phone user waits; shorter than 1 ms cannot be meant.
+const MAX_TIMEOUT_MS = 10 * 60_000;
+
+/** A whole number of milliseconds from 1 to ten minutes; anything else is not given. */
+function timeLimit(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[0-9]+$/.test(text)) return undefined;
+  const ms = Number(text);
+  return ms >= 1 && ms <= MAX_TIMEOUT_MS ? ms : undefined;
+}
 
 function given(value: string | undefined): string | undefined {
   const text = typeof value === 'string' ? value.trim() : '';
@@ -39,6 +53,7 @@ export function makeSettings(env: Partial<Record<SettingsEnvName, string | undef
     profileImageBaseUrl: withSlash(
       given(env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL) ?? developmentSettings.profileImageBaseUrl,
     ),
+    requestTimeoutMs: timeLimit(given(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)) ?? developmentSettings.requestTimeoutMs,
   };
 }
 
@@ -49,4 +64,5 @@ export const settings: ServiceSettings = makeSettings({
   EXPO_PUBLIC_MAIN_SERVICE_KEY: process.env.EXPO_PUBLIC_MAIN_SERVICE_KEY,
   EXPO_PUBLIC_CONFIG_SERVICE_KEY: process.env.EXPO_PUBLIC_CONFIG_SERVICE_KEY,
   EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });

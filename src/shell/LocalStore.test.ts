@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryBackend, type StoreBackend } from './LocalStore';
+import type { StoreBackend } from '../platform/ports';
+import { MemoryBackend } from '../testing/MemoryBackend';
+import { LocalStore } from './LocalStore';
 
 /**
  * A backend whose operations take scrambled times, later ones often finishing
@@ -32,8 +34,8 @@ class ScrambledBackend implements StoreBackend {
   setItem(key: string, value: string) {
     return this.run(`set ${key}=${value}`, () => void this.data.set(key, value));
   }
-  clear() {
-    return this.run('clear', () => this.data.clear());
+  removeItems(keys: readonly string[]) {
+    return this.run('empty', () => keys.forEach((key) => this.data.delete(key)));
   }
 }
 
@@ -74,7 +76,7 @@ describe('LocalStore', () => {
       'start get language',
       'start set language=en',
       'start get language',
-      'start clear',
+      'start empty',
       'start get language',
     ]);
   });
@@ -116,7 +118,7 @@ describe('LocalStore', () => {
         throw new Error('no store');
       },
       setItem: async () => {},
-      clear: async () => {},
+      removeItems: async () => {},
     });
     await expect(store.read('Login')).rejects.toThrow('no store');
     await expect(store.write('Login', '0')).resolves.toBeUndefined();
@@ -128,18 +130,18 @@ describe('LocalStore', () => {
     ['text with blanks', ' 1 ', ' 1 '],
     ['something that is not text', 42, undefined],
   ])('reads %s as %j', async (_name, stored, expected) => {
-    const store = new LocalStore({ getItem: async () => stored as string | null, setItem: async () => {}, clear: async () => {} });
+    const store = new LocalStore({ getItem: async () => stored as string | null, setItem: async () => {}, removeItems: async () => {} });
     expect(await store.read('loggeddin')).toBe(expected);
   });
 });
 
-describe('MemoryBackend', () => {
-  it('fails the next operation of the kind asked for, once', async () => {
-    const backend = new MemoryBackend({ Login: '0' });
-    backend.failNext('clear');
-    await expect(backend.getItem('Login')).resolves.toBe('0');
-    await expect(backend.clear()).rejects.toThrow();
-    await expect(backend.clear()).resolves.toBeUndefined();
-    expect(backend.contents()).toEqual({});
+describe('emptying', () => {
+  it("removes every key of the app and nothing else the platform store holds", async () => {
+    const backend = new MemoryBackend({
+      loggeddin: '1', Login: '0', userData: '{}', cit_mobile_number: '9876543210', Cit_Name: 'A', Cit_email: '',
+      language: 'hi', mobile_number: '', 'other-app:session': 'keep me', tarvo_device_id: 'abc',
+    });
+    await new LocalStore(backend).empty();
+    expect(backend.contents()).toEqual({ 'other-app:session': 'keep me', tarvo_device_id: 'abc' });
   });
 });

@@ -1,19 +1,18 @@
-/** The platform store underneath; AsyncStorage has this shape. */
-export interface StoreBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  clear(): Promise<void>;
-}
+import type { StoreBackend } from '../platform/ports';
 
-export type StoreKey =
-  | 'loggeddin'
-  | 'Login'
-  | 'userData'
-  | 'cit_mobile_number'
-  | 'Cit_Name'
-  | 'Cit_email'
-  | 'language'
-  | 'mobile_number';
+/** Every key the app keeps; emptying the store removes these and nothing else. */
+export const STORE_KEYS = [
+  'loggeddin',
+  'Login',
+  'userData',
+  'cit_mobile_number',
+  'Cit_Name',
+  'Cit_email',
+  'language',
+  'mobile_number',
+] as const;
+
+export type StoreKey = (typeof STORE_KEYS)[number];
 
 const ignore = (): void => {};
 
@@ -42,9 +41,9 @@ export class LocalStore {
     return this.enqueue(() => this.backend.setItem(key, value));
   }
 
-  /** Removes every key. */
+  /** Removes every key of the app. */
   empty(): Promise<void> {
-    return this.enqueue(() => this.backend.clear());
+    return this.enqueue(() => this.backend.removeItems(STORE_KEYS));
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -54,49 +53,5 @@ export class LocalStore {
     // is not reported as an unhandled rejection. Callers that await still get it.
     result.catch(ignore);
     return result;
-  }
-}
-
-export type BackendOp = 'getItem' | 'setItem' | 'clear';
-
-/** A store kept in memory: for tests, and where no persisted store is available. */
-export class MemoryBackend implements StoreBackend {
-  private readonly data = new Map<string, string>();
-  private readonly failures: Array<BackendOp | 'any'> = [];
-
-  constructor(initial?: Readonly<Record<string, string>>) {
-    if (initial) for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-
-  /** Makes the next operation (of that kind, or of any kind) fail once. */
-  failNext(op: BackendOp | 'any' = 'any'): void {
-    this.failures.push(op);
-  }
-
-  /** A copy of everything stored. */
-  contents(): Record<string, string> {
-    return Object.fromEntries(this.data);
-  }
-
-  async getItem(key: string): Promise<string | null> {
-    this.maybeFail('getItem');
-    return this.data.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.maybeFail('setItem');
-    this.data.set(key, value);
-  }
-
-  async clear(): Promise<void> {
-    this.maybeFail('clear');
-    this.data.clear();
-  }
-
-  private maybeFail(op: BackendOp): void {
-    const index = this.failures.findIndex((f) => f === op || f === 'any');
-    if (index < 0) return;
-    this.failures.splice(index, 1);
-    throw new Error(`store ${op} failed`);
   }
 }

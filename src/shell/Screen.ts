@@ -2,6 +2,9 @@ import type { AppContext } from './context';
 import { Listeners } from './Listeners';
 import type { NavigationHandle } from './navigation';
 
+/** Said aloud when a request gets no usable answer and the screen has no message of its own for it. */
+export const NO_INTERNET = 'No internet connection!';
+
 /**
  * Base of every screen controller. One immutable state record, replaced on
  * each change so the reference handed to React stays stable between changes.
@@ -28,6 +31,11 @@ export abstract class Screen<S extends object> {
     if (this.endedFlag) return;
     this.state = { ...this.state, ...patch };
     this.listeners.notify();
+  }
+
+  /** A request got no answer, too late an answer or one that is not JSON: say so, change nothing else. */
+  protected sayNoAnswer(): void {
+    this.ctx.messages.toast(NO_INTERNET);
   }
 
   get ended(): boolean {

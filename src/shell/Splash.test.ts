@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from './context';
-import { LocalStore, MemoryBackend, type StoreBackend } from './LocalStore';
+import type { StoreBackend } from '../platform/ports';
+import { MemoryBackend } from '../testing/MemoryBackend';
+import { LocalStore } from './LocalStore';
+import { Session } from './Session';
 import type { NavigationHandle } from './navigation';
 import { Navigator, type ScreenLike } from './Navigator';
 import { Splash, startRoute } from './Splash';
 
 function contextWith(backend: StoreBackend): AppContext {
-  // Splash needs only the store.
-  return { store: new LocalStore(backend) } as unknown as AppContext;
+  // Splash needs only the store, through the session.
+  const store = new LocalStore(backend);
+  return { store, session: new Session(store) } as unknown as AppContext;
 }
 
 function recordingHandle() {
@@ -65,7 +69,7 @@ describe('Splash', () => {
     const spying: StoreBackend = {
       getItem: (key) => (reads.push(key), backend.getItem(key)),
       setItem: (key, value) => backend.setItem(key, value),
-      clear: () => backend.clear(),
+      removeItems: (keys) => backend.removeItems(keys),
     };
     await new Splash(contextWith(spying), recordingHandle().handle).open();
     expect(reads).toEqual(['Login', 'loggeddin']);
@@ -77,7 +81,7 @@ describe('Splash', () => {
     const flaky: StoreBackend = {
       getItem: (key) => (++n === failing ? Promise.reject(new Error('store unreadable')) : backend.getItem(key)),
       setItem: (key, value) => backend.setItem(key, value),
-      clear: () => backend.clear(),
+      removeItems: (keys) => backend.removeItems(keys),
     };
     const { moves, handle } = recordingHandle();
     await new Splash(contextWith(flaky), handle).open();

@@ -35,12 +35,11 @@ export class Splash extends Screen<SplashState> {
   }
 
   override async open(): Promise<void> {
-    const { store } = this.ctx;
+    const { session } = this.ctx;
     let Login: string | undefined;
     let loggeddin: string | undefined;
     try {
-      // Both issued now; the store carries them out in this order.
-      [Login, loggeddin] = await Promise.all([store.read('Login'), store.read('loggeddin')]);
+      ({ Login, loggeddin } = await session.startKeys());
     } catch {
       // Without the keys nobody can be resumed: the role screen, rather than an empty view for good.
       this.nav.navigate('Login');
@@ -48,10 +47,7 @@ export class Splash extends Screen<SplashState> {
     }
     this.setState({ Login: Login ?? null, loggeddin: loggeddin ?? null });
     const route = startRoute(Login, loggeddin);
-    if (route === 'OTP_Verfication') {
-      // Written at once, so closing the app again before verifying leads to the role screen.
-      void store.write('loggeddin', '0');
-    }
+    if (route === 'OTP_Verfication') session.resumeVerification();
     // A start route whose screens this build lacks must not leave the empty view up for good.
     if (!this.nav.navigate(route) && route !== 'Login') this.nav.navigate('Login');
   }

@@ -1,5 +1,6 @@
 import type { ServiceClient } from '../service/ServiceClient';
 import type { LocalStore } from './LocalStore';
+import type { Session } from './Session';
 import type { Strings } from './strings';
 import type { MessagePort } from '../ui/messages';
 import type { DevicePort, PermissionsPort } from '../platform/ports';
@@ -7,6 +8,8 @@ import type { DevicePort, PermissionsPort } from '../platform/ports';
 /** Everything a screen controller may use. Built once in the composition root. */
 export interface AppContext {
   store: LocalStore;
+  /** Who is signed in: the only reader and writer of the sign-in keys. */
+  session: Session;
   service: ServiceClient;
   strings: Strings;
   messages: MessagePort;

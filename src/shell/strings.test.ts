@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryBackend } from './LocalStore';
+import { MemoryBackend } from '../testing/MemoryBackend';
+import { LocalStore } from './LocalStore';
 import { STRING_KEYS, Strings, applyStoredLanguage, en, hi, type Language, type StringKey } from './strings';
 
 describe('the string table', () => {

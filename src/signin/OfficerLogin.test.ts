@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext, settle } from '../testing/fakes';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN, isRefusedCredential } from './OfficerLogin';
 
 const officer = { UserID: 7, RoleBit: 8, FullName: 'Asha Verma', gender: 'F', Extra: { nested: [1, 'two'] } };
 
-function signIn(reply: () => Promise<unknown>, stored: Record<string, string> = {}) {
+function signIn(reply: () => Promise<ServiceResult>, stored: Record<string, string> = {}) {
   const f = fakeContext(stored, { getOfficerLogin: reply });
   const screen = new OfficerLogin(f.ctx, f.nav);
   return { ...f, screen };
@@ -33,7 +35,7 @@ describe('checkMobile', () => {
     ['admin', ''],
     ['   ', 'secret'],
   ])('refuses user id %j with password %j without a request, and empties both fields', async (id, pwd) => {
-    const f = signIn(() => Promise.resolve({}));
+    const f = signIn(answer({}));
     f.screen.setUserId(id);
     f.screen.setPassword(pwd);
     await f.screen.checkMobile();
@@ -43,7 +45,7 @@ describe('checkMobile', () => {
   });
 
   it('sends the typed texts unchanged with the fixed device values, and stores the whole record on success', async () => {
-    const f = signIn(() => Promise.resolve({ result: { Message: 'Success', MessageType: 0, Object: officer } }));
+    const f = signIn(answer({ result: { Message: 'Success', MessageType: 0, Object: officer } }));
     f.screen.setUserId(' admin ');
     f.screen.setPassword('p&ss word');
     const pending = f.screen.checkMobile();
@@ -59,7 +61,7 @@ describe('checkMobile', () => {
   });
 
   it('shows the refusal and empties the fields when the service answers anything but Success', async () => {
-    const f = signIn(() => Promise.resolve({ result: { Message: 'Invalid', MessageType: 1 } }), { loggeddin: '0' });
+    const f = signIn(answer({ result: { Message: 'Invalid', MessageType: 1 } }), { loggeddin: '0' });
     f.screen.setUserId('admin');
     f.screen.setPassword('wrong');
     await f.screen.checkMobile();
@@ -71,16 +73,18 @@ describe('checkMobile', () => {
   });
 
   it.each([
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['"Success" without an officer record', () => Promise.resolve({ result: { Message: 'Success', MessageType: 0 } })],
-    ['"Success" with a list for a record', () => Promise.resolve({ result: { Message: 'Success', Object: [officer] } })],
-  ])('%s: the wait ends, nothing is shown or stored, the fields keep what was typed', async (_name, reply) => {
+    ['no network', noAnswer('no-answer')],
+    ['no answer within the time limit', noAnswer('time-limit')],
+    ['an answer that is not JSON', noAnswer('not-json')],
+    ['"Success" without an officer record', answer({ result: { Message: 'Success', MessageType: 0 } })],
+    ['"Success" with a list for a record', answer({ result: { Message: 'Success', Object: [officer] } })],
+  ])('%s: the wait ends, "No internet connection!" shows, nothing is stored, the fields keep what was typed', async (_name, reply) => {
     const f = signIn(reply);
     f.screen.setUserId('admin');
     f.screen.setPassword('secret');
     await f.screen.checkMobile();
     await settle();
-    expect(f.shown).toEqual([]);
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
     expect(f.backend.contents()).toEqual({});
     expect(f.nav.calls).toEqual([]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: 'admin', Ofc_Password: 'secret' });

@@ -1,4 +1,4 @@
-import { isSuccess, objectOf } from '../service/records';
+import { isSuccess, officerOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -38,29 +38,26 @@ export class OfficerLogin extends Screen<OfficerLoginState> {
       return;
     }
 
-    let reply: unknown;
-    try {
-      reply = await this.ctx.service.getOfficerLogin(0, Ofc_Mobile, Ofc_Password, 'Token', '', '');
-    } catch {
-      // No answer: nothing to say beyond ending the wait; what was typed stays.
-      this.setState({ loading: false });
+    const result = await this.ctx.service.getOfficerLogin(0, Ofc_Mobile, Ofc_Password, 'Token', '', '');
+    this.setState({ loading: false });
+    if (!result.ok) {
+      // What was typed stays, so the officer can simply press "Login" again.
+      this.sayNoAnswer();
       return;
     }
-    this.setState({ loading: false });
-
-    if (!isSuccess(reply)) {
+    if (!isSuccess(result.reply)) {
       this.setState({ Ofc_Mobile: '', Ofc_Password: '' });
       this.ctx.messages.alert(REFUSED);
       return;
     }
-    const officer = objectOf(reply);
-    // "Success" without an officer record cannot sign anyone in: treat it as no answer.
-    if (typeof officer !== 'object' || officer === null || Array.isArray(officer)) return;
+    const officer = officerOf(result.reply);
+    // "Success" without an officer record cannot sign anyone in: it counts as no usable answer.
+    if (!officer) {
+      this.sayNoAnswer();
+      return;
+    }
 
-    const { store } = this.ctx;
-    void store.write('userData', JSON.stringify(officer)).catch(() => {});
-    void store.write('loggeddin', '1').catch(() => {});
-    void store.write('Login', '0').catch(() => {});
+    this.ctx.session.signInOfficer(officer);
     this.ctx.messages.alert(SIGNED_IN);
     this.setState({ Ofc_Mobile: '', Ofc_Password: '' });
     this.nav.navigate('Dashboard');

@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
-import type { ServiceClient } from '../service/ServiceClient';
+import type { Failure, ServiceClient, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
-import { LocalStore, MemoryBackend } from '../shell/LocalStore';
+import { LocalStore } from '../shell/LocalStore';
+import { Session } from '../shell/Session';
+import { MemoryBackend } from './MemoryBackend';
 import type { NavigationHandle, Params } from '../shell/navigation';
 import { Strings } from '../shell/strings';
 import type { DialogButton, MessagePort } from '../ui/messages';
@@ -20,8 +22,23 @@ export interface Fakes {
   apiLevel: { value: number };
 }
 
+/** A service operation that answers with `reply`. */
+export const answer =
+  (reply: unknown) =>
+  (): Promise<ServiceResult> =>
+    Promise.resolve({ ok: true, reply });
+
+/** A service operation that gets no usable answer. */
+export const noAnswer =
+  (failure: Failure = 'no-answer') =>
+  (): Promise<ServiceResult> =>
+    Promise.resolve({ ok: false, failure });
+
 /** A context of fakes: a memory store, a recorder for messages and navigation, a stub service. */
-export function fakeContext(stored: Record<string, string> = {}, service: Record<string, (...args: never[]) => unknown> = {}): Fakes {
+export function fakeContext(
+  stored: Record<string, string> = {},
+  service: Partial<Record<keyof ServiceClient, (...args: never[]) => Promise<ServiceResult>>> = {},
+): Fakes {
   const backend = new MemoryBackend(stored);
   const shown: Shown[] = [];
   const messages: MessagePort = {
@@ -44,8 +61,10 @@ export function fakeContext(stored: Record<string, string> = {}, service: Record
     goBack: () => void (nav.backs += 1),
     getParam: () => undefined,
   };
+  const store = new LocalStore(backend);
   const ctx: AppContext = {
-    store: new LocalStore(backend),
+    store,
+    session: new Session(store),
     service: serviceProxy as unknown as ServiceClient,
     strings: new Strings(),
     messages,

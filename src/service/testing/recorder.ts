@@ -27,6 +27,8 @@ export interface Recorder {
   reply(next: CannedReply): void;
   /** Ends connections mid-request from now on, so no response arrives. */
   hangUp(): void;
+  /** Never answers from now on, keeping the connection open. */
+  stall(): void;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,7 @@ export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorde
   const requests: RecordedRequest[] = [];
   let canned: CannedReply = { body: '{"result":null}' };
   let dropping = false;
+  let stalling = false;
 
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -53,6 +56,7 @@ export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorde
         req.socket.destroy();
         return;
       }
+      if (stalling) return;
       res.writeHead(canned.status ?? 200, { 'Content-Type': canned.contentType ?? 'application/json' });
       res.end(canned.body);
     });
@@ -69,6 +73,9 @@ export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorde
     },
     hangUp() {
       dropping = true;
+    },
+    stall() {
+      stalling = true;
     },
     close() {
       server.closeAllConnections();
