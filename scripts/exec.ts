@@ -1,17 +1,47 @@
 import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
+import { resolve as resolvePath } from 'node:path';
 
-/** Runs a command with inherited output; resolves to its exit code. */
-export function run(command: string, args: string[], env: Record<string, string | undefined> = {}): Promise<number> {
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * Runs a command with inherited output; resolves to its exit code. The command
+ * runs in a process group of its own, and a stop signal sent to this process
+ * goes to that whole group, which is waited for before this process exits: a
+ * tool's own children (bundler workers) are never left behind.
+ */
+export function run(command: string, args: string[], env: Record<string, string | undefined> = {}, cwd?: string): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('error', () => resolve(127));
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, cwd, detached: true });
+    let stoppedBy: NodeJS.Signals | undefined;
+    const forward = (signal: NodeJS.Signals) => {
+      stoppedBy ??= signal;
+      try {
+        process.kill(-child.pid!, signal);
+      } catch {
+        // the group is already gone
+      }
+    };
+    const listening = child.pid !== undefined;
+    if (listening) for (const signal of STOP_SIGNALS) process.on(signal, forward);
+    const done = (code: number) => {
+      if (listening) for (const signal of STOP_SIGNALS) process.off(signal, forward);
+      if (stoppedBy) process.exit(128 + constants.signals[stoppedBy]);
+      resolve(code);
+    };
+    child.on('error', () => done(127));
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
 }
 
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** `expo export` for one platform into `outDir`. */
-export function expoExport(platform: 'web' | 'android', outDir: string, env: Record<string, string | undefined> = {}): Promise<number> {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], { ...EXPO_ENV, ...env });
+/** `expo export` for one platform into `outDir`, of the app or of another project folder. */
+export function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string | undefined> = {},
+  projectDir = '.',
+): Promise<number> {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolvePath(outDir), '--clear'], { ...EXPO_ENV, ...env }, projectDir);
 }

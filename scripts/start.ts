@@ -27,7 +27,21 @@ function sourceHash(): string {
   return hash.digest('hex');
 }
 
+// npm runs this under `sh -c`, and the shell dies of a SIGTERM sent to npm
+// without passing it on; so a parent that goes away counts as that signal,
+// and the export or the service stops as it would on Ctrl-C.
+function stopWithParent() {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    process.kill(process.pid, 'SIGTERM');
+  }, 250);
+  watch.unref();
+}
+
 async function main() {
+  stopWithParent();
   const hash = sourceHash();
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';
   if (stamp !== hash || !existsSync(join(WEB_DIR, 'index.html'))) {
