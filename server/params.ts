@@ -1,6 +1,7 @@
 // Reading and checking the parameters of a request. Every value arrives as
 // percent-encoded text; each reader either returns a value of the right type
 // or throws a refusal that names the parameter.
+import { isEmail } from '../src/service/email';
 import { badRequest } from './replies';
 
 export class Params {
@@ -83,15 +84,4 @@ function decoded(text: string): string | null {
   } catch {
     return null;
   }
-}
-
-// The same rule the app checks before sending: word runs around one "@",
-// then one or more endings of a full stop and two or three word characters.
-// A run's separator is written as required: "\w+(?:[.-]?\w+)*" matches the
-// same texts but backtracks exponentially on a near miss.
-const RUN = String.raw`\w+(?:[.-]\w+)*`;
-const EMAIL = new RegExp(`^${RUN}@${RUN}(?:\\.\\w{2,3})+$`, 'i');
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
 }

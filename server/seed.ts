@@ -24,11 +24,11 @@ export interface DemoOfficer {
 
 // Demo sign-ins of the development service, printed by `npm start`.
 export const DEMO_OFFICERS: readonly DemoOfficer[] = [
-  { userId: 'director', password: 'Clean@Director1', RoleBit: 1, RoleName: 'Director', FullName: 'Meera Raghavan', gender: 'F', Mobile: '9810000001', Email: 'director@tarvo.example', districts: [] },
-  { userId: 'secretary', password: 'Clean@Secretary2', RoleBit: 2, RoleName: 'Joint Secretary', FullName: 'Arvind Kulkarni', gender: 'M', Mobile: '9810000002', Email: 'secretary@tarvo.example', districts: [] },
-  { userId: 'commissioner', password: 'Clean@Commissioner4', RoleBit: 4, RoleName: 'Deputy Commissioner', FullName: 'Farah Siddiqui', gender: 'F', Mobile: '9810000004', Email: 'commissioner@tarvo.example', districts: [] },
-  { userId: 'inspector.north', password: 'Clean@North8', RoleBit: 8, RoleName: 'Sanitation Inspector', FullName: 'Ravi Thakur', gender: 'M', Mobile: '9810000008', Email: 'north@tarvo.example', districts: ['Amberpur', 'Kesarganj', 'Neelgiri'] },
-  { userId: 'inspector.south', password: 'Clean@South8', RoleBit: 8, RoleName: 'Sanitation Inspector', FullName: 'Lata Pawar', gender: 'F', Mobile: '9810000009', Email: 'south@tarvo.example', districts: ['Suryakot', 'Talpada'] },
+  { userId: 'director', password: 'Clean@Director1', RoleBit: 1, RoleName: 'Director', FullName: 'Meera Raghavan', gender: 'F', Mobile: '9810000001', Email: 'director@tarvo.example.com', districts: [] },
+  { userId: 'secretary', password: 'Clean@Secretary2', RoleBit: 2, RoleName: 'Joint Secretary', FullName: 'Arvind Kulkarni', gender: 'M', Mobile: '9810000002', Email: 'secretary@tarvo.example.com', districts: [] },
+  { userId: 'commissioner', password: 'Clean@Commissioner4', RoleBit: 4, RoleName: 'Deputy Commissioner', FullName: 'Farah Siddiqui', gender: 'F', Mobile: '9810000004', Email: 'commissioner@tarvo.example.com', districts: [] },
+  { userId: 'inspector.north', password: 'Clean@North8', RoleBit: 8, RoleName: 'Sanitation Inspector', FullName: 'Ravi Thakur', gender: 'M', Mobile: '9810000008', Email: 'north@tarvo.example.com', districts: ['Amberpur', 'Kesarganj', 'Neelgiri'] },
+  { userId: 'inspector.south', password: 'Clean@South8', RoleBit: 8, RoleName: 'Sanitation Inspector', FullName: 'Lata Pawar', gender: 'F', Mobile: '9810000009', Email: 'south@tarvo.example.com', districts: ['Suryakot', 'Talpada'] },
 ];
 
 export interface DemoCitizen {
@@ -38,12 +38,12 @@ export interface DemoCitizen {
 }
 
 export const DEMO_CITIZENS: readonly DemoCitizen[] = [
-  { name: 'Kavita Joshi', mobileNo: '9876500001', email: 'kavita.joshi@mail.example' },
+  { name: 'Kavita Joshi', mobileNo: '9876500001', email: 'kavita.joshi@mail.example.com' },
   { name: 'Imran Shaikh', mobileNo: '9876500002', email: '' },
-  { name: 'Sunita Devi', mobileNo: '9876500003', email: 'sunita@mail.example' },
-  { name: 'Harpreet Gill', mobileNo: '9876500004', email: 'h.gill@mail.example' },
+  { name: 'Sunita Devi', mobileNo: '9876500003', email: 'sunita@mail.example.com' },
+  { name: 'Harpreet Gill', mobileNo: '9876500004', email: 'h.gill@mail.example.com' },
   { name: 'Anil Mehra', mobileNo: '9876500005', email: '' },
-  { name: 'कमला वर्मा', mobileNo: '9876500006', email: 'kamla.v@mail.example' },
+  { name: 'कमला वर्मा', mobileNo: '9876500006', email: 'kamla.v@mail.example.com' },
 ];
 
 const PLACES: Record<string, readonly string[]> = {
