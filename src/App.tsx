@@ -1,14 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { device } from './platform/device';
 import { permissions } from './platform/permissions';
 import { storeBackend } from './platform/storeBackend';
-import { ROUTES } from './routes';
+import { listenBackKey, wantBackKey } from './platform/backKey';
+import { whenIdle } from './platform/idle';
+import { ROUTES, routeDef } from './routes';
+import { backChain } from './shell/backChain';
 import { ServiceClient } from './service/ServiceClient';
 import { settings } from './service/settings';
 import type { AppContext } from './shell/context';
 import { LocalStore } from './shell/LocalStore';
+import { typedHandle } from './shell/navigation';
 import { Navigator } from './shell/Navigator';
 import { RootView } from './shell/RootView';
 import { Session } from './shell/Session';
@@ -28,18 +32,22 @@ function compose() {
     device,
     permissions,
   };
-  const isAvailable = (route: string) => ROUTES[route] !== undefined;
+  const isAvailable = (route: string) => routeDef(route) !== undefined;
   const navigator = new Navigator((route, handle) => {
-    const def = ROUTES[route];
+    const def = routeDef(route);
     if (!def) throw new Error(`No screen for ${route}`);
-    return def.create(ctx, handle);
+    return def.create(ctx, typedHandle(handle));
   }, isAvailable);
   navigator.start();
-  return { ctx, messages, navigator, viewFor: (route: string) => ROUTES[route]?.View };
+  return { ctx, messages, navigator, back: backChain(messages, navigator), viewFor: (route: string) => routeDef(route)?.View };
 }
 
 export default function App() {
   const [app] = useState(compose);
+  useEffect(() => listenBackKey(app.back.press), [app]);
+  useEffect(() => app.back.follow(wantBackKey), [app]);
+  // The views that load on demand are fetched once the first screen is up, so none is waited for later.
+  useEffect(() => whenIdle(() => Object.values(ROUTES).forEach((def) => void def?.preload?.())), []);
   return (
     <SafeAreaProvider>
       <View style={styles.app}>

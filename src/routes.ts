@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { Dashboard } from './complaints/Dashboard';
-import { DashboardView } from './complaints/DashboardView';
 import type { AppContext } from './shell/context';
+import type { RouteName } from './shell/graph';
 import type { NavigationHandle } from './shell/navigation';
 import type { ScreenLike } from './shell/Navigator';
 import type { ScreenViewProps } from './shell/RootView';
@@ -10,25 +10,78 @@ import { SplashView } from './shell/SplashView';
 import { Login } from './signin/Login';
 import { LoginView } from './signin/LoginView';
 import { OfficerLogin } from './signin/OfficerLogin';
-import { OfficerLoginView } from './signin/OfficerLoginView';
 
-export interface RouteDef {
-  create: (ctx: AppContext, nav: NavigationHandle) => ScreenLike;
-  View: ComponentType<ScreenViewProps<ScreenLike>>;
+type AnyView = ComponentType<ScreenViewProps<ScreenLike>>;
+
+export interface RouteDef<R extends RouteName> {
+  create: (ctx: AppContext, nav: NavigationHandle<R>) => ScreenLike;
+  View: AnyView;
+  /** Fetches a view that loads on demand, so it is ready before it is needed. */
+  preload?: () => Promise<unknown>;
 }
 
-function route<S extends ScreenLike>(
-  create: (ctx: AppContext, nav: NavigationHandle) => S,
+/** A screen whose view ships in the first bundle: the ones the first paint needs. */
+function eager<R extends RouteName, S extends ScreenLike>(
+  create: (ctx: AppContext, nav: NavigationHandle<R>) => S,
   View: ComponentType<ScreenViewProps<S>>,
-): RouteDef {
+): RouteDef<R> {
   // Each view is paired here with the controller it draws, so the cast is safe.
-  return { create, View: View as unknown as ComponentType<ScreenViewProps<ScreenLike>> };
+  return { create, View: View as unknown as AnyView };
 }
 
-/** The screens that are built. A route of the graph that is missing here cannot be navigated to. */
-export const ROUTES: Readonly<Record<string, RouteDef | undefined>> = {
-  Splash: route((ctx, nav) => new Splash(ctx, nav), SplashView),
-  Login: route((ctx, nav) => new Login(ctx, nav), LoginView),
-  OfficerLogin: route((ctx, nav) => new OfficerLogin(ctx, nav), OfficerLoginView),
-  Dashboard: route((ctx, nav) => new Dashboard(ctx, nav), DashboardView),
+/**
+ * A screen whose view loads on demand. The controller is small and plain, so
+ * it stays in the first bundle: it opens and fetches its data at once, while
+ * the view's code arrives. A load that failed is tried again the next time
+ * the screen is opened (a lazy component keeps its failure for good, so a
+ * fresh one is made then).
+ */
+function onDemand<R extends RouteName, S extends ScreenLike>(
+  create: (ctx: AppContext, nav: NavigationHandle<R>) => S,
+  load: () => Promise<ComponentType<ScreenViewProps<S>>>,
+): RouteDef<R> {
+  let pending: Promise<ComponentType<ScreenViewProps<S>>> | undefined;
+  let failed = false;
+  const preload = () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      failed = true;
+      throw error;
+    });
+    return pending;
+  };
+  const makeLazy = () => lazy(() => preload().then((Loaded) => ({ default: Loaded as unknown as AnyView })));
+  let current = makeLazy();
+  function OnDemandView(props: ScreenViewProps<ScreenLike>) {
+    const [Loaded] = useState(() => {
+      if (failed) {
+        failed = false;
+        current = makeLazy();
+      }
+      return current;
+    });
+    return createElement(Loaded, props);
+  }
+  return { create, View: OnDemandView, preload: () => preload().catch(() => undefined) };
+}
+
+/**
+ * The screens that are built, by route. The graph's route names are the only
+ * keys allowed; a route missing here cannot be navigated to.
+ */
+export const ROUTES: { readonly [R in RouteName]?: RouteDef<R> } = {
+  Splash: eager((ctx, nav) => new Splash(ctx, nav), SplashView),
+  Login: eager((ctx, nav) => new Login(ctx, nav), LoginView),
+  OfficerLogin: onDemand(
+    (ctx, nav) => new OfficerLogin(ctx, nav),
+    () => import('./signin/OfficerLoginView').then((m) => m.OfficerLoginView),
+  ),
+  Dashboard: onDemand(
+    (ctx, nav) => new Dashboard(ctx, nav),
+    () => import('./complaints/DashboardView').then((m) => m.DashboardView),
+  ),
 };
+
+export function routeDef(route: string): RouteDef<RouteName> | undefined {
+  return Object.prototype.hasOwnProperty.call(ROUTES, route) ? (ROUTES[route as RouteName] as RouteDef<RouteName> | undefined) : undefined;
+}

@@ -12,8 +12,8 @@ export interface DashboardState {
   activeTabName: string;
 }
 
-export class Dashboard extends Screen<DashboardState> {
-  constructor(ctx: AppContext, nav: NavigationHandle) {
+export class Dashboard extends Screen<DashboardState, 'Dashboard'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'Dashboard'>) {
     super(ctx, nav, { loading: false, userData: undefined, Count: 0, WIP: 0, Close: 0, activeTabName: 'dashboard' });
   }
 
@@ -35,7 +35,8 @@ export class Dashboard extends Screen<DashboardState> {
 
   openProfile = () => this.nav.navigate('OfficerProfile');
 
-  tabAction = (name: string) => {
+  /** The footer's one tab, "Search", named as the route it opens. */
+  tabAction = (name: 'Search') => {
     this.setState({ activeTabName: name });
     this.nav.navigate(name);
   };

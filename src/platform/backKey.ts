@@ -6,5 +6,8 @@ export function listenBackKey(onBack: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-/** Makes sure the next back press reaches the app (the device key always does). */
-export function armBackKey(): void {}
+/**
+ * Whether the next back press should reach the app at all. The device key
+ * always does, and the app answers false when it has no use for it.
+ */
+export function wantBackKey(_wanted: boolean): void {}

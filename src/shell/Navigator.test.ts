@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigationHandle } from './navigation';
+import type { EntryHandle } from './navigation';
 import { Navigator, type ScreenLike } from './Navigator';
 
 class FakeScreen implements ScreenLike {
@@ -8,7 +8,7 @@ class FakeScreen implements ScreenLike {
   onOpen: (() => void | Promise<void>) | undefined;
   constructor(
     readonly route: string,
-    readonly nav: NavigationHandle,
+    readonly nav: EntryHandle,
     private readonly log: string[],
   ) {
     log.push(`create ${route}`);
@@ -198,7 +198,7 @@ describe('Navigator', () => {
 
   it('a factory that throws leaves the graph as it was, ending what it had built for the move', () => {
     const ends: string[] = [];
-    let splashHandle: NavigationHandle | undefined;
+    let splashHandle: EntryHandle | undefined;
     const nav = new Navigator(
       (route, handle) => {
         if (route === 'Splash') splashHandle = handle;

@@ -6,15 +6,19 @@ import {
   type Entry,
   type GraphState,
 } from './graph';
-import { Listeners } from './Listeners';
-import type { NavigationHandle, Params } from './navigation';
+import { Listeners } from '../lib/Listeners';
+import type { EntryHandle, Params } from './navigation';
 
 export interface ScreenLike {
   open(): void | Promise<void>;
   end(): void;
+  /** See `Screen`: whether, and how, the screen answers the back key before the graph. */
+  holdsBackKey?(): boolean;
+  backKey?(): boolean;
+  subscribe?(listener: () => void): () => void;
 }
 
-export type ScreenFactory = (route: string, handle: NavigationHandle) => ScreenLike;
+export type ScreenFactory = (route: string, handle: EntryHandle) => ScreenLike;
 
 interface Live {
   screen: ScreenLike;
@@ -77,6 +81,17 @@ export class Navigator {
     return this.live.get(entryKey)?.screen;
   }
 
+  /** The shown screen. */
+  topScreen(): ScreenLike | undefined {
+    const top = this.state.stack[this.state.stack.length - 1];
+    return top ? this.screenOf(top.key) : undefined;
+  }
+
+  /** Whether the back key would change the graph: there is a screen to go back to. */
+  canGoBack(): boolean {
+    return backKeyOf(this.state).handled;
+  }
+
   /** The device back key; false when nothing changed and the platform should take over. */
   backKey = (): boolean => {
     const { state, handled } = backKeyOf(this.state);
@@ -93,7 +108,7 @@ export class Navigator {
     return `${this.counter}`;
   };
 
-  private handleFor(current: () => Entry): NavigationHandle {
+  private handleFor(current: () => Entry): EntryHandle {
     return {
       navigate: (route, params) => this.navigate(route, params),
       goBack: () => void this.commit(goBackOf(this.state, current().key)),

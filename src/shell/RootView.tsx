@@ -1,6 +1,5 @@
-import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { armBackKey, listenBackKey } from '../platform/backKey';
+import { Component, memo, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
@@ -25,12 +24,7 @@ interface RootViewProps {
  */
 export function RootView({ navigator, viewFor, strings }: RootViewProps) {
   const graph = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  useEffect(() => listenBackKey(() => navigator.backKey()), [navigator]);
   const top = graph.stack.length - 1;
-  // With a screen to go back to, the back key must reach the app.
-  useEffect(() => {
-    if (top > 0) armBackKey();
-  }, [graph, top]);
   return (
     <View style={styles.root}>
       {graph.stack.map((entry, index) => (
@@ -66,13 +60,44 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <ScreenShown.Provider value={shown}>
-        <ScreenView screen={screen} strings={strings} />
+        <ViewLoadFailed key={entry.key}>
+          {/* A view that loads on demand draws nothing until its code is here; its screen is already at work. */}
+          <Suspense fallback={null}>
+            <ScreenView screen={screen} strings={strings} />
+          </Suspense>
+        </ViewLoadFailed>
       </ScreenShown.Provider>
     </View>
   );
 });
 
+/**
+ * A view whose code could not be fetched (the network went while it loaded)
+ * says so instead of taking the whole app down; the back key and the other
+ * screens keep working, and opening the screen again tries the load again.
+ */
+class ViewLoadFailed extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed} role="main">
+        <Text style={styles.failedText} accessibilityRole="alert">
+          No internet connection!
+        </Text>
+      </View>
+    );
+  }
+}
+
 const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 17, color: '#212121', textAlign: 'center' },
   root: { flex: 1, backgroundColor: '#fff' },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

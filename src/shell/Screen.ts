@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
-import { Listeners } from './Listeners';
+import { Listeners } from '../lib/Listeners';
+import type { RouteName } from './graph';
 import type { NavigationHandle } from './navigation';
 
 /** Said aloud when a request gets no usable answer and the screen has no message of its own for it. */
@@ -11,14 +12,14 @@ export const NO_INTERNET = 'No internet connection!';
  * After `end()` the screen ignores state changes: a late reply cannot touch a
  * removed screen, although navigation through its handle still acts.
  */
-export abstract class Screen<S extends object> {
+export abstract class Screen<S extends object, R extends RouteName = RouteName> {
   state: S;
   private readonly listeners = new Listeners();
   private endedFlag = false;
 
   constructor(
     protected readonly ctx: AppContext,
-    protected readonly nav: NavigationHandle,
+    protected readonly nav: NavigationHandle<R>,
     initial: S,
   ) {
     this.state = initial;
@@ -26,6 +27,21 @@ export abstract class Screen<S extends object> {
 
   /** Steps run once, when the screen is first shown. */
   open(): void | Promise<void> {}
+
+  /**
+   * Whether the back key would close something of this screen's own (a
+   * dialog, sheet, picture view or choice list) rather than leave it. The app
+   * asks after every change of the state, to know whether the browser's Back
+   * must stay with the page.
+   */
+  holdsBackKey(): boolean {
+    return false;
+  }
+
+  /** The back key, offered to the shown screen before the graph: true when the screen used it. */
+  backKey(): boolean {
+    return false;
+  }
 
   setState(patch: Partial<S>): void {
     if (this.endedFlag) return;

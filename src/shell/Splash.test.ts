@@ -4,7 +4,7 @@ import type { StoreBackend } from '../platform/ports';
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
 import { Session } from './Session';
-import type { NavigationHandle } from './navigation';
+import { typedHandle, type EntryHandle } from './navigation';
 import { Navigator, type ScreenLike } from './Navigator';
 import { Splash, startRoute } from './Splash';
 
@@ -16,7 +16,8 @@ function contextWith(backend: StoreBackend): AppContext {
 
 function recordingHandle() {
   const moves: string[] = [];
-  const handle: NavigationHandle = { navigate: (route) => moves.push(route) > 0, goBack: () => {}, getParam: () => undefined };
+  const entry: EntryHandle = { navigate: (route) => moves.push(route) > 0, goBack: () => {}, getParam: () => undefined };
+  const handle = typedHandle<'Splash'>(entry);
   return { moves, handle };
 }
 
@@ -54,7 +55,7 @@ describe('Splash', () => {
     const backend = new MemoryBackend(stored);
     const ctx = contextWith(backend);
     const { moves, handle } = recordingHandle();
-    const splash = new Splash(ctx, handle);
+    const splash = new Splash(ctx, typedHandle(handle));
     await splash.open();
     expect(moves).toEqual([expected]);
     expect(splash.state).toEqual({ Login: stored.Login ?? null, loggeddin: stored.loggeddin ?? null });
@@ -98,7 +99,7 @@ describe('Splash', () => {
       const nav = new Navigator(
         (route, handle): ScreenLike => {
           if (route === 'Splash') {
-            const splash = new Splash(ctx, handle);
+            const splash = new Splash(ctx, typedHandle(handle));
             return { open: () => void opened.push(splash.open()), end: () => splash.end() };
           }
           return { open: () => {}, end: () => {} };
@@ -127,7 +128,7 @@ describe('Splash', () => {
     const opened: Array<Promise<void> | void> = [];
     const nav = new Navigator(
       (route, handle): ScreenLike => {
-        const splash = route === 'Splash' ? new Splash(ctx, handle) : undefined;
+        const splash = route === 'Splash' ? new Splash(ctx, typedHandle(handle)) : undefined;
         return { open: () => void opened.push(splash?.open()), end: () => splash?.end() };
       },
       (route) => route !== missing,

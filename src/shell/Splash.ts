@@ -29,8 +29,8 @@ export interface SplashState {
 }
 
 /** The first screen of every start: reads the sign-in keys and sends the user on. */
-export class Splash extends Screen<SplashState> {
-  constructor(ctx: AppContext, nav: NavigationHandle) {
+export class Splash extends Screen<SplashState, 'Splash'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'Splash'>) {
     super(ctx, nav, {});
   }
 

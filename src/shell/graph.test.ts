@@ -203,7 +203,7 @@ describe('any sequence of moves', () => {
           else if (m.kind === 'goBack') state = goBack(state, state.stack[m.depth]?.key ?? 'none');
           else state = backKey(state).state;
 
-          const area = AREAS.find((a) => a.name === state.area)!;
+          const area: { first: string; kind: string; routes: readonly string[] } = AREAS.find((a) => a.name === state.area)!;
           expect(state.stack[0]?.route).toBe(area.first);
           expect(state.stack.every((e) => area.routes.includes(e.route) && isAvailable(e.route) || e.route === 'Splash')).toBe(true);
           expect(new Set(state.stack.map((e) => e.route)).size).toBe(state.stack.length);

@@ -1,16 +1,14 @@
 import type { Params } from './navigation';
 
-export type AreaName = 'Splash' | 'Auth' | 'App' | 'App1';
-
 export interface Area {
-  readonly name: AreaName;
+  readonly name: string;
   readonly kind: 'single' | 'stack';
   readonly first: string;
   readonly routes: readonly string[];
 }
 
 /** The areas in the order the switch searches them for a route the shown area lacks. */
-export const AREAS: ReadonlyArray<Area> = [
+export const AREAS = [
   { name: 'Splash', kind: 'single', first: 'Splash', routes: ['Splash'] },
   {
     name: 'App',
@@ -42,7 +40,14 @@ export const AREAS: ReadonlyArray<Area> = [
     ],
   },
   { name: 'Auth', kind: 'stack', first: 'Login', routes: ['Login', 'OfficerLogin', 'CitizenLogin', 'OTP_Verfication'] },
-];
+] as const satisfies ReadonlyArray<Area>;
+
+export type AreaName = (typeof AREAS)[number]['name'];
+
+/** Every screen's name, as the graph knows it. */
+export type RouteName = (typeof AREAS)[number]['routes'][number];
+
+const AREA_LIST: ReadonlyArray<Area & { readonly name: AreaName }> = AREAS;
 
 /** One screen in the shown stack. The key is never reused, so it identifies the live screen. */
 export interface Entry {
@@ -59,19 +64,19 @@ export interface GraphState {
 
 const EMPTY: Params = Object.freeze({});
 
-function areaNamed(name: string): Area | undefined {
-  return AREAS.find((a) => a.name === name);
+function areaNamed(name: string): (Area & { readonly name: AreaName }) | undefined {
+  return AREA_LIST.find((a) => a.name === name);
 }
 
-function areaDef(name: AreaName): Area {
+function areaDef(name: AreaName): Area & { readonly name: AreaName } {
   const area = areaNamed(name);
   if (!area) throw new Error(`no area ${name}`);
   return area;
 }
 
 /** The first area in search order that holds a route. */
-function areaHolding(route: string): Area | undefined {
-  return AREAS.find((a) => a.routes.includes(route));
+function areaHolding(route: string): (Area & { readonly name: AreaName }) | undefined {
+  return AREA_LIST.find((a) => a.routes.includes(route));
 }
 
 /** The area that holds a route, or undefined when no area does. */

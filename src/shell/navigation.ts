@@ -1,9 +1,38 @@
+import type { ComplaintRecord } from '../service/records';
+import type { AreaName, RouteName } from './graph';
+
 export type Params = Readonly<Record<string, unknown>>;
 
-/** What a screen gets from the graph: tied to its own entry. */
-export interface NavigationHandle {
+/** The parameters each route takes; a route not listed takes none. */
+export interface RouteParams {
+  ReportDetails: { data: ComplaintRecord };
+  CitizenComplaintDetail: { data: ComplaintRecord };
+}
+
+/** What a screen may ask to be taken to: a route, or an area by its name. */
+export type Target = RouteName | AreaName;
+
+type ParamsArg<T extends Target> = T extends keyof RouteParams ? [params: RouteParams[T]] : [];
+
+type ParamsOf<R extends RouteName> = R extends keyof RouteParams ? RouteParams[R] : Record<never, never>;
+
+/** What a screen gets from the graph, tied to its own entry and typed by its route. */
+export interface NavigationHandle<R extends RouteName = RouteName> {
   /** True when the graph changed; false for a name no built screen answers to. */
+  navigate<T extends Target>(route: T, ...params: ParamsArg<T>): boolean;
+  goBack(): void;
+  /** A parameter of this screen's own entry; undefined when it was not given. */
+  getParam<K extends keyof ParamsOf<R> & string>(name: K): ParamsOf<R>[K] | undefined;
+}
+
+/** The graph's side of a handle: names and parameters as plain data. */
+export interface EntryHandle {
   navigate(route: string, params?: Params): boolean;
   goBack(): void;
   getParam(name: string): unknown;
+}
+
+/** The typed view of an entry's handle; the graph carries out the same calls with the same values. */
+export function typedHandle<R extends RouteName>(handle: EntryHandle): NavigationHandle<R> {
+  return handle as unknown as NavigationHandle<R>;
 }

@@ -1,4 +1,4 @@
-import { Listeners } from './Listeners';
+import { Listeners } from '../lib/Listeners';
 import type { LocalStore } from './LocalStore';
 import { en, type StringKey } from './strings.en';
 import { hi } from './strings.hi';

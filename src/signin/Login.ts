@@ -5,8 +5,8 @@ import { Screen } from '../shell/Screen';
 import type { Role } from '../shell/Session';
 
 /** The role screen: holds the phone-state permission, then opens the role's sign-in. */
-export class Login extends Screen<Record<string, never>> {
-  constructor(ctx: AppContext, nav: NavigationHandle) {
+export class Login extends Screen<Record<string, never>, 'Login'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'Login'>) {
     super(ctx, nav, {});
   }
 

@@ -19,8 +19,8 @@ export function isRefusedCredential(text: string): boolean {
   return trimmed === '' || Number(trimmed) === 0;
 }
 
-export class OfficerLogin extends Screen<OfficerLoginState> {
-  constructor(ctx: AppContext, nav: NavigationHandle) {
+export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'OfficerLogin'>) {
     super(ctx, nav, { loading: false, Ofc_Mobile: '', Ofc_Password: '' });
   }
 

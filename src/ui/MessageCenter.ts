@@ -1,4 +1,4 @@
-import { Listeners } from '../shell/Listeners';
+import { Listeners } from '../lib/Listeners';
 import { cancelButtonOf, type DialogButton, type MessagePort } from './messages';
 
 export type Message =
