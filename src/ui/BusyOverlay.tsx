@@ -1,17 +1,16 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
-/** Dims what it covers and takes every touch while `visible`. */
+/**
+ * Dims what it covers and takes every touch while `visible`. The spinner is
+ * the one progress indicator, named "Loading". It keeps nothing from the
+ * keyboard by itself: the views wrap what it covers in `Covered`.
+ */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View
-      style={styles.overlay}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      onStartShouldSetResponder={() => true}
-    >
-      <ActivityIndicator size="large" color="#fff" />
+    <View style={styles.overlay} onStartShouldSetResponder={() => true}>
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,26 +1,32 @@
 import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from './theme';
+import { colors, focusRing } from './theme';
+import { useFocusRing } from './useFocusRing';
 
 interface ButtonProps {
   title: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A share of the parent ("80%") or a width in points. */
   width?: DimensionValue;
   color?: string;
 }
 
 export function Button({ title, onPress, disabled = false, width = '80%', color = colors.primary }: ButtonProps) {
+  const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={({ pressed }) => [
         styles.button,
         { width, backgroundColor: disabled ? colors.disabled : color },
         pressed && !disabled && styles.pressed,
+        ring && focusRing.onLight,
       ]}
     >
       <Text style={[styles.text, disabled && styles.textDisabled]}>{title}</Text>

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type IconName } from './Icon';
+import { focusRing } from './theme';
+import { useFocusRing } from './useFocusRing';
 
 interface IconButtonProps {
   /** Fixed English accessible name ("Back", "Refresh", ...). */
@@ -8,16 +10,25 @@ interface IconButtonProps {
   onPress: () => void;
   color?: string;
   size?: number;
+  /** The ground it sits on, which picks a focus ring that shows on it. */
+  ground?: 'dark' | 'light';
 }
 
-export function IconButton({ label, icon, onPress, color = '#fff', size = 26 }: IconButtonProps) {
+/** At least 48 by 48 and named by its label alone (the icon is decoration). */
+export function IconButton({ label, icon, onPress, color = '#fff', size = 26, ground = 'dark' }: IconButtonProps) {
+  const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && (ground === 'dark' ? styles.pressedOnDark : styles.pressedOnLight),
+        ring && (ground === 'dark' ? focusRing.onDark : focusRing.onLight),
+      ]}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
@@ -25,6 +36,7 @@ export function IconButton({ label, icon, onPress, color = '#fff', size = 26 }: 
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressedOnDark: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  pressedOnLight: { backgroundColor: 'rgba(48,63,159,0.12)' },
 });

@@ -8,6 +8,15 @@ export type Message =
 
 export type ModalMessage = Exclude<Message, { kind: 'toast' }>;
 
+/** The alert or dialog drawn on top, which holds the focus. */
+export function topModalOf(messages: readonly Message[]): ModalMessage | undefined {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]!;
+    if (m.kind !== 'toast') return m;
+  }
+  return undefined;
+}
+
 /** The one closing button of an alert. */
 export const ALERT_OK: DialogButton = { text: 'OK' };
 
@@ -40,17 +49,9 @@ export class MessageCenter implements MessagePort {
     button?.onPress?.();
   };
 
-  /** The alert or dialog drawn on top, which holds the focus. */
-  get topModal(): ModalMessage | undefined {
-    for (let i = this.messages.length - 1; i >= 0; i--) {
-      const m = this.messages[i]!;
-      if (m.kind !== 'toast') return m;
-    }
-    return undefined;
-  }
-
+  /** An alert or dialog is open. */
   get hasModal(): boolean {
-    return this.topModal !== undefined;
+    return topModalOf(this.messages) !== undefined;
   }
 
   /**
@@ -59,7 +60,7 @@ export class MessageCenter implements MessagePort {
    * whenever a message took the key, so it never reaches the screens.
    */
   backKey = (): boolean => {
-    const top = this.topModal;
+    const top = topModalOf(this.messages);
     if (!top) return false;
     if (top.kind === 'alert') {
       this.close(top.id, ALERT_OK);

@@ -1,69 +1,126 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Message, MessageCenter } from './MessageCenter';
-import { colors } from './theme';
+import { useRef, useSyncExternalStore, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useModalFocus } from './focus';
+import { cancelButtonOf, type DialogButton } from './messages';
+import { ALERT_OK, topModalOf, type MessageCenter, type ModalMessage } from './MessageCenter';
+import { colors, focusRing } from './theme';
+import { useFocusRing } from './useFocusRing';
 
-/** Draws alerts and dialogs (stacked, newest on top) and toasts at the bottom. */
+/**
+ * Draws the alert or dialog on top (those beneath wait their turn) and the
+ * toasts at the bottom. An open alert or dialog holds the focus and keeps the
+ * screens out of reach until it closes.
+ */
 export function MessageHostView({ center }: { center: MessageCenter }) {
   const messages = useSyncExternalStore(center.subscribe, center.getSnapshot, center.getSnapshot);
-  const modals = messages.filter((m) => m.kind !== 'toast');
+  const top = topModalOf(messages);
   const toasts = messages.filter((m) => m.kind === 'toast');
+  const host = useRef<View>(null);
+  const card = useRef<View>(null);
+  const initial = useRef<View>(null);
+  useModalFocus({ host, card, initial, openKey: top?.id, onEscape: center.backKey });
   return (
-    <>
-      {modals.map((m, i) => (
-        <View key={m.id} style={[styles.scrim, i < modals.length - 1 && styles.hidden]}>
-          <ModalCard message={m} center={center} />
-        </View>
-      ))}
-      {toasts.length > 0 ? (
-        <View style={styles.toasts} pointerEvents="box-none">
-          {toasts.map((m) => (
-            <View key={m.id} style={styles.toast} accessibilityRole="alert">
-              <Text style={styles.toastText}>{m.text}</Text>
-              <Pressable accessibilityRole="button" onPress={() => center.close(m.id)} hitSlop={8}>
-                <Text style={styles.toastButton}>Okay</Text>
-              </Pressable>
-            </View>
-          ))}
+    <View ref={host} style={styles.host} pointerEvents="box-none">
+      {top ? (
+        <View style={styles.scrim}>
+          <ModalCard key={top.id} message={top} center={center} card={card} initial={initial} />
         </View>
       ) : null}
-    </>
-  );
-}
-
-function ModalCard({ message, center }: { message: Message; center: MessageCenter }) {
-  if (message.kind === 'toast') return null;
-  const buttons = message.kind === 'dialog' ? message.buttons : [{ text: 'OK' }];
-  return (
-    <View style={styles.card} accessibilityRole="alert" aria-modal>
-      {message.kind === 'dialog' ? <Text style={styles.title}>{message.title}</Text> : null}
-      <Text style={styles.text}>{message.text}</Text>
-      <View style={styles.buttons}>
-        {buttons.map((b, i) => (
-          <Pressable
-            key={`${i}-${b.text}`}
-            accessibilityRole="button"
-            onPress={() => center.close(message.id, b)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{b.text}</Text>
-          </Pressable>
+      {/* Always drawn, so a toast added to it is read out. */}
+      <View style={styles.toasts} pointerEvents="box-none" role="status" aria-live="polite">
+        {toasts.map((m) => (
+          <View key={m.id} style={styles.toast}>
+            <Text style={styles.toastText}>{m.text}</Text>
+            <MessageButton text="Okay" onPress={() => center.close(m.id)} onDark />
+          </View>
         ))}
       </View>
     </View>
   );
 }
 
+interface ModalCardProps {
+  message: ModalMessage;
+  center: MessageCenter;
+  card: RefObject<View | null>;
+  initial: RefObject<View | null>;
+}
+
+function ModalCard({ message, center, card, initial }: ModalCardProps) {
+  const buttons: readonly DialogButton[] = message.kind === 'dialog' ? message.buttons : [ALERT_OK];
+  // "Cancel", the least harmful choice, takes the focus where there is one.
+  const first = cancelButtonOf(buttons) ?? buttons[0];
+  const titleId = `message-${message.id}-title`;
+  const textId = `message-${message.id}-text`;
+  const described = { 'aria-describedby': message.kind === 'dialog' ? textId : undefined } as ViewProps;
+  return (
+    <View
+      ref={card}
+      style={styles.card}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={message.kind === 'dialog' ? titleId : textId}
+      accessibilityViewIsModal
+      {...described}
+    >
+      {message.kind === 'dialog' ? (
+        <Text nativeID={titleId} style={styles.title}>
+          {message.title}
+        </Text>
+      ) : null}
+      <Text nativeID={textId} style={styles.text}>
+        {message.text}
+      </Text>
+      <View style={styles.buttons}>
+        {buttons.map((b, i) => (
+          <MessageButton
+            key={`${i}-${b.text}`}
+            text={b.text}
+            onPress={() => center.close(message.id, b)}
+            buttonRef={b === first ? initial : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface MessageButtonProps {
+  text: string;
+  onPress: () => void;
+  buttonRef?: RefObject<View | null>;
+  onDark?: boolean;
+}
+
+function MessageButton({ text, onPress, buttonRef, onDark = false }: MessageButtonProps) {
+  const { ring, onFocus, onBlur } = useFocusRing();
+  return (
+    <Pressable
+      ref={buttonRef}
+      accessibilityRole="button"
+      onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={({ pressed }) => [
+        onDark ? styles.toastButton : styles.button,
+        pressed && (onDark ? styles.toastPressed : styles.pressed),
+        ring && (onDark ? focusRing.onDark : styles.ring),
+      ]}
+    >
+      <Text style={onDark ? styles.toastButtonText : styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, zIndex: 100 },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    zIndex: 100,
   },
-  hidden: { opacity: 0 },
   card: {
     width: '100%',
     maxWidth: 420,
@@ -77,21 +134,25 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: colors.text, marginBottom: 10 },
   text: { fontSize: 16, color: colors.text, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
+  button: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 14, borderRadius: 4 },
   pressed: { backgroundColor: '#E8EAF6' },
+  ring: { ...focusRing.onLight, outlineOffset: -3 },
   buttonText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
-  toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center', zIndex: 200 },
+  toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center' },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#323232',
     borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: 4,
+    paddingLeft: 16,
+    paddingRight: 4,
     marginTop: 8,
     maxWidth: 480,
     width: '100%',
   },
   toastText: { color: '#fff', flex: 1, fontSize: 15 },
-  toastButton: { color: '#FFCA28', fontWeight: '700', marginLeft: 16, fontSize: 15 },
+  toastButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+  toastPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  toastButtonText: { color: '#FFCA28', fontWeight: '700', fontSize: 15 },
 });

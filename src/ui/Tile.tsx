@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { focusRing } from './theme';
+import { useFocusRing } from './useFocusRing';
 
 interface TileProps {
   label: string;
@@ -7,14 +9,17 @@ interface TileProps {
   onPress: () => void;
 }
 
-/** A count over its label; the whole tile is one touch target named by the label. */
+/** A count over its label; the whole tile is one touch target named by both ("40 Total Complaints"). */
 export function Tile({ label, count, color, onPress }: TileProps) {
+  const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${count} ${label}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed]}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed, ring && styles.ring]}
     >
       <Text style={styles.count}>{String(count)}</Text>
       <Text style={styles.label} numberOfLines={2}>
@@ -36,6 +41,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
+  ring: { ...focusRing.onLight, outlineOffset: 3 },
   count: { color: '#fff', fontSize: 44, fontWeight: '700' },
   label: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 4 },
 });

@@ -12,6 +12,7 @@ interface TitleBarProps {
   centred?: boolean;
 }
 
+/** The screen's heading, which takes the focus when the screen is shown (see ScreenFrame). */
 export function TitleBar({ title, onBack, right, centred = false }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -20,11 +21,7 @@ export function TitleBar({ title, onBack, right, centred = false }: TitleBarProp
         <View style={[styles.side, centred && styles.sideCentred]}>
           {onBack ? <IconButton label="Back" icon="arrow-back" onPress={onBack} /> : null}
         </View>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, centred && styles.titleCentred]}
-        >
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, centred && styles.titleCentred]}>
           {title}
         </Text>
         <View style={[styles.side, styles.right, centred && styles.sideCentred]}>{right}</View>
@@ -35,10 +32,11 @@ export function TitleBar({ title, onBack, right, centred = false }: TitleBarProp
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
   sideCentred: { width: 96 },
   right: { justifyContent: 'flex-end' },
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600', marginHorizontal: 8 },
+  // Focused only from code, as the screen opens: no ring, it is no control.
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600', marginHorizontal: 8, outlineWidth: 0 },
   titleCentred: { textAlign: 'center' },
 });

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 export const colors = {
   primary: '#303F9F',
   primaryDark: '#1A237E',
@@ -12,3 +14,12 @@ export const colors = {
   disabled: '#9FA8DA',
   scrim: 'rgba(0,0,0,0.45)',
 } as const;
+
+/**
+ * The keyboard focus ring: white on the title bar's indigo and the toast's
+ * dark grey (over 10:1 on both), dark indigo around controls on light ground.
+ */
+export const focusRing = {
+  onDark: { outlineColor: '#FFFFFF', outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
+  onLight: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+} as const satisfies Record<string, ViewStyle>;

@@ -1,0 +1,33 @@
+import { useRef, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BusyOverlay } from './BusyOverlay';
+import { inertProps, useFocusBack } from './focus';
+
+interface CoveredProps {
+  busy: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * What the busy overlay covers: while busy it cannot be touched, tabbed into
+ * or read, and the control that had the focus gets it back afterwards.
+ * Whatever a screen keeps usable while busy goes outside it.
+ */
+export function Covered({ busy, children, style }: CoveredProps) {
+  const region = useRef<View>(null);
+  useFocusBack(region, busy);
+  return (
+    <View style={[styles.wrap, style]}>
+      <View ref={region} style={styles.wrap} aria-busy={busy} {...inertProps(busy)}>
+        {children}
+      </View>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+});
