@@ -2,12 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Strings } from '../shell/strings';
-import { BusyOverlay } from '../ui/BusyOverlay';
+import { Covered } from '../ui/Covered';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';
 import { Tile } from '../ui/Tile';
-import { colors } from '../ui/theme';
+import { colors, focusRing } from '../ui/theme';
+import { useFocusRing } from '../ui/useFocusRing';
 import type { Dashboard } from './Dashboard';
 
 export function DashboardView({ screen, strings }: { screen: Dashboard; strings: Strings }) {
@@ -15,9 +17,11 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
   useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
   const insets = useSafeAreaInsets();
   const searchActive = state.activeTabName === 'Search';
+  const tabFocus = useFocusRing();
   return (
-    <View style={styles.screen}>
-      <View style={styles.main}>
+    <ScreenFrame style={styles.screen}>
+      {/* The footer stays outside: it can be used while the counts load. */}
+      <Covered busy={state.loading}>
         <TitleBar
           title={strings.t('Dashboard')}
           right={
@@ -47,26 +51,27 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
             <View style={styles.empty} />
           </View>
         </View>
-        <BusyOverlay visible={state.loading} />
-      </View>
+      </Covered>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={strings.t('Search')}
           accessibilityState={{ selected: searchActive }}
           onPress={() => screen.tabAction('Search')}
-          style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+          onFocus={tabFocus.onFocus}
+          onBlur={tabFocus.onBlur}
+          style={({ pressed }) => [styles.tab, pressed && styles.tabPressed, tabFocus.ring && styles.tabRing]}
         >
           <Icon name="create" size={24} color={searchActive ? colors.primary : colors.muted} />
           <Text style={[styles.tabText, searchActive && styles.tabTextActive]}>{strings.t('Search')}</Text>
         </Pressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  main: { flex: 1 },
   tiles: { padding: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   // Padded like a tile: flex shares out the space beyond each box's padding,
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
   },
   tab: { height: 56, alignItems: 'center', justifyContent: 'center' },
   tabPressed: { backgroundColor: '#E8EAF6' },
+  tabRing: { ...focusRing.onLight, outlineOffset: -3 },
   tabText: { fontSize: 13, color: colors.muted, marginTop: 2 },
   tabTextActive: { color: colors.primary, fontWeight: '700' },
 });

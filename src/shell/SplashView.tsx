@@ -1,9 +1,10 @@
 import type React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { ScreenFrame } from '../ui/ScreenFrame';
 
 /** Shown only while the sign-in keys are read: nothing on it. */
 export function SplashView(): React.JSX.Element {
-  return <View style={styles.root} />;
+  return <ScreenFrame style={styles.root}>{null}</ScreenFrame>;
 }
 
 const styles = StyleSheet.create({

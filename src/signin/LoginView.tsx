@@ -2,13 +2,14 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import background from '../assets/img/role-background.png';
 import logo from '../assets/img/logo.png';
 import { Button } from '../ui/Button';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';
 import type { Login } from './Login';
 
 export function LoginView({ screen }: { screen: Login }) {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={styles.screen}>
+    <ScreenFrame>
       <TitleBar title="Tarvo Cleanliness" centred />
       <View style={styles.body}>
         <Image source={background} resizeMode="cover" accessible={false} style={styles.background} />
@@ -19,14 +20,13 @@ export function LoginView({ screen }: { screen: Login }) {
           accessible={false}
           style={{ width: width * 0.6, height: height * 0.4 }}
         />
-        <Button title="Officer Login " width="80%" onPress={() => void screen.requestPhonePermission(1)} />
+        <Button title="Officer Login " width={width * 0.8} onPress={() => void screen.requestPhonePermission(1)} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BusyOverlay } from '../ui/BusyOverlay';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from '../ui/Button';
+import { Covered } from '../ui/Covered';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { TextField } from '../ui/TextField';
 import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
@@ -9,39 +10,42 @@ import type { OfficerLogin } from './OfficerLogin';
 
 export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  const { width } = useWindowDimensions();
   const submit = () => void screen.checkMobile();
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Login" onBack={screen.goBack} />
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={styles.heading} accessibilityRole="header">
-          Welcome to VELK App
-        </Text>
-        <View style={styles.card}>
-          <TextField
-            label="User Name / User Id"
-            value={state.Ofc_Mobile}
-            onChangeText={screen.setUserId}
-            autoComplete="username"
-          />
-          <TextField
-            label="Password"
-            value={state.Ofc_Password}
-            onChangeText={screen.setPassword}
-            secureTextEntry
-            autoComplete="current-password"
-            onSubmitEditing={submit}
-          />
-        </View>
-        <Button title="Login" width="80%" onPress={submit} />
-      </ScrollView>
-      <BusyOverlay visible={state.loading} />
-    </View>
+    <ScreenFrame style={styles.screen}>
+      <Covered busy={state.loading}>
+        <TitleBar title="Login" onBack={screen.goBack} />
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <Text style={styles.heading} accessibilityRole="header">
+            Welcome to VELK App
+          </Text>
+          <View style={styles.card}>
+            <TextField
+              label="User Name / User Id"
+              value={state.Ofc_Mobile}
+              onChangeText={screen.setUserId}
+              autoComplete="username"
+            />
+            <TextField
+              label="Password"
+              value={state.Ofc_Password}
+              onChangeText={screen.setPassword}
+              secureTextEntry
+              autoComplete="current-password"
+              onSubmitEditing={submit}
+            />
+          </View>
+          {/* 80 % of the screen, not of the padded body. */}
+          <Button title="Login" width={width * 0.8} onPress={submit} />
+        </ScrollView>
+      </Covered>
+    </ScreenFrame>
   );
 }
 
