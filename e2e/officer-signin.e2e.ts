@@ -1,20 +1,5 @@
-import { DEMO_OFFICERS } from '../server/seed';
-import { DEV_MAIN_KEY } from '../server/settings';
 import { expect, test } from './fixtures';
-
-const admin = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
-
-async function countsFromService(request: import('@playwright/test').APIRequestContext, officerId: number) {
-  const reply = await request.post(`/api/VELKApi/GetdashboardDataForOfficer?officerId=${officerId}`, {
-    headers: { API_KEY: DEV_MAIN_KEY },
-  });
-  const { result } = (await reply.json()) as { result: Record<string, number> };
-  return {
-    total: result.Open! + result.WIP! + result.PC! + result.CloseWithSatisfaction! + result.Forceclose!,
-    wip: result.WIP!,
-    closed: result.CloseWithSatisfaction!,
-  };
-}
+import { admin, countsFromService } from './journey';
 
 test('an officer signs in, sees the counts, and a reload lands on the dashboard', async ({ page, request }) => {
   await page.goto('/');
@@ -35,10 +20,10 @@ test('an officer signs in, sees the counts, and a reload lands on the dashboard'
   await expect(page.getByText('Successfully Login...!')).toBeVisible();
 
   const counts = await countsFromService(request, 0);
-  const total = page.getByRole('button', { name: 'Total Complaints' });
-  await expect(total).toContainText(String(counts.total));
-  await expect(page.getByRole('button', { name: 'Work Progress' })).toContainText(String(counts.wip));
-  await expect(page.getByRole('button', { name: 'Close', exact: true })).toContainText(String(counts.closed));
+  // A tile is named by its number and its label.
+  await expect(page.getByRole('button', { name: `${counts.total} Total Complaints`, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${counts.wip} Work Progress`, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${counts.closed} Close`, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
   await page.reload();
