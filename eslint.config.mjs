@@ -1,18 +1,55 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// What a screen controller, the shell's logic and the service client may not
+// reach for: they get every capability through AppContext, so they run in
+// Node tests with fakes. Matched by path, so a nested folder is caught too;
+// type imports are free, since they bring no code.
+const CONTROLLER_IMPORTS = {
+  paths: [
+    { name: 'react', message: 'Controllers hold no React: the view draws the state.' },
+    { name: 'react-native', message: 'Controllers hold no React Native: platform matters live in src/platform and src/ui.' },
+  ],
+  patterns: [
+    { regex: '^(expo|expo-.*|@expo/.*|@react-native-async-storage/.*|react-native-.*)$', message: 'Platform modules belong in src/platform, reached through AppContext.' },
+    { regex: '(^|/)platform/(?!ports$)', allowTypeImports: true, message: 'Controllers get their capabilities from AppContext.' },
+    { regex: '(^|/)ui/(?!messages$)', allowTypeImports: true, message: 'Controllers get their capabilities from AppContext.' },
+    { regex: '\\.tsx$|View$', message: 'Controllers do not import views.' },
+    { regex: '(^|/)routes$|(^|/)App$', message: 'Only the composition root knows every screen.' },
+    {
+      regex: '(^|/)settings$',
+      importNames: ['settings'],
+      message: 'The build settings arrive through AppContext, so a test can set them.',
+    },
+  ],
+};
+
+const PLATFORM_GLOBALS = ['fetch', 'localStorage', 'sessionStorage', 'document', 'window', 'navigator', 'XMLHttpRequest'].map((name) => ({
+  name,
+  message: 'Platform matters live in src/platform and reach screens through AppContext.',
+}));
+
 export default tseslint.config(
-  { ignores: ['*.tmp.mjs', 'node_modules/', 'dist/', 'data/', '.expo/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['*.tmp.mjs', 'node_modules/', 'dist/', 'data/', '.expo/', 'test-results/', 'playwright-report/', 'bench/blank/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise nobody handles hides a failure; one handed to a callback that ignores it, too.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use the message host in src/ui.' }] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat['recommended-latest'],
   },
   {
     // The app writes no log: never a password, a parameter or a key.
@@ -21,21 +58,25 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // Screen controllers and shell logic stay free of the renderer, so they run in Node tests.
-    files: ['src/{shell,service,signin,registration,complaints,home}/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
+    files: ['src/**/*.ts'],
+    // The composition root (routes.ts, App.tsx) is the one place that knows screens, views and the platform.
+    ignores: ['src/**/*.test.ts', 'src/platform/**', 'src/ui/**', 'src/testing/**', 'src/**/testing/**', 'src/routes.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', CONTROLLER_IMPORTS],
+      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS],
+      'no-restricted-properties': [
         'error',
-        {
-          paths: ['react', 'react-native'],
-          patterns: [{ group: ['../platform/*', '!../platform/ports', '../ui/*View', '*.tsx'], message: 'Controllers get their capabilities from AppContext.' }],
-        },
+        ...PLATFORM_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message })),
       ],
     },
   },
   {
     files: ['**/*.cjs', '**/*.js', '**/*.mjs'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' } },
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly' },
+    },
   },
 );

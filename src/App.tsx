@@ -26,11 +26,13 @@ function compose() {
   const ctx: AppContext = {
     store,
     session: new Session(store),
-    service: new ServiceClient(settings),
+    // Called through the global object: browsers refuse a fetch called with another `this`.
+    service: new ServiceClient(settings, (input, init) => globalThis.fetch(input, init)),
     strings: new Strings(),
     messages,
     device,
     permissions,
+    settings,
   };
   const isAvailable = (route: string) => routeDef(route) !== undefined;
   const navigator = new Navigator((route, handle) => {

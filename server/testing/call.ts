@@ -21,7 +21,7 @@ export type TestClient = {
 
 /** The app's client, built the way the app builds it, pointed at `service`. */
 export function clientOf(service: TestService): TestClient {
-  const client = new ServiceClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }));
+  const client = new ServiceClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }), fetch);
   return new Proxy(client, {
     get(target, name, receiver) {
       const member: unknown = Reflect.get(target, name, receiver);

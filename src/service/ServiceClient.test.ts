@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceClient, type ServiceResult } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type Recorder } from './testing/recorder';
@@ -351,24 +351,6 @@ describe('the time limit', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('platform fetch', () => {
-  const original = globalThis.fetch;
-  afterEach(() => {
-    globalThis.fetch = original;
-  });
-
-  it('calls the default global fetch with the global object as `this`, as browsers demand', async () => {
-    const strict = vi.fn(function (this: unknown, input: string | URL | Request, init?: RequestInit) {
-      if (this !== globalThis) return Promise.reject(new TypeError('Illegal invocation'));
-      return original(input, init);
-    });
-    globalThis.fetch = strict as unknown as typeof fetch;
-    const c = new ServiceClient(settingsFor(server.baseUrl));
-    await expect(c.GetComplaintType()).resolves.toEqual({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
-    expect(strict).toHaveBeenCalledTimes(1);
   });
 });
 

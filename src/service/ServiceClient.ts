@@ -27,14 +27,13 @@ export class ServiceClient {
   private readonly timeLimitMs: number;
   private readonly fetchImpl: typeof fetch;
 
-  constructor(settings: ServiceSettings, fetchImpl: typeof fetch = globalThis.fetch) {
+  /** `fetchImpl` is the platform's fetch; a browser wants it called with the global object as `this`. */
+  constructor(settings: ServiceSettings, fetchImpl: typeof fetch) {
     this.baseUrl = settings.serviceBaseUrl;
     this.mainKey = settings.mainServiceKey;
     this.configKey = settings.configServiceKey;
     this.timeLimitMs = settings.requestTimeoutMs;
-    // Browsers refuse a detached global fetch called with another `this`.
-    this.fetchImpl =
-      typeof fetchImpl === 'function' && fetchImpl === globalThis.fetch ? fetchImpl.bind(globalThis) : fetchImpl;
+    this.fetchImpl = fetchImpl;
   }
 
   getOfficerLogin(

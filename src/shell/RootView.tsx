@@ -63,6 +63,8 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
         <ViewLoadFailed key={entry.key}>
           {/* A view that loads on demand draws nothing until its code is here; its screen is already at work. */}
           <Suspense fallback={null}>
+            {/* The views come from the fixed table of routes; none is made during a render. */}
+            {/* eslint-disable-next-line react-hooks/static-components */}
             <ScreenView screen={screen} strings={strings} />
           </Suspense>
         </ViewLoadFailed>

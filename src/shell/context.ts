@@ -1,4 +1,5 @@
 import type { ServiceClient } from '../service/ServiceClient';
+import type { ServiceSettings } from '../service/settings';
 import type { LocalStore } from './LocalStore';
 import type { Session } from './Session';
 import type { Strings } from './strings';
@@ -15,4 +16,6 @@ export interface AppContext {
   messages: MessagePort;
   device: DevicePort;
   permissions: PermissionsPort;
+  /** The build settings (the profile picture address among them). */
+  settings: ServiceSettings;
 }

@@ -1,5 +1,6 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { Failure, ServiceClient, ServiceResult } from '../service/ServiceClient';
+import { developmentSettings } from '../service/settings';
 import type { AppContext } from '../shell/context';
 import { LocalStore } from '../shell/LocalStore';
 import { Session } from '../shell/Session';
@@ -17,7 +18,7 @@ export interface Fakes {
   backend: MemoryBackend;
   shown: Shown[];
   /** The service: only the operations a test sets exist; any other call fails the test. */
-  service: Record<string, ReturnType<typeof vi.fn>>;
+  service: Record<string, Mock<(...args: never[]) => Promise<ServiceResult>>>;
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
 }
@@ -49,7 +50,7 @@ export function fakeContext(
   const permission: Fakes['permission'] = { outcome: 'granted' };
   const apiLevel = { value: 30 };
   const device: DevicePort = { deviceId: async () => 'device-1', versionName: () => '1.0.0', apiLevel: () => apiLevel.value };
-  const fns = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
+  const fns: Fakes['service'] = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
   const serviceProxy = new Proxy(fns, {
     get: (target, name: string) => target[name] ?? (() => Promise.reject(new Error(`unexpected call ${name}`))),
   });
@@ -75,6 +76,7 @@ export function fakeContext(
         return permission.outcome;
       },
     },
+    settings: { ...developmentSettings },
   };
   return { ctx, nav, backend, shown, service: fns, permission, apiLevel };
 }
