@@ -1,86 +1,14 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
-import { Dashboard } from './complaints/Dashboard';
-import type { AppContext } from './shell/context';
+import { complaintRoutes } from './complaints/routes';
+import type { RouteDef, RouteTable } from './screens';
 import type { RouteName } from './shell/graph';
-import type { NavigationHandle } from './shell/navigation';
-import type { ScreenLike } from './shell/Navigator';
-import type { ScreenViewProps } from './shell/RootView';
-import { Splash } from './shell/Splash';
-import { SplashView } from './shell/SplashView';
-import { Login } from './signin/Login';
-import { LoginView } from './signin/LoginView';
-import { OfficerLogin } from './signin/OfficerLogin';
-
-type AnyView = ComponentType<ScreenViewProps<ScreenLike>>;
-
-export interface RouteDef<R extends RouteName> {
-  create: (ctx: AppContext, nav: NavigationHandle<R>) => ScreenLike;
-  View: AnyView;
-  /** Fetches a view that loads on demand, so it is ready before it is needed. */
-  preload?: () => Promise<unknown>;
-}
-
-/** A screen whose view ships in the first bundle: the ones the first paint needs. */
-function eager<R extends RouteName, S extends ScreenLike>(
-  create: (ctx: AppContext, nav: NavigationHandle<R>) => S,
-  View: ComponentType<ScreenViewProps<S>>,
-): RouteDef<R> {
-  // Each view is paired here with the controller it draws, so the cast is safe.
-  return { create, View: View as unknown as AnyView };
-}
+import { shellRoutes } from './shell/routes';
+import { signinRoutes } from './signin/routes';
 
 /**
- * A screen whose view loads on demand. The controller is small and plain, so
- * it stays in the first bundle: it opens and fetches its data at once, while
- * the view's code arrives. A load that failed is tried again the next time
- * the screen is opened (a lazy component keeps its failure for good, so a
- * fresh one is made then).
+ * Every screen that is built, gathered from each area's table. A route of
+ * the graph missing here cannot be navigated to.
  */
-function onDemand<R extends RouteName, S extends ScreenLike>(
-  create: (ctx: AppContext, nav: NavigationHandle<R>) => S,
-  load: () => Promise<ComponentType<ScreenViewProps<S>>>,
-): RouteDef<R> {
-  let pending: Promise<ComponentType<ScreenViewProps<S>>> | undefined;
-  let failed = false;
-  const preload = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      failed = true;
-      throw error;
-    });
-    return pending;
-  };
-  const makeLazy = () => lazy(() => preload().then((Loaded) => ({ default: Loaded as unknown as AnyView })));
-  let current = makeLazy();
-  function OnDemandView(props: ScreenViewProps<ScreenLike>) {
-    const [Loaded] = useState(() => {
-      if (failed) {
-        failed = false;
-        current = makeLazy();
-      }
-      return current;
-    });
-    return createElement(Loaded, props);
-  }
-  return { create, View: OnDemandView, preload: () => preload().catch(() => undefined) };
-}
-
-/**
- * The screens that are built, by route. The graph's route names are the only
- * keys allowed; a route missing here cannot be navigated to.
- */
-export const ROUTES: { readonly [R in RouteName]?: RouteDef<R> } = {
-  Splash: eager((ctx, nav) => new Splash(ctx, nav), SplashView),
-  Login: eager((ctx, nav) => new Login(ctx, nav), LoginView),
-  OfficerLogin: onDemand(
-    (ctx, nav) => new OfficerLogin(ctx, nav),
-    () => import('./signin/OfficerLoginView').then((m) => m.OfficerLoginView),
-  ),
-  Dashboard: onDemand(
-    (ctx, nav) => new Dashboard(ctx, nav),
-    () => import('./complaints/DashboardView').then((m) => m.DashboardView),
-  ),
-};
+export const ROUTES: RouteTable = { ...shellRoutes, ...signinRoutes, ...complaintRoutes };
 
 export function routeDef(route: string): RouteDef<RouteName> | undefined {
   return Object.prototype.hasOwnProperty.call(ROUTES, route) ? (ROUTES[route as RouteName] as RouteDef<RouteName> | undefined) : undefined;
