@@ -1,19 +1,27 @@
 // The stand-in complaint service as a Fastify instance: the operations under
 // /api/VELKApi/, uploads, the pictures it serves and, when given, the web app.
-import { createReadStream, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, createReadStream, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { createBrotliCompress, createGzip } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, statement, type Db } from './db';
+import { complaintListReply, listQuery as listQueryOf, type ComplaintFilter } from './complaints';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, openDatabase, statement, type Db } from './db';
+import { Gate, SignInThrottle } from './guards';
 import { sniffPicture } from './images';
+import { ListReaders } from './listReaders';
 import { JsonBytes, OPERATIONS, type Form, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
-import { MessageType, Refusal, badRequest, createdForm, messageForm, success } from './replies';
+import { MessageType, Refusal, badRequest, createdForm, messageForm, success, waitText } from './replies';
 import { ensureSeedPictures, seedDatabase } from './seed';
-import type { ServiceOptions } from './settings';
+import { limitsOf, type Limits, type ServiceOptions } from './settings';
+import { UploadStore } from './uploads';
 
 export const API_PREFIX = '/api/VELKApi/';
 
@@ -23,6 +31,9 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     db: Db;
+    /** The upload folder's bounds; tests call its sweep. */
+    uploads: UploadStore;
+    limits: Limits;
   }
 }
 
@@ -33,11 +44,49 @@ function refusalBody(form: Form | undefined, refusal: Refusal): unknown {
 }
 
 function sendRefusal(reply: FastifyReply, form: Form | undefined, refusal: Refusal): FastifyReply {
-  return reply.code(refusal.httpStatus).type('application/json; charset=utf-8').send(refusalBody(form, refusal));
+  return reply.code(refusal.httpStatus).headers(refusal.headers).type('application/json; charset=utf-8').send(refusalBody(form, refusal));
 }
+
+const formOfUrl = (url: string): Form => (url.startsWith(`${API_PREFIX}CreateComplaint`) ? 'create' : 'message');
+
+/**
+ * Answers, in the service's own form, what goes wrong before a request
+ * reaches a route: a time limit passed, headers too large, a request line
+ * that cannot be read. A client that hung up is simply let go.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || error.code === 'EPIPE' || socket.destroyed) {
+    socket.destroy();
+    return;
+  }
+  const refusal =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? new Refusal(408, MessageType.BadRequest, 'The request did not arrive in time.')
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? new Refusal(431, MessageType.BadRequest, `The request's address and headers are larger than ${sizeText(MAX_HEADER_BYTES)}.`)
+        : new Refusal(400, MessageType.BadRequest, 'The request could not be read.');
+  // A reply already under way cannot be followed by another on the same connection.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const body = JSON.stringify(messageForm(refusal.message, refusal.messageType));
+    socket.write(
+      `HTTP/1.1 ${refusal.httpStatus} ${STATUS_TEXT[refusal.httpStatus]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+
+/** Names with a content hash in them never change, so browsers may keep them. */
+const HASHED_FILE = /(\/_expo\/static\/|\.[0-9a-f]{32}\.[A-Za-z0-9]+$)/;
 
 // Form bodies are small: only VerifyOTP's is read.
 const BODY_LIMIT = 64 * 1024;
+// Every parameter travels in the address: a remark of 2,000 Devanagari
+// letters is 18 KB once percent-encoded, past Node's 16 KB for headers.
+const MAX_HEADER_BYTES = 64 * 1024;
 
 /** A size as people say it: "5 MB", "1.5 MB", "64 KB". */
 function sizeText(bytes: number): string {
@@ -46,18 +95,25 @@ function sizeText(bytes: number): string {
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
+/** Operations a guesser or a flooder would call, limited per address per minute. */
+const THROTTLED = new Set(['UserLogin', 'SendOTP', 'VerifyOTP']);
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const FILE_NAME = /^[A-Za-z0-9-]+\.(jpg|png)$/;
 
 /** A service over its own database; closing the instance closes the database. */
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
+  const limits = limitsOf(options.limits);
   const db = openDatabase(options.databasePath);
-  mkdirSync(options.uploadDir, { recursive: true });
+  mkdirSync(options.uploadDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const clock = options.now ?? Date.now;
+  let uploads: UploadStore;
   try {
     await seedDatabase(db, { complaints: options.seedComplaints ?? 40, now: clock() });
     // Also for a kept database whose upload folder was emptied.
     ensureSeedPictures(options.uploadDir);
+    if (existsSync(options.otpOutbox)) chmodSync(options.otpOutbox, PRIVATE_FILE_MODE);
+    uploads = new UploadStore(db, options.uploadDir, limits.uploadTotalBytes);
   } catch (error) {
     db.close();
     throw error;
@@ -66,18 +122,76 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    // Every parameter travels in the address: a remark of 2,000 Devanagari
-    // letters is 18 KB once percent-encoded, past Node's 16 KB for headers.
-    http: { maxHeaderSize: 64 * 1024 },
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for connections past their time limits this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // A connection on which nothing moves, such as a reply its client never reads, is closed.
+    connectionTimeout: limits.requestTimeoutMs,
     routerOptions: { maxParamLength: 200 },
     // An address whose escapes do not decode never reaches a route.
     frameworkErrors: (_error, request, reply) => {
-      const form = request.url.startsWith(`${API_PREFIX}CreateComplaint`) ? 'create' : 'message';
-      return sendRefusal(reply, form, new Refusal(400, MessageType.BadRequest, 'The address of the request could not be read.'));
+      sendRefusal(reply, formOfUrl(request.url), new Refusal(400, MessageType.BadRequest, 'The address of the request could not be read.'));
     },
+    clientErrorHandler: answerClientError,
   });
+  app.server.maxConnections = limits.maxConnections;
+  const openFrom = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (openFrom.get(address) ?? 0) + 1;
+    if (open > limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    openFrom.set(address, open);
+    socket.once('close', () => {
+      const left = (openFrom.get(address) ?? 1) - 1;
+      if (left > 0) openFrom.set(address, left);
+      else openFrom.delete(address);
+    });
+  });
+
+  const readers = options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
+  const readList = (filter: ComplaintFilter): Promise<Buffer> =>
+    readers ? readers.read(listQueryOf(filter)) : Promise.resolve(complaintListReply(db, filter));
+  const signIn = new SignInThrottle(limits);
+  // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
+  const hashing = new Gate(limits.passwordChecksAtOnce, 64);
+
+  const sweep = () => {
+    try {
+      uploads.sweep(clock(), limits.uploadKeepMs);
+    } catch (error) {
+      if (!options.quiet) console.error('The upload sweep failed:', error);
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, limits.uploadSweepMs);
+  sweeper.unref();
+
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.decorate('uploads', uploads);
+  app.decorate('limits', limits);
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await readers?.close();
+    db.close();
+  });
+
+  // Replies and the web app's files go out compressed to clients that accept it.
+  // Request bodies are never inflated: a small body must not grow into a large one.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });
+  // Sign-in and one-time password requests from one address, whatever their outcome.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new Refusal(429, MessageType.Refused, `Too many requests from this address. Please wait ${waitText(context.ttl)} before trying again.`),
+  });
 
   // The app sends every POST as a form, mostly with an empty body; only
   // VerifyOTP's body is read, as text. Multipart is the upload's own parser.
@@ -104,7 +218,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   );
 
   app.setErrorHandler((error: unknown, request, reply) => {
-    const form = request.routeOptions.config?.form;
+    const form = request.routeOptions.config?.form ?? formOfUrl(request.url);
     if (error instanceof Refusal) return sendRefusal(reply, form, error);
     const { statusCode: status = 500, code } = error as { statusCode?: number; code?: string };
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -119,7 +233,9 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     if (status >= 400 && status < 500) {
       return sendRefusal(reply, form, new Refusal(status, MessageType.BadRequest, 'The request could not be read.'));
     }
-    if (!options.quiet) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    // A client that hung up mid-request is no failure of the service.
+    const gone = request.raw.destroyed || request.raw.socket?.destroyed;
+    if (!options.quiet && !gone) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return sendRefusal(reply, form, new Refusal(500, MessageType.Failed, 'The service failed; please try again.'));
   });
 
@@ -137,12 +253,15 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     app.route({
       method: operation.method,
       url: API_PREFIX + operation.path,
-      config: { form: operation.form },
+      config: {
+        form: operation.form,
+        ...(THROTTLED.has(operation.path) ? { rateLimit: { max: limits.signInRequestsPerMinute, timeWindow: 60_000 } } : {}),
+      },
       onRequest: checkKey(operation),
       handler: async (request, reply) => {
         const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
         const params = Params.fromUrl(request.url, body);
-        const result = await operation.handle({ db, options, now: clock(), params });
+        const result = await operation.handle({ db, options, limits, now: clock(), params, address: request.ip, signIn, hashing, readList });
         if (result instanceof JsonBytes) return reply.type('application/json; charset=utf-8').send(result.bytes);
         return result;
       },
@@ -153,21 +272,29 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   methodOf.set(upload.path, upload.method);
   app.post(API_PREFIX + upload.path, { config: { form: 'message' }, onRequest: checkKey(upload) }, async (request) => {
     if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data, in one part named "image".');
+    uploads.makeRoom(0);
     let bytes: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' || bytes) {
-        part.file.resume();
-        throw badRequest('Send one picture, in a part named "image".');
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'image' || bytes) {
+          part.file.resume();
+          throw badRequest('Send one picture, in a part named "image".');
+        }
+        bytes = await part.toBuffer();
       }
-      bytes = await part.toBuffer();
+    } catch (error) {
+      // The limits' own errors carry a status; anything else is a body that is not well-formed.
+      if (error instanceof Refusal || (error as { statusCode?: number }).statusCode !== undefined) throw error;
+      throw badRequest('The multipart form data could not be read: send one picture, in a part named "image".');
     }
     if (!bytes) throw badRequest('Send the picture in a part named "image".');
     const type = sniffPicture(bytes);
     if (!type) throw badRequest('Only JPEG or PNG pictures can be uploaded.');
+    uploads.makeRoom(bytes.length);
     const fileName = `${randomUUID()}.${type.extension}`;
     const path = join(options.uploadDir, fileName);
-    writeFileSync(path, bytes, { flag: 'wx' });
+    writeFileSync(path, bytes, { flag: 'wx', mode: PRIVATE_FILE_MODE });
     try {
       statement(db, `INSERT INTO files (name, kind, media_type, size, created_at) VALUES (?, 'upload', ?, ?, ?)`).run(
         fileName,
@@ -179,6 +306,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       unlinkSync(path);
       throw error;
     }
+    uploads.added(bytes.length);
     return success({ fileName });
   });
 
@@ -206,9 +334,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       root: options.webRoot,
       wildcard: false,
       index: 'index.html',
+      // The headers below say how long each file may be kept.
+      cacheControl: false,
       setHeaders(res, path) {
         // Bundles carry their hash in their names; the page itself must be fetched anew.
-        res.setHeader('Cache-Control', path.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Cache-Control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
@@ -224,7 +354,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     }
     // Any other page address belongs to the web app, which routes itself.
     if (options.webRoot && (request.method === 'GET' || request.method === 'HEAD') && existsSync(join(options.webRoot, 'index.html'))) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      // Compression hooks onto routes; this is none, so the page is compressed here.
+      const page = createReadStream(join(options.webRoot, 'index.html'));
+      const accepts = String(request.headers['accept-encoding'] ?? '');
+      reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+      if (/\bbr\b/.test(accepts)) return reply.header('Content-Encoding', 'br').send(page.pipe(createBrotliCompress()));
+      if (/\bgzip\b/.test(accepts)) return reply.header('Content-Encoding', 'gzip').send(page.pipe(createGzip()));
+      return reply.send(page);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
   });

@@ -112,11 +112,19 @@ describe('SendOTP and VerifyOTP', () => {
     expect(messageOf(await verify(mobileNo, second))).toBe('Success');
   });
 
-  it('a new code starts the tries afresh', async () => {
+  it('counts tries per number across new codes, and gives them back after an hour', async () => {
     const mobileNo = freshNumber();
     const first = await send(mobileNo);
-    for (let i = 0; i < 5; i++) await verify(mobileNo, wrongCode(first));
+    for (let i = 0; i < 3; i++) expectRefused(await verify(mobileNo, wrongCode(first)), /wrong/i);
     clock += 30_000;
+    const second = await send(mobileNo);
+    for (let i = 0; i < 2; i++) expectRefused(await verify(mobileNo, wrongCode(second)), /wrong/i);
+    expectRefused(await verify(mobileNo, second), /too many/i);
+    // No new code while the tries are used up: it could not be tried.
+    clock += 30_000;
+    expect(expectRefusal(await call(service, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`), 429, 1)).toMatch(/too many wrong tries.*minutes/i);
+
+    clock += minutes(60);
     expect(messageOf(await verify(mobileNo, await send(mobileNo)))).toBe('Success');
   });
 
@@ -162,8 +170,23 @@ describe('RegisterCitizen and GetCitizenByMobileNo', () => {
     expect(objectOf(found)).toEqual(record);
 
     clock += 1000;
-    const again = objectOf(await client.AddUpdateCitizen('Asha Rao', mobileNo, '', 'device-2')) as Record<string, unknown>;
+    const again = objectOf(await client.AddUpdateCitizen('Asha Rao', mobileNo, '', 'device-1')) as Record<string, unknown>;
     expect(again).toMatchObject({ citizen_id: record.citizen_id, citizen_name: 'Asha Rao', citizen_email: '' });
+  });
+
+  it('registers a number only from the device that verified it, within 30 minutes', async () => {
+    const mobileNo = freshNumber();
+    await proved(mobileNo);
+    expectRefused(await client.AddUpdateCitizen('Stranger', mobileNo, '', 'device-2'), /verify.*this device/i);
+    expectRefused(await client.GetCitizenByMobileNo(mobileNo), /no citizen/i);
+
+    // A new code asked for by a stranger does not undo the verification.
+    clock += 30_000;
+    await send(mobileNo);
+    clock += minutes(30) - 30_000;
+    expect(messageOf(await client.AddUpdateCitizen('Asha Rao', mobileNo, '', 'device-1'))).toBe('Success');
+    clock += 1;
+    expectRefused(await client.AddUpdateCitizen('Asha Rao', mobileNo, '', 'device-1'), /verify/i);
   });
 
   it('finds a seeded citizen', async () => {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -178,6 +178,30 @@ const MIGRATIONS: readonly string[] = [
 
   UPDATE complaints SET record = ${RECORD('complaints.id')};
   `,
+  `
+  -- Every one-time password sent, so sends are counted per number and overall.
+  CREATE TABLE otp_sends (
+    mobile_no TEXT NOT NULL,
+    sent_at   INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_by_number ON otp_sends(mobile_no, sent_at);
+  CREATE INDEX otp_sends_by_time ON otp_sends(sent_at);
+  -- Tries are counted per number from tries_since, however many codes are sent.
+  ALTER TABLE otps ADD COLUMN tries_since INTEGER NOT NULL DEFAULT 0;
+  -- The device that verified the number: the only one that may then register it.
+  ALTER TABLE otps ADD COLUMN verified_device TEXT;
+
+  -- An inspector's list, newest first, straight from the index.
+  CREATE INDEX complaints_by_officer_newest ON complaints(assigned_to, id);
+  -- The upload sweep asks of every picture whether anything uses it.
+  CREATE INDEX complaints_by_photo ON complaints(photo);
+  CREATE INDEX actions_by_image ON actions(image);
+
+  -- Seeded addresses ended in a seven-letter domain, which the app's e-mail rule refuses.
+  UPDATE citizens SET email = email || '.com' WHERE email LIKE '%@mail.example';
+  UPDATE officers SET email = email || '.com' WHERE email LIKE '%@tarvo.example';
+  UPDATE complaints SET email = email || '.com' WHERE email LIKE '%@mail.example';
+  `,
 ];
 
 const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
@@ -193,12 +217,31 @@ export function statement(db: Db, sql: string): Database.Statement {
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+/** Only the service's own user may read or write its files. */
+export const PRIVATE_FILE_MODE = 0o600;
+export const PRIVATE_FOLDER_MODE = 0o700;
+
+/** Creates `path` owner-only when new, and makes it so when kept from before. */
+export function makePrivate(path: string): void {
+  closeSync(openSync(path, 'a', PRIVATE_FILE_MODE));
+  chmodSync(path, PRIVATE_FILE_MODE);
+}
+
+/** Lists read the records through memory mapped from the file, not one read call per page. */
+export const MMAP_BYTES = 1024 * 1024 * 1024;
+
 /** Opens (creating when new) the database file and brings its schema up to date. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    // SQLite gives the journal and shared-memory files the database file's mode.
+    makePrivate(path);
+    for (const journal of [`${path}-wal`, `${path}-shm`]) if (existsSync(journal)) chmodSync(journal, PRIVATE_FILE_MODE);
+  }
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
+    db.pragma(`mmap_size = ${MMAP_BYTES}`);
     // With WAL, NORMAL keeps every committed write safe from a crash of the
     // service; only a power cut may drop the last commits.
     db.pragma('synchronous = NORMAL');

@@ -114,6 +114,12 @@ describe('a kept database', () => {
     db.exec(`DROP TRIGGER complaint_record_on_insert;
              DROP TRIGGER complaint_record_on_update;
              ALTER TABLE complaints DROP COLUMN record;
+             DROP TABLE otp_sends;
+             ALTER TABLE otps DROP COLUMN tries_since;
+             ALTER TABLE otps DROP COLUMN verified_device;
+             DROP INDEX complaints_by_officer_newest;
+             DROP INDEX complaints_by_photo;
+             DROP INDEX actions_by_image;
              PRAGMA user_version = 1;`);
     db.close();
 

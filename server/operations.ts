@@ -1,13 +1,14 @@
 // Every operation the app calls: its path, method, key, reply form and what it
 // does. Handlers read their parameters through `Params`, refuse by throwing,
 // and return the whole reply body.
-import { complaintListReply } from './complaints';
+import { complaintListReply, type ComplaintFilter } from './complaints';
 import { STATUSES, statement, type Db, type Status } from './db';
 import { recentlyVerified, sendOtp, verifyOtp } from './otp';
 import type { Params } from './params';
 import { verifyPassword } from './passwords';
 import { MessageType, SUCCESS, badRequest, createdForm, refused, success } from './replies';
-import type { ServiceOptions } from './settings';
+import type { Gate, SignInThrottle } from './guards';
+import type { Limits, ServiceOptions } from './settings';
 import { timestamp } from './time';
 
 export type Form = 'message' | 'list' | 'counts' | 'text' | 'create';
@@ -15,8 +16,16 @@ export type Form = 'message' | 'list' | 'counts' | 'text' | 'create';
 export interface Context {
   db: Db;
   options: ServiceOptions;
+  limits: Limits;
   now: number;
   params: Params;
+  /** The client's address, as the connection gives it. */
+  address: string;
+  signIn: SignInThrottle;
+  /** Password checks pass through it, so a flood of sign-ins cannot take every thread. */
+  hashing: Gate;
+  /** A complaint list reply, read off the thread that answers requests. */
+  readList: (filter: ComplaintFilter) => Promise<Buffer>;
 }
 
 export interface Operation {
@@ -95,6 +104,12 @@ function uploadedFile(db: Db, name: string, what: string): string {
 
 const list = (rows: unknown[]) => ({ result: rows });
 
+/** The dashboard's counts, for every officer and for one: each statement uses its own index. */
+export const COUNTS_SQL = {
+  all: `SELECT status, COUNT(*) AS n FROM complaints GROUP BY status`,
+  officer: `SELECT status, COUNT(*) AS n FROM complaints WHERE assigned_to = @officer GROUP BY status`,
+} as const;
+
 /** A reply body already written as JSON, in UTF-8. */
 export class JsonBytes {
   constructor(readonly bytes: Buffer) {}
@@ -106,14 +121,18 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    async handle({ db, params }) {
+    async handle({ db, params, now, address, signIn, hashing }) {
       const loginId = params.text('loginId', { max: 100 });
       const password = params.text('Pwd', { max: 200 });
       for (const name of ['userID', 'TokenNumber', 'ImeiNumber', 'OsVersion']) params.text(name, { max: 200 });
+      // While paused, even the right password is refused, so a pause cannot be used to probe.
+      signIn.check(loginId, address, now);
       const row = statement(db, `SELECT * FROM officers WHERE login_id = ?`).get(loginId.trim()) as OfficerRow | undefined;
-      if (!(await verifyPassword(password, row?.password_hash)) || !row) {
+      if (!(await hashing.run(() => verifyPassword(password, row?.password_hash))) || !row) {
+        signIn.failed(loginId, address, now);
         throw refused('The user id or the password is wrong.');
       }
+      signIn.succeeded(loginId);
       return success(officerRecord(row));
     },
   },
@@ -122,10 +141,10 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    handle({ db, options, now, params }) {
+    handle({ db, options, limits, now, params }) {
       const mobileNo = params.mobile('mobileNo');
       params.text('ImeiNumber', { max: 200 });
-      sendOtp(db, mobileNo, now, { path: options.otpOutbox, quiet: options.quiet ?? false });
+      sendOtp(db, mobileNo, now, { path: options.otpOutbox, quiet: options.quiet ?? false }, limits);
       return success();
     },
   },
@@ -137,8 +156,8 @@ export const OPERATIONS: readonly Operation[] = [
     handle({ db, now, params }) {
       const mobileNo = params.mobile('mobileNo');
       const code = params.text('OTP', { max: 20 });
-      params.text('ImeiNumber', { max: 200 });
-      verifyOtp(db, mobileNo, code, now);
+      const device = params.text('ImeiNumber', { max: 200 });
+      verifyOtp(db, mobileNo, code, now, device);
       return success();
     },
   },
@@ -152,8 +171,9 @@ export const OPERATIONS: readonly Operation[] = [
       const mobileNo = params.mobile('mobileNo');
       const email = params.email('email');
       const device = params.text('ImeiNumber', { max: 200 });
-      if (!recentlyVerified(db, mobileNo, now)) {
-        throw refused('Please verify this mobile number with a one-time password first.');
+      // Only the device that proved the number may register it.
+      if (!recentlyVerified(db, mobileNo, now, device)) {
+        throw refused('Please verify this mobile number with a one-time password on this device first.');
       }
       const at = timestamp(now);
       statement(
@@ -183,8 +203,10 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'counts',
     handle({ db, params }) {
       const officerId = officerFilter(db, params.id('officerId', true));
-      const rows = statement(db, `SELECT status, COUNT(*) AS n FROM complaints WHERE (@officer = 0 OR assigned_to = @officer) GROUP BY status`)
-        .all({ officer: officerId }) as { status: string; n: number }[];
+      const rows = statement(db, COUNTS_SQL[officerId === 0 ? 'all' : 'officer']).all(officerId === 0 ? {} : { officer: officerId }) as {
+        status: string;
+        n: number;
+      }[];
       const counts = Object.fromEntries(STATUSES.map((status) => [status, 0])) as Record<Status, number>;
       for (const row of rows) counts[row.status as Status] = row.n;
       return { result: counts };
@@ -195,12 +217,12 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    handle({ db, params }) {
+    async handle({ db, params, readList }) {
       // A status number is the status's place in STATUSES; the filter 0 is every status.
       const number = params.whole('status_id', 0, 3);
       const status = number === 0 ? null : STATUSES[number]!;
       const officerId = officerFilter(db, params.id('assigned_to', true));
-      return new JsonBytes(complaintListReply(db, { by: 'list', status, officer: officerId }));
+      return new JsonBytes(await readList({ by: 'list', status, officer: officerId }));
     },
   },
   {

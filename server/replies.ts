@@ -42,6 +42,8 @@ export class Refusal extends Error {
     readonly httpStatus: number,
     readonly messageType: number,
     message: string,
+    /** Headers sent with the refusal, such as Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'Refusal';
@@ -56,4 +58,12 @@ export function badRequest(message: string): Refusal {
 /** A well-formed request the service declines: wrong password, unknown number... */
 export function refused(message: string, httpStatus = 200): Refusal {
   return new Refusal(httpStatus, MessageType.Refused, message);
+}
+
+/** A wait as people say it: "45 seconds", "2 minutes", "3 hours". */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  const [n, unit] =
+    seconds < 60 ? [seconds, 'second'] : seconds < 90 * 60 ? [Math.ceil(seconds / 60), 'minute'] : [Math.ceil(seconds / 3600), 'hour'];
+  return `${n} ${unit}${n === 1 ? '' : 's'}`;
 }

@@ -20,6 +20,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Complaints seeded into a new database (default 40); the bench asks for thousands. */
   seedComplaints?: number;
+  /** Time limits, caps and throttles; each one left out takes its value from DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
   /** Where `startService` listens; `buildServer` ignores these. */
   port?: number;
   host?: string;
@@ -29,6 +31,122 @@ export interface ServiceOptions {
 // such a build to this stand-in and nothing else, and are no secrets.
 export const DEV_MAIN_KEY = developmentSettings.mainServiceKey;
 export const DEV_CONFIG_KEY = developmentSettings.configServiceKey;
+
+/** What keeps one client from holding, flooding or filling the service. */
+export interface Limits {
+  /** From a connection's first byte (or its previous request) to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** From a connection's first byte (or its previous request) to the end of the request's body. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once, all clients together; more are closed as they come. */
+  maxConnections: number;
+  /** Open connections at once from one client address. */
+  maxConnectionsPerAddress: number;
+  /** Failed officer sign-ins for one user id before its tries are paused. */
+  signInTriesPerUser: number;
+  /** Failed officer sign-ins from one client address before its tries are paused. */
+  signInTriesPerAddress: number;
+  /** The first pause; each failure after it doubles the next one. */
+  signInPauseMs: number;
+  /** The longest pause, so a stranger cannot keep an officer out for long. */
+  signInMaxPauseMs: number;
+  /** Sign-in and one-time password requests (UserLogin, SendOTP, VerifyOTP) per minute from one address. */
+  signInRequestsPerMinute: number;
+  /** Password checks running at once; more wait their turn. */
+  passwordChecksAtOnce: number;
+  /** One-time passwords sent to one number within an hour. */
+  otpSendsPerHour: number;
+  /** One-time passwords sent to one number within a day. */
+  otpSendsPerDay: number;
+  /** One-time passwords sent to all numbers together within a minute. */
+  otpSendsPerMinute: number;
+  /** Bytes all uploaded pictures may take together; beyond it uploads are refused. */
+  uploadTotalBytes: number;
+  /** How long an upload that no complaint or action uses is kept. */
+  uploadKeepMs: number;
+  /** How often the service removes such uploads. */
+  uploadSweepMs: number;
+  /** Threads reading complaint lists, off the thread that answers requests. */
+  listReaders: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_LIMITS: Readonly<Limits> = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+  maxConnectionsPerAddress: 200,
+  signInTriesPerUser: 5,
+  signInTriesPerAddress: 20,
+  signInPauseMs: 30_000,
+  signInMaxPauseMs: 5 * MINUTE,
+  signInRequestsPerMinute: 60,
+  passwordChecksAtOnce: 2,
+  otpSendsPerHour: 3,
+  otpSendsPerDay: 10,
+  otpSendsPerMinute: 30,
+  uploadTotalBytes: 1024 * 1024 * 1024,
+  uploadKeepMs: 24 * HOUR,
+  uploadSweepMs: HOUR,
+  listReaders: 2,
+};
+
+/**
+ * Limits for a service that many tests share, such as the browser journeys'
+ * one: time limits as shipped, but throttles and caps that journeys entering
+ * wrong passwords or asking for many one-time passwords never reach.
+ */
+export const SHARED_TEST_LIMITS: Readonly<Limits> = {
+  ...DEFAULT_LIMITS,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 10_000,
+  signInTriesPerUser: 1_000_000,
+  signInTriesPerAddress: 1_000_000,
+  signInRequestsPerMinute: 1_000_000,
+  otpSendsPerHour: 1_000_000,
+  otpSendsPerDay: 1_000_000,
+  otpSendsPerMinute: 1_000_000,
+};
+
+/** Each limit's environment variable. */
+export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  signInTriesPerUser: 'SIGN_IN_TRIES_PER_USER',
+  signInTriesPerAddress: 'SIGN_IN_TRIES_PER_ADDRESS',
+  signInPauseMs: 'SIGN_IN_PAUSE_MS',
+  signInMaxPauseMs: 'SIGN_IN_MAX_PAUSE_MS',
+  signInRequestsPerMinute: 'SIGN_IN_REQUESTS_PER_MINUTE',
+  passwordChecksAtOnce: 'PASSWORD_CHECKS_AT_ONCE',
+  otpSendsPerHour: 'OTP_SENDS_PER_HOUR',
+  otpSendsPerDay: 'OTP_SENDS_PER_DAY',
+  otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
+  uploadTotalBytes: 'UPLOAD_TOTAL_BYTES',
+  uploadKeepMs: 'UPLOAD_KEEP_MS',
+  uploadSweepMs: 'UPLOAD_SWEEP_MS',
+  listReaders: 'LIST_READERS',
+};
+
+/** The limits in force: `given` over the defaults, checked so the server can run on them. */
+export function limitsOf(given: Partial<Limits> = {}): Limits {
+  const limits = { ...DEFAULT_LIMITS, ...given };
+  for (const [name, value] of Object.entries(limits)) {
+    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`The limit ${name} must be a whole number of at least 1, not ${value}.`);
+  }
+  // The server checks the headers' time limit as part of the request's.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('The headers time limit must not be longer than the request time limit.');
+  }
+  return limits;
+}
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -71,6 +189,14 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     maxUploadBytes: wholeNumber(env, 'MAX_UPLOAD_BYTES', DEFAULT_MAX_UPLOAD_BYTES, 1024, 100 * 1024 * 1024),
     publicBaseUrl: withoutSlash(given(env, 'PUBLIC_BASE_URL') ?? `http://localhost:${port}`),
     ...(webRoot ? { webRoot: resolve(webRoot) } : {}),
+    limits: limitsOf(
+      Object.fromEntries(
+        (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [
+          name,
+          wholeNumber(env, LIMIT_VARIABLES[name], DEFAULT_LIMITS[name], 1, Number.MAX_SAFE_INTEGER),
+        ]),
+      ),
+    ),
   };
 }
 

@@ -1,11 +1,14 @@
 // A service of its own for a test: a fresh database, upload folder and outbox
 // in a temporary folder, on a free loopback port unless one is asked for.
+// Its throttles and caps are generous (SHARED_TEST_LIMITS), so tests that
+// share one service never lock each other out; a test of a limit gives the
+// limit it tests in `limits`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { DEFAULT_MAX_UPLOAD_BYTES, DEV_CONFIG_KEY, DEV_MAIN_KEY, type ServiceOptions } from './settings';
+import { DEFAULT_MAX_UPLOAD_BYTES, DEV_CONFIG_KEY, DEV_MAIN_KEY, SHARED_TEST_LIMITS, type ServiceOptions } from './settings';
 
 export interface TestService {
   app: FastifyInstance;
@@ -34,6 +37,7 @@ export async function startTestService(overrides: Partial<ServiceOptions> = {}):
     publicBaseUrl: `http://${host}:${port}`,
     quiet: true,
     ...overrides,
+    limits: { ...SHARED_TEST_LIMITS, ...overrides.limits },
   };
   let app: FastifyInstance;
   try {

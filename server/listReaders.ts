@@ -1,0 +1,81 @@
+// Complaint lists read off the thread that answers requests: a 50,000-row
+// list takes SQLite tens of milliseconds, which would otherwise hold every
+// other request behind it. Each reader is a worker thread with a read-only
+// connection; a list's bytes are handed back without a copy.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { ListQuery } from './complaints';
+import { MMAP_BYTES } from './db';
+
+interface Waiting {
+  resolve: (bytes: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+interface Reader {
+  worker: Worker;
+  waiting: Map<number, Waiting>;
+}
+
+type Answer = { id: number; bytes: Uint8Array } | { id: number; error: string };
+
+export class ListReaders {
+  private readers: Reader[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(
+    private readonly databasePath: string,
+    private readonly count: number,
+  ) {}
+
+  /** The single value `query` selects, as bytes. */
+  read(query: ListQuery): Promise<Buffer> {
+    if (this.closed) return Promise.reject(new Error('The list readers are closed.'));
+    const reader = this.leastBusy();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      reader.waiting.set(id, { resolve, reject });
+      reader.worker.postMessage({ id, sql: query.sql, values: query.values });
+    });
+  }
+
+  private leastBusy(): Reader {
+    const idle = this.readers.find((r) => r.waiting.size === 0);
+    if (idle) return idle;
+    if (this.readers.length < this.count) return this.start();
+    return this.readers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+  }
+
+  private start(): Reader {
+    const worker = new Worker(join(__dirname, 'list-reader.mjs'), {
+      workerData: { path: this.databasePath, mmapBytes: MMAP_BYTES },
+    });
+    worker.unref();
+    const reader: Reader = { worker, waiting: new Map() };
+    this.readers.push(reader);
+    worker.on('message', (answer: Answer) => {
+      const waiting = reader.waiting.get(answer.id);
+      if (!waiting) return;
+      reader.waiting.delete(answer.id);
+      if ('error' in answer) waiting.reject(new Error(answer.error));
+      else waiting.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
+    });
+    // A reader that fails fails its waiting reads; the next read starts a new one.
+    const lost = (error: Error) => {
+      this.readers = this.readers.filter((r) => r !== reader);
+      for (const waiting of reader.waiting.values()) waiting.reject(error);
+      reader.waiting.clear();
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`A list reader stopped (${code}).`)));
+    return reader;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const readers = this.readers;
+    this.readers = [];
+    await Promise.all(readers.map((r) => r.worker.terminate()));
+  }
+}

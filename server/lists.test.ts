@@ -1,0 +1,133 @@
+// Lists at scale: every list statement uses an index for each of its
+// filters, and replies and the web app's files go out compressed to clients
+// that accept it.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isEmail } from '../src/service/email';
+import { listQuery, type ComplaintFilter } from './complaints';
+import { COUNTS_SQL } from './operations';
+import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
+import { startTestService, type TestService } from './testing';
+import { aPng } from './testing/call';
+
+let service: TestService;
+let web: string;
+const JS = `console.log(${JSON.stringify('the app '.repeat(4000))});`;
+
+beforeAll(async () => {
+  web = mkdtempSync(join(tmpdir(), 'tarvo-web-'));
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(join(web, 'assets/fonts'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), `<!doctype html><title>Tarvo</title>${'<!-- page -->'.repeat(200)}`);
+  writeFileSync(join(web, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), JS);
+  writeFileSync(join(web, 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf'), Buffer.alloc(20_000, 7));
+  writeFileSync(join(web, 'assets/logo.0123456789abcdef0123456789abcdef.png'), Buffer.concat([aPng(), Buffer.alloc(5000)]));
+  service = await startTestService({ webRoot: web });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(web, { recursive: true, force: true });
+});
+
+describe('query plans', () => {
+  const plan = (sql: string, values: Record<string, unknown> = {}) =>
+    (service.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(values) as { detail: string }[]).map((row) => row.detail).join(' | ');
+
+  it.each<[string, ComplaintFilter]>([
+    ['by status', { by: 'list', status: 'Open', officer: 0 }],
+    ['by officer', { by: 'list', status: null, officer: 4 }],
+    ['by status and officer', { by: 'list', status: 'WIP', officer: 4 }],
+    ['by number', { by: 'id', id: 1001 }],
+    ['by mobile number', { by: 'mobile', mobileNo: '9876500001' }],
+  ])('the list %s searches an index, in the order it is sent', (_, filter) => {
+    const { sql, values } = listQuery(filter);
+    const detail = plan(sql, values);
+    expect(detail).toMatch(/SEARCH complaints USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/);
+    expect(detail).not.toMatch(/SCAN complaints|TEMP B-TREE/);
+  });
+
+  it('the unfiltered list reads the table in its own order, with nothing to sort', () => {
+    const { sql, values } = listQuery({ by: 'list', status: null, officer: 0 });
+    expect(plan(sql, values)).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it.each([
+    ['every officer', COUNTS_SQL.all, {}, /SCAN complaints USING COVERING INDEX/],
+    ["one officer's", COUNTS_SQL.officer, { officer: 4 }, /SEARCH complaints USING COVERING INDEX/],
+  ])("the dashboard counts of %s read an index only", (_, sql, values, pattern) => {
+    expect(plan(sql, values)).toMatch(pattern);
+  });
+});
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+}
+
+/** A GET as it goes over the wire, not decoded. */
+function rawGet(path: string, headers: Record<string, string>): Promise<Raw> {
+  const { hostname, port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoded = (raw: Raw) =>
+  raw.headers['content-encoding'] === 'br' ? brotliDecompressSync(raw.bytes) : raw.headers['content-encoding'] === 'gzip' ? gunzipSync(raw.bytes) : raw.bytes;
+
+describe('compression', () => {
+  const list = '/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0';
+  const key = () => ({ API_KEY: service.options.mainKey });
+
+  it.each([
+    { accepts: 'br', encoding: 'br' },
+    { accepts: 'gzip', encoding: 'gzip' },
+    { accepts: 'gzip, deflate, br', encoding: 'br' },
+    { accepts: 'identity', encoding: undefined },
+  ])('sends a list to a client accepting "$accepts" as $encoding, the same reply once decoded', async ({ accepts, encoding }) => {
+    const plain = await rawGet(list, { ...key(), 'Accept-Encoding': 'identity' });
+    const sent = await rawGet(list, { ...key(), 'Accept-Encoding': accepts });
+    expect(sent.headers['content-encoding']).toBe(encoding);
+    expect(decoded(sent).equals(plain.bytes)).toBe(true);
+    if (encoding) expect(sent.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(JSON.parse(plain.bytes.toString('utf8'))).toEqual({ result: expect.any(Array) });
+  });
+
+  it.each([
+    { what: 'the page', path: '/', compressed: true, cache: 'no-cache' },
+    { what: 'a route of the app', path: '/citizen/dashboard', compressed: true, cache: 'no-cache' },
+    { what: 'the script', path: '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', compressed: true, cache: 'immutable' },
+    { what: 'a font', path: '/assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf', compressed: true, cache: 'immutable' },
+    { what: 'a picture', path: '/assets/logo.0123456789abcdef0123456789abcdef.png', compressed: false, cache: 'immutable' },
+  ])('serves $what of the web app (compressed: $compressed, $cache)', async ({ path, compressed, cache }) => {
+    const plain = await rawGet(path, {});
+    const sent = await rawGet(path, { 'Accept-Encoding': 'gzip, br' });
+    expect(sent.status).toBe(200);
+    expect(sent.headers['content-encoding']).toBe(compressed ? 'br' : undefined);
+    expect(decoded(sent).equals(plain.bytes)).toBe(true);
+    expect(String(sent.headers['cache-control'])).toContain(cache);
+  });
+});
+
+describe('seeded e-mail addresses', () => {
+  it('each pass the e-mail rule the app checks', () => {
+    const addresses = [
+      ...DEMO_OFFICERS.map((o) => o.Email),
+      ...DEMO_CITIZENS.map((c) => c.email).filter(Boolean),
+      ...(service.app.db.prepare(`SELECT DISTINCT email FROM complaints WHERE email != ''`).pluck().all() as string[]),
+    ];
+    expect(addresses.length).toBeGreaterThan(DEMO_OFFICERS.length);
+    for (const address of addresses) expect(isEmail(address), address).toBe(true);
+  });
+});

@@ -1,0 +1,101 @@
+// What the service keeps on disk: the upload folder's total, the sweep of
+// uploads nothing came to use, and files only the service's user can read.
+import { chmodSync, existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createdComplaintOf, messageOf } from '../src/service/records';
+import { startTestService, type TestService } from './testing';
+import { aJpeg, call, clientOf, expectRefusal, fetchPicture, newComplaint, upload, uploadedPhoto } from './testing/call';
+
+const HOUR = 60 * 60_000;
+let clock = Date.now();
+let service: TestService | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+describe('the upload total', () => {
+  it('refuses, in the reply form, an upload that would take the folder past its total, and stores nothing', async () => {
+    const picture = aJpeg(7);
+    service = await startTestService({ limits: { uploadTotalBytes: Math.floor(picture.length * 2.5) } });
+    await uploadedPhoto(service, picture);
+    await uploadedPhoto(service, aJpeg(8));
+    const before = readdirSync(service.options.uploadDir).sort();
+    expect(expectRefusal(await upload(service, aJpeg(9)), 507, 1)).toMatch(/no room for more pictures/i);
+    expect(readdirSync(service.options.uploadDir).sort()).toEqual(before);
+  });
+});
+
+describe('the upload sweep', () => {
+  it('removes an upload nothing uses once it is older than the keep time, and keeps used and newer ones', async () => {
+    const pictures = [1, 2, 3, 4, 5].map((seed) => aJpeg(seed));
+    // Room for four of them, not five.
+    const total = pictures.slice(0, 4).reduce((sum, p) => sum + p.length, 0) + Math.floor(pictures[4]!.length / 2);
+    service = await startTestService({ now: () => clock, limits: { uploadKeepMs: 24 * HOUR, uploadTotalBytes: total } });
+    const client = clientOf(service);
+    const unused = await uploadedPhoto(service, pictures[0]);
+    const complaintPhoto = await uploadedPhoto(service, pictures[1]);
+    const actionPhoto = await uploadedPhoto(service, pictures[2]);
+    const id = await newComplaint(client, { photo: complaintPhoto });
+    const director = await call(service, 'POST', `UserLogin?loginId=director&Pwd=Clean%40Director1`);
+    const userId = (director.body as { result: { Object: { UserID: number } } }).result.Object.UserID;
+    expect(messageOf(await client.UpdateComplaint('Cleaned.', '', id, userId, actionPhoto))).toBe('Success');
+    // Left behind by a stop between writing a picture and listing it.
+    const stray = join(service.options.uploadDir, '00000000-0000-4000-8000-000000000000.jpg');
+    writeFileSync(stray, pictures[0]!);
+    utimesSync(stray, new Date(clock - 25 * HOUR), new Date(clock - 25 * HOUR));
+
+    clock += 23 * HOUR;
+    const newer = await uploadedPhoto(service, pictures[3]);
+    expectRefusal(await upload(service, pictures[4]!), 507, 1);
+    clock += 1 * HOUR + 1;
+    expect(service.app.uploads.sweep(clock, 24 * HOUR).sort()).toEqual([unused, '00000000-0000-4000-8000-000000000000.jpg'].sort());
+
+    expect(existsSync(join(service.options.uploadDir, unused))).toBe(false);
+    expect(existsSync(stray)).toBe(false);
+    expect((await fetchPicture(`${service.url}/files/${unused}`)).status).toBe(404);
+    for (const kept of [complaintPhoto, actionPhoto, newer]) expect((await fetchPicture(`${service.url}/files/${kept}`)).status).toBe(200);
+    // Seed pictures are never swept.
+    expect(readdirSync(service.options.uploadDir).filter((name) => name.startsWith('seed-')).length).toBeGreaterThan(0);
+    // A removed upload can no longer be named, and its room is free again.
+    expect(createdComplaintOf(await client.CreateComplaint(1, 0, 'A', '9000000001', '', 1, unused, 0, 'Dirty.'))?.Message).toMatch(/not uploaded/);
+    await uploadedPhoto(service, pictures[4]);
+  });
+
+  it('runs by itself every sweep period', async () => {
+    service = await startTestService({ limits: { uploadKeepMs: 1, uploadSweepMs: 50 } });
+    const name = await uploadedPhoto(service);
+    const path = join(service.options.uploadDir, name);
+    for (let waited = 0; existsSync(path) && waited < 5000; waited += 25) await new Promise((resolve) => setTimeout(resolve, 25));
+    expect(existsSync(path)).toBe(false);
+  });
+});
+
+describe('file permissions', () => {
+  const isPrivate = (path: string) => (statSync(path).mode & 0o077) === 0;
+
+  it('creates the database, its journal, the outbox and uploads readable by their owner only', async () => {
+    service = await startTestService();
+    const { databasePath, otpOutbox, uploadDir } = service.options;
+    expect(messageOf((await call(service, 'POST', 'SendOTP?mobileNo=9400000001&ImeiNumber=d')).body)).toBe('Success');
+    const name = await uploadedPhoto(service);
+    for (const path of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, otpOutbox, join(uploadDir, name), uploadDir]) {
+      expect(isPrivate(path), path).toBe(true);
+    }
+  });
+
+  it('makes kept files of a looser mode private when it starts', async () => {
+    const first = await startTestService();
+    const paths = { databasePath: first.options.databasePath, otpOutbox: first.options.otpOutbox, uploadDir: first.options.uploadDir };
+    await call(first, 'POST', 'SendOTP?mobileNo=9400000002&ImeiNumber=d');
+    await first.app.close();
+    for (const path of [paths.databasePath, paths.otpOutbox]) chmodSync(path, 0o644);
+    service = await startTestService(paths);
+    try {
+      for (const path of [paths.databasePath, paths.otpOutbox]) expect(isPrivate(path), path).toBe(true);
+    } finally {
+      await first.close().catch(() => undefined);
+    }
+  });
+});

@@ -1,0 +1,86 @@
+// The upload folder's bounds: a total size beyond which new pictures are
+// refused, and a sweep that removes uploads no complaint or action came to
+// use within a set time.
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { statement, type Db } from './db';
+import { Refusal, MessageType } from './replies';
+
+/** Names the service gives uploads; seed pictures and anything else in the folder are never swept by name alone. */
+const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
+
+export class UploadStore {
+  private totalBytes: number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly dir: string,
+    private readonly maxTotalBytes: number,
+  ) {
+    this.totalBytes = statement(db, `SELECT COALESCE(SUM(size), 0) FROM files WHERE kind = 'upload'`).pluck().get() as number;
+  }
+
+  /** Refuses a picture of `bytes` that would take the folder past its total. */
+  makeRoom(bytes: number): void {
+    if (this.totalBytes + bytes > this.maxTotalBytes) {
+      throw new Refusal(507, MessageType.Refused, 'The service has no room for more pictures just now. Please try again later.');
+    }
+  }
+
+  added(bytes: number): void {
+    this.totalBytes += bytes;
+  }
+
+  get bytes(): number {
+    return this.totalBytes;
+  }
+
+  /**
+   * Removes every upload older than `keepMs` that no complaint or action
+   * uses, and files in the folder under an upload's name that the database
+   * does not list (left by a stop between writing and listing). Returns the
+   * names removed.
+   */
+  sweep(now: number, keepMs: number): string[] {
+    const before = new Date(now - keepMs).toISOString();
+    const unused = statement(
+      this.db,
+      `SELECT name, size FROM files f
+       WHERE kind = 'upload' AND created_at < ? AND name NOT LIKE 'seed-%'
+         AND NOT EXISTS (SELECT 1 FROM complaints WHERE photo = f.name)
+         AND NOT EXISTS (SELECT 1 FROM actions WHERE image = f.name)`,
+    ).all(before) as { name: string; size: number }[];
+    const forget = statement(this.db, `DELETE FROM files WHERE name = ?`);
+    this.db.transaction(() => {
+      for (const file of unused) forget.run(file.name);
+    }).immediate();
+    const removed = unused.map((file) => {
+      this.totalBytes -= file.size;
+      remove(join(this.dir, file.name));
+      return file.name;
+    });
+
+    const listed = statement(this.db, `SELECT 1 FROM files WHERE name = ?`);
+    for (const name of readdirSync(this.dir)) {
+      if (!UPLOAD_NAME.test(name) || listed.get(name)) continue;
+      const path = join(this.dir, name);
+      try {
+        if (statSync(path).mtimeMs < now - keepMs) {
+          remove(path);
+          removed.push(name);
+        }
+      } catch {
+        // Gone already.
+      }
+    }
+    return removed;
+  }
+}
+
+function remove(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'ENOENT') throw error;
+  }
+}
