@@ -1,0 +1,3 @@
+import type { RouteTable } from '../screens';
+
+export const registrationRoutes: RouteTable = {};
