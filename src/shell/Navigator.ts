@@ -116,6 +116,7 @@ export class Navigator {
         const params = current().params;
         return Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
       },
+      shownArea: () => this.state.area,
     };
   }
 

@@ -16,7 +16,7 @@ function contextWith(backend: StoreBackend): AppContext {
 
 function recordingHandle() {
   const moves: string[] = [];
-  const entry: EntryHandle = { navigate: (route) => moves.push(route) > 0, goBack: () => {}, getParam: () => undefined };
+  const entry: EntryHandle = { navigate: (route) => moves.push(route) > 0, goBack: () => {}, getParam: () => undefined, shownArea: () => 'Splash' };
   const handle = typedHandle<'Splash'>(entry);
   return { moves, handle };
 }

@@ -23,6 +23,8 @@ export interface NavigationHandle<R extends RouteName = RouteName> {
   goBack(): void;
   /** A parameter of this screen's own entry; undefined when it was not given. */
   getParam<K extends keyof ParamsOf<R> & string>(name: K): ParamsOf<R>[K] | undefined;
+  /** The area shown now: a late reply checks it before it moves anyone into another area. */
+  shownArea(): AreaName;
 }
 
 /** The graph's side of a handle: names and parameters as plain data. */
@@ -30,6 +32,7 @@ export interface EntryHandle {
   navigate(route: string, params?: Params): boolean;
   goBack(): void;
   getParam(name: string): unknown;
+  shownArea(): AreaName;
 }
 
 /** The typed view of an entry's handle; the graph carries out the same calls with the same values. */

@@ -5,6 +5,7 @@ import type { AppContext } from '../shell/context';
 import { LocalStore } from '../shell/LocalStore';
 import { Session } from '../shell/Session';
 import { MemoryBackend } from './MemoryBackend';
+import type { AreaName } from '../shell/graph';
 import type { NavigationHandle, Params } from '../shell/navigation';
 import { Strings } from '../shell/strings';
 import type { DialogButton, MessagePort } from '../ui/messages';
@@ -14,7 +15,7 @@ export type Shown = { kind: 'alert' | 'toast'; text: string } | { kind: 'dialog'
 
 export interface Fakes {
   ctx: AppContext;
-  nav: NavigationHandle & { calls: Array<[string, Params | undefined]>; backs: number };
+  nav: NavigationHandle & { calls: Array<[string, Params | undefined]>; backs: number; area: AreaName };
   backend: MemoryBackend;
   shown: Shown[];
   /** The service: only the operations a test sets exist; any other call fails the test. */
@@ -61,6 +62,8 @@ export function fakeContext(
     navigate: (route: string, params?: Params) => calls.push([route, params]) > 0,
     goBack: () => void (nav.backs += 1),
     getParam: () => undefined,
+    area: 'Auth' as AreaName,
+    shownArea: () => nav.area,
   };
   const store = new LocalStore(backend);
   const ctx: AppContext = {
