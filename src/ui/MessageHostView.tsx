@@ -19,10 +19,11 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
   const card = useRef<View>(null);
   const initial = useRef<View>(null);
   useModalFocus({ host, card, initial, openKey: top?.id, onEscape: center.backKey });
+  // No layer over the screens while nothing is open: the toasts take only their own room.
   return (
-    <View ref={host} style={styles.host} pointerEvents="box-none">
+    <>
       {top ? (
-        <View style={styles.scrim}>
+        <View ref={host} style={styles.scrim}>
           <ModalCard key={top.id} message={top} center={center} card={card} initial={initial} />
         </View>
       ) : null}
@@ -35,7 +36,7 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
           </View>
         ))}
       </View>
-    </View>
+    </>
   );
 }
 
@@ -113,13 +114,13 @@ function MessageButton({ text, onPress, buttonRef, onDark = false }: MessageButt
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, zIndex: 100 },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+    zIndex: 100,
   },
   card: {
     width: '100%',
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#E8EAF6' },
   ring: { ...focusRing.onLight, outlineOffset: -3 },
   buttonText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
-  toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center' },
+  toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center', zIndex: 200 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,7 +21,7 @@ export function focusScreen(_main: View | null): void {}
 export function useFocusBack(_region: HostRef, _busy: boolean): void {}
 
 export interface ModalFocus {
-  /** The message layer, whose siblings (the screens) are out of reach while a message is open. */
+  /** The layer under the open alert or dialog, whose siblings (the screens) are out of reach while it is open. */
   host: HostRef;
   /** The open alert or dialog. */
   card: HostRef;
