@@ -30,11 +30,9 @@ test('an officer signs in, sees the counts, and a reload lands on the dashboard'
   await expect(page.getByRole('button', { name: 'Total Complaints' })).toContainText(String(counts.total));
   await expect(page.getByText('Welcome to VELK App')).toHaveCount(0);
 
-  // The back key on the dashboard never returns to the sign-in screens.
+  // Back on the dashboard never returns to the sign-in screens: it leaves the app.
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Total Complaints' })).toBeVisible();
-  await expect(page.getByText('Welcome to VELK App')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Officer Login' })).toHaveCount(0);
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('a validity refusal sends nothing and the back arrow returns to the role screen', async ({ page }) => {

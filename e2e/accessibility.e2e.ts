@@ -1,0 +1,54 @@
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { admin, openOfficerLogin } from './journey';
+
+test('axe finds nothing serious on any screen, with and without an alert open', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the role screen');
+
+  await page.getByRole('button', { name: 'Officer Login' }).click();
+  await expect(page.getByText('Welcome to VELK App')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the officer sign-in');
+
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the officer sign-in with an alert open');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByLabel('User Name / User Id').fill(admin.userId);
+  await page.getByLabel('Password').fill(admin.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Successfully Login...!');
+  await expect(page.getByRole('button', { name: /^\d+ Total Complaints$/ })).toBeAttached();
+  await expectNoSeriousViolations(page, 'the dashboard with an alert open');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  await expectNoSeriousViolations(page, 'the dashboard');
+});
+
+test('the busy overlay and a toast pass too', async ({ page }) => {
+  await page.route('**/UserLogin*', () => {
+    // never answered: the overlay stays until the time limit
+  });
+  await openOfficerLogin(page);
+  await page.getByLabel('User Name / User Id').fill(admin.userId);
+  await page.getByLabel('Password').fill(admin.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the officer sign-in while busy');
+  await expect(page.getByText('No internet connection!')).toBeVisible({ timeout: 10_000 });
+  await expectNoSeriousViolations(page, 'the officer sign-in with a toast');
+});
+
+test('the dialog is announced as one, and the screens are out of reach under it', async ({ page }) => {
+  await openOfficerLogin(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(page.locator('[role="alert"][aria-modal]')).toHaveCount(0);
+  const mainIsInert = () => page.getByRole('main').evaluate((el) => el.closest('[inert]') !== null);
+  expect(await mainIsInert()).toBe(true);
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await mainIsInert()).toBe(false);
+});
