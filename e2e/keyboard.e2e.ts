@@ -15,9 +15,14 @@ test('from the role screen to the dashboard with the keyboard alone', async ({ p
   await page.keyboard.press('Enter');
 
   await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeFocused();
-  // The back arrow comes before the heading.
+  // The back arrow comes before the heading; the role screen, shown again, takes the focus on its heading.
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Tarvo Cleanliness' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
   const userId = page.getByLabel('User Name / User Id');
   const password = page.getByLabel('Password');
