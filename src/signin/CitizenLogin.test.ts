@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { BAD_EMAIL, BAD_MOBILE, CitizenLogin, NO_NAME, SEND_REFUSED, formProblem } from './CitizenLogin';
+
+const form = (Cit_Mobile: string, Cit_Name: string, Cit_email: string) => ({ Cit_Mobile, Cit_Name, Cit_email });
+
+describe('the form checks, in order', () => {
+  it.each([
+    ['9 digits, even with the name empty too', form('987650000', '', 'bad'), BAD_MOBILE],
+    ['11 digits', form('98765000011', 'Asha', ''), BAD_MOBILE],
+    ['10 characters with a full stop', form('98765.0001', 'Asha', ''), undefined],
+    ['no name', form('9876500001', '', ''), NO_NAME],
+    ['a name of blanks', form('9876500001', '   ', ''), undefined],
+    ['an empty e-mail', form('9876500001', 'Asha', ''), undefined],
+    ['a well-formed e-mail', form('9876500001', 'Asha', 'asha.rao@mail.co.in'), undefined],
+    ['an e-mail with a plus sign', form('9876500001', 'Asha', 'asha+1@mail.com'), BAD_EMAIL],
+    ['an e-mail with four letters at the end', form('9876500001', 'Asha', 'asha@mail.info'), BAD_EMAIL],
+    ['an e-mail of blanks', form('9876500001', 'Asha', ' '), BAD_EMAIL],
+  ])('%s', (_name, state, problem) => {
+    expect(formProblem(state)).toBe(problem);
+  });
+});
+
+function screenWith(reply: () => Promise<ServiceResult>, stored: Record<string, string> = {}) {
+  const f = fakeContext(stored, { getCitizenLogin: reply });
+  const screen = new CitizenLogin(f.ctx, f.nav);
+  screen.setMobile('9876500001');
+  screen.setName('आशा राव');
+  screen.setEmail('');
+  return { ...f, screen };
+}
+
+const pending = { cit_mobile_number: '9876500001', Cit_Name: 'आशा राव', Cit_email: '', loggeddin: '3', Login: '0' };
+
+describe('citizenLogin', () => {
+  it('refuses a bad form with its message, storing and sending nothing', async () => {
+    const f = screenWith(answer({}), { Login: '2' });
+    f.screen.setMobile('123');
+    await f.screen.citizenLogin();
+    expect(f.shown).toEqual([{ kind: 'alert', text: BAD_MOBILE }]);
+    expect(f.backend.contents()).toEqual({ Login: '2' });
+    expect(f.nav.calls).toEqual([]);
+    expect(f.service.getCitizenLogin).not.toHaveBeenCalled();
+  });
+
+  it('keeps the form and opens the password screen before the request, then again on "Success"', async () => {
+    let reply: (r: ServiceResult) => void = () => {};
+    const f = screenWith(() => new Promise((resolve) => (reply = resolve)), { Login: '2' });
+    const sent = f.screen.citizenLogin();
+    await settle();
+    expect(f.backend.contents()).toEqual(pending);
+    expect(f.nav.calls).toEqual([['OTP_Verfication', undefined]]);
+    expect(f.service.getCitizenLogin).toHaveBeenCalledWith('9876500001', 'device-1');
+    reply({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+    await sent;
+    expect(f.nav.calls).toHaveLength(2);
+    expect(f.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', answer({ result: { Message: 'Try later', MessageType: 1 } }), { kind: 'alert', text: SEND_REFUSED }],
+    ['no answer', noAnswer(), { kind: 'toast', text: NO_INTERNET }],
+  ])('%s: says so over the password screen, which stays; the keys stay as written', async (_name, reply, message) => {
+    const f = screenWith(reply);
+    await f.screen.citizenLogin();
+    await settle();
+    expect(f.shown).toEqual([message]);
+    expect(f.nav.calls).toHaveLength(1);
+    expect(f.backend.contents()).toEqual(pending);
+  });
+
+  it('sends one request however often "Send OTP" is pressed while it runs', async () => {
+    const f = screenWith(() => new Promise(() => {}));
+    void f.screen.citizenLogin();
+    await settle();
+    void f.screen.citizenLogin();
+    await settle();
+    expect(f.service.getCitizenLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late "Success" after the sign-in area was left writes nothing and moves nobody', async () => {
+    let reply: (r: ServiceResult) => void = () => {};
+    const f = screenWith(() => new Promise((resolve) => (reply = resolve)));
+    const sent = f.screen.citizenLogin();
+    await settle();
+    // Verified meanwhile: the area was left, this screen ended.
+    f.ctx.session.citizenVerified();
+    f.screen.end();
+    reply({ ok: true, reply: { result: { Message: 'Success' } } });
+    await sent;
+    await settle();
+    expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
+    expect(f.nav.calls).toHaveLength(1);
+  });
+});

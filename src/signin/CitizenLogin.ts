@@ -1,0 +1,73 @@
+import { isSuccess } from '../service/records';
+import { isEmail } from '../service/email';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { Screen } from '../shell/Screen';
+import type { CitizenDetails } from '../shell/Session';
+import { deviceIdOf } from './deviceId';
+
+export interface CitizenLoginState {
+  Cit_Mobile: string;
+  Cit_Name: string;
+  Cit_email: string;
+}
+
+export const BAD_MOBILE = 'Please enter valid 10 digit mobile number...!';
+export const NO_NAME = 'Please enter Name...!';
+export const BAD_EMAIL = 'Please enter valid Email Id...!';
+export const SEND_REFUSED = 'Please Retry, Unable to Process..!';
+
+/** The form's first failing check, in order, or undefined when the form is accepted. */
+export function formProblem({ Cit_Mobile, Cit_Name, Cit_email }: CitizenLoginState): string | undefined {
+  // Characters, not UTF-16 units; which characters is not tested (the keypad offers digits).
+  if (Array.from(Cit_Mobile).length !== 10) return BAD_MOBILE;
+  if (Cit_Name === '') return NO_NAME;
+  if (Cit_email !== '' && !isEmail(Cit_email)) return BAD_EMAIL;
+  return undefined;
+}
+
+/** The citizen's mobile verification: checks the form, keeps it, and asks for a one-time password. */
+export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
+  private sending = false;
+
+  constructor(ctx: AppContext, nav: NavigationHandle<'CitizenLogin'>) {
+    super(ctx, nav, { Cit_Mobile: '', Cit_Name: '', Cit_email: '' });
+  }
+
+  setMobile = (Cit_Mobile: string) => this.setState({ Cit_Mobile });
+  setName = (Cit_Name: string) => this.setState({ Cit_Name });
+  setEmail = (Cit_email: string) => this.setState({ Cit_email });
+  goBack = () => this.nav.goBack();
+
+  citizenLogin = async (): Promise<void> => {
+    // One password request at a time: a second press while it runs sends nothing more.
+    if (this.sending) return;
+    const problem = formProblem(this.state);
+    if (problem) {
+      this.ctx.messages.alert(problem);
+      return;
+    }
+    const details: CitizenDetails = { mobile: this.state.Cit_Mobile, name: this.state.Cit_Name, email: this.state.Cit_email };
+    const { session, service, device, messages } = this.ctx;
+    // Kept before the password screen opens, which reads them when first shown.
+    session.startCitizenVerification(details);
+    this.nav.navigate('OTP_Verfication');
+
+    this.sending = true;
+    const result = await service.getCitizenLogin(details.mobile, await deviceIdOf(device));
+    this.sending = false;
+    if (!result.ok) {
+      this.sayNoAnswer();
+      return;
+    }
+    if (!isSuccess(result.reply)) {
+      messages.alert(SEND_REFUSED);
+      return;
+    }
+    // A "Success" that arrives after the sign-in area was left (the citizen has
+    // verified meanwhile) must not turn the verified state back into a pending one.
+    if (this.ended) return;
+    session.startCitizenVerification(details);
+    this.nav.navigate('OTP_Verfication');
+  };
+}

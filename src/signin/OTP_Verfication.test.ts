@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { en } from '../shell/strings';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './OTP_Verfication';
+
+const stored = { cit_mobile_number: '9876500001', Cit_Name: 'Asha Rao', Cit_email: 'asha@example.com', loggeddin: '3', Login: '0' };
+const success = answer({ result: { Message: 'Success', MessageType: 0 } });
+
+async function opened(service: Parameters<typeof fakeContext>[1], store: Record<string, string> = stored) {
+  const f = fakeContext(store, service);
+  const screen = new OTP_Verfication(f.ctx, f.nav);
+  await screen.open();
+  return { ...f, screen };
+}
+
+describe('OTP_Verfication', () => {
+  it('shows the stored number, name and e-mail when first shown', async () => {
+    const f = await opened({});
+    expect(f.screen.state).toEqual({ mobile_number: '9876500001', Name: 'Asha Rao', Email: 'asha@example.com', otp: '', loading: false });
+  });
+
+  it('verifies, then registers, stores the verified state and enters the citizen area; the thank-you and CitizenHome follow', async () => {
+    let registered: (r: ServiceResult) => void = () => {};
+    const f = await opened({ OtpVerification: success, AddUpdateCitizen: () => new Promise((resolve) => (registered = resolve)) });
+    f.screen.setOtp('123456');
+    const verifying = f.screen.getSubmitAction();
+    await settle();
+    expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '123456', 'device-1');
+    expect(f.service.AddUpdateCitizen).toHaveBeenCalledWith('Asha Rao', '9876500001', 'asha@example.com', 'device-1');
+    expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
+    expect(f.shown).toEqual([{ kind: 'alert', text: VERIFIED }]);
+    expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+    f.nav.area = 'App1';
+    registered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+    await verifying;
+    expect(f.shown.at(-1)).toEqual({ kind: 'alert', text: en.CitiSugMsg });
+    expect(f.nav.calls.at(-1)).toEqual(['CitizenHome', undefined]);
+  });
+
+  it.each([
+    ['type 0 with its own message', { MessageType: 0, Message: 'Details updated' }, { kind: 'alert', text: 'Details updated' }, true],
+    ['another type', { MessageType: 1, Message: 'Number not verified' }, { kind: 'alert', text: 'Number not verified' }, false],
+    ['a type sent as text', { MessageType: '0', Message: 'Success' }, { kind: 'alert', text: 'Success' }, false],
+  ])('a registration answered with %s', async (_name, result, message, home) => {
+    const f = await opened({ OtpVerification: success, AddUpdateCitizen: answer({ result }) });
+    f.nav.area = 'App1';
+    await f.screen.getSubmitAction();
+    expect(f.shown.at(-1)).toEqual(message);
+    expect(f.nav.calls.some(([route]) => route === 'CitizenHome')).toBe(home);
+    expect(f.backend.contents()).toMatchObject({ loggeddin: '2' });
+  });
+
+  it('a registration that gets no answer leaves the citizen signed in, with the toast', async () => {
+    const f = await opened({ OtpVerification: success, AddUpdateCitizen: noAnswer() });
+    f.nav.area = 'App1';
+    await f.screen.getSubmitAction();
+    expect(f.shown.at(-1)).toEqual({ kind: 'toast', text: en.FailedRegMsg });
+    expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
+  });
+
+  it('a registration reply after the citizen area was left takes nobody back into it', async () => {
+    const f = await opened({ OtpVerification: success, AddUpdateCitizen: success });
+    f.nav.area = 'Auth';
+    await f.screen.getSubmitAction();
+    expect(f.nav.calls.map(([route]) => route)).toEqual(['CitizenDashboard']);
+  });
+
+  it('a refused password empties the field and stores nothing; an empty one is sent as it is', async () => {
+    const f = await opened({ OtpVerification: answer({ result: { Message: 'Invalid OTP' } }) });
+    await f.screen.getSubmitAction();
+    expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '', 'device-1');
+    expect(f.shown).toEqual([{ kind: 'alert', text: OTP_REFUSED }]);
+    expect(f.screen.state).toMatchObject({ otp: '', loading: false });
+    expect(f.backend.contents()).toEqual(stored);
+  });
+
+  it('no answer keeps the password and says so', async () => {
+    const f = await opened({ OtpVerification: noAnswer('time-limit') });
+    f.screen.setOtp('123456');
+    await f.screen.getSubmitAction();
+    expect(f.screen.state).toMatchObject({ otp: '123456', loading: false });
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+    expect(f.service.AddUpdateCitizen).toBeUndefined();
+  });
+
+  it.each([
+    ['accepted', success, OTP_SENT],
+    ['refused', answer({ result: { Message: 'Too soon' } }), OTP_REFUSED],
+    ['unanswered', noAnswer(), NO_INTERNET],
+  ])('a resend %s says so in a toast and leaves the password as typed', async (_name, reply, text) => {
+    const f = await opened({ getCitizenLogin: reply });
+    f.screen.setOtp('12');
+    await f.screen.ResendOtp();
+    expect(f.service.getCitizenLogin).toHaveBeenCalledWith('9876500001', 'device-1');
+    expect(f.shown).toEqual([{ kind: 'toast', text }]);
+    expect(f.screen.state).toMatchObject({ otp: '12', loading: false });
+    expect(f.backend.contents()).toEqual(stored);
+  });
+});

@@ -1,0 +1,92 @@
+import { isSuccess, messageOf, messageTypeOf } from '../service/records';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { Screen } from '../shell/Screen';
+import { deviceIdOf } from './deviceId';
+
+export interface OTPVerificationState {
+  mobile_number: string;
+  Name: string;
+  Email: string;
+  otp: string;
+  loading: boolean;
+}
+
+export const OTP_REFUSED = 'Please enter valid OTP !';
+export const VERIFIED = 'login Sucessfully!!';
+export const OTP_SENT = 'OTP sent successfully !';
+
+/** The one-time password screen: verifies the number, registers the citizen, and enters the citizen area. */
+export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verfication'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'OTP_Verfication'>) {
+    super(ctx, nav, { mobile_number: '', Name: '', Email: '', otp: '', loading: false });
+  }
+
+  override async open(): Promise<void> {
+    const details = await this.ctx.session.citizenDetails();
+    this.setState({
+      loading: false,
+      ...(details ? { mobile_number: details.mobile, Name: details.name, Email: details.email } : {}),
+    });
+  }
+
+  setOtp = (otp: string) => this.setState({ otp });
+  goBack = () => this.nav.goBack();
+
+  getSubmitAction = async (): Promise<void> => {
+    if (this.state.loading) return;
+    this.setState({ loading: true });
+    const { session, service, device, messages, strings } = this.ctx;
+    const mobile = await session.citizenMobile();
+    if (mobile === undefined) {
+      this.setState({ loading: false });
+      return;
+    }
+    const deviceId = await deviceIdOf(device);
+    // The password is sent as typed, even empty: the service judges it.
+    const verified = await service.OtpVerification(mobile, this.state.otp, deviceId);
+    this.setState({ loading: false });
+    if (!verified.ok) {
+      this.sayNoAnswer();
+      return;
+    }
+    if (!isSuccess(verified.reply)) {
+      this.setState({ otp: '' });
+      messages.alert(OTP_REFUSED);
+      return;
+    }
+
+    const registration = service.AddUpdateCitizen(this.state.Name, mobile, this.state.Email, deviceId);
+    session.citizenVerified();
+    messages.alert(VERIFIED);
+    this.nav.navigate('CitizenDashboard');
+
+    // The citizen stays signed in whatever the registration's outcome.
+    const registered = await registration;
+    if (!registered.ok) {
+      messages.toast(strings.t('FailedRegMsg'));
+      return;
+    }
+    const message = messageOf(registered.reply);
+    if (messageTypeOf(registered.reply) !== 0) {
+      messages.alert(message || strings.t('FailedRegMsg'));
+      return;
+    }
+    messages.alert(message === 'Success' || !message ? strings.t('CitiSugMsg') : message);
+    // A reply that arrives after the citizen area was left (a quick sign-out) takes nobody back into it.
+    if (this.nav.shownArea() === 'App1') this.nav.navigate('CitizenHome');
+  };
+
+  ResendOtp = async (): Promise<void> => {
+    if (this.state.loading) return;
+    this.setState({ loading: true });
+    const { service, device, messages } = this.ctx;
+    const result = await service.getCitizenLogin(this.state.mobile_number, await deviceIdOf(device));
+    this.setState({ loading: false });
+    if (!result.ok) {
+      this.sayNoAnswer();
+      return;
+    }
+    messages.toast(isSuccess(result.reply) ? OTP_SENT : OTP_REFUSED);
+  };
+}
