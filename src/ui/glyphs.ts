@@ -1,0 +1,20 @@
+/**
+ * The icons the app draws: name to code point in the icon font. Only these
+ * ship, not the font's whole glyph map; adding an icon is one line here.
+ */
+export const GLYPHS = {
+  'account-circle': 0xe853,
+  'arrow-back': 0xe5c4,
+  'camera-alt': 0xe3b0,
+  close: 0xe5cd,
+  create: 0xe150,
+  home: 0xe88a,
+  list: 0xe896,
+  logout: 0xe9ba,
+  person: 0xe7fd,
+  refresh: 0xe5d5,
+  search: 0xe8b6,
+  translate: 0xe8e2,
+} as const;
+
+export type IconName = keyof typeof GLYPHS;
