@@ -1,8 +1,9 @@
 // Where the focus goes as screens, messages and the busy overlay come and go.
-// The device's own accessibility services place their focus by themselves,
-// so natively these steps do nothing; the browser variant sits beside this file.
-import type { RefObject } from 'react';
-import type { View, ViewProps } from 'react-native';
+// Natively there is no keyboard focus to keep: an open alert or dialog moves
+// the screen reader to its first choice, the rest is the device's own.
+// The browser variant sits beside this file.
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
 
 export type HostRef = RefObject<View | null>;
 
@@ -34,7 +35,13 @@ export interface ModalFocus {
 }
 
 /** Gives an open alert or dialog the focus, keeps it inside, and hands it back when closed. */
-export function useModalFocus(_focus: ModalFocus): void {}
+export function useModalFocus({ card, initial, openKey }: ModalFocus): void {
+  useEffect(() => {
+    if (openKey === undefined) return;
+    const target = initial.current ?? card.current;
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }, [openKey, card, initial]);
+}
 
 /** Whether a control took the focus from the keyboard, so it draws its focus ring. */
 export function isKeyboardFocus(_target: unknown): boolean {
