@@ -52,3 +52,22 @@ test('the dialog is announced as one, and the screens are out of reach under it'
   await page.getByRole('button', { name: 'OK' }).click();
   expect(await mainIsInert()).toBe(false);
 });
+
+test('icon buttons are 48 by 48 with a ring that shows on the title bar; "Login" is 80 % of the screen', async ({ page }) => {
+  await openOfficerLogin(page);
+  const viewport = page.viewportSize()!;
+  const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
+  expect(login!.width).toBeCloseTo(viewport.width * 0.8, 0);
+
+  const back = page.getByRole('button', { name: 'Back' });
+  const box = await back.boundingBox();
+  expect(box!.width).toBeGreaterThanOrEqual(48);
+  expect(box!.height).toBeGreaterThanOrEqual(48);
+  await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(back).toBeFocused();
+  // White on the bar's indigo #303F9F: 9.0 to 1.
+  await expect(back).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
+  await expect(back).toHaveCSS('outline-style', 'solid');
+  await expect(back).toHaveCSS('outline-width', '3px');
+});

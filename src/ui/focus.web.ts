@@ -64,7 +64,6 @@ const TABBABLE = 'button:not([disabled]), [tabindex="0"], input:not([disabled]),
 
 export const useModalFocus = (({ host, card, initial, openKey, onEscape }: ModalFocus) => {
   const opener = useRef<Element | null>(null);
-  const inerted = useRef<Element[]>([]);
   const open = openKey !== undefined;
 
   // Runs before the effect below, so the opener is read before the focus moves.
@@ -76,7 +75,6 @@ export const useModalFocus = (({ host, card, initial, openKey, onEscape }: Modal
     // The screens beneath are out of Tab's and the pointer's reach.
     const siblings = Array.from(hostEl?.parentElement?.children ?? []).filter((el) => el !== hostEl && !el.hasAttribute('inert'));
     siblings.forEach((el) => el.setAttribute('inert', ''));
-    inerted.current = siblings;
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -99,8 +97,7 @@ export const useModalFocus = (({ host, card, initial, openKey, onEscape }: Modal
 
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      inerted.current.forEach((el) => el.removeAttribute('inert'));
-      inerted.current = [];
+      siblings.forEach((el) => el.removeAttribute('inert'));
       const back = opener.current;
       opener.current = null;
       if (usable(back)) back.focus({ preventScroll: true });

@@ -16,8 +16,8 @@ export const colors = {
 } as const;
 
 /**
- * The keyboard focus ring: white on the title bar's indigo and the toast's
- * dark grey (over 10:1 on both), dark indigo around controls on light ground.
+ * The keyboard focus ring: white on the title bar's indigo (9.0:1) and the toast's
+ * dark grey (12.8:1), dark indigo around controls on light ground.
  */
 export const focusRing = {
   onDark: { outlineColor: '#FFFFFF', outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
