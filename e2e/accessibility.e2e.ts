@@ -25,6 +25,10 @@ test('axe finds nothing serious on any screen, with and without an alert open', 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
   await expectNoSeriousViolations(page, 'the dashboard');
+  // Icon fonts draw from the private use area: none of it may reach a name.
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).toContain('button "Search Here"');
+  expect(tree).not.toMatch(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u);
 });
 
 test('the busy overlay and a toast pass too', async ({ page }) => {
