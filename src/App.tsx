@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { camera } from './platform/camera';
 import { device } from './platform/device';
 import { permissions } from './platform/permissions';
 import { storeBackend } from './platform/storeBackend';
@@ -32,6 +33,7 @@ function compose() {
     messages,
     device,
     permissions,
+    camera,
     settings,
   };
   const isAvailable = (route: string) => routeDef(route) !== undefined;

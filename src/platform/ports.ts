@@ -21,3 +21,27 @@ export interface StoreBackend {
   /** Removes these keys only: on the web the store is the origin's, shared with whatever else lives there. */
   removeItems(keys: readonly string[]): Promise<void>;
 }
+
+/** A photo as the camera hands it over, already fitted within 400 by 400 and saved as JPEG. */
+export interface TakenPhoto {
+  /** Where the photo file is: a device file, or a `blob:` address in the browser. */
+  uri: string;
+  /** The file name at the end of that location. */
+  fileName: string;
+  /** "image/jpeg". */
+  type: string;
+  /** The file's size in bytes. */
+  size: number;
+  /** The file's content in Base64, for the preview. */
+  base64: string;
+}
+
+export type CameraOutcome = { readonly kind: 'photo'; readonly photo: TakenPhoto } | { readonly kind: 'cancel' } | { readonly kind: 'error' };
+
+export interface CameraPort {
+  /**
+   * Takes one photo with the camera alone (no library), asking for the camera
+   * permission first; a refusal reads as a cancel. Never rejects.
+   */
+  take(): Promise<CameraOutcome>;
+}

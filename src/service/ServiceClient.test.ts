@@ -169,9 +169,9 @@ describe('every operation on the wire', () => {
 
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
-      (name) => !['constructor', 'send', 'exchange'].includes(name),
+      (name) => !['constructor', 'send', 'exchange', 'readBytes', 'bounded'].includes(name),
     );
-    expect(methods.sort()).toEqual(cases.map((c) => c.op).sort());
+    expect(methods.sort()).toEqual([...cases.map((c) => c.op), 'UploadComplaintMediaFile'].sort());
   });
 
   it('hands fetch exactly the two headers and no body for GET', async () => {
@@ -367,5 +367,70 @@ describe('quiet', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+});
+
+describe('UploadComplaintMediaFile', () => {
+  const PHOTO = 'data:image/jpeg;base64,' + Buffer.from('JPEG bytes of the photo').toString('base64');
+
+  it('posts one part "image" named image.jpg of type image/jpg with the bytes, the main key and nothing in the address', async () => {
+    server.reply({ body: '{"result":{"Message":"Success","Object":{"fileName":"a1.jpg"}}}' });
+    await expect(client.UploadComplaintMediaFile(PHOTO)).resolves.toEqual({
+      ok: true,
+      reply: { result: { Message: 'Success', Object: { fileName: 'a1.jpg' } } },
+    });
+    const req = only();
+    expect(req.method).toBe('POST');
+    expect(req.target).toBe(BASE + 'UploadComplaintMediaFile');
+    expect(req.headers['api_key']).toBe(MAIN);
+    const type = req.headers['content-type'] ?? '';
+    expect(type).toMatch(/^multipart\/form-data; boundary=/);
+    const boundary = type.slice(type.indexOf('boundary=') + 9);
+    const parts = req.body.split(`--${boundary}`).filter((p) => p !== '' && !p.startsWith('--'));
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toContain('Content-Disposition: form-data; name="image"; filename="image.jpg"');
+    expect(parts[0]).toContain('Content-Type: image/jpg');
+    expect(parts[0]).toContain('\r\n\r\nJPEG bytes of the photo\r\n');
+  });
+
+  it('sends an empty form when there is no location', async () => {
+    await client.UploadComplaintMediaFile('');
+    const req = only();
+    expect(req.body).not.toContain('name="image"');
+  });
+
+  it('hands a device file to the platform by location, under the fixed name and type', async () => {
+    const seen: RequestInit[] = [];
+    const fake = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      seen.push(init ?? {});
+      return new Response('{}');
+    });
+    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
+    await c.UploadComplaintMediaFile('file:///cache/ImageManipulator/x.jpg');
+    const form = seen[0]!.body as FormData;
+    expect(fake.mock.calls[0]![0]).toBe('http://svc.invalid/api/UploadComplaintMediaFile');
+    expect(seen[0]!.headers).toEqual({ API_KEY: MAIN });
+    expect(form.getAll('image')).toHaveLength(1);
+  });
+
+  it('fails as no answer when the connection is refused', async () => {
+    const c = new ServiceClient(settingsFor('http://127.0.0.1:9/api/'), fetch);
+    await expect(c.UploadComplaintMediaFile(PHOTO)).resolves.toEqual({ ok: false, failure: 'no-answer' });
+  });
+
+  it('is cut off at the time limit, the file read included', async () => {
+    const never = (() => new Promise<Response>(() => undefined)) as typeof fetch;
+    const c = new ServiceClient(settingsFor('http://svc.invalid/api/', 50), never);
+    await expect(c.UploadComplaintMediaFile(PHOTO)).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
+  });
+
+  it('reads a location that cannot be read as no answer, sending nothing', async () => {
+    const fake = vi.fn(async () => {
+      throw new TypeError('gone');
+    });
+    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
+    await expect(c.UploadComplaintMediaFile('blob:http://x/1')).resolves.toEqual({ ok: false, failure: 'no-answer' });
+    expect(fake).toHaveBeenCalledTimes(1);
   });
 });

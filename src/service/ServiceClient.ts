@@ -12,6 +12,8 @@ type KeyName = 'main' | 'config';
 type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+const UPLOAD_NAME = 'image.jpg';
+const UPLOAD_TYPE = 'image/jpg';
 
 /**
  * The app's only way to the complaint service: one method per operation.
@@ -170,6 +172,44 @@ export class ServiceClient {
     ]);
   }
 
+  /**
+   * The photo at `imageUri` as one multipart part "image", always named
+   * "image.jpg" of type "image/jpg"; an empty location sends an empty form.
+   * A `blob:` or `data:` location (the browser's) is read into bytes first;
+   * any other (a device file) is handed to the platform's upload by location.
+   */
+  async UploadComplaintMediaFile(imageUri: string): Promise<ServiceResult> {
+    const started = Date.now();
+    const form = new FormData();
+    if (imageUri !== '') {
+      if (/^(blob|data):/i.test(imageUri)) {
+        const bytes = await this.bounded(this.readBytes(imageUri), this.timeLimitMs);
+        if (bytes === undefined) return { ok: false, failure: 'no-answer' };
+        if (bytes === 'time-limit') return { ok: false, failure: 'time-limit' };
+        form.append('image', new Blob([bytes], { type: UPLOAD_TYPE }), UPLOAD_NAME);
+      } else {
+        // React Native's FormData takes a file by its location.
+        form.append('image', { uri: imageUri, name: UPLOAD_NAME, type: UPLOAD_TYPE } as unknown as Blob);
+      }
+    }
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    // No Content-Type of our own: the platform adds multipart/form-data with its boundary.
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { API_KEY: this.mainKey },
+      body: form,
+      ...(abort ? { signal: abort.signal } : {}),
+    };
+    // The reading of the file counts against the same limit.
+    const left = Math.max(0, this.timeLimitMs - (Date.now() - started));
+    const result = await this.bounded(this.exchange(this.baseUrl + 'UploadComplaintMediaFile', init), left);
+    if (result === 'time-limit') {
+      abort?.abort();
+      return { ok: false, failure: 'time-limit' };
+    }
+    return result;
+  }
+
   GetAppInfo(): Promise<ServiceResult> {
     return this.send('GET', 'GetAppInfo', 'config', []);
   }
@@ -211,6 +251,29 @@ export class ServiceClient {
     });
     try {
       return await Promise.race([this.exchange(url, init), timeUp]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readBytes(uri: string): Promise<ArrayBuffer | undefined> {
+    try {
+      const doFetch = this.fetchImpl;
+      const response = await doFetch(uri);
+      return await response.arrayBuffer();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** `work`'s outcome, or 'time-limit' when it takes longer than `ms`; leaves no timer behind. */
+  private async bounded<T>(work: Promise<T>, ms: number): Promise<T | 'time-limit'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<'time-limit'>((resolve) => {
+      timer = setTimeout(() => resolve('time-limit'), ms);
+    });
+    try {
+      return await Promise.race([work, timeUp]);
     } finally {
       clearTimeout(timer);
     }

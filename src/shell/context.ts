@@ -4,7 +4,7 @@ import type { LocalStore } from './LocalStore';
 import type { Session } from './Session';
 import type { Strings } from './strings';
 import type { MessagePort } from '../ui/messages';
-import type { DevicePort, PermissionsPort } from '../platform/ports';
+import type { CameraPort, DevicePort, PermissionsPort } from '../platform/ports';
 
 /** Everything a screen controller may use. Built once in the composition root. */
 export interface AppContext {
@@ -16,6 +16,8 @@ export interface AppContext {
   messages: MessagePort;
   device: DevicePort;
   permissions: PermissionsPort;
+  /** Takes the one photo of a complaint or an action. */
+  camera: CameraPort;
   /** The build settings (the profile picture address among them). */
   settings: ServiceSettings;
 }

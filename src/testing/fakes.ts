@@ -9,7 +9,7 @@ import type { AreaName } from '../shell/graph';
 import type { NavigationHandle, Params } from '../shell/navigation';
 import { Strings } from '../shell/strings';
 import type { DialogButton, MessagePort } from '../ui/messages';
-import type { DevicePort, PermissionOutcome } from '../platform/ports';
+import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
 
 export type Shown = { kind: 'alert' | 'toast'; text: string } | { kind: 'dialog'; title: string; text: string; buttons: DialogButton[] };
 
@@ -22,6 +22,8 @@ export interface Fakes {
   service: Record<string, Mock<(...args: never[]) => Promise<ServiceResult>>>;
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
+  /** The camera hands out these outcomes in turn, then cancels; `taken` counts the calls. */
+  camera: { outcomes: CameraOutcome[]; taken: number };
 }
 
 /** A service operation that answers with `reply`. */
@@ -50,6 +52,7 @@ export function fakeContext(
   };
   const permission: Fakes['permission'] = { outcome: 'granted' };
   const apiLevel = { value: 30 };
+  const camera: Fakes['camera'] = { outcomes: [], taken: 0 };
   const device: DevicePort = { deviceId: async () => 'device-1', versionName: () => '1.0.0', apiLevel: () => apiLevel.value };
   const fns: Fakes['service'] = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
   const serviceProxy = new Proxy(fns, {
@@ -79,9 +82,15 @@ export function fakeContext(
         return permission.outcome;
       },
     },
+    camera: {
+      take: async () => {
+        camera.taken += 1;
+        return camera.outcomes.shift() ?? { kind: 'cancel' };
+      },
+    },
     settings: { ...developmentSettings },
   };
-  return { ctx, nav, backend, shown, service: fns, permission, apiLevel };
+  return { ctx, nav, backend, shown, service: fns, permission, apiLevel, camera };
 }
 
 /** Lets queued store operations and promise continuations run. */
