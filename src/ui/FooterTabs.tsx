@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, type IconName } from './Icon';
+import { colors, focusRing } from './theme';
+import { useFocusRing } from './useFocusRing';
+
+export interface FooterTab {
+  /** What `onPress` is called with, and what `active` is compared with. */
+  name: string;
+  label: string;
+  icon: IconName;
+}
+
+interface FooterTabsProps {
+  tabs: readonly FooterTab[];
+  /** The tab drawn in its active form; none while undefined. */
+  active: string | undefined;
+  onPress: (name: string) => void;
+}
+
+/** A screen's footer: tabs side by side, each an icon above its label, each named by its label. */
+export function FooterTabs({ tabs, active, onPress }: FooterTabsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+      {tabs.map((tab) => (
+        <FooterTabButton key={tab.name} tab={tab} active={tab.name === active} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+function FooterTabButton({ tab, active, onPress }: { tab: FooterTab; active: boolean; onPress: (name: string) => void }) {
+  const { ring, onFocus, onBlur } = useFocusRing();
+  // The browser reads the marked tab from aria-current; the device from the selected state.
+  const current = { 'aria-current': active ? 'page' : undefined } as ViewProps;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: active }}
+      {...current}
+      onPress={() => onPress(tab.name)}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={({ pressed }) => [styles.tab, pressed && styles.pressed, ring && styles.ring]}
+    >
+      <Icon name={tab.icon} size={active ? 28 : 24} color={active ? colors.primary : colors.muted} />
+      <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    elevation: 8,
+    zIndex: 20,
+  },
+  tab: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  pressed: { backgroundColor: '#E8EAF6' },
+  ring: { ...focusRing.onLight, outlineOffset: -3 },
+  label: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  labelActive: { color: colors.primary, fontWeight: '700' },
+});
