@@ -1,0 +1,96 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shownText } from '../service/records';
+import type { StringKey, Strings } from '../shell/strings';
+import { ActionSheet } from '../ui/ActionSheet';
+import { FooterTabs, type FooterTab } from '../ui/FooterTabs';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, focusRing } from '../ui/theme';
+import { useFocusRing } from '../ui/useFocusRing';
+import { LANGUAGE_ENTRIES, type HomeRoute, type HomeScreen, type HomeState } from './HomeScreen';
+
+interface HomeLayoutProps {
+  screen: HomeScreen<HomeState, HomeRoute>;
+  strings: Strings;
+  /** The footer, each label a key of the string table. */
+  tabs: readonly HomeTab[];
+}
+
+export interface HomeTab extends Omit<FooterTab, 'label'> {
+  label: StringKey;
+}
+
+/** Both homes: a bar with the language chooser and the profile icon, the news body, the footer tabs. */
+export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  // Redraws on a switch of language, so the footer labels change at once.
+  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const insets = useSafeAreaInsets();
+  return (
+    <ScreenFrame style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <LanguageButton onPress={screen.openLanguageSheet} />
+          <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
+        </View>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {state.NewsEventData.map((item, index) => (
+          <View key={index} style={styles.news}>
+            <Text style={styles.newsTitle}>{shownText(item.tittle)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <FooterTabs tabs={tabs.map((tab) => ({ ...tab, label: strings.t(tab.label) }))} active={state.activeTabName} onPress={screen.tabAction} />
+      <ActionSheet
+        visible={state.languageSheetOpen}
+        label="Language"
+        options={LANGUAGE_ENTRIES}
+        onChoose={screen.chooseLanguage}
+        onClose={screen.closeLanguageSheet}
+      />
+    </ScreenFrame>
+  );
+}
+
+/** "A / अ" with a drop-down arrow; the same in either language. */
+function LanguageButton({ onPress }: { onPress: () => void }) {
+  const { ring, onFocus, onBlur } = useFocusRing();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Language"
+      onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={({ pressed }) => [styles.language, pressed && styles.languagePressed, ring && focusRing.onDark]}
+    >
+      <Text style={styles.languageText}>A / अ</Text>
+      <Icon name="arrow-drop-down" size={24} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  language: {
+    minHeight: 48,
+    minWidth: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    borderRadius: 24,
+  },
+  languagePressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  languageText: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  body: { flex: 1 },
+  bodyContent: { padding: 8 },
+  news: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 8 },
+  newsTitle: { fontSize: 16, color: colors.text },
+});
