@@ -71,11 +71,11 @@ describe('the version prompt', () => {
   it('OK marks the app signed out and switches to the sign-in area after the writes', async () => {
     const f = fakeContext({ loggeddin: '1', Login: '0', userData: '{}' });
     let storedAtSwitch: Record<string, string> | undefined;
-    f.nav.navigate = (route: string) => {
+    f.nav.navigate = ((route: string) => {
       storedAtSwitch = f.backend.contents();
       f.nav.calls.push([route, undefined]);
       return true;
-    };
+    }) as typeof f.nav.navigate;
     checkAppVersionInfo(f.ctx, f.nav, 2, 1);
     (f.shown[0] as Dialog).buttons[1]!.onPress?.();
     expect(f.nav.calls).toEqual([]);
