@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import type { ComplaintRecord } from '../service/records';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { ComplaintList, LIST_MEMBERS, SearchFilter, type ListRoute } from './ComplaintList';
+
+const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
+const ROWS: ComplaintRecord[] = [
+  { complaint_id: 312, citizen_mobile: '9876543210', status: 'WIP' },
+  { complaint_id: 120, citizen_mobile: '9000000001', status: 'Open' },
+  { complaint_id: '77', citizen_mobile: '9876543210', status: 'PC' },
+  { complaint_id: 12.5, citizen_mobile: 'AbC', status: 'PC' },
+];
+
+function openList(
+  route: ListRoute,
+  stored: Record<string, string>,
+  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+) {
+  const f = fakeContext(stored, { GetComplaintList: reply });
+  const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS[route]);
+  return { ...f, screen, opened: screen.open() };
+}
+
+describe('search matching', () => {
+  it.each([
+    ['12', []],
+    ['312', [312]],
+    ['0312', [312]],
+    [' 312 ', [312]],
+    ['312.0', [312]],
+    ['31', []],
+    ['3120', []],
+    ['9876543210', [312, '77']],
+    ['987654321', []],
+    [' 9876543210', []],
+    ['77', ['77']],
+    ['077', []],
+    ['12.5', [12.5]],
+    ['abc', []],
+    ['AbC', [12.5]],
+    ['x312', []],
+    ['  ', []],
+  ])('"%s" selects %j', (text, ids) => {
+    expect(SearchFilter(ROWS, text)?.map((r) => r.complaint_id)).toEqual(ids);
+  });
+
+  it('gives back the very list for an empty text, and nothing (not the empty-list text) when no list is held', () => {
+    expect(SearchFilter(ROWS, '')).toBe(ROWS);
+    expect(SearchFilter(undefined, '')).toBeUndefined();
+    expect(SearchFilter(undefined, '312')).toEqual([]);
+  });
+});
+
+describe('ComplaintList', () => {
+  it.each([
+    ['TotalComplaints', 0],
+    ['WorkProgress', 1],
+    ['PartiallyClosed', 2],
+    ['CloseWithSatisfaction', 3],
+  ] as const)('%s asks with status %s', async (route, status) => {
+    const f = openList(route, officer({ UserID: 5, RoleBit: 8 }));
+    expect(f.screen.state.loading).toBe(true);
+    await f.opened;
+    expect(f.service.GetComplaintList).toHaveBeenCalledWith(status, 5);
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS, Complaintlist: ROWS });
+    expect(f.shown).toEqual([]);
+  });
+
+  it.each([
+    [{ UserID: 5, RoleBit: 1 }, 0],
+    [{ UserID: 5, RoleBit: 2 }, 0],
+    [{ UserID: 5, RoleBit: 4 }, 0],
+    [{ UserID: 5, RoleBit: '4' }, 0],
+    [{ UserID: 5, RoleBit: 8 }, 5],
+    [{ UserID: 'u7', RoleBit: 16 }, 'u7'],
+  ])('officer %j asks with assigned_to %s', async (record, assigned) => {
+    const f = openList('WorkProgress', officer(record));
+    await f.opened;
+    expect(f.service.GetComplaintList).toHaveBeenCalledWith(1, assigned);
+  });
+
+  describe('without a usable officer record: the alert, then the member step, and no request', () => {
+    const records: Array<[string, Record<string, string>]> = [
+      ['none stored', {}],
+      ['not JSON', { userData: '{oops' }],
+      ['a list', { userData: '[1]' }],
+      ['no id for a narrow role', officer({ RoleBit: 8 })],
+    ];
+    const steps: Array<[ListRoute, string | undefined]> = [
+      ['TotalComplaints', 'Dashboard'],
+      ['WorkProgress', 'Home'],
+      ['PartiallyClosed', undefined],
+      ['CloseWithSatisfaction', undefined],
+    ];
+    it.each(records.flatMap(([what, stored]) => steps.map(([route, next]) => [what, route, next, stored] as const)))(
+      '%s on %s goes to %s',
+      async (_what, route, next, stored) => {
+        const f = openList(route, stored);
+        await f.opened;
+        expect(f.shown).toEqual([{ kind: 'alert', text: NO_INTERNET }]);
+        expect(f.nav.calls).toEqual(next ? [[next, undefined]] : []);
+        expect(f.service.GetComplaintList).not.toHaveBeenCalled();
+        expect(f.screen.state).toMatchObject({ loading: false, Complaintlist: [] });
+      },
+    );
+  });
+
+  it.each([
+    ['an empty list', answer({ result: [] }), false],
+    ['no list', answer({ result: { Message: 'x' } }), false],
+    ['no result', answer('[]'), false],
+    ['no answer', noAnswer('no-answer'), true],
+    ['the time limit', noAnswer('time-limit'), true],
+    ['not JSON', noAnswer('not-json'), true],
+  ])('%s makes both lists absent (the empty-list text shows)', async (_what, reply, toast) => {
+    const f = openList('CloseWithSatisfaction', officer({ UserID: 5, RoleBit: 1 }), reply);
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
+    expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);
+  });
+
+  it('keeps the rows that are objects, as received', async () => {
+    const row = { complaint_id: 1, extra: { deep: true } };
+    const f = openList('TotalComplaints', officer({ UserID: 5, RoleBit: 1 }), answer({ result: [null, 3, row, [1]] }));
+    await f.opened;
+    expect(f.screen.state.Complaintlist).toEqual([row]);
+    expect(f.screen.state.Complaintlist![0]).toBe(row);
+    f.screen.Open(f.screen.state.Complaintlist![0]!);
+    expect(f.nav.calls).toEqual([['ReportDetails', { data: row }]]);
+    expect(f.nav.calls[0]![1]!.data).toBe(row);
+  });
+
+  it('filters as typed, blank on no match, and the close control brings the whole list back without a request', async () => {
+    const f = openList('WorkProgress', officer({ UserID: 5, RoleBit: 8 }));
+    await f.opened;
+    f.screen.onSearchFocus();
+    expect(f.screen.state.isSearching).toBe(true);
+    f.screen.setText('9876543210');
+    expect(f.screen.state.Complaintlist?.map((r) => r.complaint_id)).toEqual([312, '77']);
+    f.screen.setText('98765');
+    expect(f.screen.state.Complaintlist).toEqual([]);
+    f.screen.closeSearch();
+    expect(f.screen.state).toMatchObject({ text: '', isSearching: false, Complaintlist: ROWS });
+    expect(f.service.GetComplaintList).toHaveBeenCalledTimes(1);
+  });
+
+  it('reload keeps the text, shows the whole new list, reads no store, and the later reply wins', async () => {
+    const releases: Array<(reply: unknown) => void> = [];
+    const f = openList(
+      'WorkProgress',
+      officer({ UserID: 5, RoleBit: 8 }),
+      () => new Promise((resolve) => releases.push((reply) => resolve({ ok: true, reply }))),
+    );
+    await settle();
+    releases[0]!({ result: ROWS });
+    await f.opened;
+    f.screen.setText('312');
+    f.backend.failNext('getItem');
+    const first = f.screen.reload();
+    const second = f.screen.reload();
+    expect(f.screen.state.loading).toBe(true);
+    releases[2]!({ result: [ROWS[1]] });
+    releases[1]!({ result: ROWS });
+    await Promise.all([first, second]);
+    expect(f.screen.state).toMatchObject({ loading: false, text: '312', Complaintlist: ROWS });
+    expect(f.shown).toEqual([]);
+  });
+
+  it('a reply for a closed screen changes nothing and says nothing', async () => {
+    let release: (r: ServiceResult) => void = () => undefined;
+    const f = openList('TotalComplaints', officer({ UserID: 5, RoleBit: 1 }), () => new Promise((resolve) => (release = resolve)));
+    await settle();
+    f.screen.end();
+    release({ ok: false, failure: 'no-answer' });
+    await f.opened;
+    expect(f.shown).toEqual([]);
+    expect(f.screen.state.loading).toBe(true);
+  });
+
+  it('home goes to the dashboard, back to the screen below', async () => {
+    const f = openList('PartiallyClosed', officer({ UserID: 5, RoleBit: 1 }));
+    await f.opened;
+    f.screen.goHome();
+    f.screen.goBack();
+    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+    expect(f.nav.backs).toBe(1);
+  });
+});

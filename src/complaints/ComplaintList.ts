@@ -1,0 +1,199 @@
+import { complaintsOf, officerIdFor, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import type { AppContext } from '../shell/context';
+import type { RouteName } from '../shell/graph';
+import type { NavigationHandle } from '../shell/navigation';
+import { NO_INTERNET, Screen } from '../shell/Screen';
+import type { StringKey } from '../shell/strings';
+
+/** A text from the string table, or one fixed in both languages. */
+export type Label = { readonly key: StringKey } | { readonly text: string };
+
+/** The routes drawn by the list design. */
+export type ListRoute = 'TotalComplaints' | 'WorkProgress' | 'PartiallyClosed' | 'CloseWithSatisfaction';
+
+/** Where a member's list comes from. */
+export type ListSource = { readonly kind: 'officer'; readonly status_id: number };
+
+/** Everything in which one list screen differs from the others. */
+export interface ListMember {
+  readonly route: ListRoute;
+  readonly source: ListSource;
+  readonly title: Label;
+  /** The label before the number on a row's first line. */
+  readonly numberLabel: Label;
+  /** Whether one blank stands between that label and the number. */
+  readonly blankBeforeNumber: boolean;
+  /** Shown when no list is held. */
+  readonly emptyText: Label;
+  readonly home: RouteName;
+  /** Where the screen goes after its "No internet connection!" alert; undefined: it stays. */
+  readonly afterNoInternet: RouteName | undefined;
+  readonly detail: 'ReportDetails';
+}
+
+const NUMBER_LABEL: Label = { key: 'ComplaintNumber' };
+const NO_RECORD: Label = { key: 'NoRecMsg' };
+
+export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
+  TotalComplaints: {
+    route: 'TotalComplaints',
+    source: { kind: 'officer', status_id: 0 },
+    title: { key: 'CompList' },
+    numberLabel: NUMBER_LABEL,
+    blankBeforeNumber: false,
+    emptyText: NO_RECORD,
+    home: 'Dashboard',
+    afterNoInternet: 'Dashboard',
+    detail: 'ReportDetails',
+  },
+  WorkProgress: {
+    route: 'WorkProgress',
+    source: { kind: 'officer', status_id: 1 },
+    title: { key: 'Details' },
+    numberLabel: NUMBER_LABEL,
+    blankBeforeNumber: true,
+    emptyText: NO_RECORD,
+    home: 'Dashboard',
+    afterNoInternet: 'Home',
+    detail: 'ReportDetails',
+  },
+  PartiallyClosed: {
+    route: 'PartiallyClosed',
+    source: { kind: 'officer', status_id: 2 },
+    title: { key: 'CompList' },
+    numberLabel: NUMBER_LABEL,
+    blankBeforeNumber: true,
+    emptyText: NO_RECORD,
+    home: 'Dashboard',
+    afterNoInternet: undefined,
+    detail: 'ReportDetails',
+  },
+  CloseWithSatisfaction: {
+    route: 'CloseWithSatisfaction',
+    source: { kind: 'officer', status_id: 3 },
+    title: { key: 'CompList' },
+    numberLabel: NUMBER_LABEL,
+    blankBeforeNumber: true,
+    emptyText: NO_RECORD,
+    home: 'Dashboard',
+    afterNoInternet: undefined,
+    detail: 'ReportDetails',
+  },
+};
+
+export interface ComplaintListState {
+  loading: boolean;
+  userData: OfficerRecord | undefined;
+  /** undefined: absent (the empty-list text shows); []: present and empty (nothing shows). */
+  TotalComplaintlist: ComplaintRecord[] | undefined;
+  Complaintlist: ComplaintRecord[] | undefined;
+  text: string;
+  isSearching: boolean;
+}
+
+const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+
+/**
+ * The test a search text sets, made once per keystroke: a number field
+ * matches by numeric value (the text read as a decimal, blanks around it
+ * ignored), a text field character for character; always the whole value.
+ */
+export function matcherFor(text: string): (record: ComplaintRecord) => boolean {
+  const trimmed = text.trim();
+  const asNumber = DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+  const equals = (value: unknown): boolean =>
+    typeof value === 'string' ? value === text : typeof value === 'number' && asNumber !== undefined && value === asNumber;
+  return (record) => equals(record.complaint_id) || equals(record.citizen_mobile);
+}
+
+/** The records of `list` a search text selects, in their order; the whole list for an empty text. */
+export function SearchFilter(list: ComplaintRecord[] | undefined, text: string): ComplaintRecord[] | undefined {
+  if (text === '') return list;
+  // No list held: nothing to select from, and nothing shows.
+  if (list === undefined) return [];
+  return list.filter(matcherFor(text));
+}
+
+/** One screen design for every list of complaints; `member` says how this one differs. */
+export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<ComplaintListState, R> {
+  constructor(
+    ctx: AppContext,
+    nav: NavigationHandle<R>,
+    readonly member: ListMember,
+  ) {
+    super(ctx, nav, {
+      loading: false,
+      userData: undefined,
+      TotalComplaintlist: [],
+      Complaintlist: [],
+      text: '',
+      isSearching: false,
+    });
+  }
+
+  override async open(): Promise<void> {
+    this.setState({ loading: true });
+    const userData = await this.ctx.session.officer();
+    if (this.ended) return;
+    this.setState({ userData });
+    await this.load();
+  }
+
+  reload = async (): Promise<void> => {
+    this.setState({ loading: true });
+    await this.load();
+  };
+
+  SearchFilterFunction = (text: string): void => {
+    this.setState({ Complaintlist: SearchFilter(this.state.TotalComplaintlist, text) });
+  };
+
+  /** Typing in the search box. */
+  setText = (text: string): void => {
+    this.setState({ text });
+    this.SearchFilterFunction(text);
+  };
+
+  onSearchFocus = (): void => {
+    if (!this.state.isSearching) this.setState({ isSearching: true });
+  };
+
+  /** The close control of the search box. */
+  closeSearch = (): void => {
+    this.SearchFilterFunction('');
+    this.setState({ text: '', isSearching: false });
+  };
+
+  Open = (record: ComplaintRecord): void => {
+    this.nav.navigate(this.member.detail, { data: record });
+  };
+
+  goHome = (): void => {
+    this.nav.navigate(this.member.home);
+  };
+
+  goBack = (): void => this.nav.goBack();
+
+  private async load(): Promise<void> {
+    const assigned_to = officerIdFor(this.state.userData);
+    if (assigned_to === undefined) {
+      // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
+      this.setState({ loading: false });
+      this.ctx.messages.alert(NO_INTERNET);
+      if (this.member.afterNoInternet !== undefined) this.nav.navigate(this.member.afterNoInternet);
+      return;
+    }
+    const result = await this.ctx.service.GetComplaintList(this.member.source.status_id, assigned_to);
+    // A reply for a closed screen changes nothing and says nothing.
+    if (this.ended) return;
+    if (!result.ok) {
+      this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
+      this.sayNoAnswer();
+      return;
+    }
+    const list = complaintsOf(result.reply);
+    // No list in the reply, or an empty one: both absent, so the empty-list text shows.
+    const held = list !== undefined && list.length > 0 ? list : undefined;
+    this.setState({ loading: false, TotalComplaintlist: held, Complaintlist: held });
+  }
+}

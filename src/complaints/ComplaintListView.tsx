@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import type { Strings } from '../shell/strings';
+import { ComplaintRows } from '../ui/ComplaintRows';
+import { Covered } from '../ui/Covered';
+import { IconButton } from '../ui/IconButton';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { SearchBar } from '../ui/SearchBar';
+import { TitleBar } from '../ui/TitleBar';
+import { colors } from '../ui/theme';
+import type { ComplaintList, Label } from './ComplaintList';
+
+export const labelText = (strings: Strings, label: Label): string => ('key' in label ? strings.t(label.key) : label.text);
+
+export function ComplaintListView({ screen, strings }: { screen: ComplaintList; strings: Strings }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const { member } = screen;
+  const numberPrefix = labelText(strings, member.numberLabel) + (member.blankBeforeNumber ? ' ' : '');
+  return (
+    <ScreenFrame style={styles.screen}>
+      <Covered busy={state.loading}>
+        <TitleBar
+          title={labelText(strings, member.title)}
+          onBack={screen.goBack}
+          right={
+            <>
+              <IconButton label="Home" icon="home" onPress={screen.goHome} />
+              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.reload()} />
+            </>
+          }
+        />
+        <SearchBar
+          value={state.text}
+          placeholder={strings.t('Search')}
+          onChangeText={screen.setText}
+          onFocus={screen.onSearchFocus}
+          isSearching={state.isSearching}
+          onClose={screen.closeSearch}
+        />
+        <ComplaintRows
+          list={state.Complaintlist}
+          numberPrefix={numberPrefix}
+          emptyText={labelText(strings, member.emptyText)}
+          onOpen={screen.Open}
+        />
+      </Covered>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

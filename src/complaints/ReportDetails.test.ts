@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import type { CameraOutcome } from '../platform/ports';
+import type { ComplaintRecord } from '../service/records';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { en } from '../shell/strings';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { presetRadio, ReportDetails, UPDATED } from './ReportDetails';
+
+type Op = (...args: never[]) => Promise<ServiceResult>;
+const OFFICER = { userData: JSON.stringify({ UserID: 7, RoleBit: 8 }), language: 'en' };
+const HISTORY = { result: [{ created_date: '2026-01-02T10:00:00', remark: 'seen', image_file: 'http://x/p.jpg' }] };
+const UPLOADED = answer({ result: { Message: 'Success', Object: { fileName: 'stored-1.jpg' } } });
+const DONE = answer({ result: { Message: 'Success', MessageType: 0 } });
+const photo = (name: string): CameraOutcome => ({
+  kind: 'photo',
+  photo: { uri: `file:///cache/${name}`, fileName: name, type: 'image/jpeg', size: 1234, base64: 'QUJD' },
+});
+
+function build(data: unknown, stored: Record<string, string> = OFFICER, service: Record<string, Op> = {}) {
+  const f = fakeContext(stored, {
+    GetComplaintSummary: answer(HISTORY),
+    UploadComplaintMediaFile: UPLOADED,
+    UpdateComplaint: DONE,
+    ...service,
+  });
+  f.nav.getParam = ((name: string) => (name === 'data' ? data : undefined)) as typeof f.nav.getParam;
+  const screen = new ReportDetails(f.ctx, f.nav);
+  return { ...f, screen };
+}
+
+async function ready(data: ComplaintRecord, stored?: Record<string, string>, service?: Record<string, Op>) {
+  const f = build(data, stored, service);
+  await f.screen.open();
+  return f;
+}
+
+/** A remark and a photo in the dialog, ready to send. */
+async function filled(f: Awaited<ReturnType<typeof ready>>) {
+  f.screen.openUpdate();
+  f.screen.setRemark('cleaned');
+  f.camera.outcomes.push(photo('a.jpg'));
+  await f.screen.selectPhotoTapped();
+}
+
+describe('ReportDetails', () => {
+  it.each([
+    ['WIP', 1],
+    ['PC', 2],
+    ['Close with Satisfaction', 3],
+    ['CloseWithSatisfaction', 3],
+    ['Forceclose', 4],
+    ['Open', ''],
+    ['wip', ''],
+    ['Close with satisfaction', ''],
+    [' PC', ''],
+    [undefined, ''],
+    [3, ''],
+  ])('status %j presets %j', (status, radio) => {
+    expect(presetRadio(status)).toBe(radio);
+  });
+
+  it.each([
+    ['Close with Satisfaction', false],
+    ['CloseWithSatisfaction', false],
+    ['WIP', true],
+    ['Open', true],
+  ])('a %s complaint can be updated: %s', (status, open) => {
+    const f = build({ complaint_id: 1, status });
+    expect(f.screen.canOpenUpdate).toBe(open);
+    f.screen.openUpdate();
+    expect(f.screen.state.modalVisible).toBe(open);
+  });
+
+  it('shows the complaint at once, the overlay until the history answers, then the stored language', async () => {
+    const f = build({ complaint_id: 9, status: 'WIP' }, { ...OFFICER, language: 'en' });
+    f.ctx.strings.setLanguage('hi');
+    const opened = f.screen.open();
+    expect(f.screen.state).toMatchObject({ loading: true, compData: { complaint_id: 9 } });
+    await opened;
+    expect(f.service.GetComplaintSummary).toHaveBeenCalledWith(9);
+    expect(f.screen.state).toMatchObject({ loading: false, ComplaintSummary: HISTORY.result });
+    expect(f.ctx.strings.language).toBe('en');
+  });
+
+  it.each([
+    ['an empty history', answer({ result: [] }), undefined, []],
+    ['no list', answer({ result: null }), undefined, []],
+    ['no answer', noAnswer(), [], [{ kind: 'toast', text: NO_INTERNET }]],
+  ])('%s: only the title, the overlay gone', async (_what, reply, summary, shown) => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' }, OFFICER, { GetComplaintSummary: reply });
+    expect(f.screen.state).toMatchObject({ loading: false, ComplaintSummary: summary });
+    expect(f.shown).toEqual(shown);
+  });
+
+  it('enables the dialog button only with a remark, a photo and an officer id', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    f.screen.setRemark('cleaned');
+    expect(f.screen.canUpdate).toBe(false);
+    f.camera.outcomes.push(photo('a.jpg'));
+    await f.screen.selectPhotoTapped();
+    expect(f.screen.canUpdate).toBe(true);
+    f.screen.setRemark('');
+    expect(f.screen.canUpdate).toBe(false);
+
+    const none = await ready({ complaint_id: 9, status: 'WIP' }, { userData: 'not json', language: 'en' });
+    expect(none.screen.state.loading).toBe(false);
+    await filled(none);
+    expect(none.screen.canUpdate).toBe(false);
+    await none.screen.update();
+    expect(none.service.UploadComplaintMediaFile).not.toHaveBeenCalled();
+  });
+
+  it('a second photo replaces the first, a cancel or an error keeps it', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    f.camera.outcomes.push(photo('a.jpg'), photo('b.jpg'), { kind: 'cancel' }, { kind: 'error' });
+    await f.screen.selectPhotoTapped();
+    await f.screen.selectPhotoTapped();
+    await f.screen.selectPhotoTapped();
+    await f.screen.selectPhotoTapped();
+    expect(f.screen.state).toMatchObject({
+      imageName: 'b.jpg',
+      imageUri: 'file:///cache/b.jpg',
+      ImagePath: 'file:///cache/b.jpg',
+      imageType: 'image/jpeg',
+      imageSize: 1234,
+      imageSource: 'data:image/jpeg;base64,QUJD',
+      ImagemediaCount: 1,
+    });
+  });
+
+  it.each([
+    ['PC', undefined, 2],
+    ['PC', 1, 1],
+    ['Forceclose', undefined, 4],
+    ['Open', undefined, ''],
+    ['Open', 3, 3],
+  ] as const)('a %s complaint with choice %s sends status %j, uploads once, shows both alerts and ends on the dashboard', async (status, choice, sent) => {
+    const f = await ready({ complaint_id: 9, status });
+    f.nav.area = 'App';
+    await filled(f);
+    if (choice !== undefined) f.screen.setRadio(choice);
+    const first = f.screen.update();
+    const second = f.screen.update();
+    expect(f.screen.state).toMatchObject({ loading: true, modalVisible: false });
+    await Promise.all([first, second]);
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('file:///cache/a.jpg');
+    expect(f.service.UpdateComplaint).toHaveBeenCalledTimes(1);
+    expect(f.service.UpdateComplaint).toHaveBeenCalledWith('cleaned', sent, 9, 7, 'stored-1.jpg');
+    expect(f.shown).toEqual([
+      { kind: 'alert', text: UPDATED },
+      { kind: 'alert', text: en.UpdateMsg },
+    ]);
+    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  });
+
+  it('after success moves no one who has meanwhile left the officer area', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    f.nav.area = 'Auth';
+    await filled(f);
+    await f.screen.update();
+    expect(f.shown).toHaveLength(2);
+    expect(f.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, false],
+    ['the upload is refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Failed' } }) }, false],
+    ['the upload names no file', { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) }, false],
+    ['the action gets no answer', { UpdateComplaint: noAnswer('time-limit') }, true],
+    ['the action is refused', { UpdateComplaint: answer({ result: { Message: 'Error' } }) }, true],
+    ['the action reply has no form', { UpdateComplaint: answer([]) }, true],
+  ])('%s: the failure toast, everything kept, and it can be sent again', async (_what, service, acted) => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' }, OFFICER, service);
+    await filled(f);
+    f.screen.setRadio(3);
+    await f.screen.update();
+    expect(f.shown).toEqual([{ kind: 'toast', text: en.FailedMsg }]);
+    expect(f.service.UpdateComplaint).toHaveBeenCalledTimes(acted ? 1 : 0);
+    expect(f.screen.state).toMatchObject({ loading: false, Remark: 'cleaned', imageName: 'a.jpg', Radio: 3 });
+    expect(f.nav.calls).toEqual([]);
+    // Chosen "Close": the screen's button stays disabled, the dialog's can send again.
+    expect(f.screen.canOpenUpdate).toBe(false);
+    expect(f.screen.canUpdate).toBe(true);
+  });
+
+  it('the back key closes the photo view, then the dialog, then leaves it to the graph', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    await filled(f);
+    f.screen.openPreview();
+    expect(f.screen.state).toMatchObject({ imageModalVisible: true, ImageUrl: 'file:///cache/a.jpg' });
+    expect(f.screen.holdsBackKey()).toBe(true);
+    expect(f.screen.backKey()).toBe(true);
+    expect(f.screen.state).toMatchObject({ imageModalVisible: false, modalVisible: true });
+    expect(f.screen.backKey()).toBe(true);
+    expect(f.screen.state.modalVisible).toBe(false);
+    expect(f.screen.holdsBackKey()).toBe(false);
+    expect(f.screen.backKey()).toBe(false);
+    f.screen.openUpdate();
+    expect(f.screen.state).toMatchObject({ Remark: 'cleaned', imageName: 'a.jpg' });
+  });
+
+  it('a history picture opens the photo view; an empty address does not', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    f.screen.openPhoto('');
+    expect(f.screen.state.imageModalVisible).toBe(false);
+    f.screen.openPhoto('http://x/p.jpg');
+    expect(f.screen.state).toMatchObject({ imageModalVisible: true, ImageUrl: 'http://x/p.jpg' });
+  });
+
+  it('opened without a record: shows nothing of one and does not fail', async () => {
+    const f = build(undefined);
+    await f.screen.open();
+    await settle();
+    expect(f.screen.state).toMatchObject({ compData: {}, Radio: '', loading: false });
+  });
+});

@@ -1,0 +1,170 @@
+import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from '../registration/MediaAttachment';
+import { isSuccess, summaryOf, type ActionSummaryRecord, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { Screen } from '../shell/Screen';
+import { applyStoredLanguage } from '../shell/strings';
+
+/** The status an action sends: 1 WIP, 2 PC, 3 closed with satisfaction, 4 force-closed, '' none. */
+export type RadioValue = '' | 1 | 2 | 3 | 4;
+
+export const UPDATED = 'Complaint updated successfully';
+
+/**
+ * The status a complaint's own status presets, compared exactly; the
+ * satisfied close in either spelling, so a closed complaint stays closed.
+ */
+export function presetRadio(status: unknown): RadioValue {
+  switch (status) {
+    case 'WIP':
+      return 1;
+    case 'PC':
+      return 2;
+    case 'Close with Satisfaction':
+    case 'CloseWithSatisfaction':
+      return 3;
+    case 'Forceclose':
+      return 4;
+    default:
+      return '';
+  }
+}
+
+export interface ReportDetailsState extends MediaAttachment {
+  loading: boolean;
+  compData: ComplaintRecord;
+  Radio: RadioValue;
+  userData: OfficerRecord | undefined;
+  /** undefined after a reply without entries. */
+  ComplaintSummary: ActionSummaryRecord[] | undefined;
+  modalVisible: boolean;
+  imageModalVisible: boolean;
+  ImageUrl: string;
+  Remark: string;
+}
+
+const isObject = (value: unknown): value is ComplaintRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function userIdOf(record: OfficerRecord | undefined): number | string | undefined {
+  const id = record?.UserID;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
+}
+
+export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
+  /** An update under way: a second press sends nothing. */
+  private sending = false;
+
+  constructor(ctx: AppContext, nav: NavigationHandle<'ReportDetails'>) {
+    const data = nav.getParam('data');
+    const compData: ComplaintRecord = isObject(data) ? data : {};
+    super(ctx, nav, {
+      ...NO_ATTACHMENT,
+      loading: false,
+      compData,
+      Radio: presetRadio(compData.status),
+      userData: undefined,
+      ComplaintSummary: [],
+      modalVisible: false,
+      imageModalVisible: false,
+      ImageUrl: '',
+      Remark: '',
+    });
+  }
+
+  override async open(): Promise<void> {
+    this.setState({ loading: true });
+    const userData = await this.ctx.session.officer();
+    this.setState({ userData });
+    const result = await this.ctx.service.GetComplaintSummary(this.state.compData.complaint_id);
+    if (!result.ok) {
+      this.setState({ loading: false });
+      if (!this.ended) this.sayNoAnswer();
+    } else {
+      const entries = summaryOf(result.reply);
+      this.setState({ loading: false, ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined });
+    }
+    await applyStoredLanguage(this.ctx.store, this.ctx.strings);
+  }
+
+  /** The screen's "Update Complaint": open while the complaint can still be acted on. */
+  get canOpenUpdate(): boolean {
+    return this.state.Radio !== 3;
+  }
+
+  /** The dialog's "Update Complaint": a remark, a photo, and an officer to act as. */
+  get canUpdate(): boolean {
+    const s = this.state;
+    return s.Remark !== '' && hasPhoto(s) && userIdOf(s.userData) !== undefined && !this.sending;
+  }
+
+  openUpdate = (): void => {
+    if (this.canOpenUpdate) this.setState({ modalVisible: true });
+  };
+
+  closeUpdate = (): void => this.setState({ modalVisible: false });
+
+  setRemark = (Remark: string): void => this.setState({ Remark });
+
+  setRadio = (Radio: 1 | 3): void => this.setState({ Radio });
+
+  selectPhotoTapped = async (): Promise<void> => {
+    // Asked at once, within the press: a browser opens its chooser only then.
+    const taken = await selectPhotoTapped(this.ctx.camera);
+    if (taken) this.setState(taken);
+  };
+
+  /** A picture of the history, or the new photo's preview, in the photo view. */
+  openPhoto = (url: string): void => {
+    if (url !== '') this.setState({ ImageUrl: url, imageModalVisible: true });
+  };
+
+  openPreview = (): void => this.openPhoto(this.state.ImagePath);
+
+  closePhoto = (): void => this.setState({ imageModalVisible: false });
+
+  goBack = (): void => this.nav.goBack();
+
+  override holdsBackKey(): boolean {
+    return this.state.imageModalVisible || this.state.modalVisible;
+  }
+
+  override backKey(): boolean {
+    if (this.state.imageModalVisible) {
+      this.closePhoto();
+      return true;
+    }
+    if (this.state.modalVisible) {
+      this.closeUpdate();
+      return true;
+    }
+    return false;
+  }
+
+  /** Upload the photo, then send the action with the stored name; one at a time. */
+  update = async (): Promise<void> => {
+    if (!this.canUpdate) return;
+    this.sending = true;
+    this.setState({ modalVisible: false, loading: true });
+    try {
+      const s = this.state;
+      const upload = await uploadAttachment(this.ctx.service, s);
+      if (!upload.ok) return this.failed();
+      const result = await this.ctx.service.UpdateComplaint(s.Remark, s.Radio, s.compData.complaint_id, userIdOf(s.userData), upload.fileName);
+      if (!result.ok || !isSuccess(result.reply)) return this.failed();
+      this.setState({ loading: false });
+      this.ctx.messages.alert(UPDATED);
+      this.ctx.messages.alert(this.ctx.strings.t('UpdateMsg'));
+      if (this.nav.shownArea() === 'App') this.nav.navigate('Dashboard');
+    } finally {
+      this.sending = false;
+    }
+  };
+
+  /** Remark, photo and choice stay, so the action can be sent again. */
+  private failed(): void {
+    this.setState({ loading: false });
+    this.ctx.messages.toast(this.ctx.strings.t('FailedMsg'));
+  }
+}

@@ -1,0 +1,161 @@
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
+import type { StringKey, Strings } from '../shell/strings';
+import { Button } from '../ui/Button';
+import { Covered } from '../ui/Covered';
+import { FullScreenDialog } from '../ui/FullScreenDialog';
+import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
+import { PhotoView } from '../ui/PhotoView';
+import { RadioGroup, type RadioOption } from '../ui/RadioGroup';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { TitleBar } from '../ui/TitleBar';
+import { colors } from '../ui/theme';
+import type { ReportDetails } from './ReportDetails';
+
+// Fixed English labels in both languages.
+const CHOICES: ReadonlyArray<RadioOption<1 | 3>> = [
+  { label: 'WIP', value: 1 },
+  { label: 'Close', value: 3 },
+];
+
+const CITIZEN_ROWS: ReadonlyArray<[StringKey, string]> = [
+  ['MobNo', 'citizen_mobile'],
+  ['Name', 'citizen_name'],
+  ['Email', 'citizen_email'],
+];
+const COMPLAINT_ROWS: ReadonlyArray<[StringKey, string]> = [
+  ['District', 'district_name'],
+  ['ComplaintType', 'complaint_type_name'],
+  ['Remark', 'remark'],
+  ['CompSol', 'last_solution'],
+  ['Toiletcode', 'toilet_code'],
+  ['Tourist_Destination', 'tourist_destination_name'],
+];
+
+export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; strings: Strings }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const data = state.compData;
+  const t = strings.t;
+  return (
+    <ScreenFrame style={styles.screen}>
+      <Covered busy={state.loading}>
+        <TitleBar title={t('Details')} onBack={screen.goBack} />
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>{`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}</Text>
+          <Text style={styles.bannerText}>{shownText(data.status)}</Text>
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <Text style={styles.section}>{t('Citizen')}</Text>
+            {CITIZEN_ROWS.map(([key, name]) => (
+              <Row key={key} label={t(key)} value={shownText(data[name])} />
+            ))}
+            <Text style={[styles.section, styles.sectionGap]}>{t('CompDetail')}</Text>
+            {COMPLAINT_ROWS.map(([key, name]) => (
+              <Row key={key} label={t(key)} value={shownText(data[name])} />
+            ))}
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.section}>{`${t('CompRemark')} - `}</Text>
+            {(state.ComplaintSummary ?? []).map((entry, index) => (
+              <HistoryEntry key={index} entry={entry} onOpen={screen.openPhoto} />
+            ))}
+          </View>
+        </ScrollView>
+        <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
+          <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
+        </View>
+      </Covered>
+      <FullScreenDialog visible={state.modalVisible} title={t('Upadte')} onClose={screen.closeUpdate}>
+        <Text style={styles.label} nativeID="remark-label">
+          {t('Remark')} <Text style={styles.star}>*</Text>
+        </Text>
+        <TextInput
+          value={state.Remark}
+          onChangeText={screen.setRemark}
+          multiline
+          accessibilityLabel={t('Remark')}
+          tabIndex={0}
+          style={styles.remark}
+          textAlignVertical="top"
+        />
+        <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
+        {state.imageSource !== '' ? (
+          <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPreview} />
+        ) : null}
+        <Text style={styles.label}>
+          {t('Status')} <Text style={styles.star}>*</Text>
+        </Text>
+        <RadioGroup label={t('Status')} options={CHOICES} selected={state.Radio} onSelect={screen.setRadio} />
+        <Button title={t('Upadte')} onPress={() => void screen.update()} disabled={!screen.canUpdate} width="100%" />
+      </FullScreenDialog>
+      <PhotoView visible={state.imageModalVisible} url={state.ImageUrl} onClose={screen.closePhoto} />
+    </ScreenFrame>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {` - ${value}`}
+    </Text>
+  );
+}
+
+function HistoryEntry({ entry, onOpen }: { entry: ActionSummaryRecord; onOpen: (url: string) => void }) {
+  const image = typeof entry.image_file === 'string' ? entry.image_file : '';
+  return (
+    <View style={styles.entry}>
+      <Text style={styles.date}>{datePart(entry.created_date)}</Text>
+      <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
+      {image !== '' ? <PhotoCard uri={image} height={150} label="Action photo" onPress={() => onOpen(image)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  banner: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.primaryDark,
+  },
+  bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  scroll: { flex: 1 },
+  content: { padding: 8, paddingBottom: 16 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  section: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 6 },
+  sectionGap: { marginTop: 10 },
+  row: { fontSize: 15, color: colors.text, marginVertical: 2 },
+  rowLabel: { fontWeight: '600' },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
+  date: { fontSize: 13, color: colors.muted },
+  entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
+  foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
+  star: { color: '#C62828' },
+  remark: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+});

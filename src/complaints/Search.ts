@@ -1,0 +1,87 @@
+import { complaintsOf, type ComplaintRecord } from '../service/records';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { NO_INTERNET, Screen } from '../shell/Screen';
+import { applyStoredLanguage } from '../shell/strings';
+
+export const ENTER_ID = 'Please enter complaint Id .';
+export const NOT_FOUND = 'No Record found !';
+/** The field takes at most this many characters. */
+export const SEARCH_MAX_LENGTH = 6;
+
+export interface SearchState {
+  loading: boolean;
+  SearchText: string;
+  /** Absent and empty both show no rows. */
+  Complaintlist: ComplaintRecord[] | undefined;
+}
+
+export class Search extends Screen<SearchState, 'Search'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'Search'>) {
+    super(ctx, nav, { loading: false, SearchText: '', Complaintlist: [] });
+  }
+
+  override async open(): Promise<void> {
+    await applyStoredLanguage(this.ctx.store, this.ctx.strings);
+    await this.reload();
+  }
+
+  setSearchText = (text: string): void => {
+    this.setState({ SearchText: text.slice(0, SEARCH_MAX_LENGTH) });
+  };
+
+  /** The button: looks the typed number up, unchanged. */
+  Search = async (): Promise<void> => {
+    const { SearchText } = this.state;
+    if (SearchText === '') {
+      this.ctx.messages.alert(ENTER_ID);
+      return;
+    }
+    this.setState({ loading: true });
+    const result = await this.ctx.service.GetComplaintByComplaintid(SearchText);
+    if (this.ended) return;
+    if (!result.ok) {
+      this.setState({ loading: false, Complaintlist: undefined });
+      this.sayNoAnswer();
+      return;
+    }
+    const list = complaintsOf(result.reply);
+    if (list !== undefined && list.length > 0) {
+      this.setState({ loading: false, Complaintlist: list });
+      return;
+    }
+    this.setState({ loading: false, Complaintlist: undefined });
+    this.ctx.messages.alert(NOT_FOUND);
+  };
+
+  /** The refresh icon, and once on opening: the same number again, also when empty; no alert. */
+  reload = async (): Promise<void> => {
+    this.setState({ loading: true });
+    try {
+      // Its value is not used; a store that cannot be read stops the lookup.
+      await this.ctx.store.read('cit_mobile_number');
+    } catch {
+      this.setState({ loading: false });
+      this.ctx.messages.alert(NO_INTERNET);
+      return;
+    }
+    const result = await this.ctx.service.GetComplaintByComplaintid(this.state.SearchText);
+    if (this.ended) return;
+    if (!result.ok) {
+      this.setState({ loading: false, Complaintlist: undefined });
+      this.sayNoAnswer();
+      return;
+    }
+    this.setState({ loading: false, Complaintlist: complaintsOf(result.reply) ?? [] });
+  };
+
+  Open = (record: ComplaintRecord): void => {
+    this.nav.navigate('ReportDetails', { data: record });
+  };
+
+  goHome = (): void => {
+    this.nav.navigate('Dashboard');
+  };
+
+  goBack = (): void => this.nav.goBack();
+}

@@ -1,0 +1,58 @@
+import type { CameraPort } from '../platform/ports';
+import { isSuccess, uploadedFileOf } from '../service/records';
+import type { ServiceClient } from '../service/ServiceClient';
+
+/** The one photo a screen holds until it saves; it lives in the screen's state alone. */
+export interface MediaAttachment {
+  imageUri: string;
+  imageName: string;
+  imageType: string;
+  imageSize: number | undefined;
+  /** The preview, as a data URI; empty while no photo is held. */
+  imageSource: string;
+  ImagePath: string;
+  ImagemediaCount: number;
+}
+
+export const NO_ATTACHMENT: MediaAttachment = Object.freeze({
+  imageUri: '',
+  imageName: '',
+  imageType: '',
+  imageSize: undefined,
+  imageSource: '',
+  ImagePath: '',
+  ImagemediaCount: 0,
+});
+
+/** The fields a new photo sets, or undefined after a cancel or a camera error (the held photo stays). */
+export async function selectPhotoTapped(camera: CameraPort): Promise<MediaAttachment | undefined> {
+  const outcome = await camera.take();
+  if (outcome.kind !== 'photo') return undefined;
+  const { uri, fileName, type, size, base64 } = outcome.photo;
+  return {
+    imageSource: `data:${type};base64,${base64}`,
+    imageUri: uri,
+    imageName: fileName,
+    imageType: type,
+    imageSize: size,
+    ImagePath: uri,
+    ImagemediaCount: 1,
+  };
+}
+
+/** Whether a photo is attached, as the save buttons test it. */
+export const hasPhoto = (a: Pick<MediaAttachment, 'imageName'>): boolean => typeof a.imageName === 'string' && a.imageName !== '';
+
+export type UploadOutcome = { readonly ok: true; readonly fileName: string } | { readonly ok: false };
+
+/**
+ * One upload of the held photo: the stored name when the service answers
+ * "Success" with one; nothing is sent without a photo, and nothing retried.
+ */
+export async function uploadAttachment(service: ServiceClient, a: MediaAttachment): Promise<UploadOutcome> {
+  if (a.ImagemediaCount !== 1 || !hasPhoto(a)) return { ok: false };
+  const result = await service.UploadComplaintMediaFile(a.imageUri);
+  if (!result.ok || !isSuccess(result.reply)) return { ok: false };
+  const fileName = uploadedFileOf(result.reply);
+  return fileName === undefined ? { ok: false } : { ok: true, fileName };
+}
