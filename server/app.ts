@@ -4,18 +4,18 @@ import { chmodSync, createReadStream, existsSync, mkdirSync, unlinkSync, writeFi
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { createBrotliCompress, createGzip } from 'node:zlib';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { complaintListReply, listQuery as listQueryOf, type ComplaintFilter } from './complaints';
+import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, openDatabase, statement, type Db } from './db';
 import { Gate, SignInThrottle } from './guards';
 import { sniffPicture } from './images';
 import { ListReaders } from './listReaders';
-import { JsonBytes, OPERATIONS, type Form, type Operation } from './operations';
+import { JsonStream, OPERATIONS, type Form, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { MessageType, Refusal, badRequest, createdForm, messageForm, success, waitText } from './replies';
@@ -110,6 +110,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   let uploads: UploadStore;
   try {
     await seedDatabase(db, { complaints: options.seedComplaints ?? 40, now: clock() });
+    // Lists read the database file through memory, which pages still in the journal bypass.
+    db.pragma('wal_checkpoint(TRUNCATE)');
     // Also for a kept database whose upload folder was emptied.
     ensureSeedPictures(options.uploadDir);
     if (existsSync(options.otpOutbox)) chmodSync(options.otpOutbox, PRIVATE_FILE_MODE);
@@ -157,8 +159,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   });
 
   const readers = options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
-  const readList = (filter: ComplaintFilter): Promise<Buffer> =>
-    readers ? readers.read(listQueryOf(filter)) : Promise.resolve(complaintListReply(db, filter));
+  const readList = (filter: ComplaintFilter) =>
+    listReply(filter, readers ? (query, before) => readers.read(query, before) : async (query, before) => readPage(db, query, before));
   const signIn = new SignInThrottle(limits);
   // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
   const hashing = new Gate(limits.passwordChecksAtOnce, 64);
@@ -185,7 +187,15 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
 
   // Replies and the web app's files go out compressed to clients that accept it.
   // Request bodies are never inflated: a small body must not grow into a large one.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'], globalDecompression: false });
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    globalDecompression: false,
+    // A window of 256 KB, not 4 MB: list records repeat within a few records, and many lists may be in flight.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+    zlibOptions: { level: 6, memLevel: 8 },
+  });
   // Sign-in and one-time password requests from one address, whatever their outcome.
   await app.register(rateLimit, {
     global: false,
@@ -262,7 +272,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
         const params = Params.fromUrl(request.url, body);
         const result = await operation.handle({ db, options, limits, now: clock(), params, address: request.ip, signIn, hashing, readList });
-        if (result instanceof JsonBytes) return reply.type('application/json; charset=utf-8').send(result.bytes);
+        if (result instanceof JsonStream) return reply.type('application/json; charset=utf-8').send(result.stream);
         return result;
       },
     });

@@ -1,14 +1,14 @@
 // Complaint lists read off the thread that answers requests: a 50,000-row
 // list takes SQLite tens of milliseconds, which would otherwise hold every
 // other request behind it. Each reader is a worker thread with a read-only
-// connection; a list's bytes are handed back without a copy.
+// connection; a page's bytes are handed back without a copy.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { ListQuery } from './complaints';
+import type { ListQuery, Page } from './complaints';
 import { MMAP_BYTES } from './db';
 
 interface Waiting {
-  resolve: (bytes: Buffer) => void;
+  resolve: (page: Page) => void;
   reject: (error: Error) => void;
 }
 
@@ -17,7 +17,7 @@ interface Reader {
   waiting: Map<number, Waiting>;
 }
 
-type Answer = { id: number; bytes: Uint8Array } | { id: number; error: string };
+type Answer = { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } } | { id: number; error: string };
 
 export class ListReaders {
   private readers: Reader[] = [];
@@ -29,14 +29,14 @@ export class ListReaders {
     private readonly count: number,
   ) {}
 
-  /** The single value `query` selects, as bytes. */
-  read(query: ListQuery): Promise<Buffer> {
+  /** The page of `query` just older than `before`. */
+  read(query: ListQuery, before: number): Promise<Page> {
     if (this.closed) return Promise.reject(new Error('The list readers are closed.'));
     const reader = this.leastBusy();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
-      reader.worker.postMessage({ id, sql: query.sql, values: query.values });
+      reader.worker.postMessage({ id, sql: query.sql, values: { ...query.values, before } });
     });
   }
 
@@ -59,7 +59,10 @@ export class ListReaders {
       if (!waiting) return;
       reader.waiting.delete(answer.id);
       if ('error' in answer) waiting.reject(new Error(answer.error));
-      else waiting.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
+      else {
+        const { records, last, count } = answer.page;
+        waiting.resolve({ records: records && Buffer.from(records.buffer, records.byteOffset, records.byteLength), last, count });
+      }
     });
     // A reader that fails fails its waiting reads; the next read starts a new one.
     const lost = (error: Error) => {

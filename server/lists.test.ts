@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isEmail } from '../src/service/email';
-import { listQuery, type ComplaintFilter } from './complaints';
+import { PAGE_ROWS, listQuery, type ComplaintFilter } from './complaints';
 import { COUNTS_SQL } from './operations';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
-import { aPng } from './testing/call';
+import { aPng, call } from './testing/call';
 
 let service: TestService;
 let web: string;
@@ -45,14 +45,16 @@ describe('query plans', () => {
     ['by mobile number', { by: 'mobile', mobileNo: '9876500001' }],
   ])('the list %s searches an index, in the order it is sent', (_, filter) => {
     const { sql, values } = listQuery(filter);
-    const detail = plan(sql, values);
+    const detail = plan(sql, { ...values, before: 2000 });
     expect(detail).toMatch(/SEARCH complaints USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/);
     expect(detail).not.toMatch(/SCAN complaints|TEMP B-TREE/);
   });
 
-  it('the unfiltered list reads the table in its own order, with nothing to sort', () => {
+  it('the unfiltered list reads the table from its page on, in its own order, with nothing to sort', () => {
     const { sql, values } = listQuery({ by: 'list', status: null, officer: 0 });
-    expect(plan(sql, values)).not.toMatch(/TEMP B-TREE/);
+    const detail = plan(sql, { ...values, before: 2000 });
+    expect(detail).toMatch(/SEARCH complaints USING INTEGER PRIMARY KEY \(rowid<\?\)/);
+    expect(detail).not.toMatch(/TEMP B-TREE/);
   });
 
   it.each([
@@ -60,6 +62,27 @@ describe('query plans', () => {
     ["one officer's", COUNTS_SQL.officer, { officer: 4 }, /SEARCH complaints USING COVERING INDEX/],
   ])("the dashboard counts of %s read an index only", (_, sql, values, pattern) => {
     expect(plan(sql, values)).toMatch(pattern);
+  });
+});
+
+describe('a list of several pages', () => {
+  let large: TestService;
+  beforeAll(async () => {
+    // Exactly two pages, so the last page read is an empty one.
+    large = await startTestService({ seedComplaints: 2 * PAGE_ROWS });
+  });
+  afterAll(() => large.close());
+
+  it.each([
+    { what: 'every complaint', query: 'status_id=0&assigned_to=0', where: '1' },
+    { what: "an inspector's", query: 'status_id=0&assigned_to=4', where: 'assigned_to = 4' },
+    { what: "an inspector's under way", query: 'status_id=1&assigned_to=4', where: "assigned_to = 4 AND status = 'WIP'" },
+  ])('lists $what once each, newest first, as valid JSON', async ({ query, where }) => {
+    const expected = large.app.db.prepare(`SELECT id FROM complaints WHERE ${where} ORDER BY id DESC`).pluck().all();
+    const answer = await call(large, 'GET', `GetComplaintList?${query}`);
+    expect(answer.status).toBe(200);
+    const ids = (answer.body as { result: { complaint_id: number }[] }).result.map((c) => c.complaint_id);
+    expect(ids).toEqual(expected);
   });
 });
 

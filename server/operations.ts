@@ -1,7 +1,8 @@
 // Every operation the app calls: its path, method, key, reply form and what it
 // does. Handlers read their parameters through `Params`, refuse by throwing,
 // and return the whole reply body.
-import { complaintListReply, type ComplaintFilter } from './complaints';
+import type { Readable } from 'node:stream';
+import type { ComplaintFilter } from './complaints';
 import { STATUSES, statement, type Db, type Status } from './db';
 import { recentlyVerified, sendOtp, verifyOtp } from './otp';
 import type { Params } from './params';
@@ -24,8 +25,8 @@ export interface Context {
   signIn: SignInThrottle;
   /** Password checks pass through it, so a flood of sign-ins cannot take every thread. */
   hashing: Gate;
-  /** A complaint list reply, read off the thread that answers requests. */
-  readList: (filter: ComplaintFilter) => Promise<Buffer>;
+  /** A complaint list reply, read off the thread that answers requests as the client takes it. */
+  readList: (filter: ComplaintFilter) => Promise<Readable>;
 }
 
 export interface Operation {
@@ -110,9 +111,9 @@ export const COUNTS_SQL = {
   officer: `SELECT status, COUNT(*) AS n FROM complaints WHERE assigned_to = @officer GROUP BY status`,
 } as const;
 
-/** A reply body already written as JSON, in UTF-8. */
-export class JsonBytes {
-  constructor(readonly bytes: Buffer) {}
+/** A reply body written as JSON in UTF-8, sent as it is read. */
+export class JsonStream {
+  constructor(readonly stream: Readable) {}
 }
 
 export const OPERATIONS: readonly Operation[] = [
@@ -222,7 +223,7 @@ export const OPERATIONS: readonly Operation[] = [
       const number = params.whole('status_id', 0, 3);
       const status = number === 0 ? null : STATUSES[number]!;
       const officerId = officerFilter(db, params.id('assigned_to', true));
-      return new JsonBytes(await readList({ by: 'list', status, officer: officerId }));
+      return new JsonStream(await readList({ by: 'list', status, officer: officerId }));
     },
   },
   {
@@ -230,12 +231,12 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    handle({ db, params }) {
+    async handle({ params, readList }) {
       const text = params.text('Complaint_id', { max: 20, required: true }).trim();
       // The search screen may ask with nothing typed: that finds nothing.
       if (text === '') return list([]);
       if (!/^\d+$/.test(text)) throw badRequest('A complaint number is written in digits.');
-      return new JsonBytes(complaintListReply(db, { by: 'id', id: Number(text) }));
+      return new JsonStream(await readList({ by: 'id', id: Number(text) }));
     },
   },
   {
@@ -243,9 +244,9 @@ export const OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    handle({ db, params }) {
+    async handle({ params, readList }) {
       const mobileNo = params.mobile('MobileNo');
-      return new JsonBytes(complaintListReply(db, { by: 'mobile', mobileNo }));
+      return new JsonStream(await readList({ by: 'mobile', mobileNo }));
     },
   },
   {

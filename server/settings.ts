@@ -93,7 +93,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   uploadTotalBytes: 1024 * 1024 * 1024,
   uploadKeepMs: 24 * HOUR,
   uploadSweepMs: HOUR,
-  listReaders: 2,
+  listReaders: 1,
 };
 
 /**
