@@ -1,14 +1,23 @@
 // A seeded service in a process of its own, so the bench's client does not
-// share the service's thread. Prints its address as one JSON line; stops when
-// its input closes.
+// share the service's thread. It runs with the limits as shipped. Given a
+// folder, it keeps its database there, so a second start runs on the kept
+// database as a service does after a restart. Prints its address as one JSON
+// line; stops when its input closes.
+import { join } from 'node:path';
 import { startTestService } from '../server/testing';
+import { DEFAULT_LIMITS } from '../server/settings';
 
 async function main() {
-  const service = await startTestService({ seedComplaints: Number(process.argv[2]) || 40 });
+  const dir = process.argv[3];
+  const service = await startTestService({
+    seedComplaints: Number(process.argv[2]) || 40,
+    limits: DEFAULT_LIMITS,
+    ...(dir ? { databasePath: join(dir, 'service.sqlite'), uploadDir: join(dir, 'uploads'), otpOutbox: join(dir, 'otp-outbox.jsonl') } : {}),
+  });
   process.stdout.write(JSON.stringify({ baseUrl: service.baseUrl }) + '\n');
   process.stdin.resume();
   process.stdin.on('end', () => {
-    void service.close().then(() => process.exit(0));
+    void (dir ? service.app.close() : service.close()).then(() => process.exit(0));
   });
 }
 

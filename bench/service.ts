@@ -1,16 +1,22 @@
 // The service's figures: listing 20,000 complaints and creating complaints,
-// over HTTP on loopback, as the app asks.
+// over HTTP on loopback, as the app asks; then lists at a district's scale
+// (see service-load.ts).
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
+import { LOAD_COMPLAINTS, benchLoad, type LoadFigures } from './service-load';
 
 export interface ServiceFigures {
   listCount: number;
   listMedianMs: number;
   listBytes: number;
   createsPerSecond: number;
+  load: LoadFigures;
 }
 
 const LIST_COMPLAINTS = 20_000;
@@ -20,8 +26,8 @@ const IN_FLIGHT = 32;
 
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', API_KEY: DEV_MAIN_KEY };
 
-async function startService(complaints: number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', String(complaints)], {
+async function startService(complaints: number, dir?: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const line = await new Promise<string>((resolve, reject) => {
@@ -31,8 +37,10 @@ async function startService(complaints: number) {
   const { baseUrl } = JSON.parse(line) as { baseUrl: string };
   return {
     baseUrl,
+    pid: child.pid!,
     close: () =>
       new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.stdin.end();
       }),
@@ -49,7 +57,8 @@ export async function benchService(): Promise<ServiceFigures> {
     for (let run = 0; run < LIST_RUNS + 2; run++) {
       const started = performance.now();
       // Until the reply's last byte; reading it is the client's own work.
-      const bytes = Buffer.from(await (await fetch(listUrl, { headers })).arrayBuffer());
+      // Uncompressed, as the list was measured before replies were compressed.
+      const bytes = Buffer.from(await (await fetch(listUrl, { headers: { ...headers, 'Accept-Encoding': 'identity' } })).arrayBuffer());
       const elapsed = performance.now() - started;
       const reply = JSON.parse(bytes.toString('utf8')) as { result: unknown[] };
       listCount = reply.result.length;
@@ -78,16 +87,70 @@ export async function benchService(): Promise<ServiceFigures> {
       }),
     );
     const createsPerSecond = CREATES / ((performance.now() - started) / 1000);
-    return { listCount, listMedianMs: median(times), listBytes, createsPerSecond };
+    await service.close();
+
+    // Seeded by one process, served by the next: the service's memory is then its own, not the seed's.
+    const dir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+    try {
+      await (await startService(LOAD_COMPLAINTS, dir)).close();
+      const large = await startService(LOAD_COMPLAINTS, dir);
+      try {
+        const load = await benchLoad(large.baseUrl, large.pid);
+        return { listCount, listMedianMs: median(times), listBytes, createsPerSecond, load };
+      } finally {
+        await large.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   } finally {
     await service.close();
   }
 }
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+const none = (name: string, value: string): Figure => ({ name, value, aim: '-', ok: true });
 
 export function serviceFigures(s: ServiceFigures): Figure[] {
   return [
     { name: `GetComplaintList over ${s.listCount} complaints, median`, value: `${s.listMedianMs.toFixed(1)} ms`, aim: '<= 150 ms', ok: s.listMedianMs <= 150 },
     { name: `its reply`, value: kb(s.listBytes), aim: '-', ok: true },
     { name: 'CreateComplaint calls per second', value: s.createsPerSecond.toFixed(0), aim: '>= 1000', ok: s.createsPerSecond >= 1000 },
+    ...loadFigures(s.load),
+  ];
+}
+
+function loadFigures(l: LoadFigures): Figure[] {
+  const { filtered: f, unfiltered: u, plainLoad: plain, compressedLoad: packed } = l;
+  const of = `of ${l.complaints}`;
+  return [
+    { name: `inspector's list, ${f.count} ${of}, median`, value: ms(f.medianMs), aim: '<= 30 ms', ok: f.medianMs <= 30 },
+    none('  on the wire, plain', mb(f.bytes)),
+    { name: '  on the wire, brotli', value: mb(f.brBytes), aim: '<= 1.5 MB', ok: f.brBytes <= 1.5 * 1024 * 1024 },
+    { name: '  on the wire, gzip', value: mb(f.gzipBytes), aim: '<= 1.5 MB', ok: f.gzipBytes <= 1.5 * 1024 * 1024 },
+    none(`whole list, ${u.count} ${of}, median`, ms(u.medianMs)),
+    none('  on the wire, plain', mb(u.bytes)),
+    none('  on the wire, brotli', mb(u.brBytes)),
+    none('  on the wire, gzip', mb(u.gzipBytes)),
+    ...[
+      ['plain', plain],
+      ['compressed', packed],
+    ].flatMap(([how, t]) => {
+      const load = t as typeof plain;
+      return [
+        none(`dashboard counts while ${how} whole lists are pulled`, `${load.count} calls`),
+        none('  median', ms(load.medianMs)),
+        { name: '  95th percentile', value: ms(load.p95Ms), aim: '<= 50 ms', ok: load.p95Ms <= 50 },
+        none('  max', ms(load.maxMs)),
+        none('  whole lists served meanwhile', String(load.lists)),
+      ];
+    }),
+    {
+      name: `service peak memory during those loops${l.peakFromKernel ? '' : ' (sampled)'}`,
+      value: mb(l.peakRssBytes),
+      aim: '<= 200 MB',
+      ok: l.peakRssBytes <= 200 * 1024 * 1024,
+    },
   ];
 }
