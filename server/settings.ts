@@ -143,7 +143,7 @@ export function limitsOf(given: Partial<Limits> = {}): Limits {
   }
   // The server checks the headers' time limit as part of the request's.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
-    throw new Error('The headers time limit must not be longer than the request time limit.');
+    throw new Error('The headers time limit (HEADERS_TIMEOUT_MS) must not be longer than the request time limit (REQUEST_TIMEOUT_MS).');
   }
   return limits;
 }
