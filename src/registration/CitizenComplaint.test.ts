@@ -1,0 +1,364 @@
+import { describe, expect, it } from 'vitest';
+import type { CameraOutcome } from '../platform/ports';
+import type { ServiceResult } from '../service/ServiceClient';
+import { NO_INTERNET } from '../shell/Screen';
+import { en, hi } from '../shell/strings';
+import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import {
+  canLeaveDetailsPage,
+  canLeaveToiletPage,
+  canSave,
+  CitizenComplaint,
+  COMPLAINT_NUMBER,
+  isChosen,
+  NOT_REGISTERED_TITLE,
+} from './CitizenComplaint';
+
+const MOBILE = '9876500001';
+const toilets = answer({ result: [{ Value: 11, Text: 'TT-011 Lake Gate' }, { Value: 12, Text: 'TT-012 Fort Road' }, 'junk'] });
+const types = answer({ result: [{ Value: 3, Text: 'Dirty floor' }, { Value: 4, Text: 'No water' }] });
+const citizen = answer({
+  result: { Message: 'Success', Object: { citizen_id: 42, citizen_name: 'Asha Rao', citizen_email: 'asha@example.com' } },
+});
+const details = (code: string) =>
+  answer({
+    result: {
+      Message: 'Success',
+      Object: { toilet_code: code, location: 'Lake Gate', district_name: 'Amberpur', toilet_image: 'http://x/t.jpg' },
+    },
+  });
+const uploaded = answer({ result: { Message: 'Success', Object: { fileName: 'stored-1.jpg' } } });
+const created = (Id: unknown) => answer({ Message: 'Success', Id });
+const photo = (name: string): CameraOutcome => ({
+  kind: 'photo',
+  photo: { uri: `blob:${name}`, fileName: `${name}.jpg`, type: 'image/jpeg', size: 1234, base64: 'QUJD' },
+});
+
+type Service = Parameters<typeof fakeContext>[1];
+const services: Service = {
+  GetToiletsList: toilets,
+  GetComplaintType: types,
+  GetCitizenByMobileNo: citizen,
+  GetToiletDetails: details('TT-011'),
+  UploadComplaintMediaFile: uploaded,
+  CreateComplaint: created(57),
+};
+
+async function opened(service: Service = {}, stored: Record<string, string> = { cit_mobile_number: MOBILE, language: 'en' }) {
+  const f = fakeContext(stored, { ...services, ...service });
+  f.nav.area = 'App1';
+  const screen = new CitizenComplaint(f.ctx, f.nav);
+  await screen.open();
+  return { ...f, screen };
+}
+
+/** Everything "Save" asks for, filled in. */
+async function filled(service: Service = {}, stored?: Record<string, string>) {
+  const f = await opened(service, stored);
+  f.camera.outcomes.push(photo('first'));
+  await f.screen.onToiletsSelect(11);
+  f.screen.onComplaintTypeSelect(3);
+  f.screen.setRemark('Floor is dirty');
+  await f.screen.selectPhotoTapped();
+  return f;
+}
+
+describe('CitizenComplaint, first show', () => {
+  it('applies the stored language, looks the citizen up and fills both lists in reply order, leaving out rows that are no objects', async () => {
+    const f = await opened({}, { cit_mobile_number: MOBILE, language: 'hi' });
+    expect(f.ctx.strings.language).toBe('hi');
+    expect(f.service.GetCitizenByMobileNo).toHaveBeenCalledWith(MOBILE);
+    expect(f.screen.state).toMatchObject({
+      loading: false,
+      mobile_no: MOBILE,
+      Toilets1: [
+        { key: 11, label: 'TT-011 Lake Gate' },
+        { key: 12, label: 'TT-012 Fort Road' },
+      ],
+      ComplaintType1: [
+        { key: 3, label: 'Dirty floor' },
+        { key: 4, label: 'No water' },
+      ],
+      CitizenData: { citizen_id: 42 },
+      FName: 'Asha Rao',
+      Email: 'asha@example.com',
+      currentPage: undefined,
+    });
+    expect(f.shown).toEqual([]);
+  });
+
+  it('keeps the overlay until the first reply that clears it', async () => {
+    let answerToilets: (r: ServiceResult) => void = () => {};
+    const never = () => new Promise<ServiceResult>(() => {});
+    const f = fakeContext({ cit_mobile_number: '123' }, {
+      GetToiletsList: () => new Promise((resolve) => (answerToilets = resolve)),
+      GetComplaintType: never,
+    });
+    const screen = new CitizenComplaint(f.ctx, f.nav);
+    void screen.open();
+    await settle();
+    expect(screen.state.loading).toBe(true);
+    answerToilets({ ok: true, reply: { result: [] } });
+    await settle();
+    expect(screen.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['no stored number', {}, ''],
+    ['a number of 9 characters', { cit_mobile_number: '987650000' }, '987650000'],
+  ])('%s: no lookup, no citizen record', async (_name, stored, mobile) => {
+    const f = await opened({}, stored);
+    expect(f.service.GetCitizenByMobileNo).not.toHaveBeenCalled();
+    expect(f.screen.state).toMatchObject({ mobile_no: mobile, CitizenData: null, FName: '', Email: '' });
+    expect(f.service.GetToiletsList).toHaveBeenCalled();
+  });
+
+  it('a citizen not found gets the dialog whose Cancel goes to the dashboard and whose OK only closes it', async () => {
+    const f = await opened({ GetCitizenByMobileNo: answer({ result: { Message: 'Not found', MessageType: 1 } }) });
+    expect(f.screen.state.CitizenData).toBeNull();
+    const dialog = f.shown[0];
+    if (dialog?.kind !== 'dialog') throw new Error('no dialog');
+    expect([dialog.title, dialog.text, dialog.buttons.map((b) => b.text)]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg, ['Cancel', 'OK']]);
+    dialog.buttons[1]!.onPress?.();
+    expect(f.nav.calls).toEqual([]);
+    dialog.buttons[0]!.onPress?.();
+    expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+  });
+
+  it('the lookup fills only a name and e-mail still empty', async () => {
+    let found: (r: ServiceResult) => void = () => {};
+    const f = fakeContext({ cit_mobile_number: MOBILE }, { ...services, GetCitizenByMobileNo: () => new Promise((resolve) => (found = resolve)) });
+    const screen = new CitizenComplaint(f.ctx, f.nav);
+    const opening = screen.open();
+    await settle();
+    screen.setFName('Typed Name');
+    found({ ok: true, reply: { result: { Message: 'Success', Object: { citizen_name: 'Asha Rao', citizen_email: 'asha@example.com' } } } });
+    await opening;
+    expect(screen.state).toMatchObject({ FName: 'Typed Name', Email: 'asha@example.com' });
+  });
+});
+
+describe('CitizenComplaint, failures', () => {
+  // What each failure leaves; three failed requests say so with one toast (the host does not stack them).
+  it.each([
+    ['toilet list', { GetToiletsList: noAnswer() }, { Toilets1: [], ComplaintType1: [{ key: 3, label: 'Dirty floor' }, { key: 4, label: 'No water' }] }],
+    ['complaint type list', { GetComplaintType: noAnswer('time-limit') }, { ComplaintType1: [] }],
+    ['citizen lookup', { GetCitizenByMobileNo: noAnswer('not-json') }, { CitizenData: undefined, FName: '' }],
+  ])('the %s getting no answer: the toast, the rest unchanged', async (_name, service, after) => {
+    const f = await opened(service);
+    expect(f.screen.state).toMatchObject({ loading: false, ...after });
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+  });
+
+  it('a list reply that is no list counts as an empty list; a label that is no text shows as empty', async () => {
+    const f = await opened({ GetToiletsList: answer({ result: { Value: 1 } }), GetComplaintType: answer({ result: [{ Value: 5, Text: null }] }) });
+    expect(f.screen.state.Toilets1).toEqual([]);
+    expect(f.screen.state.ComplaintType1).toEqual([{ key: 5, label: '' }]);
+  });
+
+  // Each way a save can end badly ends in the result card, with one upload and no complaint unless the upload succeeded.
+  it.each([
+    ['upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, 0],
+    ['upload refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Too large', MessageType: 1 } }) }, 0],
+    ['upload without a file name', { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) }, 0],
+    ['complaint gets no answer', { CreateComplaint: noAnswer('time-limit') }, 1],
+    ['complaint refused', { CreateComplaint: answer({ Message: 'Toilet unknown' }) }, 1],
+    ['complaint answered in the envelope form', { CreateComplaint: answer({ result: { Message: 'Success' } }) }, 1],
+  ])('%s: the result card for good, no message, no navigation', async (_name, service, complaints) => {
+    const f = await filled(service);
+    await f.screen.createComplaint();
+    expect(f.screen.state).toMatchObject({ loading: false, Output: en.FailedMsg, imageName: 'first.jpg' });
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+    expect(f.service.CreateComplaint).toHaveBeenCalledTimes(complaints);
+    expect(f.shown).toEqual([]);
+    expect(f.nav.calls).toEqual([]);
+    // The card stays: Save does nothing more.
+    await f.screen.createComplaint();
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CitizenComplaint, choices and pages', () => {
+  it('choosing a toilet names it and fetches its details without the overlay; details without a location count as none', async () => {
+    const f = await opened({ GetToiletDetails: answer({ result: { Object: { toilet_code: 'TT-012', location: null } } }) });
+    f.screen.openToilets();
+    expect(f.screen.holdsBackKey()).toBe(true);
+    const choosing = f.screen.onToiletsSelect(12);
+    expect(f.screen.state).toMatchObject({ ToiletId: 12, ToiletsName: 'TT-012 Fort Road', ToiletsVisible: false, loading: false });
+    await choosing;
+    expect(f.service.GetToiletDetails).toHaveBeenCalledWith(12);
+    expect(f.screen.state.ToiletData).toEqual({});
+  });
+
+  it('a second toilet: the first one’s details show until the second reply; a late reply for the first is ignored', async () => {
+    const replies: Array<(r: ServiceResult) => void> = [];
+    const f = await opened({ GetToiletDetails: () => new Promise((resolve) => replies.push(resolve)) });
+    const first = f.screen.onToiletsSelect(11);
+    replies[0]!({ ok: true, reply: { result: { Object: { toilet_code: 'TT-011', location: 'Lake Gate' } } } });
+    await first;
+    const second = f.screen.onToiletsSelect(12);
+    const third = f.screen.onToiletsSelect(11);
+    expect(f.screen.state.ToiletData.toilet_code).toBe('TT-011');
+    replies[1]!({ ok: true, reply: { result: { Object: { toilet_code: 'TT-012', location: 'Fort Road' } } } });
+    await second;
+    expect(f.screen.state.ToiletData.toilet_code).toBe('TT-011');
+    replies[2]!({ ok: true, reply: { result: { Object: { toilet_code: 'TT-011b', location: 'Lake Gate' } } } });
+    await third;
+    expect(f.screen.state.ToiletData.toilet_code).toBe('TT-011b');
+  });
+
+  it('details that get no answer keep the earlier ones, with the toast', async () => {
+    const f = await opened();
+    await f.screen.onToiletsSelect(11);
+    f.service.GetToiletDetails?.mockImplementation(noAnswer());
+    await f.screen.onToiletsSelect(12);
+    expect(f.screen.state.ToiletData.toilet_code).toBe('TT-011');
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+  });
+
+  it('choosing a complaint type names it; cancels and the back key close the lists and change nothing else', async () => {
+    const f = await opened();
+    f.screen.onComplaintTypeSelect(4);
+    expect(f.screen.state).toMatchObject({ ComplaintTypeId: 4, ComplaintTypeName: 'No water' });
+    f.screen.openComplaintTypes();
+    f.screen.cancelComplaintTypes();
+    f.screen.openToilets();
+    f.screen.cancelToilets();
+    expect(f.screen.state).toMatchObject({ ComplaintTypeVisible: false, ToiletsVisible: false, ToiletId: 0, ToiletsName: '' });
+    expect(f.screen.backKey()).toBe(false);
+    f.screen.openToilets();
+    expect(f.screen.backKey()).toBe(true);
+    expect(f.screen.state.ToiletsVisible).toBe(false);
+    expect(f.service.GetToiletDetails).not.toHaveBeenCalled();
+  });
+
+  it('updatePage takes the pages there are and nothing else', async () => {
+    const f = await opened();
+    for (const [index, page] of [[1, 1], [2, 2], [3, 2], [-1, 2], [1.5, 2], [0, 0]] as const) {
+      f.screen.updatePage(index);
+      expect(f.screen.state.currentPage).toBe(page);
+    }
+  });
+
+  it('the photo view opens only with a photo and closes on the back key', async () => {
+    const f = await opened();
+    f.screen.openPhoto();
+    expect(f.screen.state.ImageModalVisible).toBe(false);
+    f.camera.outcomes.push(photo('one'));
+    await f.screen.selectPhotoTapped();
+    f.screen.openPhoto();
+    expect(f.screen.holdsBackKey()).toBe(true);
+    expect(f.screen.backKey()).toBe(true);
+    expect(f.screen.state.ImageModalVisible).toBe(false);
+  });
+});
+
+describe('enabling rules', () => {
+  it.each([
+    [0, false],
+    ['', false],
+    ['0', false],
+    [undefined, false],
+    [null, false],
+    [{ id: 1 }, false],
+    [Number.NaN, false],
+    [7, true],
+    ['7', true],
+    [-1, true],
+  ])('key %j names a choice: %s', (key, chosen) => {
+    expect(isChosen(key)).toBe(chosen);
+    expect(canLeaveToiletPage({ ToiletId: key })).toBe(chosen);
+  });
+
+  it.each([
+    [{}, false],
+    [{ toilet_code: '' }, false],
+    [{ toilet_code: 12 }, false],
+    [{ toilet_code: 'TT-1' }, true],
+  ])('details %j let page 2 go on: %s', (ToiletData, ok) => {
+    expect(canLeaveDetailsPage({ ToiletData: ToiletData as never })).toBe(ok);
+  });
+
+  const all = { ToiletId: 11, ComplaintTypeId: 3, mobile_no: '9876500001', Remark: 'Dirty', imageName: 'p.jpg' };
+  it.each([
+    ['everything', {}, true],
+    ['a remark of spaces', { Remark: '   ' }, true],
+    ['a short number', { mobile_no: '98' }, true],
+    ['no toilet', { ToiletId: 0 }, false],
+    ['no type', { ComplaintTypeId: '' }, false],
+    ['no number', { mobile_no: '' }, false],
+    ['no remark', { Remark: '' }, false],
+    ['no photo', { imageName: '' }, false],
+  ])('Save with %s: %s', (_name, change, enabled) => {
+    expect(canSave({ ...all, ...change })).toBe(enabled);
+  });
+});
+
+describe('CitizenComplaint, saving', () => {
+  it('uploads once, sends the complaint in order, shows the number and returns to the dashboard', async () => {
+    const f = await filled();
+    await f.screen.createComplaint();
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('blob:first');
+    expect(f.service.CreateComplaint).toHaveBeenCalledWith(11, 42, 'Asha Rao', MOBILE, 'asha@example.com', 3, 'stored-1.jpg', 0, 'Floor is dirty');
+    expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
+    expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+    expect(f.screen.state.loading).toBe(false);
+  });
+
+  it('a second photo replaces the first, a cancelled one keeps it; one upload of the last photo', async () => {
+    const f = await filled();
+    f.camera.outcomes.push(photo('second'), { kind: 'cancel' }, { kind: 'error' });
+    await f.screen.selectPhotoTapped();
+    await f.screen.selectPhotoTapped();
+    await f.screen.selectPhotoTapped();
+    expect(f.screen.state).toMatchObject({ imageName: 'second.jpg', imageSource: 'data:image/jpeg;base64,QUJD', ImagePath: 'blob:second' });
+    await f.screen.createComplaint();
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('blob:second');
+  });
+
+  it('without a citizen record: citizen id 0 and the name and e-mail as typed, emptied ones too', async () => {
+    const f = await filled({}, { cit_mobile_number: '987650000' });
+    f.screen.setFName('Ravi');
+    await f.screen.createComplaint();
+    expect(f.service.CreateComplaint).toHaveBeenCalledWith(11, 0, 'Ravi', '987650000', '', 3, 'stored-1.jpg', 0, 'Floor is dirty');
+  });
+
+  it('Save pressed again while a save runs sends nothing more', async () => {
+    let upload: (r: ServiceResult) => void = () => {};
+    const f = await filled({ UploadComplaintMediaFile: () => new Promise((resolve) => (upload = resolve)) });
+    const saving = f.screen.createComplaint();
+    await f.screen.createComplaint();
+    upload({ ok: true, reply: { result: { Message: 'Success', Object: { fileName: 'x.jpg' } } } });
+    await saving;
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+    expect(f.service.CreateComplaint).toHaveBeenCalledTimes(1);
+  });
+
+  it('Save without everything sends nothing: no stored number, or a toilet reached only by swiping', async () => {
+    const noNumber = await filled({}, {});
+    await noNumber.screen.createComplaint();
+    const swiped = await opened();
+    swiped.screen.updatePage(2);
+    swiped.screen.onComplaintTypeSelect(3);
+    swiped.screen.setRemark('x');
+    swiped.camera.outcomes.push(photo('p'));
+    await swiped.screen.selectPhotoTapped();
+    await swiped.screen.createComplaint();
+    for (const f of [noNumber, swiped]) expect(f.service.UploadComplaintMediaFile).not.toHaveBeenCalled();
+  });
+
+  it('the number is shown even when the citizen area was left meanwhile, but nobody is taken back', async () => {
+    const f = await filled();
+    f.nav.area = 'Auth';
+    await f.screen.createComplaint();
+    expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
+    expect(f.nav.calls).toEqual([]);
+  });
+
+  it('the failure text follows the language shown', async () => {
+    const f = await filled({ CreateComplaint: noAnswer() }, { cit_mobile_number: MOBILE, language: 'hi' });
+    await f.screen.createComplaint();
+    expect(f.screen.state.Output).toBe(hi.FailedMsg);
+  });
+});

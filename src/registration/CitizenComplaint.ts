@@ -1,0 +1,304 @@
+import {
+  citizenOf,
+  complaintTypesOf,
+  createdComplaintOf,
+  isSuccess,
+  shownText,
+  SUCCESS,
+  toiletDetailsOf,
+  toiletsOf,
+  type CitizenRecord,
+  type ToiletOption,
+  type ToiletRecord,
+} from '../service/records';
+import type { ParamValue } from '../service/encode';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { Screen } from '../shell/Screen';
+import { applyStoredLanguage } from '../shell/strings';
+import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from './MediaAttachment';
+
+/** An entry of a choice list: the service's `Value` as the key, its `Text` as the label. */
+export interface Option {
+  readonly key: unknown;
+  readonly label: string;
+}
+
+export interface CitizenComplaintState extends MediaAttachment {
+  loading: boolean;
+  /** undefined until a page is reported or asked for; the step indicator then shows the first step. */
+  currentPage: number | undefined;
+  Toilets1: readonly Option[];
+  ToiletsVisible: boolean;
+  ToiletId: unknown;
+  ToiletsName: string;
+  /** An empty record: no details. */
+  ToiletData: ToiletRecord;
+  ComplaintType1: readonly Option[];
+  ComplaintTypeVisible: boolean;
+  ComplaintTypeId: unknown;
+  ComplaintTypeName: string;
+  mobile_no: string;
+  /** undefined: not looked up; null: nobody found, or no lookup made. */
+  CitizenData: CitizenRecord | null | undefined;
+  FName: string;
+  Email: string;
+  Remark: string;
+  ImageModalVisible: boolean;
+  /** While not empty, the result card stands where "Save" was. */
+  Output: string;
+}
+
+export const PAGE_COUNT = 3;
+export const COMPLAINT_NUMBER = 'Your Complaint No. is : ';
+export const NOT_REGISTERED_TITLE = 'Alert';
+/** The shortest stored number worth looking up. */
+const LOOKUP_LENGTH = 10;
+
+/**
+ * A key that names a choice: a number other than 0, or a text other than
+ * "" and "0". Anything else (absent, null, an object from an odd reply)
+ * counts as nothing chosen, and is never sent.
+ */
+export function isChosen(key: unknown): key is number | string {
+  if (typeof key === 'number') return Number.isFinite(key) && key !== 0;
+  return typeof key === 'string' && key !== '' && key !== '0';
+}
+
+/** Options in reply order; a `result` that is no list gives none. */
+export function optionsOf(rows: readonly ToiletOption[] | undefined): Option[] {
+  return (rows ?? []).map((row) => ({ key: row.Value, label: shownText(row.Text) }));
+}
+
+const present = (text: unknown): boolean => typeof text === 'string' && text !== '';
+
+/** Page 1's Next. */
+export const canLeaveToiletPage = (s: Pick<CitizenComplaintState, 'ToiletId'>): boolean => isChosen(s.ToiletId);
+
+/** Page 2's Next: the chosen toilet's details have a code. */
+export const canLeaveDetailsPage = (s: Pick<CitizenComplaintState, 'ToiletData'>): boolean => present(s.ToiletData.toilet_code);
+
+/** "Save": toilet, type, number, remark and photo; name and e-mail are not asked for. */
+export function canSave(
+  s: Pick<CitizenComplaintState, 'ToiletId' | 'ComplaintTypeId' | 'mobile_no' | 'Remark' | 'imageName'>,
+): boolean {
+  return isChosen(s.ToiletId) && isChosen(s.ComplaintTypeId) && present(s.mobile_no) && present(s.Remark) && hasPhoto(s);
+}
+
+function citizenIdOf(record: CitizenRecord | null | undefined): ParamValue {
+  const id = record?.citizen_id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return 0;
+}
+
+const labelFor = (options: readonly Option[], key: unknown): string | undefined => options.find((o) => Object.is(o.key, key))?.label;
+
+const INITIAL: CitizenComplaintState = {
+  ...NO_ATTACHMENT,
+  loading: false,
+  currentPage: undefined,
+  Toilets1: [],
+  ToiletsVisible: false,
+  ToiletId: 0,
+  ToiletsName: '',
+  ToiletData: {},
+  ComplaintType1: [],
+  ComplaintTypeVisible: false,
+  ComplaintTypeId: 0,
+  ComplaintTypeName: '',
+  mobile_no: '',
+  CitizenData: undefined,
+  FName: '',
+  Email: '',
+  Remark: '',
+  ImageModalVisible: false,
+  Output: '',
+};
+
+/** The complaint wizard: a toilet, its details, then the complaint with its photo. */
+export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComplaint'> {
+  /** A save runs once: a second press while it runs sends nothing. */
+  private saving = false;
+
+  constructor(ctx: AppContext, nav: NavigationHandle<'CitizenComplaint'>) {
+    super(ctx, nav, INITIAL);
+  }
+
+  override async open(): Promise<void> {
+    this.setState({ loading: true });
+    await applyStoredLanguage(this.ctx.store, this.ctx.strings);
+    // Absent and unreadable read alike here: both leave the number empty, so "Save" stays off.
+    const mobile = (await this.ctx.session.citizenMobile()) ?? '';
+    this.setState({ mobile_no: mobile });
+    await Promise.all([this.getCitizenData(), this.loadToilets(), this.loadComplaintTypes()]);
+  }
+
+  getCitizenData = async (): Promise<void> => {
+    const mobile = this.state.mobile_no;
+    if (mobile.length < LOOKUP_LENGTH) {
+      this.setState({ CitizenData: null });
+      return;
+    }
+    const result = await this.ctx.service.GetCitizenByMobileNo(mobile);
+    if (!result.ok) {
+      this.setState({ loading: false });
+      this.sayNoAnswer();
+      return;
+    }
+    if (!isSuccess(result.reply)) {
+      this.setState({ CitizenData: null });
+      this.askToRegister();
+      return;
+    }
+    const citizen = citizenOf(result.reply) ?? null;
+    // What the citizen typed meanwhile stays.
+    this.setState({
+      loading: false,
+      CitizenData: citizen,
+      ...(this.state.FName === '' ? { FName: shownText(citizen?.citizen_name) } : {}),
+      ...(this.state.Email === '' ? { Email: shownText(citizen?.citizen_email) } : {}),
+    });
+  };
+
+  onToiletsSelect = async (key: unknown): Promise<void> => {
+    const label = labelFor(this.state.Toilets1, key);
+    this.setState({ ToiletId: key, ToiletsVisible: false, ...(label !== undefined ? { ToiletsName: label } : {}) });
+    if (!isChosen(key)) return;
+    // No overlay: the earlier details show until these arrive.
+    const result = await this.ctx.service.GetToiletDetails(key);
+    // A reply for a toilet no longer chosen is not this toilet's.
+    if (!Object.is(this.state.ToiletId, key)) return;
+    if (!result.ok) {
+      this.sayNoAnswer();
+      return;
+    }
+    const details = toiletDetailsOf(result.reply);
+    const known = details !== undefined && details.location !== undefined && details.location !== null;
+    this.setState({ ToiletData: known ? details : {} });
+  };
+
+  openToilets = () => this.setState({ ToiletsVisible: true });
+  cancelToilets = () => this.setState({ ToiletsVisible: false });
+
+  onComplaintTypeSelect = (key: unknown): void => {
+    const label = labelFor(this.state.ComplaintType1, key);
+    this.setState({ ComplaintTypeId: key, ComplaintTypeVisible: false, ...(label !== undefined ? { ComplaintTypeName: label } : {}) });
+  };
+
+  openComplaintTypes = () => this.setState({ ComplaintTypeVisible: true });
+  cancelComplaintTypes = () => this.setState({ ComplaintTypeVisible: false });
+
+  /** The page asked for (a Next, a step) or the one the pager settled on after a swipe. */
+  updatePage = (index: number): void => {
+    if (!Number.isInteger(index) || index < 0 || index >= PAGE_COUNT) return;
+    if (index !== this.state.currentPage) this.setState({ currentPage: index });
+  };
+
+  setFName = (FName: string) => this.setState({ FName });
+  setEmail = (Email: string) => this.setState({ Email });
+  setRemark = (Remark: string) => this.setState({ Remark });
+
+  /** Must run within the press: the browser opens its chooser only then. */
+  selectPhotoTapped = async (): Promise<void> => {
+    const taken = await selectPhotoTapped(this.ctx.camera);
+    if (taken) this.setState(taken);
+  };
+
+  openPhoto = () => {
+    if (this.state.ImagePath !== '') this.setState({ ImageModalVisible: true });
+  };
+
+  closePhoto = () => this.setState({ ImageModalVisible: false });
+
+  createComplaint = async (): Promise<void> => {
+    if (this.saving || this.state.Output !== '' || !canSave(this.state)) return;
+    this.saving = true;
+    this.setState({ loading: true });
+    const upload = await uploadAttachment(this.ctx.service, this.state);
+    if (!upload.ok) {
+      this.failed();
+      return;
+    }
+    await this.processComplaint(upload.fileName);
+  };
+
+  processComplaint = async (fileName: string): Promise<void> => {
+    const s = this.state;
+    const result = await this.ctx.service.CreateComplaint(
+      s.ToiletId as ParamValue,
+      citizenIdOf(s.CitizenData),
+      s.FName,
+      s.mobile_no,
+      s.Email,
+      s.ComplaintTypeId as ParamValue,
+      fileName,
+      0,
+      s.Remark,
+    );
+    const created = result.ok ? createdComplaintOf(result.reply) : undefined;
+    if (created?.Message !== SUCCESS) {
+      this.failed();
+      return;
+    }
+    this.setState({ loading: false });
+    this.ctx.messages.alert(COMPLAINT_NUMBER + shownText(created.Id));
+    this.saving = false;
+    // Only while the citizen area is still the one shown.
+    if (this.nav.shownArea() === 'App1') this.nav.navigate('CitizenDashboard');
+  };
+
+  goBack = () => this.nav.goBack();
+
+  Close = () => this.nav.navigate('CitizenDashboard');
+
+  override holdsBackKey(): boolean {
+    const s = this.state;
+    return s.ToiletsVisible || s.ComplaintTypeVisible || s.ImageModalVisible;
+  }
+
+  override backKey(): boolean {
+    if (!this.holdsBackKey()) return false;
+    this.setState({ ToiletsVisible: false, ComplaintTypeVisible: false, ImageModalVisible: false });
+    return true;
+  }
+
+  private loadToilets = async (): Promise<void> => {
+    const result = await this.ctx.service.GetToiletsList();
+    if (!result.ok) {
+      this.setState({ loading: false });
+      this.sayNoAnswer();
+      return;
+    }
+    this.setState({ loading: false, Toilets1: optionsOf(toiletsOf(result.reply)) });
+  };
+
+  private loadComplaintTypes = async (): Promise<void> => {
+    const result = await this.ctx.service.GetComplaintType();
+    if (!result.ok) {
+      this.setState({ loading: false });
+      this.sayNoAnswer();
+      return;
+    }
+    this.setState({ loading: false, ComplaintType1: optionsOf(complaintTypesOf(result.reply)) });
+  };
+
+  private askToRegister(): void {
+    this.ctx.messages.dialog(NOT_REGISTERED_TITLE, this.ctx.strings.t('RegMsg'), [
+      {
+        text: 'Cancel',
+        style: 'cancel',
+        onPress: () => {
+          if (this.nav.shownArea() === 'App1') this.nav.navigate('CitizenDashboard');
+        },
+      },
+      // No registration screen exists: "OK" only closes the dialog.
+      { text: 'OK' },
+    ]);
+  }
+
+  /** The save ends: the result card stands for the rest of the screen's life. */
+  private failed(): void {
+    this.setState({ loading: false, Output: this.ctx.strings.t('FailedMsg') });
+  }
+}
