@@ -262,7 +262,15 @@ export function webFigures(w: WebFigures): Figure[] {
       ok: jsRatio <= 1.25,
     },
     {
-      name: `role screen JS with idle preloads, gzip (${w.role.scripts.filter((f) => !f.beforePaint).map(shortName).join(', ') || 'none'})`,
+      // Expo's export puts every module that two on-demand chunks share into
+      // __common, which the page loads with the entry.
+      name: '  of it, modules shared by on-demand screens (__common)',
+      value: kb(gzipOf(rolePaintJs.filter((f) => shortName(f) === '__common.js'))),
+      aim: '-',
+      ok: true,
+    },
+    {
+      name: `role screen JS with idle preloads, gzip (${w.role.scripts.filter((f) => !f.beforePaint).length} more files)`,
       value: `${kb(gzipOf(w.role.scripts))}, ${idleJsRatio.toFixed(2)}x`,
       aim: '-',
       ok: true,
