@@ -135,6 +135,9 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     // A connection on which nothing moves, such as a reply its client never reads, is closed.
     connectionTimeout: limits.requestTimeoutMs,
     routerOptions: { maxParamLength: 200 },
+    ...(options.trustedProxies ? { trustProxy: options.trustedProxies } : {}),
+    // Requests that come in while the service closes are answered as usual, in its own form.
+    return503OnClosing: false,
     // An address whose escapes do not decode never reaches a route.
     frameworkErrors: (_error, request, reply) => {
       sendRefusal(reply, formOfUrl(request.url), new Refusal(400, MessageType.BadRequest, 'The address of the request could not be read.'));

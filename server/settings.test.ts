@@ -22,6 +22,11 @@ describe('the limits from the environment', () => {
     expect(() => settingsFromEnv(env)).toThrow(/OTP_SENDS_PER_HOUR|headers time limit/);
   });
 
+  it('believes X-Forwarded-For only from the gateways named', () => {
+    expect(settingsFromEnv({}).trustedProxies).toBeUndefined();
+    expect(settingsFromEnv({ TRUST_PROXY: '10.0.0.1, 10.0.1.0/24' }).trustedProxies).toBe('10.0.0.1, 10.0.1.0/24');
+  });
+
   it('keeps what is not given at its default', () => {
     expect(limitsOf({ otpSendsPerHour: 7 })).toEqual({ ...DEFAULT_LIMITS, otpSendsPerHour: 7 });
   });

@@ -20,6 +20,12 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Complaints seeded into a new database (default 40); the bench asks for thousands. */
   seedComplaints?: number;
+  /**
+   * Addresses (or ranges, comma-separated) of gateways in front of the
+   * service whose X-Forwarded-For names the client; the per-address
+   * throttles then count the client, not the gateway. None by default.
+   */
+  trustedProxies?: string;
   /** Time limits, caps and throttles; each one left out takes its value from DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
   /** Where `startService` listens; `buildServer` ignores these. */
@@ -178,6 +184,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   const port = portFromEnv(env);
   const host = given(env, 'HOST') ?? DEFAULT_HOST;
   const webRoot = given(env, 'WEB_ROOT');
+  const trustedProxies = given(env, 'TRUST_PROXY');
   return {
     port,
     host,
@@ -189,6 +196,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     maxUploadBytes: wholeNumber(env, 'MAX_UPLOAD_BYTES', DEFAULT_MAX_UPLOAD_BYTES, 1024, 100 * 1024 * 1024),
     publicBaseUrl: withoutSlash(given(env, 'PUBLIC_BASE_URL') ?? `http://localhost:${port}`),
     ...(webRoot ? { webRoot: resolve(webRoot) } : {}),
+    ...(trustedProxies ? { trustedProxies } : {}),
     limits: limitsOf(
       Object.fromEntries(
         (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [

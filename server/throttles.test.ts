@@ -88,6 +88,15 @@ describe('officer sign-in', () => {
     expectSignedIn(await signIn(s, secretary.userId, secretary.password));
   });
 
+  it('behind a trusted gateway, pauses the client the gateway names, not the gateway', async () => {
+    service = await startTestService({ now: () => clock, trustedProxies: '127.0.0.1', limits: { ...limits, signInTriesPerUser: 1000, signInTriesPerAddress: 2 } });
+    const from = (client: string, loginId: string, password: string) =>
+      call(service!, 'POST', `UserLogin?loginId=${loginId}&Pwd=${encodeURIComponent(password)}`, { headers: { 'X-Forwarded-For': client } });
+    for (const id of ['a', 'b']) expectWrong(await from('203.0.113.7', id, 'guess'));
+    expectPaused(await from('203.0.113.7', secretary.userId, secretary.password), '30 seconds');
+    expectSignedIn(await from('203.0.113.8', secretary.userId, secretary.password));
+  });
+
   it('forgets failures left alone for a quarter of an hour', async () => {
     const s = await serviceWith(limits);
     for (let i = 0; i < 2; i++) expectWrong(await signIn(s, director.userId, 'guess'));
