@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { DEMO_OFFICERS } from '../server/seed';
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { openOfficerLogin } from './journey';
+
+const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
+
+async function signIn(page: Page): Promise<void> {
+  await openOfficerLogin(page);
+  await page.getByLabel('User Name / User Id').fill(inspector.userId);
+  await page.getByLabel('Password').fill(inspector.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Successfully Login...!');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+}
+
+/** The work-progress list cannot read the officer record, so it leads to the home screen. */
+async function openHome(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('userData', '{not json'));
+  await page.getByRole('button', { name: /Work Progress$/ }).click();
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('No internet connection!');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+}
+
+test('the profile shows the officer and signs out through its dialog, for good', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeFocused();
+  const main = page.getByRole('main');
+  for (const text of ['Personal Detail', 'Contact Detail', 'Authorization Details', 'Name', 'Gender', 'Mobile', 'Email', 'Role']) {
+    await expect(main.getByText(text, { exact: true })).toBeVisible();
+  }
+  for (const value of [inspector.FullName, 'Male', inspector.Mobile, inspector.Email, inspector.RoleName]) {
+    await expect(main.getByText(value, { exact: true })).toBeVisible();
+  }
+  // The officer's own photo, loaded from the service.
+  const picture = main.getByRole('img', { name: 'Profile picture' });
+  await expect(picture).toHaveAttribute('src', /\/ProfileImages\/seed-officer-\d+\.png$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expectNoSeriousViolations(page, 'the officer profile');
+
+  // Cancel keeps everything.
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Alert');
+  await expect(page.getByRole('alertdialog')).toContainText('Do you want to logout ?');
+  await expectNoSeriousViolations(page, 'the sign-out dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('1');
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored).toMatchObject({ loggeddin: '0', Login: '0', userData: '', language: 'en' });
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
+});
+
+test('the home and back icons of the profile, and a photo that cannot load', async ({ page, failingLoads }) => {
+  failingLoads.push('/ProfileImages/');
+  await page.route('**/ProfileImages/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const picture = page.getByRole('main').getByRole('img', { name: 'Profile picture' });
+  await expect(picture).toHaveAttribute('src', /user-placeholder/);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+});
+
+test('Home, reached from the list without an officer record: the language sheet turns the footer to Hindi', async ({ page }) => {
+  await signIn(page);
+  await openHome(page);
+  const footer = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(footer('Home')).toBeVisible();
+  await expect(footer('Dashboard')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the home screen');
+
+  // The home tab marks itself; the screen stays.
+  await footer('Home').click();
+  await expect(footer('Home')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+
+  // Closed without a choice, three ways: nothing changes.
+  const language = page.getByRole('button', { name: 'Language' });
+  const sheet = page.getByRole('dialog', { name: 'Language' });
+  await language.click();
+  await expect(sheet.getByRole('button', { name: 'English' })).toBeFocused();
+  await expectNoSeriousViolations(page, 'the language sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(language).toBeFocused();
+  await language.click();
+  await page.mouse.click(200, 80);
+  await expect(sheet).toHaveCount(0);
+  await language.click();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(language).toBeVisible();
+  await expect(footer('Home')).toBeVisible();
+
+  // With the keyboard: Tab stays in the sheet, Enter picks.
+  await language.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('button', { name: 'English' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: 'हिंदी' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(footer('होम')).toBeVisible();
+  await expect(footer('डैशबोर्ड')).toBeVisible();
+  await expect(language).toContainText('A / अ');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('hi');
+
+  // The profile opened from here is in Hindi too.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'रूपरेखा' })).toBeFocused();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await language.click();
+  await sheet.getByRole('button', { name: 'English' }).click();
+  await expect(footer('Home')).toBeVisible();
+
+  // The second tab returns to the dashboard beneath.
+  await footer('Dashboard').click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+});
