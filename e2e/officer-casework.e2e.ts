@@ -1,0 +1,141 @@
+import { photoPainter, png } from '../server/images';
+import { expectNoSeriousViolations } from './axe';
+import { complaintList, historyOf, inspector, jpegSize, officerIdOf, signIn } from './casework';
+import { expect, test } from './fixtures';
+import { countsFromService } from './journey';
+
+// A camera picture larger than the app keeps: it must arrive fitted within 400 by 400.
+const PICTURE = png(800, 600, photoPainter([200, 190, 170], [40, 90, 160], 800, 600));
+
+test('an inspector works a complaint of their own from the work-progress list to a close, and the dashboard counts it', async ({ page, request }) => {
+  const officerId = await officerIdOf(request, inspector);
+  const mine = await complaintList(request, 1, officerId);
+  const everyone = await complaintList(request, 1, 0);
+  expect(mine.length).toBeGreaterThan(0);
+  expect(everyone.length).toBeGreaterThan(mine.length);
+  // One of theirs with a photo in its history.
+  let chosen = mine[0]!;
+  for (const c of mine) {
+    if ((await historyOf(request, c.complaint_id)).some((h) => h.image_file)) {
+      chosen = c;
+      break;
+    }
+  }
+  const history = await historyOf(request, chosen.complaint_id);
+
+  await signIn(page, inspector);
+  await page.getByRole('button', { name: /Work Progress$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
+  const rows = page.getByRole('button', { name: /^Complaint number- \d+,/ });
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.evaluateAll((els) => els.map((el) => Number(/number- (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1])));
+  expect(shown.length).toBeGreaterThan(0);
+  for (const id of shown) expect(mine.map((c) => c.complaint_id)).toContain(id);
+  await expectNoSeriousViolations(page, 'the work-progress list');
+
+  // The complainant's whole mobile number lists their complaints; a part of it lists nothing.
+  const search = page.getByRole('textbox', { name: 'Search Here' });
+  await search.fill(chosen.citizen_mobile.slice(0, 5));
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByText('No Record Found')).toHaveCount(0);
+  await search.fill(chosen.citizen_mobile);
+  const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
+  await expect(rows).toHaveCount(Math.min(expected, 10));
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${chosen.complaint_id},`) }).click();
+
+  await expect(page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText('Complaint Status -')).toBeVisible();
+  await expect(page.getByText(history[0]!.created_date!.split('T')[0]!, { exact: true }).first()).toBeVisible();
+  const pictures = page.getByRole('button', { name: 'Action photo' });
+  await expect(pictures).toHaveCount(history.filter((h) => h.image_file).length);
+  await expectNoSeriousViolations(page, 'the action screen');
+  await pictures.first().click();
+  await expect(page.getByRole('dialog', { name: 'Photo' })).toBeVisible();
+  // Back closes the photo view, not the screen.
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Photo' })).toHaveCount(0);
+  await expect(page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Update Complaint' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
+  const send = dialog.getByRole('button', { name: 'Update Complaint' });
+  await expect(send).toBeDisabled();
+  await dialog.getByLabel('Remark').fill('Cleaned and checked');
+  await expect(send).toBeDisabled();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Camera' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(dialog.getByRole('button', { name: 'Photo taken' })).toBeVisible();
+  await dialog.getByRole('radio', { name: 'Close' }).click();
+  await expect(dialog.getByRole('radio', { name: 'Close' })).toBeChecked();
+  await expect(dialog.getByRole('radio', { name: 'WIP' })).not.toBeChecked();
+  await expectNoSeriousViolations(page, 'the update dialog');
+
+  const action = page.waitForRequest((r) => r.url().includes('/TakeAction?'));
+  await send.click();
+  const query = new URL((await action).url()).searchParams;
+  expect([query.get('remark'), query.get('status_id'), query.get('complaint_id'), query.get('user_id')]).toEqual([
+    'Cleaned and checked',
+    '3',
+    String(chosen.complaint_id),
+    String(officerId),
+  ]);
+  // The stored photo is the camera's picture fitted within 400 by 400.
+  const after = await historyOf(request, chosen.complaint_id);
+  const stored = after.find((h) => h.remark === 'Cleaned and checked')?.image_file ?? '';
+  expect(stored).not.toBe('');
+  expect(jpegSize(await (await request.get(stored)).body())).toEqual({ width: 400, height: 300 });
+
+  // Both alerts; the later one comes on top.
+  await expect(page.getByText('Complaint Updated Successfully..!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Complaint updated successfully', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const counts = await countsFromService(request, officerId);
+  await expect(page.getByRole('button', { name: `${counts.wip} Work Progress`, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${counts.closed} Close`, exact: true })).toBeVisible();
+});
+
+test('a complaint closed with satisfaction cannot be acted on again', async ({ page, request }) => {
+  const officerId = await officerIdOf(request, inspector);
+  const closed = await complaintList(request, 3, officerId);
+  expect(closed.length).toBeGreaterThan(0);
+  expect(closed[0]!.status).toBe('CloseWithSatisfaction');
+  await signIn(page, inspector);
+  await page.getByRole('button', { name: /Close$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Complaint List' })).toBeVisible();
+  await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().click();
+  await expect(page.getByText('CloseWithSatisfaction', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});
+
+test('the search screen finds a complaint by its number and opens it', async ({ page, request }) => {
+  const [one] = await complaintList(request, 0, 0);
+  await signIn(page, inspector);
+  await page.getByRole('button', { name: 'Search Here' }).click();
+  await expect(page.getByRole('heading', { name: 'Search Here' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search Here' }).click();
+  await expect(page.getByText('Please enter complaint Id .')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  const field = page.getByLabel('Enter Complaint No.');
+  await field.fill('1234567');
+  await expect(field).toHaveValue('123456');
+  await field.fill('999999');
+  await page.getByRole('button', { name: 'Search Here' }).click();
+  await expect(page.getByText('No Record found !')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await field.fill(String(one!.complaint_id));
+  await page.getByRole('button', { name: 'Search Here' }).click();
+  const row = page.getByRole('button', { name: new RegExp(`^Complaint No - ${one!.complaint_id},`) });
+  await expect(row).toBeVisible();
+  await expectNoSeriousViolations(page, 'the search screen');
+  await row.click();
+  await expect(page.getByText(`Complaint number- ${one!.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
+});
