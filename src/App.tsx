@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { camera } from './platform/camera';
@@ -19,6 +19,7 @@ import { RootView } from './shell/RootView';
 import { Session } from './shell/Session';
 import { Strings } from './shell/strings';
 import { MessageCenter } from './ui/MessageCenter';
+import { beneathModalProps } from './ui/focus';
 import { MessageHostView } from './ui/MessageHostView';
 
 function compose() {
@@ -52,10 +53,14 @@ export default function App() {
   useEffect(() => app.back.follow(wantBackKey), [app]);
   // The views that load on demand are fetched once the first screen is up, so none is waited for later.
   useEffect(() => whenIdle(() => Object.values(ROUTES).forEach((def) => void def?.preload?.())), []);
+  useSyncExternalStore(app.messages.subscribe, app.messages.getSnapshot, app.messages.getSnapshot);
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
-        <RootView navigator={app.navigator} viewFor={app.viewFor} strings={app.ctx.strings} />
+        {/* While an alert or dialog is open, the screens are out of reach, for a screen reader too. */}
+        <View style={styles.app} {...beneathModalProps(app.messages.hasModal)}>
+          <RootView navigator={app.navigator} viewFor={app.viewFor} strings={app.ctx.strings} />
+        </View>
         <MessageHostView center={app.messages} />
       </View>
     </SafeAreaProvider>

@@ -1,6 +1,6 @@
 // Where the focus goes as screens, messages and the busy overlay come and go.
-// Natively there is no keyboard focus to keep: an open alert or dialog moves
-// the screen reader to its first choice, the rest is the device's own.
+// Natively there is no keyboard focus to keep: an open alert or dialog, and a
+// screen that comes to be shown, move the screen reader; the rest is the device's own.
 // The browser variant sits beside this file.
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
@@ -15,8 +15,15 @@ export function inertProps(inert: boolean): ViewProps {
   };
 }
 
-/** Moves the focus to a screen's heading, else to the screen itself, unless an alert or dialog holds it. */
-export function focusScreen(_main: View | null): void {}
+/** Props for the screens beneath an open alert or dialog: out of the screen reader's reach. */
+export function beneathModalProps(open: boolean): ViewProps {
+  return inertProps(open);
+}
+
+/** Moves the screen reader to a screen that comes to be shown, as the browser moves the keyboard focus. */
+export function focusScreen(main: View | null): void {
+  if (main) AccessibilityInfo.sendAccessibilityEvent(main, 'focus');
+}
 
 /** While `busy`, remembers what had the focus inside `region` and gives it back afterwards. */
 export function useFocusBack(_region: HostRef, _busy: boolean): void {}

@@ -36,6 +36,9 @@ export const inertProps = ((inert: boolean): ViewProps =>
   // react-native-web hands `inert` on to the element; the native props type lacks it.
   ({ inert: inert || undefined }) as ViewProps) satisfies typeof Native.inertProps;
 
+// The browser's modal focus makes the screens inert itself, once the focus has left them.
+export const beneathModalProps = ((_open: boolean): ViewProps => ({})) satisfies typeof Native.beneathModalProps;
+
 export const focusScreen = ((main: View | null) => {
   const el = elementOf(main);
   if (!usable(el) || isModalOpen()) return;
