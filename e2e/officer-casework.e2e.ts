@@ -139,3 +139,47 @@ test('the search screen finds a complaint by its number and opens it', async ({ 
   await row.click();
   await expect(page.getByText(`Complaint number- ${one!.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
 });
+
+test('a lost network on the upload or on the action leaves a toast and everything entered; with the keyboard alone', async ({ page, failingLoads }) => {
+  await signIn(page, inspector);
+  await page.getByRole('button', { name: /Work Progress$/ }).click();
+  await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().click();
+  const open = page.getByRole('button', { name: 'Update Complaint' });
+  await expect(open).toBeEnabled();
+  await open.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByLabel('Remark')).toBeFocused();
+  await page.keyboard.type('Bin replaced');
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(dialog.getByRole('button', { name: 'Photo taken' })).toBeVisible();
+  await dialog.getByRole('radio', { name: 'WIP' }).focus();
+  await page.keyboard.press('Space');
+  await expect(dialog.getByRole('radio', { name: 'WIP' })).toBeChecked();
+
+  const failed = 'Unable to create complaint. Please try after sometime...!';
+  for (const path of ['UploadComplaintMediaFile', 'TakeAction']) {
+    failingLoads.push(path);
+    await page.route(`**/${path}*`, (route) => route.abort('internetdisconnected'));
+    await dialog.getByRole('button', { name: 'Update Complaint' }).click();
+    await expect(page.getByText(failed)).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.unroute(`**/${path}*`);
+    await page.getByRole('button', { name: 'Update Complaint' }).click();
+    await expect(dialog.getByLabel('Remark')).toHaveValue('Bin replaced');
+    await expect(dialog.getByRole('button', { name: 'Photo taken' })).toBeVisible();
+    await expect(dialog.getByRole('radio', { name: 'WIP' })).toBeChecked();
+  }
+  // Escape closes the dialog and keeps what was entered.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Update Complaint' }).click();
+  await dialog.getByRole('button', { name: 'Update Complaint' }).click();
+  await expect(page.getByText('Complaint Updated Successfully..!', { exact: true })).toBeVisible();
+});
