@@ -1,3 +1,9 @@
-import type { RouteTable } from '../screens';
+import { onDemand, type RouteTable } from '../screens';
+import { CitizenComplaint } from './CitizenComplaint';
 
-export const registrationRoutes: RouteTable = {};
+export const registrationRoutes: RouteTable = {
+  CitizenComplaint: onDemand(
+    (ctx, nav) => new CitizenComplaint(ctx, nav),
+    () => import('./CitizenComplaintView').then((m) => m.CitizenComplaintView),
+  ),
+};

@@ -1,0 +1,216 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shownText, type ToiletRecord } from '../service/records';
+import type { StringKey, Strings } from '../shell/strings';
+import { Button } from '../ui/Button';
+import { ChoiceButton, ChoiceList } from '../ui/ChoiceList';
+import { Covered } from '../ui/Covered';
+import { FormField } from '../ui/FormField';
+import { IconButton } from '../ui/IconButton';
+import { Pager } from '../ui/Pager';
+import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
+import { PhotoView } from '../ui/PhotoView';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { StepIndicator } from '../ui/StepIndicator';
+import { TitleBar } from '../ui/TitleBar';
+import { colors } from '../ui/theme';
+import {
+  canLeaveDetailsPage,
+  canLeaveToiletPage,
+  canSave,
+  type CitizenComplaint,
+  type CitizenComplaintState,
+} from './CitizenComplaint';
+
+const STEPS: readonly StringKey[] = ['Toiletcode', 'Information', 'Save'];
+
+const DETAIL_ROWS: ReadonlyArray<[StringKey, keyof ToiletRecord]> = [
+  ['Toiletcode', 'toilet_code'],
+  ['Tourist_Destination', 'tourist_destination_name'],
+  ['District', 'district_name'],
+  ['Location', 'location'],
+  ['Cleaning', 'cleaning_agency'],
+  ['Supervisor', 'Supervisor_agency'],
+];
+
+interface Props {
+  screen: CitizenComplaint;
+  strings: Strings;
+}
+
+export function CitizenComplaintView({ screen, strings }: Props) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const t = strings.t;
+  const page = state.currentPage ?? 0;
+  return (
+    <ScreenFrame style={styles.screen}>
+      <Covered busy={state.loading}>
+        <TitleBar
+          title={t('RegisterComplaint')}
+          onBack={screen.goBack}
+          right={<IconButton label="Home" icon="home" onPress={screen.Close} />}
+        />
+        <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} />
+        <Pager
+          page={page}
+          onPageChange={screen.updatePage}
+          pages={[
+            <ToiletPage key="toilet" screen={screen} state={state} strings={strings} />,
+            <DetailsPage key="details" screen={screen} state={state} strings={strings} />,
+            <ComplaintPage key="complaint" screen={screen} state={state} strings={strings} />,
+          ]}
+        />
+      </Covered>
+      <ChoiceList
+        visible={state.ToiletsVisible}
+        label={t('Toilet')}
+        choices={state.Toilets1}
+        onChoose={(key) => void screen.onToiletsSelect(key)}
+        onCancel={screen.cancelToilets}
+      />
+      <ChoiceList
+        visible={state.ComplaintTypeVisible}
+        label={t('ComplaintType')}
+        choices={state.ComplaintType1}
+        onChoose={screen.onComplaintTypeSelect}
+        onCancel={screen.cancelComplaintTypes}
+      />
+      <PhotoView visible={state.ImageModalVisible} url={state.ImagePath} onClose={screen.closePhoto} />
+    </ScreenFrame>
+  );
+}
+
+interface PageProps {
+  screen: CitizenComplaint;
+  state: CitizenComplaintState;
+  strings: Strings;
+}
+
+function PageBody({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, { paddingBottom: 24 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={styles.card}>{children}</View>
+    </ScrollView>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <Text style={styles.label}>
+      {text}
+      <Text style={styles.star} aria-hidden>
+        {' *'}
+      </Text>
+    </Text>
+  );
+}
+
+function ToiletPage({ screen, state, strings }: PageProps) {
+  const t = strings.t;
+  return (
+    <PageBody>
+      <Label text={t('Toilet')} />
+      <ChoiceButton text={state.ToiletsName || t('SelectToilet')} onPress={screen.openToilets} />
+      <Button title={t('Next')} onPress={() => screen.updatePage(1)} disabled={!canLeaveToiletPage(state)} width="100%" />
+    </PageBody>
+  );
+}
+
+function DetailsPage({ screen, state, strings }: PageProps) {
+  const t = strings.t;
+  const data = state.ToiletData;
+  const image = typeof data.toilet_image === 'string' ? data.toilet_image : '';
+  return (
+    <PageBody>
+      {DETAIL_ROWS.map(([key, field]) => (
+        <Text key={key} style={styles.row}>
+          <Text style={styles.rowLabel}>{t(key)}</Text>
+          {` - ${shownText(data[field])}`}
+        </Text>
+      ))}
+      {image !== '' ? (
+        <View style={styles.imageRow}>
+          <Text style={styles.rowLabel}>{`${t('AddImage')} - `}</Text>
+          <ToiletPicture key={image} url={image} />
+        </View>
+      ) : null}
+      <Button title={t('Next')} onPress={() => screen.updatePage(2)} disabled={!canLeaveDetailsPage(state)} width="100%" />
+    </PageBody>
+  );
+}
+
+function ToiletPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.picture, styles.missing]}>
+        <Text style={styles.missingText}>Picture not available</Text>
+      </View>
+    );
+  }
+  return <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" accessibilityLabel="Toilet picture" onError={() => setFailed(true)} />;
+}
+
+function ComplaintPage({ screen, state, strings }: PageProps) {
+  const t = strings.t;
+  return (
+    <PageBody>
+      <FormField label={t('MobNo')} value={state.mobile_no} starred readOnly keyboardType="number-pad" />
+      <FormField label={t('Name')} value={state.FName} onChangeText={screen.setFName} starred autoComplete="name" />
+      <FormField label={t('Email')} value={state.Email} onChangeText={screen.setEmail} starred keyboardType="email-address" autoComplete="email" />
+      <Label text={t('ComplaintType')} />
+      <ChoiceButton text={state.ComplaintTypeName || t('SelectComplaintType')} onPress={screen.openComplaintTypes} />
+      <FormField label={t('Remark')} value={state.Remark} onChangeText={screen.setRemark} starred multiline />
+      {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
+      <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
+      {state.imageSource !== '' ? <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPhoto} /> : null}
+      {state.Output === '' ? (
+        <Button title={t('Save')} onPress={() => void screen.createComplaint()} disabled={!canSave(state)} width="100%" />
+      ) : (
+        <View style={styles.result}>
+          <Text style={styles.resultText}>{state.Output}</Text>
+          <Button title={t('GotoHome')} onPress={screen.Close} width="100%" />
+        </View>
+      )}
+    </PageBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  pageContent: { padding: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  label: { color: colors.text, fontSize: 15, fontWeight: '500', marginTop: 8 },
+  // Dark enough to read as text on white (over 5:1).
+  star: { color: '#C62828' },
+  row: { fontSize: 16, color: colors.text, marginVertical: 6 },
+  rowLabel: { fontWeight: '600', fontSize: 16, color: colors.text },
+  imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  picture: { width: 120, height: 120, borderRadius: 4, backgroundColor: colors.border },
+  missing: { alignItems: 'center', justifyContent: 'center', padding: 6 },
+  missingText: { color: colors.text, fontSize: 13, textAlign: 'center' },
+  result: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+  },
+  resultText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});
