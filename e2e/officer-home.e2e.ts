@@ -63,18 +63,32 @@ test('the profile shows the officer and signs out through its dialog, for good',
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
 });
 
-test('the home and back icons of the profile, and a photo that cannot load', async ({ page, failingLoads }) => {
+test('the profile by keyboard, its home and back icons, and a photo that cannot load', async ({ page, failingLoads }) => {
   failingLoads.push('/ProfileImages/');
   await page.route('**/ProfileImages/**', (route) => route.fulfill({ status: 404, body: '' }));
   await signIn(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   const picture = page.getByRole('main').getByRole('img', { name: 'Profile picture' });
   await expect(picture).toHaveAttribute('src', /user-placeholder/);
+
+  // Every control in reach of the keyboard, in screen order; the heading, which has the focus, is between Back and Home.
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeFocused();
+  for (const [key, name] of [['Tab', 'Home'], ['Shift+Tab', 'Back'], ['Tab', 'Home'], ['Tab', 'Logout']] as const) {
+    await page.keyboard.press(key);
+    await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeFocused();
+
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('1');
 });
 
 test('Home, reached from the list without an officer record: the language sheet turns the footer to Hindi', async ({ page }) => {
