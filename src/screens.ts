@@ -17,6 +17,17 @@ export interface RouteDef<R extends RouteName> {
   preload?: () => Promise<unknown>;
 }
 
+type Views = typeof import('./views');
+
+/**
+ * A view from the one chunk that holds every view loading on demand. One
+ * chunk, not one per view: modules that two chunks share would go into a
+ * common chunk that loads with the first screen.
+ */
+export function viewOf<V>(pick: (views: Views) => V): () => Promise<V> {
+  return () => import('./views').then(pick);
+}
+
 /** Built screens by route: only the graph's route names are allowed as keys. */
 export type RouteTable = { readonly [R in RouteName]?: RouteDef<R> };
 
@@ -41,26 +52,36 @@ export function onDemand<R extends RouteName, S extends ScreenLike>(
   load: () => Promise<ComponentType<ScreenViewProps<S>>>,
 ): RouteDef<R> {
   let pending: Promise<ComponentType<ScreenViewProps<S>>> | undefined;
+  let loaded: AnyView | undefined;
   let failed = false;
   const preload = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      failed = true;
-      throw error;
-    });
+    pending ??= load().then(
+      (View) => {
+        loaded = View as unknown as AnyView;
+        return View;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        failed = true;
+        throw error;
+      },
+    );
     return pending;
   };
   const makeLazy = () => lazy(() => preload().then((Loaded) => ({ default: Loaded as unknown as AnyView })));
   let current = makeLazy();
   function OnDemandView(props: ScreenViewProps<ScreenLike>) {
-    const [Loaded] = useState(() => {
+    const [Waiting] = useState(() => {
       if (failed) {
         failed = false;
         current = makeLazy();
       }
       return current;
     });
-    return createElement(Loaded, props);
+    // Once the code is here, the view is drawn at once: going through the lazy
+    // component would suspend for a frame and hold the screen back by the
+    // renderer's reveal delay.
+    return createElement(loaded ?? Waiting, props);
   }
   return { create, View: OnDemandView, preload: () => preload().catch(() => undefined) };
 }

@@ -1,14 +1,14 @@
-import { onDemand, type RouteTable } from '../screens';
+import { onDemand, viewOf, type RouteTable } from '../screens';
 import { Home } from './Home';
 import { OfficerProfile } from './OfficerProfile';
 
 export const homeRoutes: RouteTable = {
   Home: onDemand(
     (ctx, nav) => new Home(ctx, nav),
-    () => import('./HomeView').then((m) => m.HomeView),
+    viewOf((v) => v.HomeView),
   ),
   OfficerProfile: onDemand(
     (ctx, nav) => new OfficerProfile(ctx, nav),
-    () => import('./OfficerProfileView').then((m) => m.OfficerProfileView),
+    viewOf((v) => v.OfficerProfileView),
   ),
 };

@@ -1,9 +1,9 @@
-import { onDemand, type RouteTable } from '../screens';
+import { onDemand, viewOf, type RouteTable } from '../screens';
 import { CitizenComplaint } from './CitizenComplaint';
 
 export const registrationRoutes: RouteTable = {
   CitizenComplaint: onDemand(
     (ctx, nav) => new CitizenComplaint(ctx, nav),
-    () => import('./CitizenComplaintView').then((m) => m.CitizenComplaintView),
+    viewOf((v) => v.CitizenComplaintView),
   ),
 };

@@ -1,4 +1,4 @@
-import { eager, onDemand, type RouteTable } from '../screens';
+import { eager, onDemand, viewOf, type RouteTable } from '../screens';
 import { Login } from './Login';
 import { LoginView } from './LoginView';
 import { CitizenLogin } from './CitizenLogin';
@@ -10,14 +10,14 @@ export const signinRoutes: RouteTable = {
   Login: eager((ctx, nav) => new Login(ctx, nav), LoginView),
   OfficerLogin: onDemand(
     (ctx, nav) => new OfficerLogin(ctx, nav),
-    () => import('./OfficerLoginView').then((m) => m.OfficerLoginView),
+    viewOf((v) => v.OfficerLoginView),
   ),
   CitizenLogin: onDemand(
     (ctx, nav) => new CitizenLogin(ctx, nav),
-    () => import('./CitizenLoginView').then((m) => m.CitizenLoginView),
+    viewOf((v) => v.CitizenLoginView),
   ),
   OTP_Verfication: onDemand(
     (ctx, nav) => new OTP_Verfication(ctx, nav),
-    () => import('./OTP_VerficationView').then((m) => m.OTP_VerficationView),
+    viewOf((v) => v.OTP_VerficationView),
   ),
 };
