@@ -196,8 +196,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     encodings: ['br', 'gzip', 'deflate'],
     globalDecompression: false,
     // A window of 256 KB, not 4 MB: list records repeat within a few records, and many lists may be in flight.
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
-    zlibOptions: { level: 6, memLevel: 8 },
+    brotliOptions: {
+      params: {
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+        [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
+      },
+    },
   });
   // Sign-in and one-time password requests from one address, whatever their outcome.
   await app.register(rateLimit, {
