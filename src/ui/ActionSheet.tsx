@@ -1,4 +1,4 @@
-import { useRef, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModalFocus } from './focus';
@@ -12,7 +12,7 @@ interface ActionSheetProps {
   options: readonly string[];
   /** An entry was pressed, by its index. */
   onChoose: (index: number) => void;
-  /** Closed without a choice: a tap outside, Escape. The screen handles the back key itself. */
+  /** Closed without a choice: a tap outside, Escape. The screen handles the back key itself. Keep it the same function between draws. */
   onClose: () => void;
 }
 
@@ -27,7 +27,13 @@ export function ActionSheet({ visible, label, options, onChoose, onClose }: Acti
   const card = useRef<View>(null);
   const initial = useRef<View>(null);
   const insets = useSafeAreaInsets();
-  useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
+  // Only the browser reports Escape. A message opened over the sheet puts it out of reach and takes Escape for itself.
+  const onEscape = useCallback(() => {
+    const el = card.current as unknown as Element | null;
+    if (typeof el?.closest === 'function' && el.closest('[inert]')) return;
+    onClose();
+  }, [onClose]);
+  useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape });
   if (!visible) return null;
   return (
     <View ref={host} style={styles.layer}>
