@@ -147,3 +147,50 @@ test('Home, reached from the list without an officer record: the language sheet 
   await footer('Dashboard').click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
 });
+
+test('the version prompt for a forced new version: over the open sheet Escape closes the prompt alone; OK signs out', async ({ page }) => {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/GetAppInfo*', async (route) => {
+    await held;
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        result: {
+          Message: 'Success',
+          Object: [
+            { app_info_name: 'current_android_version', app_info_value: '99.0.0' },
+            { app_info_name: 'force_update_android', app_info_value: '1' },
+          ],
+        },
+      }),
+    });
+  });
+  await signIn(page);
+  await openHome(page);
+  const sheet = page.getByRole('dialog', { name: 'Language' });
+  const prompt = page.getByRole('alertdialog', { name: 'Alert' });
+  await page.getByRole('button', { name: 'Language' }).click();
+  await expect(sheet).toBeVisible();
+  answer();
+  await expect(prompt).toContainText('New version is available. Please Update Your App.');
+  await expect(prompt.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'English' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // Opened again, Home asks again; OK leads to the role screen, for the next start too.
+  await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  await page.evaluate(() => localStorage.setItem('userData', '{not json'));
+  await page.getByRole('button', { name: /Work Progress$/ }).click();
+  // The prompt comes on top of the list's alert, which waits beneath it.
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: 'No internet connection!' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('loggeddin'), localStorage.getItem('Login')])).toEqual(['0', '0']);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+});
