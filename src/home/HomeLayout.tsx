@@ -31,20 +31,27 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScreenFrame style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <LanguageButton onPress={screen.openLanguageSheet} />
-          <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
-        </View>
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {state.NewsEventData.map((item, index) => (
-          <View key={index} style={styles.news}>
-            <Text style={styles.newsTitle}>{shownText(item.tittle)}</Text>
+      {/* Hidden from the device's screen reader while the sheet is open; in the browser the sheet itself puts it out of reach. */}
+      <View
+        style={styles.screen}
+        importantForAccessibility={state.languageSheetOpen ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={state.languageSheetOpen}
+      >
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <View style={styles.barRow}>
+            <LanguageButton onPress={screen.openLanguageSheet} />
+            <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
           </View>
-        ))}
-      </ScrollView>
-      <FooterTabs tabs={tabs.map((tab) => ({ ...tab, label: strings.t(tab.label) }))} active={state.activeTabName} onPress={screen.tabAction} />
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {state.NewsEventData.map((item, index) => (
+            <View key={index} style={styles.news}>
+              <Text style={styles.newsTitle}>{shownText(item.tittle)}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <FooterTabs tabs={tabs.map((tab) => ({ ...tab, label: strings.t(tab.label) }))} active={state.activeTabName} onPress={screen.tabAction} />
+      </View>
       <ActionSheet
         visible={state.languageSheetOpen}
         label="Language"
