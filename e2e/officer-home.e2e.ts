@@ -6,6 +6,14 @@ import { openOfficerLogin } from './journey';
 
 const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
 
+async function expectTargetsOf48(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(48);
+  }
+}
+
 async function signIn(page: Page): Promise<void> {
   await openOfficerLogin(page);
   await page.getByLabel('User Name / User Id').fill(inspector.userId);
@@ -42,6 +50,7 @@ test('the profile shows the officer and signs out through its dialog, for good',
   await expect(picture).toHaveAttribute('src', /\/ProfileImages\/seed-officer-\d+\.png$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await expectNoSeriousViolations(page, 'the officer profile');
+  await expectTargetsOf48(page, ['Back', 'Home', 'Logout']);
 
   // Cancel keeps everything.
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -98,6 +107,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(footer('Home')).toBeVisible();
   await expect(footer('Dashboard')).toBeVisible();
   await expectNoSeriousViolations(page, 'the home screen');
+  await expectTargetsOf48(page, ['Language', 'Profile', 'Home', 'Dashboard']);
 
   // The home tab marks itself; the screen stays.
   await footer('Home').click();
@@ -110,6 +120,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await language.click();
   await expect(sheet.getByRole('button', { name: 'English' })).toBeFocused();
   await expectNoSeriousViolations(page, 'the language sheet');
+  await expectTargetsOf48(page, ['English', 'हिंदी']);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(language).toBeFocused();
