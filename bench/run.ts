@@ -1,4 +1,5 @@
 // `npm run bench`: the service's figures, then the web app's.
+import { benchLists, listFigures } from './lists';
 import { printFigures } from './report';
 import { benchService, serviceFigures } from './service';
 import { benchWeb, webFigures } from './web';
@@ -8,9 +9,11 @@ async function main() {
   const service = await benchService();
   const web = await benchWeb();
   const wizard = await benchWizard();
+  const lists = await benchLists();
   printFigures('Service', serviceFigures(service));
   printFigures('Web app', webFigures(web));
   printFigures('Complaint wizard', wizardFigures(wizard));
+  printFigures('Complaint lists', listFigures(lists));
 }
 
 main().catch((error: unknown) => {

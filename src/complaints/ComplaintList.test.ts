@@ -1,9 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ComplaintRecord } from '../service/records';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { ComplaintList, LIST_MEMBERS, SearchFilter, type ListRoute } from './ComplaintList';
+import { ComplaintList, LIST_MEMBERS, SearchFilter, SearchIndex, type ListRoute } from './ComplaintList';
 
 const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
 const ROWS: ComplaintRecord[] = [
@@ -44,6 +45,19 @@ describe('search matching', () => {
     ['  ', []],
   ])('"%s" selects %j', (text, ids) => {
     expect(SearchFilter(ROWS, text)?.map((r) => r.complaint_id)).toEqual(ids);
+  });
+
+  it('the index selects exactly what the filter selects, in order', () => {
+    const value = fc.oneof(fc.constantFrom('12', '012', ' 12', '12.0', 'a', ''), fc.integer({ min: -2, max: 15 }), fc.constantFrom(0.5, -0, null, true), fc.string({ maxLength: 3 }));
+    const record = fc.record({ complaint_id: value, citizen_mobile: value }, { requiredKeys: [] });
+    const text = fc.oneof(fc.constantFrom('12', '012', ' 12 ', '12.0', '0', '-0', '.5', 'a', ' ', '-1'), fc.string({ maxLength: 3 }));
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 30 }), text, (list, t) => {
+        fc.pre(t !== '');
+        expect(new SearchIndex(list as never).select(t)).toEqual(SearchFilter(list as never, t));
+      }),
+      { seed: 20261223, numRuns: 2000 },
+    );
   });
 
   it('gives back the very list for an empty text, and nothing (not the empty-list text) when no list is held', () => {

@@ -106,12 +106,49 @@ export function matcherFor(text: string): (record: ComplaintRecord) => boolean {
   return (record) => equals(record.complaint_id) || equals(record.citizen_mobile);
 }
 
+const NOTHING: ComplaintRecord[] = [];
+
 /** The records of `list` a search text selects, in their order; the whole list for an empty text. */
 export function SearchFilter(list: ComplaintRecord[] | undefined, text: string): ComplaintRecord[] | undefined {
   if (text === '') return list;
   // No list held: nothing to select from, and nothing shows.
-  if (list === undefined) return [];
+  if (list === undefined) return NOTHING;
   return list.filter(matcherFor(text));
+}
+
+/**
+ * The records of one list by the values a search compares, so a keystroke
+ * looks its text up instead of passing over every record; selects exactly
+ * what `SearchFilter` selects, in the list's order.
+ */
+export class SearchIndex {
+  private readonly byText = new Map<string, number[]>();
+  private readonly byNumber = new Map<number, number[]>();
+
+  constructor(readonly list: ComplaintRecord[]) {
+    list.forEach((record, at) => {
+      this.add(record.complaint_id, at);
+      this.add(record.citizen_mobile, at);
+    });
+  }
+
+  select(text: string): ComplaintRecord[] {
+    const trimmed = text.trim();
+    const asText = this.byText.get(text);
+    const asNumber = DECIMAL.test(trimmed) ? this.byNumber.get(Number(trimmed)) : undefined;
+    if (!asText && !asNumber) return NOTHING;
+    const at = [...new Set([...(asText ?? []), ...(asNumber ?? [])])].sort((a, b) => a - b);
+    return at.map((i) => this.list[i]!);
+  }
+
+  private add(value: unknown, at: number): void {
+    const bucket = typeof value === 'string' ? this.byText : typeof value === 'number' && !Number.isNaN(value) ? this.byNumber : undefined;
+    if (!bucket) return;
+    const key = value as never;
+    const found = bucket.get(key);
+    if (found) found.push(at);
+    else bucket.set(key, [at]);
+  }
 }
 
 /** One screen design for every list of complaints; `member` says how this one differs. */
@@ -144,17 +181,29 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     await this.load();
   };
 
+  private index: SearchIndex | undefined;
+
   SearchFilterFunction = (text: string): void => {
-    this.setState({ Complaintlist: SearchFilter(this.state.TotalComplaintlist, text) });
+    this.setState({ Complaintlist: this.selected(text) });
   };
 
-  /** Typing in the search box. */
+  /** Typing in the search box: the text and the rows it selects change together. */
   setText = (text: string): void => {
-    this.setState({ text });
-    this.SearchFilterFunction(text);
+    this.setState({ text, Complaintlist: this.selected(text) });
   };
+
+  /** What `SearchFilter` selects, through an index made once per loaded list. */
+  private selected(text: string): ComplaintRecord[] | undefined {
+    const list = this.state.TotalComplaintlist;
+    if (text === '' || list === undefined) return SearchFilter(list, text);
+    const found = this.indexOf(list)!.select(text);
+    // The same empty list keystroke after keystroke, so the rows are not drawn again.
+    return found.length === 0 ? NOTHING : found;
+  }
 
   onSearchFocus = (): void => {
+    // The index is made as the box is entered, so no keystroke waits for it.
+    this.indexOf(this.state.TotalComplaintlist);
     if (!this.state.isSearching) this.setState({ isSearching: true });
   };
 
@@ -173,6 +222,12 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
   };
 
   goBack = (): void => this.nav.goBack();
+
+  private indexOf(list: ComplaintRecord[] | undefined): SearchIndex | undefined {
+    if (list === undefined) return undefined;
+    if (this.index?.list !== list) this.index = new SearchIndex(list);
+    return this.index;
+  }
 
   private async load(): Promise<void> {
     const assigned_to = officerIdFor(this.state.userData);
