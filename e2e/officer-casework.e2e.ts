@@ -106,7 +106,9 @@ test('a complaint closed with satisfaction cannot be acted on again', async ({ p
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Close$/ }).click();
   await expect(page.getByRole('heading', { name: 'Complaint List' })).toBeVisible();
-  await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().click();
+  // A row opens with the keyboard too.
+  await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('CloseWithSatisfaction', { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeDisabled();
   await page.getByRole('button', { name: 'Back' }).click();

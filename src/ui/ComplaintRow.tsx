@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { shownText, type ComplaintRecord } from '../service/records';
 import { StatusBadge } from './StatusBadge';
 import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { RowButton } from './RowButton';
 
 /** Every row is this tall, so a long list can place its rows without measuring them. */
 export const COMPLAINT_ROW_HEIGHT = 96;
@@ -17,19 +17,17 @@ interface ComplaintRowProps {
 
 /** One complaint: number, mobile, department / type, and the status at the right. One button, opening it. */
 export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, onOpen }: ComplaintRowProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   const id = shownText(record.complaint_id);
   const mobile = shownText(record.citizen_mobile);
   const kind = `${shownText(record.department_name)} / ${shownText(record.complaint_type_name)}`;
   const status = shownText(record.status);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${numberPrefix}${id}, ${mobile}, ${kind}, ${status}`}
+    <RowButton
+      label={`${numberPrefix}${id}, ${mobile}, ${kind}, ${status}`}
       onPress={() => onOpen(record)}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, ring && styles.ring]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
+      ringStyle={styles.ring}
     >
       <View style={styles.lines}>
         <Text style={styles.first} numberOfLines={1}>
@@ -44,7 +42,7 @@ export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, o
         </Text>
       </View>
       <StatusBadge status={status} />
-    </Pressable>
+    </RowButton>
   );
 });
 

@@ -35,9 +35,9 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: Complai
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={layout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       updateCellsBatchingPeriod={50}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
