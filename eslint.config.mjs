@@ -59,8 +59,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    // The composition root (App.tsx, routes.ts and each area's routes.ts, screens.ts, views.ts) is where screens, views and the platform meet.
-    ignores: ['src/**/*.test.ts', 'src/platform/**', 'src/ui/**', 'src/testing/**', 'src/**/testing/**', 'src/**/routes.ts', 'src/screens.ts', 'src/views.ts'],
+    // The composition root (App.tsx, routes.ts, laterScreens.ts, screens.ts and each area's routes.ts) is where screens, views and the platform meet.
+    ignores: ['src/**/*.test.ts', 'src/platform/**', 'src/ui/**', 'src/testing/**', 'src/**/testing/**', 'src/**/routes.ts', 'src/screens.ts', 'src/laterScreens.ts'],
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', CONTROLLER_IMPORTS],

@@ -7,14 +7,16 @@ import { permissions } from './platform/permissions';
 import { storeBackend } from './platform/storeBackend';
 import { listenBackKey, wantBackKey } from './platform/backKey';
 import { whenIdle } from './platform/idle';
-import { ROUTES, routeDef } from './routes';
+import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
 import { backChain } from './shell/backChain';
+import { DeferredNavigation } from './shell/deferredNavigation';
 import { ServiceClient } from './service/ServiceClient';
 import { settings } from './service/settings';
 import type { AppContext } from './shell/context';
 import { LocalStore } from './shell/LocalStore';
 import { typedHandle } from './shell/navigation';
 import { Navigator } from './shell/Navigator';
+import { NO_INTERNET } from './shell/Screen';
 import { RootView } from './shell/RootView';
 import { Session } from './shell/Session';
 import { Strings } from './shell/strings';
@@ -37,22 +39,33 @@ function compose() {
     camera,
     settings,
   };
-  const isAvailable = (route: string) => routeDef(route) !== undefined;
-  const navigator = new Navigator((route, handle) => {
-    const def = routeDef(route);
-    if (!def) throw new Error(`No screen for ${route}`);
-    return def.create(ctx, typedHandle(handle));
-  }, isAvailable);
+  const later = new DeferredNavigation(
+    loadLaterScreens,
+    // The sign-in area opens on the role screen, one of the first screens.
+    (route) => !isFirstScreen(route) && route !== 'Auth',
+    (route) => isBuilt(route) || route === 'Auth' || route === 'App' || route === 'App1',
+    () => messages.toast(NO_INTERNET),
+  );
+  const defOf = (route: string) => routeDef(route, later.ready);
+  const navigator = new Navigator(
+    (route, handle) => {
+      const def = defOf(route);
+      if (!def) throw new Error(`No screen for ${route}`);
+      return def.create(ctx, typedHandle(later.wrap(handle)));
+    },
+    // A later screen counts as there before its code is: the move waits for it.
+    isBuilt,
+  );
   navigator.start();
-  return { ctx, messages, navigator, back: backChain(messages, navigator), viewFor: (route: string) => routeDef(route)?.View };
+  return { ctx, messages, navigator, later, back: backChain(messages, navigator), viewFor: (route: string) => defOf(route)?.View };
 }
 
 export default function App() {
   const [app] = useState(compose);
   useEffect(() => listenBackKey(app.back.press), [app]);
   useEffect(() => app.back.follow(wantBackKey), [app]);
-  // The views that load on demand are fetched once the first screen is up, so none is waited for later.
-  useEffect(() => whenIdle(() => Object.values(ROUTES).forEach((def) => void def?.preload?.())), []);
+  // The later screens are fetched once the first screen is up, so none is waited for when opened.
+  useEffect(() => whenIdle(() => void app.later.fetch()), [app]);
   useSyncExternalStore(app.messages.subscribe, app.messages.getSnapshot, app.messages.getSnapshot);
   return (
     <SafeAreaProvider>

@@ -1,17 +1,55 @@
-import { complaintRoutes } from './complaints/routes';
-import { homeRoutes } from './home/routes';
-import { registrationRoutes } from './registration/routes';
-import type { RouteDef, RouteTable } from './screens';
+import type { LATER_SCREENS } from './laterScreens';
+import { screen, type RouteDef, type RouteTable } from './screens';
 import type { RouteName } from './shell/graph';
-import { shellRoutes } from './shell/routes';
-import { signinRoutes } from './signin/routes';
+import { Splash } from './shell/Splash';
+import { SplashView } from './shell/SplashView';
+import { Login } from './signin/Login';
+import { LoginView } from './signin/LoginView';
 
-/**
- * Every screen that is built, gathered from each area's table. A route of
- * the graph missing here cannot be navigated to.
- */
-export const ROUTES: RouteTable = { ...shellRoutes, ...signinRoutes, ...complaintRoutes, ...homeRoutes, ...registrationRoutes };
+/** The screens a start draws first: the only ones in the first bundle, so that adding screens does not slow it. */
+export const FIRST_SCREENS: RouteTable = {
+  Splash: screen((ctx, nav) => new Splash(ctx, nav), SplashView),
+  Login: screen((ctx, nav) => new Login(ctx, nav), LoginView),
+};
 
-export function routeDef(route: string): RouteDef<RouteName> | undefined {
-  return Object.prototype.hasOwnProperty.call(ROUTES, route) ? (ROUTES[route as RouteName] as RouteDef<RouteName> | undefined) : undefined;
+/** The names of the screens in `LATER_SCREENS`, known before their code arrives. */
+export const LATER_ROUTES = [
+  'OfficerLogin',
+  'CitizenLogin',
+  'OTP_Verfication',
+  'Dashboard',
+  'TotalComplaints',
+  'WorkProgress',
+  'PartiallyClosed',
+  'CloseWithSatisfaction',
+  'Search',
+  'ReportDetails',
+  'Home',
+  'OfficerProfile',
+  'CitizenComplaint',
+] as const satisfies ReadonlyArray<keyof typeof LATER_SCREENS>;
+
+// The list and the table must hold the same names: a screen left out of the
+// list could never be opened, one listed but not built would open nothing.
+type Unlisted = Exclude<keyof typeof LATER_SCREENS, (typeof LATER_ROUTES)[number]>;
+const everyLaterScreenListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyLaterScreenListed;
+
+export const loadLaterScreens = (): Promise<RouteTable> => import('./laterScreens').then((m) => m.LATER_SCREENS);
+
+const LATER: ReadonlySet<string> = new Set(LATER_ROUTES);
+
+export function isFirstScreen(route: string): boolean {
+  return Object.prototype.hasOwnProperty.call(FIRST_SCREENS, route);
+}
+
+/** Whether a route is built at all, its code here yet or not. */
+export function isBuilt(route: string): boolean {
+  return isFirstScreen(route) || LATER.has(route);
+}
+
+/** A built screen's controller and view, once its code is here. */
+export function routeDef(route: string, later: RouteTable | undefined): RouteDef<RouteName> | undefined {
+  const table = isFirstScreen(route) ? FIRST_SCREENS : later;
+  return table && Object.prototype.hasOwnProperty.call(table, route) ? (table[route as RouteName] as RouteDef<RouteName> | undefined) : undefined;
 }

@@ -1,26 +1,19 @@
-import { onDemand, viewOf, type RouteTable } from '../screens';
+import { screen, type RouteTable } from '../screens';
+import { ComplaintListView } from './ComplaintListView';
+import { DashboardView } from './DashboardView';
+import { ReportDetailsView } from './ReportDetailsView';
+import { SearchView } from './SearchView';
 import { ComplaintList, LIST_MEMBERS } from './ComplaintList';
 import { Dashboard } from './Dashboard';
 import { ReportDetails } from './ReportDetails';
 import { Search } from './Search';
 
-const listView = viewOf((v) => v.ComplaintListView);
-
-export const complaintRoutes: RouteTable = {
-  Dashboard: onDemand(
-    (ctx, nav) => new Dashboard(ctx, nav),
-    viewOf((v) => v.DashboardView),
-  ),
-  TotalComplaints: onDemand((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.TotalComplaints), listView),
-  WorkProgress: onDemand((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.WorkProgress), listView),
-  PartiallyClosed: onDemand((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.PartiallyClosed), listView),
-  CloseWithSatisfaction: onDemand((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.CloseWithSatisfaction), listView),
-  Search: onDemand(
-    (ctx, nav) => new Search(ctx, nav),
-    viewOf((v) => v.SearchView),
-  ),
-  ReportDetails: onDemand(
-    (ctx, nav) => new ReportDetails(ctx, nav),
-    viewOf((v) => v.ReportDetailsView),
-  ),
-};
+export const complaintRoutes = {
+  Dashboard: screen((ctx, nav) => new Dashboard(ctx, nav), DashboardView),
+  TotalComplaints: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.TotalComplaints), ComplaintListView),
+  WorkProgress: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.WorkProgress), ComplaintListView),
+  PartiallyClosed: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.PartiallyClosed), ComplaintListView),
+  CloseWithSatisfaction: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.CloseWithSatisfaction), ComplaintListView),
+  Search: screen((ctx, nav) => new Search(ctx, nav), SearchView),
+  ReportDetails: screen((ctx, nav) => new ReportDetails(ctx, nav), ReportDetailsView),
+} satisfies RouteTable;

@@ -1,14 +1,10 @@
-import { onDemand, viewOf, type RouteTable } from '../screens';
+import { screen, type RouteTable } from '../screens';
+import { HomeView } from './HomeView';
+import { OfficerProfileView } from './OfficerProfileView';
 import { Home } from './Home';
 import { OfficerProfile } from './OfficerProfile';
 
-export const homeRoutes: RouteTable = {
-  Home: onDemand(
-    (ctx, nav) => new Home(ctx, nav),
-    viewOf((v) => v.HomeView),
-  ),
-  OfficerProfile: onDemand(
-    (ctx, nav) => new OfficerProfile(ctx, nav),
-    viewOf((v) => v.OfficerProfileView),
-  ),
-};
+export const homeRoutes = {
+  Home: screen((ctx, nav) => new Home(ctx, nav), HomeView),
+  OfficerProfile: screen((ctx, nav) => new OfficerProfile(ctx, nav), OfficerProfileView),
+} satisfies RouteTable;

@@ -1,9 +1,7 @@
-import { onDemand, viewOf, type RouteTable } from '../screens';
+import { screen, type RouteTable } from '../screens';
+import { CitizenComplaintView } from './CitizenComplaintView';
 import { CitizenComplaint } from './CitizenComplaint';
 
-export const registrationRoutes: RouteTable = {
-  CitizenComplaint: onDemand(
-    (ctx, nav) => new CitizenComplaint(ctx, nav),
-    viewOf((v) => v.CitizenComplaintView),
-  ),
-};
+export const registrationRoutes = {
+  CitizenComplaint: screen((ctx, nav) => new CitizenComplaint(ctx, nav), CitizenComplaintView),
+} satisfies RouteTable;

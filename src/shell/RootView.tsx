@@ -1,5 +1,5 @@
-import { Component, memo, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
@@ -60,46 +60,16 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <ScreenShown.Provider value={shown}>
-        <ViewLoadFailed key={entry.key}>
-          {/* A view that loads on demand draws nothing until its code is here; its screen is already at work. */}
-          <Suspense fallback={null}>
-            {/* The views come from the fixed table of routes; none is made during a render. */}
-            {/* eslint-disable-next-line react-hooks/static-components */}
-            <ScreenView screen={screen} strings={strings} />
-          </Suspense>
-        </ViewLoadFailed>
+        {/* The views come from the fixed table of routes; none is made during a render. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
+        <ScreenView screen={screen} strings={strings} />
       </ScreenShown.Provider>
     </View>
   );
 });
 
-/**
- * A view whose code could not be fetched (the network went while it loaded)
- * says so instead of taking the whole app down; the back key and the other
- * screens keep working, and opening the screen again tries the load again.
- */
-class ViewLoadFailed extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} role="main">
-        <Text style={styles.failedText} accessibilityRole="alert">
-          No internet connection!
-        </Text>
-      </View>
-    );
-  }
-}
-
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 17, color: '#212121', textAlign: 'center' },
+
   root: { flex: 1, backgroundColor: '#fff' },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

@@ -1,23 +1,14 @@
-import { eager, onDemand, viewOf, type RouteTable } from '../screens';
-import { Login } from './Login';
-import { LoginView } from './LoginView';
+import { screen, type RouteTable } from '../screens';
+import { CitizenLoginView } from './CitizenLoginView';
+import { OfficerLoginView } from './OfficerLoginView';
+import { OTP_VerficationView } from './OTP_VerficationView';
 import { CitizenLogin } from './CitizenLogin';
 import { OfficerLogin } from './OfficerLogin';
 import { OTP_Verfication } from './OTP_Verfication';
 
-export const signinRoutes: RouteTable = {
-  // The role screen is the first paint of a fresh start: its view ships in the first bundle.
-  Login: eager((ctx, nav) => new Login(ctx, nav), LoginView),
-  OfficerLogin: onDemand(
-    (ctx, nav) => new OfficerLogin(ctx, nav),
-    viewOf((v) => v.OfficerLoginView),
-  ),
-  CitizenLogin: onDemand(
-    (ctx, nav) => new CitizenLogin(ctx, nav),
-    viewOf((v) => v.CitizenLoginView),
-  ),
-  OTP_Verfication: onDemand(
-    (ctx, nav) => new OTP_Verfication(ctx, nav),
-    viewOf((v) => v.OTP_VerficationView),
-  ),
-};
+/** The sign-in screens after the role screen, which is one of the first screens (src/routes.ts). */
+export const signinRoutes = {
+  OfficerLogin: screen((ctx, nav) => new OfficerLogin(ctx, nav), OfficerLoginView),
+  CitizenLogin: screen((ctx, nav) => new CitizenLogin(ctx, nav), CitizenLoginView),
+  OTP_Verfication: screen((ctx, nav) => new OTP_Verfication(ctx, nav), OTP_VerficationView),
+} satisfies RouteTable;
