@@ -29,7 +29,7 @@ export function isForcedUpdate(flag: unknown): boolean {
   return flag === 1 || flag === '1';
 }
 
-type VersionCheckContext = Pick<AppContext, 'device' | 'messages' | 'store'>;
+type VersionCheckContext = Pick<AppContext, 'device' | 'messages' | 'session'>;
 
 /**
  * The version prompt, shown only for a new version with the force flag set.
@@ -44,13 +44,8 @@ export function checkAppVersionInfo(ctx: VersionCheckContext, nav: NavigationHan
     {
       text: 'OK',
       onPress: () => {
-        void ctx.store.write('loggeddin', '0');
-        void ctx.store.write('Login', '0');
-        // The switch waits for the writes: the store carries out the read after them.
-        void ctx.store.read('loggeddin').then(
-          () => nav.navigate('Auth'),
-          () => nav.navigate('Auth'),
-        );
+        // The switch waits for the writes.
+        void ctx.session.signOutForUpdate().then(() => nav.navigate('Auth'));
       },
     },
   ]);

@@ -87,6 +87,16 @@ export class Session {
   }
 
   /**
+   * The version prompt confirmed: the next start goes to the role screen.
+   * Resolves once the writes are done (read back behind them); never rejects.
+   */
+  async signOutForUpdate(): Promise<void> {
+    this.write('loggeddin', '0');
+    this.write('Login', '0');
+    await this.readOrUndefined('loggeddin');
+  }
+
+  /**
    * Empties the app's keys, then writes the signed-out state in this order,
    * and resolves once `loggeddin` has been read back behind those writes:
    * only then may the app switch to the sign-in area. Never rejects.
