@@ -40,23 +40,11 @@ export function ChoiceList({ visible, label, choices, onChoose, onCancel }: Choi
   return (
     <View ref={host} style={styles.layer}>
       <View ref={card} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={styles.card}>
-        {/* A fresh body per list: the filter starts empty. */}
-        <ChoiceBody key={listId(choices)} choices={choices} onChoose={onChoose} onCancel={onCancel} filterField={filterField} />
+        {/* Drawn only while open, so each opening starts with an empty filter. */}
+        <ChoiceBody choices={choices} onChoose={onChoose} onCancel={onCancel} filterField={filterField} />
       </View>
     </View>
   );
-}
-
-// Tells lists apart by identity, so new choices reset the filter.
-const ids = new WeakMap<readonly Choice[], number>();
-let lastId = 0;
-function listId(choices: readonly Choice[]): number {
-  let id = ids.get(choices);
-  if (id === undefined) {
-    id = ++lastId;
-    ids.set(choices, id);
-  }
-  return id;
 }
 
 interface ChoiceBodyProps {
@@ -68,6 +56,12 @@ interface ChoiceBodyProps {
 
 function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProps) {
   const [filter, setFilter] = useState('');
+  // New choices while open (a late reply) empty the filter; the field keeps the focus.
+  const [typedOver, setTypedOver] = useState(choices);
+  if (typedOver !== choices) {
+    setTypedOver(choices);
+    setFilter('');
+  }
   const [focused, setFocused] = useState(false);
   const folded = useMemo(() => foldedLabels(choices), [choices]);
   const shown = useMemo(() => matching(folded, filter), [folded, filter]);
