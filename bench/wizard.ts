@@ -12,7 +12,7 @@ import { median, spread, type Spread } from './median';
 import type { Figure } from './report';
 
 // A port and folder of its own, apart from the browser tests' and the web bench's.
-const PORT = Number(process.env.BENCH_WIZARD_PORT) || 8799;
+const PORT = Number(process.env.BENCH_WIZARD_PORT) || 8841;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = 'dist/bench-wizard-web';
 const BUILD_ENV = { EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`, EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/` };
@@ -126,9 +126,13 @@ async function citizenPage(browser: Browser, url: string): Promise<{ context: Br
   return { context, page };
 }
 
-/** From the dashboard's footer into a fresh wizard, once its lists have arrived. */
+/** From the dashboard's footer into a fresh wizard, once both its lists have arrived. */
 async function openWizard(page: Page): Promise<void> {
+  // The overlay goes with the first list, which may be the other one.
+  const lists = Promise.all([page.waitForResponse(/\/ToiletsList/), page.waitForResponse(/\/GetComplaintType/)]);
+  lists.catch(() => undefined);
   await page.getByRole('button', { name: 'Complaints', exact: true }).click({ timeout: 20000 });
+  await lists;
   await page.getByRole('button', { name: 'SelectToilet' }).waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'hidden' });
 }
@@ -139,6 +143,7 @@ async function typeInFilter(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'SelectToilet' }).click();
     await waitForMarks(page, 'openings', opening + 1);
     await expect(page.getByLabel('Filter...')).toBeFocused();
+    await expect(page.getByText('No matches')).toHaveCount(0);
     for (const round of ROUNDS) {
       for (const key of round) {
         await page.keyboard.press(key);
