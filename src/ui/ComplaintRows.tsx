@@ -14,7 +14,9 @@ interface ComplaintRowsProps {
 }
 
 const layout = (_: unknown, index: number) => ({ length: COMPLAINT_ROW_HEIGHT, offset: COMPLAINT_ROW_HEIGHT * index, index });
-const keyOf = (record: ComplaintRecord, index: number) => `${index}:${String(record.complaint_id)}`;
+// Keyed by place: when a search swaps the rows, the drawn rows take the new
+// records instead of being torn down and built again (a row holds no state of its own).
+const keyOf = (_: ComplaintRecord, index: number) => String(index);
 const NONE: ComplaintRecord[] = [];
 
 /**

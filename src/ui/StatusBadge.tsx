@@ -1,14 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { colors } from './theme';
 
-/** A complaint's status exactly as the service sends it, in a rounded outline. */
+/** A complaint's status exactly as the service sends it, in a rounded outline; one element, as lists draw many. */
 export function StatusBadge({ status }: { status: string }) {
   return (
-    <View style={styles.badge}>
-      <Text style={styles.text} numberOfLines={1}>
-        {status}
-      </Text>
-    </View>
+    <Text style={styles.badge} numberOfLines={1}>
+      {status}
+    </Text>
   );
 }
 
@@ -20,6 +18,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     maxWidth: 140,
+    overflow: 'hidden',
+    color: colors.primary,
+    fontSize: 13,
+    fontWeight: '600',
   },
-  text: { color: colors.primary, fontSize: 13, fontWeight: '600' },
 });
