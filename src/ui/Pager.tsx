@@ -81,6 +81,8 @@ export function Pager({ page, onPageChange, pages }: PagerProps) {
       if (index === shown.current) return;
       shown.current = index;
       onPageChange(index);
+      // After the redraw that puts the page in reach; a focus left on the old page would be lost.
+      requestAnimationFrame(() => focusPage(pageViews.current[index] ?? null, frame.current));
     },
     [pageWidth, pages.length, onPageChange],
   );
