@@ -59,6 +59,8 @@ type ListWindow = Window & { __lists: ListMarks };
 export interface ListFigures {
   complaints: number;
   firstRows: Spread;
+  /** The reply's last byte to its text parsed, the same request made bare on the same page. */
+  bareReadAndParse: Spread;
   keystrokes: number[];
   domNodes: number;
   heapBytes: number;
@@ -75,7 +77,22 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** One opening of the list; with `typing`, a search typed and taken back key by key. */
-async function oneRun(browser: Browser, mobile: string, typing: boolean) {
+/**
+ * The same request made bare on the same page, read and parsed: the part of
+ * "reply to rows" that is the browser's reading of the reply, not the list's.
+ */
+async function bareReadAndParse(page: Page, key: string): Promise<number> {
+  return page.evaluate(async (apiKey) => {
+    performance.clearResourceTimings();
+    const response = await fetch('/api/VELKApi/GetComplaintList?status_id=1&assigned_to=0', { headers: { API_KEY: apiKey } });
+    JSON.parse(await response.text());
+    const done = performance.now();
+    const entry = performance.getEntriesByName(response.url).pop() as PerformanceResourceTiming;
+    return done - entry.responseEnd;
+  }, key);
+}
+
+async function oneRun(browser: Browser, mobile: string, typing: boolean, key: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   try {
@@ -107,7 +124,8 @@ async function oneRun(browser: Browser, mobile: string, typing: boolean) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     }
-    return { firstRows: marks.rows! - marks.replyEnd!, keys, domNodes, heapBytes };
+    const bare = await bareReadAndParse(page, key);
+    return { firstRows: marks.rows! - marks.replyEnd!, bare, keys, domNodes, heapBytes };
   } finally {
     await context.close();
   }
@@ -129,16 +147,18 @@ export async function benchLists(): Promise<ListFigures> {
     const { result } = (await reply.json()) as { result: Array<{ citizen_mobile: string }> };
     const mobile = result[Math.floor(result.length / 2)]!.citizen_mobile;
     const firstRows: number[] = [];
+    const bare: number[] = [];
     const keystrokes: number[] = [];
     let domNodes = 0;
     let heapBytes = 0;
     for (let run = 0; run < RUNS; run++) {
-      const r = await oneRun(browser, mobile, run === RUNS - 1);
+      const r = await oneRun(browser, mobile, run === RUNS - 1, service.options.mainKey);
       firstRows.push(r.firstRows);
+      bare.push(r.bare);
       keystrokes.push(...r.keys);
       if (r.domNodes) ({ domNodes, heapBytes } = r);
     }
-    return { complaints: result.length, firstRows: spread(firstRows), keystrokes, domNodes, heapBytes };
+    return { complaints: result.length, firstRows: spread(firstRows), bareReadAndParse: spread(bare), keystrokes, domNodes, heapBytes };
   } finally {
     await browser.close();
     await service.close();
@@ -162,6 +182,12 @@ export function listFigures(l: ListFigures): Figure[] {
       value: `${l.firstRows.min.toFixed(0)} / ${l.firstRows.median.toFixed(0)} / ${l.firstRows.max.toFixed(0)} ms`,
       aim: '<= 800 ms median',
       ok: l.firstRows.median <= 800,
+    },
+    {
+      name: '  of it, the browser reading and parsing the reply (same request made bare)',
+      value: `${l.bareReadAndParse.min.toFixed(0)} / ${l.bareReadAndParse.median.toFixed(0)} / ${l.bareReadAndParse.max.toFixed(0)} ms`,
+      aim: '-',
+      ok: true,
     },
     { name: `search keystroke to paint, median (${l.keystrokes.length} keys)`, value: `${keyMedian.toFixed(1)} ms`, aim: '-', ok: true },
     { name: 'search keystroke to paint, 95th percentile', value: `${keyP95.toFixed(1)} ms`, aim: '<= 50 ms', ok: keyP95 <= 50 },
