@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+// One place for the version: the web build reads the same file (the native build has its own).
+import { version } from './src/version.json';
 
 // The same defaults as src/service/settings.ts, which this file cannot import;
 // a blank value counts as not given there too.
@@ -19,7 +21,7 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
 const config: ExpoConfig = {
   name: 'Tarvo Cleanliness',
   slug: 'tarvo-cleanliness',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],

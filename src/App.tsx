@@ -40,7 +40,11 @@ function compose() {
     settings,
   };
   const later = new DeferredNavigation(
-    loadLaterScreens,
+    () =>
+      loadLaterScreens().then((code) => {
+        ctx.strings.provideHindi(code.hindi);
+        return code.screens;
+      }),
     // The sign-in area opens on the role screen, one of the first screens.
     (route) => !isFirstScreen(route) && route !== 'Auth',
     (route) => isBuilt(route) || route === 'Auth' || route === 'App' || route === 'App1',

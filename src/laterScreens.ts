@@ -8,4 +8,7 @@ import { registrationRoutes } from './registration/routes';
 import type { RouteTable } from './screens';
 import { signinRoutes } from './signin/routes';
 
+/** The Hindi column of the string table: only later screens draw in Hindi. */
+export { hi as HINDI } from './shell/strings.hi';
+
 export const LATER_SCREENS = { ...signinRoutes, ...complaintRoutes, ...homeRoutes, ...registrationRoutes } satisfies RouteTable;

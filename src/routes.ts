@@ -1,6 +1,7 @@
 import type { LATER_SCREENS } from './laterScreens';
 import { screen, type RouteDef, type RouteTable } from './screens';
 import type { RouteName } from './shell/graph';
+import type { Column } from './shell/strings';
 import { Splash } from './shell/Splash';
 import { SplashView } from './shell/SplashView';
 import { Login } from './signin/Login';
@@ -35,7 +36,13 @@ type Unlisted = Exclude<keyof typeof LATER_SCREENS, (typeof LATER_ROUTES)[number
 const everyLaterScreenListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyLaterScreenListed;
 
-export const loadLaterScreens = (): Promise<RouteTable> => import('./laterScreens').then((m) => m.LATER_SCREENS);
+export interface LaterCode {
+  screens: RouteTable;
+  hindi: Column;
+}
+
+export const loadLaterScreens = (): Promise<LaterCode> =>
+  import('./laterScreens').then((m) => ({ screens: m.LATER_SCREENS, hindi: m.HINDI }));
 
 const LATER: ReadonlySet<string> = new Set(LATER_ROUTES);
 

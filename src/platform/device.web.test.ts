@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('expo-constants', () => ({ default: { expoConfig: { version: '1.2.3' } } }));
 
 async function load() {
   vi.resetModules();
@@ -43,9 +42,9 @@ describe('the browser device', () => {
     expect(id).toMatch(/^[0-9a-f]{16}$/);
   });
 
-  it('reports the version of the app config and a current API level', async () => {
+  it('reports the version the app is built with and a current API level', async () => {
     const device = await load();
-    expect(device.versionName()).toBe('1.2.3');
+    expect(device.versionName()).toMatch(/^\d+\.\d+\.\d+$/);
     expect(device.apiLevel()).toBeGreaterThan(22);
   });
 });

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { version } from '../version.json';
 import type { DevicePort } from './ports';
 
 // The app's store on the web is localStorage, which a sign-out empties whole;
@@ -37,7 +37,7 @@ export const device = {
     }
     return cached;
   },
-  versionName: () => Constants.expoConfig?.version ?? '',
+  versionName: () => version,
   // Browsers ask no phone-state question; report a current Android level.
   apiLevel: () => 36,
 } satisfies DevicePort;

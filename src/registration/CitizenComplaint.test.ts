@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CameraOutcome } from '../platform/ports';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
-import { en, hi } from '../shell/strings';
+import { en } from '../shell/strings';
+import { hi } from '../shell/strings.hi';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import {
   canLeaveDetailsPage,

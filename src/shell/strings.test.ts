@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
-import { STRING_KEYS, Strings, applyStoredLanguage, en, hi, type Language, type StringKey } from './strings';
+import { STRING_KEYS, Strings, applyStoredLanguage, en, type Language, type StringKey } from './strings';
+import { hi } from './strings.hi';
 
 describe('the string table', () => {
   it('has 104 keys, the same in both columns and in the same order, none empty', () => {
@@ -32,7 +33,7 @@ describe('the string table', () => {
     ['Search', 'Search Here', 'यहाँ ढूँढे'],
     ['RegMsg', 'You are not register user.Please complete registration process...!', 'आप पंजीकृत उपयोगकर्ता नहीं हैं। कृपया पंजीकरण प्रक्रिया पूरी करें !'],
   ])('%s reads exactly as stored in both languages', (key, english, hindi) => {
-    const strings = new Strings();
+    const strings = new Strings('en', hi);
     expect(strings.t(key)).toBe(english);
     strings.setLanguage('hi');
     expect(strings.t(key)).toBe(hindi);
@@ -41,7 +42,7 @@ describe('the string table', () => {
 
 describe('Strings', () => {
   it('answers in English until switched, and tells subscribers of real switches only', () => {
-    const strings = new Strings();
+    const strings = new Strings('en', hi);
     const listener = vi.fn();
     const unsubscribe = strings.subscribe(listener);
     expect(strings.language).toBe('en');
@@ -72,7 +73,7 @@ describe('applyStoredLanguage', () => {
   ])('%s gives %s, from either language, and writes nothing', async (_name, stored, expected) => {
     for (const from of ['en', 'hi'] as const) {
       const backend = new MemoryBackend(stored);
-      const strings = new Strings(from);
+      const strings = new Strings(from, hi);
       await applyStoredLanguage(new LocalStore(backend), strings);
       expect(strings.language).toBe(expected);
       expect(backend.contents()).toEqual(stored);
@@ -83,7 +84,7 @@ describe('applyStoredLanguage', () => {
     for (const from of ['en', 'hi'] as const) {
       const backend = new MemoryBackend({ language: from === 'en' ? 'hi' : 'en' });
       backend.failNext('getItem');
-      const strings = new Strings(from);
+      const strings = new Strings(from, hi);
       await expect(applyStoredLanguage(new LocalStore(backend), strings)).resolves.toBeUndefined();
       expect(strings.language).toBe(from);
     }
@@ -91,11 +92,36 @@ describe('applyStoredLanguage', () => {
 
   it('switches only once the read completes, after writes issued before it', async () => {
     const store = new LocalStore(new MemoryBackend({ language: 'en' }));
-    const strings = new Strings();
+    const strings = new Strings('en', hi);
     void store.write('language', 'hi');
     const applying = applyStoredLanguage(store, strings);
     expect(strings.language).toBe('en');
     await applying;
     expect(strings.language).toBe('hi');
+  });
+});
+
+describe('the Hindi column arriving after the table', () => {
+  it('reads English while it is away, then redraws in Hindi once, when it comes', () => {
+    const strings = new Strings();
+    let redraws = 0;
+    strings.subscribe(() => (redraws += 1));
+    strings.setLanguage('hi');
+    expect(strings.language).toBe('hi');
+    expect(strings.t('Dashboard')).toBe(en.Dashboard);
+    strings.provideHindi(hi);
+    expect(strings.t('Dashboard')).toBe(hi.Dashboard);
+    strings.provideHindi(hi);
+    expect(redraws).toBe(2);
+  });
+
+  it('does not redraw an English table when it comes', () => {
+    const strings = new Strings();
+    let redraws = 0;
+    strings.subscribe(() => (redraws += 1));
+    strings.provideHindi(hi);
+    expect(redraws).toBe(0);
+    strings.setLanguage('hi');
+    expect(strings.t('Dashboard')).toBe(hi.Dashboard);
   });
 });

@@ -1,27 +1,39 @@
 import { Listeners } from '../lib/Listeners';
 import type { LocalStore } from './LocalStore';
 import { en, type StringKey } from './strings.en';
-import { hi } from './strings.hi';
 
-export { en, hi };
+export { en };
 export type { StringKey };
 
 export type Language = 'en' | 'hi';
 
-const COLUMNS: Readonly<Record<Language, Readonly<Record<StringKey, string>>>> = { en, hi };
+export type Column = Readonly<Record<StringKey, string>>;
 
 export const STRING_KEYS: readonly StringKey[] = Object.keys(en) as StringKey[];
 
 /**
  * The one string table of the app with its current language. Switching only
  * changes what later reads return; views subscribe to redraw on a switch.
+ *
+ * The Hindi column may arrive after the table is made: the first screens are
+ * English only, so the app ships it with the later screens. Until it is here
+ * a read in Hindi gives the English text.
  */
 export class Strings {
   private current: Language;
+  private hindi: Column | undefined;
   private readonly listeners = new Listeners();
 
-  constructor(initial: Language = 'en') {
+  constructor(initial: Language = 'en', hindi?: Column) {
     this.current = initial;
+    this.hindi = hindi;
+  }
+
+  /** The Hindi column has arrived: a table showing Hindi redraws with it. */
+  provideHindi(column: Column): void {
+    if (this.hindi === column) return;
+    this.hindi = column;
+    if (this.current === 'hi') this.listeners.notify();
   }
 
   get language(): Language {
@@ -37,7 +49,8 @@ export class Strings {
   /** The text exactly as stored, surrounding spaces included. */
   t = (key: StringKey): string => {
     // Guards against a key coming in untyped (JS callers): show the English text, or the key itself.
-    return COLUMNS[this.current][key] ?? en[key] ?? String(key);
+    const column = this.current === 'hi' ? (this.hindi ?? en) : en;
+    return column[key] ?? en[key] ?? String(key);
   };
 
   subscribe = this.listeners.subscribe;

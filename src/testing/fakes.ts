@@ -8,6 +8,7 @@ import { MemoryBackend } from './MemoryBackend';
 import type { AreaName } from '../shell/graph';
 import type { NavigationHandle, Params } from '../shell/navigation';
 import { Strings } from '../shell/strings';
+import { hi } from '../shell/strings.hi';
 import type { DialogButton, MessagePort } from '../ui/messages';
 import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
 
@@ -73,7 +74,7 @@ export function fakeContext(
     store,
     session: new Session(store),
     service: serviceProxy as unknown as ServiceClient,
-    strings: new Strings(),
+    strings: new Strings('en', hi),
     messages,
     device,
     permissions: {
