@@ -13,14 +13,21 @@ function chooseFile(): Promise<File | undefined> {
     input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
+    // A browser without the cancel event: the page loses the focus to the
+    // chooser and gets it back with no file chosen.
+    const focusBack = () => setTimeout(() => finish(input.files?.[0]), 1000);
+    const blurred = () => window.addEventListener('focus', focusBack, { once: true });
     const finish = (file: File | undefined) => {
       if (done) return;
       done = true;
+      window.removeEventListener('blur', blurred);
+      window.removeEventListener('focus', focusBack);
       input.remove();
       resolve(file);
     };
     input.addEventListener('change', () => finish(input.files?.[0]));
     input.addEventListener('cancel', () => finish(undefined));
+    window.addEventListener('blur', blurred, { once: true });
     document.body.appendChild(input);
     input.click();
   });
