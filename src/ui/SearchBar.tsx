@@ -36,7 +36,7 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearchi
         <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} ground="light" />
       ) : (
         <View style={styles.trail}>
-          <Icon name="person" size={24} color={colors.muted} />
+          <Icon name="people" size={24} color={colors.muted} />
         </View>
       )}
     </View>

@@ -16,6 +16,7 @@ export const GLYPHS = {
   list: 0xe896,
   logout: 0xe9ba,
   male: 0xe58e,
+  people: 0xe7fb,
   person: 0xe7fd,
   phone: 0xe0cd,
   refresh: 0xe5d5,
