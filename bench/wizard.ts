@@ -193,7 +193,7 @@ export async function benchWizard(): Promise<WizardFigures> {
       try {
         await openWizard(filtering.page);
       } catch {
-        return { missing: 'the wizard cannot be reached: no "Complaints" button on the citizen dashboard', keys: [], openings: [], saves: [] };
+        return { missing: 'not reached, no "Complaints" on the citizen dashboard', keys: [], openings: [], saves: [] };
       }
       await typeInFilter(filtering.page);
       ({ keys, openings } = await marks(filtering.page));
@@ -225,7 +225,7 @@ const spreadMs = (s: Spread) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / 
 
 export function wizardFigures(w: WizardFigures): Figure[] {
   if (w.missing !== undefined) {
-    return [{ name: 'complaint wizard', value: 'not measured', aim: w.missing, ok: false }];
+    return [{ name: `complaint wizard: ${w.missing}`, value: 'not measured', aim: '<= 100 ms keystroke p95', ok: false }];
   }
   const p95 = percentile(w.keys, 0.95);
   return [
