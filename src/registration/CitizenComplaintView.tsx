@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shownText, type ToiletRecord } from '../service/records';
@@ -44,6 +44,7 @@ export function CitizenComplaintView({ screen, strings }: Props) {
   useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
   const t = strings.t;
   const page = state.currentPage ?? 0;
+  const chooseToilet = useCallback((key: unknown) => void screen.onToiletsSelect(key), [screen]);
   return (
     <ScreenFrame style={styles.screen}>
       <Covered busy={state.loading}>
@@ -67,7 +68,7 @@ export function CitizenComplaintView({ screen, strings }: Props) {
         visible={state.ToiletsVisible}
         label={t('Toilet')}
         choices={state.Toilets1}
-        onChoose={(key) => void screen.onToiletsSelect(key)}
+        onChoose={chooseToilet}
         onCancel={screen.cancelToilets}
       />
       <ChoiceList

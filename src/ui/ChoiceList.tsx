@@ -20,7 +20,7 @@ interface ChoiceListProps {
   label: string;
   choices: readonly Choice[];
   onChoose: (key: unknown) => void;
-  /** "Cancel" and Escape; the screen handles the back key itself. */
+  /** "Cancel" and Escape; the screen handles the back key itself. Keep it the same function between draws. */
   onCancel: () => void;
 }
 
@@ -35,7 +35,13 @@ export function ChoiceList({ visible, label, choices, onChoose, onCancel }: Choi
   const host = useRef<View>(null);
   const card = useRef<View>(null);
   const filterField = useRef<TextInput>(null);
-  useModalFocus({ host, card, initial: filterField as unknown as HostRef, openKey: visible ? 1 : undefined, onEscape: onCancel });
+  // Only the browser reports Escape. A message opened over the list puts it out of reach and takes Escape for itself.
+  const onEscape = useCallback(() => {
+    const el = card.current as unknown as Element | null;
+    if (typeof el?.closest === 'function' && el.closest('[inert]')) return;
+    onCancel();
+  }, [onCancel]);
+  useModalFocus({ host, card, initial: filterField as unknown as HostRef, openKey: visible ? 1 : undefined, onEscape });
   if (!visible) return null;
   return (
     <View ref={host} style={styles.layer}>
