@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { camera } from './platform/camera';
 import { device } from './platform/device';
 import { permissions } from './platform/permissions';
 import { storeBackend } from './platform/storeBackend';
@@ -10,8 +9,9 @@ import { whenIdle } from './platform/idle';
 import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
 import { backChain } from './shell/backChain';
 import { DeferredNavigation } from './shell/deferredNavigation';
-import { ServiceClient } from './service/ServiceClient';
+import type { ServiceClient } from './service/ServiceClient';
 import { settings } from './service/settings';
+import type { CameraPort } from './platform/ports';
 import type { AppContext } from './shell/context';
 import { LocalStore } from './shell/LocalStore';
 import { typedHandle } from './shell/navigation';
@@ -24,25 +24,42 @@ import { MessageCenter } from './ui/MessageCenter';
 import { beneathModalProps } from './ui/focus';
 import { MessageHostView } from './ui/MessageHostView';
 
+/**
+ * What stands in for the service client and the camera until the later
+ * screens' code, which brings them, is here. Only later screens use them, so
+ * these are never reached in practice; if they were, they would answer as a
+ * lost network does.
+ */
+const notYet = {
+  service: new Proxy({}, { get: () => () => Promise.resolve({ ok: false, failure: 'no-answer' }) }) as ServiceClient,
+  camera: { take: () => Promise.resolve({ kind: 'error' }) } satisfies CameraPort,
+};
+
 function compose() {
   const messages = new MessageCenter();
   const store = new LocalStore(storeBackend);
+  let arrived: { service: ServiceClient; camera: CameraPort } | undefined;
   const ctx: AppContext = {
     store,
     session: new Session(store),
-    // Called through the global object: browsers refuse a fetch called with another `this`.
-    service: new ServiceClient(settings, (input, init) => globalThis.fetch(input, init)),
+    get service() {
+      return arrived?.service ?? notYet.service;
+    },
     strings: new Strings(),
     messages,
     device,
     permissions,
-    camera,
+    get camera() {
+      return arrived?.camera ?? notYet.camera;
+    },
     settings,
   };
   const later = new DeferredNavigation(
     () =>
       loadLaterScreens().then((code) => {
         ctx.strings.provideHindi(code.hindi);
+        // Called through the global object: browsers refuse a fetch called with another `this`.
+        arrived = { service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init)), camera: code.camera };
         return code.screens;
       }),
     // The sign-in area opens on the role screen, one of the first screens.

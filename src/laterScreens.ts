@@ -10,5 +10,8 @@ import { signinRoutes } from './signin/routes';
 
 /** The Hindi column of the string table: only later screens draw in Hindi. */
 export { hi as HINDI } from './shell/strings.hi';
+/** The service and the camera: only later screens use them. */
+export { ServiceClient } from './service/ServiceClient';
+export { camera } from './platform/camera';
 
 export const LATER_SCREENS = { ...signinRoutes, ...complaintRoutes, ...homeRoutes, ...registrationRoutes } satisfies RouteTable;

@@ -1,5 +1,7 @@
 import type { LATER_SCREENS } from './laterScreens';
 import { screen, type RouteDef, type RouteTable } from './screens';
+import type { CameraPort } from './platform/ports';
+import type { ServiceClient } from './service/ServiceClient';
 import type { RouteName } from './shell/graph';
 import type { Column } from './shell/strings';
 import { Splash } from './shell/Splash';
@@ -36,13 +38,16 @@ type Unlisted = Exclude<keyof typeof LATER_SCREENS, (typeof LATER_ROUTES)[number
 const everyLaterScreenListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyLaterScreenListed;
 
+/** What comes with the later screens: what only they use. */
 export interface LaterCode {
   screens: RouteTable;
   hindi: Column;
+  ServiceClient: typeof ServiceClient;
+  camera: CameraPort;
 }
 
 export const loadLaterScreens = (): Promise<LaterCode> =>
-  import('./laterScreens').then((m) => ({ screens: m.LATER_SCREENS, hindi: m.HINDI }));
+  import('./laterScreens').then((m) => ({ screens: m.LATER_SCREENS, hindi: m.HINDI, ServiceClient: m.ServiceClient, camera: m.camera }));
 
 const LATER: ReadonlySet<string> = new Set(LATER_ROUTES);
 

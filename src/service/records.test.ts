@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { parseOfficerRecord } from '../shell/Session';
 import {
   countsOf,
   appInfoOf,
@@ -19,7 +20,6 @@ import {
   messageTypeOf,
   objectOf,
   officerIdFor,
-  parseOfficerRecord,
   roleSeesAll,
   shownText,
   StatusCode,

@@ -294,18 +294,6 @@ export function officerIdFor(record: unknown): number | string | undefined {
   return undefined;
 }
 
-/** The stored officer record: JSON text of an object, else undefined. */
-export function parseOfficerRecord(text: string | null | undefined): OfficerRecord | undefined {
-  if (typeof text !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return isRecord(parsed) ? (parsed as OfficerRecord) : undefined;
-}
-
 /** The date of a `created_date`: the text before the first "T", or the whole text when it has none. */
 export function datePart(created_date: unknown): string {
   if (typeof created_date !== 'string') return '';

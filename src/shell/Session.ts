@@ -1,4 +1,4 @@
-import { parseOfficerRecord, type OfficerRecord } from '../service/records';
+import type { OfficerRecord } from '../service/records';
 import type { LocalStore } from './LocalStore';
 
 /** 1 = officer, 2 = citizen, as the role screen passes them. */
@@ -15,6 +15,18 @@ export interface CitizenDetails {
   mobile: string;
   name: string;
   email: string;
+}
+
+/** The stored officer record: JSON text of an object, else undefined. */
+export function parseOfficerRecord(text: string | null | undefined): OfficerRecord | undefined {
+  if (typeof text !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as OfficerRecord) : undefined;
 }
 
 /**
