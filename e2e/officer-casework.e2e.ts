@@ -51,6 +51,7 @@ test('an inspector works a complaint of their own from the work-progress list to
   await expectNoSeriousViolations(page, 'the action screen');
   await pictures.first().click();
   await expect(page.getByRole('dialog', { name: 'Photo' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the photo view');
   // Back closes the photo view, not the screen.
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Photo' })).toHaveCount(0);
