@@ -105,13 +105,20 @@ describe('CitizenComplaint, first show', () => {
   });
 
   it.each([
-    ['no stored number', {}, ''],
     ['a number of 9 characters', { cit_mobile_number: '987650000' }, '987650000'],
   ])('%s: no lookup, no citizen record', async (_name, stored, mobile) => {
     const f = await opened({}, stored);
     expect(f.service.GetCitizenByMobileNo).not.toHaveBeenCalled();
     expect(f.screen.state).toMatchObject({ mobile_no: mobile, CitizenData: null, FName: '', Email: '' });
     expect(f.service.GetToiletsList).toHaveBeenCalled();
+  });
+
+  it('without a stored number: the alert, and neither lists nor lookup asked for', async () => {
+    const f = await opened({}, {});
+    expect(f.shown).toEqual([{ kind: 'alert', text: NO_INTERNET }]);
+    expect(f.screen.state.loading).toBe(false);
+    expect(f.service.GetToiletsList).not.toHaveBeenCalled();
+    expect(f.service.GetCitizenByMobileNo).not.toHaveBeenCalled();
   });
 
   it('a citizen not found gets the dialog whose Cancel goes to the dashboard and whose OK only closes it', async () => {

@@ -14,7 +14,7 @@ import {
 import type { ParamValue } from '../service/encode';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
-import { Screen } from '../shell/Screen';
+import { NO_INTERNET, Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from './MediaAttachment';
 
@@ -128,8 +128,13 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   override async open(): Promise<void> {
     this.setState({ loading: true });
     await applyStoredLanguage(this.ctx.store, this.ctx.strings);
-    // Absent and unreadable read alike here: both leave the number empty, so "Save" stays off.
-    const mobile = (await this.ctx.session.citizenMobile()) ?? '';
+    const mobile = await this.ctx.session.citizenMobile();
+    if (mobile === undefined) {
+      // No number, no citizen to complain for: neither lists nor lookup are asked for.
+      this.setState({ loading: false });
+      this.ctx.messages.alert(NO_INTERNET);
+      return;
+    }
     this.setState({ mobile_no: mobile });
     await Promise.all([this.getCitizenData(), this.loadToilets(), this.loadComplaintTypes()]);
   }

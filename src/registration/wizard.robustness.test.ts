@@ -84,11 +84,11 @@ describe('no reply makes the wizard throw, keep its overlay or send twice', () =
           expect(f.service.CreateComplaint!.mock.calls.length).toBeLessThanOrEqual(f.service.UploadComplaintMediaFile!.mock.calls.length);
           for (const m of f.shown) {
             if (m.kind === 'dialog') expect([m.title, m.text]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg]);
-            else if (m.kind === 'alert') expect(m.text.startsWith(COMPLAINT_NUMBER)).toBe(true);
+            else if (m.kind === 'alert') expect(m.text.startsWith(COMPLAINT_NUMBER) || m.text === NO_INTERNET).toBe(true);
             else expect(m.text).toBe(NO_INTERNET);
           }
           // The dashboard only after the number was shown.
-          const numbered = f.shown.some((m) => m.kind === 'alert');
+          const numbered = f.shown.some((m) => m.kind === 'alert' && m.text.startsWith(COMPLAINT_NUMBER));
           expect(f.nav.calls.length > 0).toBe(numbered);
         },
       ),

@@ -21,6 +21,7 @@ export function LoginView({ screen }: { screen: Login }) {
           style={{ width: width * 0.6, height: height * 0.4 }}
         />
         <Button title="Officer Login " width={width * 0.8} onPress={() => void screen.requestPhonePermission(1)} />
+        <Button title="Citizen Login" width={width * 0.8} onPress={() => void screen.requestPhonePermission(2)} />
       </View>
     </ScreenFrame>
   );
