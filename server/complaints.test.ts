@@ -209,11 +209,21 @@ describe('CreateComplaint', () => {
     { why: 'a citizen that does not exist', status: 400, pattern: /citizen/i, change: () => ({ citizenId: 99999 }) },
     { why: "a citizen id with another's number", status: 400, pattern: /do not match/, change: () => ({ citizenId: 1, mobileNo: '9000000001' }) },
     { why: 'an officer that does not exist', status: 400, pattern: /officer/i, change: () => ({ userId: 99999 }) },
-    { why: 'a malformed e-mail address', status: 400, pattern: /email/, change: () => ({ email: 'not-an-address' }) },
-    { why: 'no name', status: 400, pattern: /name/, change: () => ({ name: '' }) },
+    { why: 'a name over 100 characters', status: 400, pattern: /name/, change: () => ({ name: 'n'.repeat(101) }) },
+    { why: 'an e-mail text over 100 characters', status: 400, pattern: /email/, change: () => ({ email: `${'e'.repeat(95)}@x.com` }) },
     { why: 'no remark', status: 400, pattern: /remark/, change: () => ({ remark: '' }) },
     { why: 'a nine-digit number', status: 400, pattern: /mobile_no/, change: () => ({ mobileNo: '900000000' }) },
   ];
+
+  it.each([
+    ['an empty name', { name: '' }],
+    ['an e-mail text the app would not call an address', { email: ' not-an-address ' }],
+  ])('files a complaint with %s, keeping the text as given', async (_name, change) => {
+    const id = await newComplaint(client, { toiletId: northToilet(), photo, ...change });
+    const record = await complaintById(client, id);
+    if ('name' in change) expect(record.citizen_name).toBe(change.name);
+    if ('email' in change) expect(record.citizen_email).toBe(change.email);
+  });
 
   it.each(refusals)('refuses $why in its own form and files nothing', async ({ status, pattern, change }) => {
     const before = listIn(await client.GetComplaintList(0, 0)).length;

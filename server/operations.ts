@@ -44,6 +44,7 @@ const SEES_ALL = new Set([1, 2, 4]);
 
 export const MAX_REMARK = 2000;
 const MAX_NAME = 100;
+const MAX_EMAIL = 100;
 
 const fileUrl = (options: ServiceOptions) => `${options.publicBaseUrl}/files/`;
 
@@ -379,8 +380,10 @@ export const OPERATIONS: readonly Operation[] = [
     handle({ db, now, params }) {
       const citizenId = params.id('citizen_id', true);
       const toiletId = params.id('toilet_id');
-      const name = params.filled('name', MAX_NAME, 'the complainant name');
-      const email = params.email('email');
+      // The wizard lets a complaint go with an empty name and any e-mail text
+      // (they are not part of its Save rule): both are kept as given.
+      const name = params.text('name', { max: MAX_NAME });
+      const email = params.text('email', { max: MAX_EMAIL });
       const typeId = params.id('complaint_type_id');
       const photo = uploadedFile(db, params.filled('complaint_photo', 200, 'a photo').trim(), 'The complaint photo');
       const userId = params.id('user_id', true);
