@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from './ui/safeArea';
 import { device } from './platform/device';
 import { permissions } from './platform/permissions';
 import { storeBackend } from './platform/storeBackend';

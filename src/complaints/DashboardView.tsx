@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import type { Strings } from '../shell/strings';
 import { Covered } from '../ui/Covered';
 import { Icon } from '../ui/Icon';

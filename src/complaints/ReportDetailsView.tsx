@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { Button } from '../ui/Button';
@@ -79,7 +79,6 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           onChangeText={screen.setRemark}
           multiline
           accessibilityLabel={t('Remark')}
-          tabIndex={0}
           style={styles.remark}
           textAlignVertical="top"
         />

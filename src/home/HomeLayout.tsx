@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { ActionSheet } from '../ui/ActionSheet';

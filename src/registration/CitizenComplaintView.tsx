@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import { shownText, type ToiletRecord } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { Button } from '../ui/Button';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safeArea';
 import { useModalFocus } from './focus';
 import { colors, focusRing } from './theme';
 import { useFocusRing } from './useFocusRing';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safeArea';
 import { Icon, type IconName } from './Icon';
 import { colors, focusRing } from './theme';
 import { useFocusRing } from './useFocusRing';

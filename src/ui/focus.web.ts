@@ -63,7 +63,7 @@ export const useFocusBack = ((region: HostRef, busy: boolean) => {
   }, [region, busy]);
 }) satisfies typeof Native.useFocusBack;
 
-const TABBABLE = 'button:not([disabled]), [tabindex="0"], input:not([disabled]), a[href]';
+const TABBABLE = 'button:not([disabled]), [tabindex="0"], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href]';
 
 export const useModalFocus = (({ host, card, initial, openKey, onEscape }: ModalFocus) => {
   const opener = useRef<Element | null>(null);
