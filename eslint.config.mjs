@@ -43,13 +43,22 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use the message host in src/ui.' }] },
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Alert'], message: 'Use the message host in src/ui.' },
+            { name: 'react-native-safe-area-context', message: 'Use src/ui/safeArea: the web build measures no safe area.' },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
+    files: ['src/ui/safeArea.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The app writes no log: never a password, a parameter or a key.
