@@ -1,7 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Dashboard } from './complaints/Dashboard';
+import { CitizenLogin, SEND_REFUSED } from './signin/CitizenLogin';
 import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN } from './signin/OfficerLogin';
+import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './signin/OTP_Verfication';
+import { en } from './shell/strings';
 import { NO_INTERNET } from './shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from './testing/fakes';
 
@@ -49,6 +52,38 @@ describe('no reply makes a screen throw or leaves its overlay on', () => {
         expect(screen.state.loading).toBe(false);
         for (const n of [screen.state.Count, screen.state.WIP, screen.state.Close]) expect(Number.isSafeInteger(n)).toBe(true);
         for (const m of f.shown) expect(m).toEqual({ kind: 'toast', text: NO_INTERNET });
+      }),
+      params,
+    );
+  });
+
+  it('citizen sign-in: the form, verification with registration, and resend', async () => {
+    const pending = { cit_mobile_number: '9876500001', Cit_Name: 'Asha', Cit_email: '', loggeddin: '3', Login: '0' };
+    // Whatever registration answers, its message is one of these or the service's own text.
+    await fc.assert(
+      fc.asyncProperty(outcome, outcome, outcome, outcome, async (send, verify, register, resend) => {
+        const f = fakeContext(pending, { getCitizenLogin: send, OtpVerification: verify, AddUpdateCitizen: register });
+        f.nav.area = 'App1';
+        const form = new CitizenLogin(f.ctx, f.nav);
+        form.setMobile('9876500001');
+        form.setName('Asha');
+        await form.citizenLogin();
+        const otp = new OTP_Verfication(f.ctx, f.nav);
+        await otp.open();
+        otp.setOtp('123456');
+        await otp.getSubmitAction();
+        f.service.getCitizenLogin?.mockImplementation(resend);
+        await otp.ResendOtp();
+        await settle();
+        expect(otp.state.loading).toBe(false);
+        const stored = f.backend.contents();
+        expect(['2', '3']).toContain(stored.loggeddin);
+        expect(stored.cit_mobile_number).toBe('9876500001');
+        const fixed = [SEND_REFUSED, NO_INTERNET, OTP_REFUSED, OTP_SENT, VERIFIED, en.CitiSugMsg, en.FailedRegMsg];
+        for (const m of f.shown) {
+          expect(typeof m.text).toBe('string');
+          if (m.kind === 'toast') expect(fixed).toContain(m.text);
+        }
       }),
       params,
     );
