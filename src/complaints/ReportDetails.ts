@@ -1,5 +1,5 @@
 import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from '../registration/MediaAttachment';
-import { isSuccess, summaryOf, type ActionSummaryRecord, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import { isSatisfiedClose, isSuccess, summaryOf, type ActionSummaryRecord, type ComplaintRecord, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -15,14 +15,12 @@ export const UPDATED = 'Complaint updated successfully';
  * satisfied close in either spelling, so a closed complaint stays closed.
  */
 export function presetRadio(status: unknown): RadioValue {
+  if (isSatisfiedClose(status)) return 3;
   switch (status) {
     case 'WIP':
       return 1;
     case 'PC':
       return 2;
-    case 'Close with Satisfaction':
-    case 'CloseWithSatisfaction':
-      return 3;
     case 'Forceclose':
       return 4;
     default:

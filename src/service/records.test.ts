@@ -14,6 +14,7 @@ import {
   toiletsOf,
   uploadedFileOf,
   datePart,
+  isSatisfiedClose,
   isSuccess,
   listOf,
   messageOf,
@@ -235,6 +236,18 @@ describe('datePart and shownText', () => {
 });
 
 describe('status codes', () => {
+  it.each([
+    ['CloseWithSatisfaction', true],
+    ['Close with Satisfaction', true],
+    ['close with satisfaction', false],
+    ['Close With Satisfaction', false],
+    [' CloseWithSatisfaction', false],
+    ['Forceclose', false],
+    [undefined, false],
+  ])('isSatisfiedClose(%j) is %s', (status, expected) => {
+    expect(isSatisfiedClose(status)).toBe(expected);
+  });
+
   it('spells the codes as the service sends them and numbers them as requests do', () => {
     expect(Object.values(StatusCode)).toEqual(['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose']);
     expect(StatusNumber).toEqual({ All: 0, WIP: 1, PC: 2, CloseWithSatisfaction: 3, Forceclose: 4 });

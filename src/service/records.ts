@@ -117,6 +117,15 @@ export const Forceclose = 'Forceclose';
 export const StatusCode = { Open, WIP, PC, CloseWithSatisfaction, Forceclose } as const;
 export type StatusCode = (typeof StatusCode)[keyof typeof StatusCode];
 
+/**
+ * The satisfied close, in both spellings the service may send: "Close with
+ * Satisfaction" and "CloseWithSatisfaction". Every other status is compared
+ * exactly, letter case and blanks included.
+ */
+export function isSatisfiedClose(status: unknown): boolean {
+  return status === CloseWithSatisfaction || status === 'Close with Satisfaction';
+}
+
 /** Status numbers as requests send them; 0 is the list filter for every status. */
 export const StatusNumber = {
   All: 0,
