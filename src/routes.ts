@@ -30,6 +30,7 @@ export const LATER_ROUTES = [
   'Home',
   'OfficerProfile',
   'CitizenComplaint',
+  'CitizenComplaintList',
 ] as const satisfies ReadonlyArray<keyof typeof LATER_SCREENS>;
 
 // The list and the table must hold the same names: a screen left out of the

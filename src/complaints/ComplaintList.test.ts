@@ -202,3 +202,72 @@ describe('ComplaintList', () => {
     expect(f.nav.backs).toBe(1);
   });
 });
+
+describe('CitizenComplaintList', () => {
+  const citizen = { cit_mobile_number: '9876500001', language: 'en' };
+  const openCitizen = (stored: Record<string, string>, reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS })) => {
+    const f = fakeContext(stored, { GetComplaintByMobileNo: reply });
+    const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS.CitizenComplaintList);
+    return { ...f, screen, opened: screen.open() };
+  };
+
+  it('asks by the stored number, reads no officer record, and a row opens the citizen detail', async () => {
+    const f = openCitizen(citizen);
+    expect(f.screen.state.loading).toBe(true);
+    await f.opened;
+    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith('9876500001');
+    expect(f.screen.state).toMatchObject({ loading: false, userData: undefined, Complaintlist: ROWS });
+    f.screen.Open(ROWS[2]!);
+    f.screen.goHome();
+    expect(f.nav.calls).toEqual([
+      ['CitizenComplaintDetail', { data: ROWS[2] }],
+      ['CitizenDashboard', undefined],
+    ]);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['hi', 'hi'],
+    ['EN', 'hi'],
+    [undefined, 'hi'],
+  ])('the stored language %s selects %s', async (stored, language) => {
+    const f = openCitizen(stored === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language: stored });
+    await f.opened;
+    expect(f.ctx.strings.language).toBe(language);
+  });
+
+  it('without a readable number: the alert, no request, the screen stays and the list stays blank', async () => {
+    for (const stored of [{ language: 'en' }, citizen]) {
+      const f = openCitizen(stored);
+      if (stored === citizen) {
+        f.backend.failNext('getItem');
+        f.backend.failNext('getItem');
+      }
+      await f.opened;
+      expect(f.shown).toEqual([{ kind: 'alert', text: NO_INTERNET }]);
+      expect(f.nav.calls).toEqual([]);
+      expect(f.service.GetComplaintByMobileNo).not.toHaveBeenCalled();
+      expect(f.screen.state).toMatchObject({ loading: false, Complaintlist: [] });
+    }
+  });
+
+  it('refresh reads the number again', async () => {
+    const f = openCitizen(citizen);
+    await f.opened;
+    await f.ctx.store.write('cit_mobile_number', '9876500002');
+    await f.screen.reload();
+    expect(f.service.GetComplaintByMobileNo?.mock.calls).toEqual([['9876500001'], ['9876500002']]);
+  });
+
+  it.each([
+    ['an empty list', answer({ result: [] }), []],
+    ['no list', answer({ result: 'x' }), []],
+    ['no answer', noAnswer('no-answer'), [{ kind: 'toast', text: NO_INTERNET }]],
+  ])('%s shows "No Records Found"', async (_what, reply, shown) => {
+    const f = openCitizen(citizen, reply);
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
+    expect(LIST_MEMBERS.CitizenComplaintList.emptyText).toEqual({ text: 'No Records Found' });
+    expect(f.shown).toEqual(shown);
+  });
+});

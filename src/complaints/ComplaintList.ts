@@ -1,18 +1,19 @@
 import { complaintsOf, officerIdFor, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import type { ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 import type { RouteName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen } from '../shell/Screen';
-import type { StringKey } from '../shell/strings';
+import { applyStoredLanguage, type StringKey } from '../shell/strings';
 
 /** A text from the string table, or one fixed in both languages. */
 export type Label = { readonly key: StringKey } | { readonly text: string };
 
 /** The routes drawn by the list design. */
-export type ListRoute = 'TotalComplaints' | 'WorkProgress' | 'PartiallyClosed' | 'CloseWithSatisfaction';
+export type ListRoute = 'TotalComplaints' | 'WorkProgress' | 'PartiallyClosed' | 'CloseWithSatisfaction' | 'CitizenComplaintList';
 
-/** Where a member's list comes from. */
-export type ListSource = { readonly kind: 'officer'; readonly status_id: number };
+/** Where a member's list comes from: the officer's by status, or the citizen's by the stored number. */
+export type ListSource = { readonly kind: 'officer'; readonly status_id: number } | { readonly kind: 'citizen' };
 
 /** Everything in which one list screen differs from the others. */
 export interface ListMember {
@@ -28,7 +29,7 @@ export interface ListMember {
   readonly home: RouteName;
   /** Where the screen goes after its "No internet connection!" alert; undefined: it stays. */
   readonly afterNoInternet: RouteName | undefined;
-  readonly detail: 'ReportDetails';
+  readonly detail: 'ReportDetails' | 'CitizenComplaintDetail';
 }
 
 const NUMBER_LABEL: Label = { key: 'ComplaintNumber' };
@@ -78,6 +79,18 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
     home: 'Dashboard',
     afterNoInternet: undefined,
     detail: 'ReportDetails',
+  },
+  CitizenComplaintList: {
+    route: 'CitizenComplaintList',
+    source: { kind: 'citizen' },
+    title: { key: 'CompList' },
+    // Fixed texts, the same in both languages.
+    numberLabel: { text: 'Complaint No - ' },
+    blankBeforeNumber: false,
+    emptyText: { text: 'No Records Found' },
+    home: 'CitizenDashboard',
+    afterNoInternet: undefined,
+    detail: 'CitizenComplaintDetail',
   },
 };
 
@@ -170,6 +183,12 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
 
   override async open(): Promise<void> {
     this.setState({ loading: true });
+    if (this.member.source.kind === 'citizen') {
+      await applyStoredLanguage(this.ctx.store, this.ctx.strings);
+      if (this.ended) return;
+      await this.load();
+      return;
+    }
     const userData = await this.ctx.session.officer();
     if (this.ended) return;
     this.setState({ userData });
@@ -230,16 +249,11 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
   }
 
   private async load(): Promise<void> {
-    const assigned_to = officerIdFor(this.state.userData);
-    if (assigned_to === undefined) {
-      // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
-      this.setState({ loading: false });
-      this.ctx.messages.alert(NO_INTERNET);
-      if (this.member.afterNoInternet !== undefined) this.nav.navigate(this.member.afterNoInternet);
-      return;
-    }
-    const result = await this.ctx.service.GetComplaintList(this.member.source.status_id, assigned_to);
+    // The citizen's number is read again on every load, refresh included.
+    const pending = this.member.source.kind === 'citizen' ? this.askByMobile(await this.ctx.session.citizenMobile()) : this.askAsOfficer(this.member.source.status_id);
     // A reply for a closed screen changes nothing and says nothing.
+    if (pending === undefined) return;
+    const result = await pending;
     if (this.ended) return;
     if (!result.ok) {
       this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
@@ -250,5 +264,26 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
     const held = list !== undefined && list.length > 0 ? list : undefined;
     this.setState({ loading: false, TotalComplaintlist: held, Complaintlist: held });
+  }
+
+  private askByMobile(mobile: string | undefined): Promise<ServiceResult> | undefined {
+    if (this.ended) return undefined;
+    if (mobile === undefined) return this.nothingToAskBy();
+    return this.ctx.service.GetComplaintByMobileNo(mobile);
+  }
+
+  private askAsOfficer(status_id: number): Promise<ServiceResult> | undefined {
+    const assigned_to = officerIdFor(this.state.userData);
+    // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
+    if (assigned_to === undefined) return this.nothingToAskBy();
+    return this.ctx.service.GetComplaintList(status_id, assigned_to);
+  }
+
+  /** Nothing to ask by: the alert, then the member's step. */
+  private nothingToAskBy(): undefined {
+    this.setState({ loading: false });
+    this.ctx.messages.alert(NO_INTERNET);
+    if (this.member.afterNoInternet !== undefined) this.nav.navigate(this.member.afterNoInternet);
+    return undefined;
   }
 }

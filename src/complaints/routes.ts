@@ -14,6 +14,7 @@ export const complaintRoutes = {
   WorkProgress: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.WorkProgress), ComplaintListView),
   PartiallyClosed: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.PartiallyClosed), ComplaintListView),
   CloseWithSatisfaction: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.CloseWithSatisfaction), ComplaintListView),
+  CitizenComplaintList: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.CitizenComplaintList), ComplaintListView),
   Search: screen((ctx, nav) => new Search(ctx, nav), SearchView),
   ReportDetails: screen((ctx, nav) => new ReportDetails(ctx, nav), ReportDetailsView),
 } satisfies RouteTable;
