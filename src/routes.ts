@@ -31,6 +31,7 @@ export const LATER_ROUTES = [
   'OfficerProfile',
   'CitizenComplaint',
   'CitizenComplaintList',
+  'CitizenDashboard',
 ] as const satisfies ReadonlyArray<keyof typeof LATER_SCREENS>;
 
 // The list and the table must hold the same names: a screen left out of the

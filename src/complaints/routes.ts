@@ -1,8 +1,10 @@
 import { screen, type RouteTable } from '../screens';
+import { CitizenDashboardView } from './CitizenDashboardView';
 import { ComplaintListView } from './ComplaintListView';
 import { DashboardView } from './DashboardView';
 import { ReportDetailsView } from './ReportDetailsView';
 import { SearchView } from './SearchView';
+import { CitizenDashboard } from './CitizenDashboard';
 import { ComplaintList, LIST_MEMBERS } from './ComplaintList';
 import { Dashboard } from './Dashboard';
 import { ReportDetails } from './ReportDetails';
@@ -17,4 +19,5 @@ export const complaintRoutes = {
   CitizenComplaintList: screen((ctx, nav) => new ComplaintList(ctx, nav, LIST_MEMBERS.CitizenComplaintList), ComplaintListView),
   Search: screen((ctx, nav) => new Search(ctx, nav), SearchView),
   ReportDetails: screen((ctx, nav) => new ReportDetails(ctx, nav), ReportDetailsView),
+  CitizenDashboard: screen((ctx, nav) => new CitizenDashboard(ctx, nav), CitizenDashboardView),
 } satisfies RouteTable;

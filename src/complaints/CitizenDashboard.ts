@@ -1,0 +1,90 @@
+import { complaintsOf, type ComplaintRecord } from '../service/records';
+import type { AppContext } from '../shell/context';
+import type { NavigationHandle } from '../shell/navigation';
+import { Screen } from '../shell/Screen';
+
+export interface CitizenDashboardState {
+  loading: boolean;
+  Mobile: string;
+  /** undefined: absent ("No Record Found" shows); []: before the first reply (nothing shows). */
+  TotalComplaintlist: ComplaintRecord[] | undefined;
+  activeTabName: string;
+}
+
+/**
+ * A status badge's background, by exact comparison of the status as sent;
+ * undefined for no badge. The satisfied close has its badge in either
+ * spelling, so a closed complaint never looks badge-less to its citizen.
+ */
+export function badgeColour(status: unknown): string | undefined {
+  switch (status) {
+    case 'Open':
+    case 'WIP':
+      return '#4bae4f';
+    case 'PC':
+      return '#f34236';
+    case 'CloseWithSatisfaction':
+    case 'Close with Satisfaction':
+      return '#785447';
+    case 'Forceclose':
+      return '#5f7c8a';
+    default:
+      return undefined;
+  }
+}
+
+/** The citizen's first screen: every complaint registered from the stored mobile number. */
+export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDashboard'> {
+  constructor(ctx: AppContext, nav: NavigationHandle<'CitizenDashboard'>) {
+    super(ctx, nav, { loading: false, Mobile: '', TotalComplaintlist: [], activeTabName: 'dashboard' });
+  }
+
+  override async open(): Promise<void> {
+    this.setState({ loading: true });
+    // Each entry into the area starts in English.
+    this.ctx.strings.setLanguage('en');
+    void this.ctx.store.write('language', 'en');
+    await this.load();
+  }
+
+  /** Reads the number again; leaves the language alone. */
+  Refresh = async (): Promise<void> => {
+    this.setState({ loading: true });
+    await this.load();
+  };
+
+  Open = (record: ComplaintRecord): void => {
+    this.nav.navigate('CitizenComplaintDetail', { data: record });
+  };
+
+  openProfile = (): void => {
+    this.nav.navigate('Profile');
+  };
+
+  /** The footer's one tab, "complaint": the complaint wizard. */
+  tabAction = (name: 'complaint'): void => {
+    this.setState({ activeTabName: name });
+    this.nav.navigate('CitizenComplaint');
+  };
+
+  private async load(): Promise<void> {
+    const Mobile = await this.ctx.session.citizenMobile();
+    if (this.ended) return;
+    if (Mobile === undefined) {
+      // Nothing to ask by: no spinner left without a way out.
+      this.setState({ loading: false, TotalComplaintlist: undefined });
+      this.sayNoAnswer();
+      return;
+    }
+    this.setState({ Mobile });
+    const result = await this.ctx.service.GetComplaintByMobileNo(Mobile);
+    if (this.ended) return;
+    if (!result.ok) {
+      this.setState({ loading: false, TotalComplaintlist: undefined });
+      this.sayNoAnswer();
+      return;
+    }
+    const list = complaintsOf(result.reply);
+    this.setState({ loading: false, TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined });
+  }
+}

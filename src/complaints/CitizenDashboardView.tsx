@@ -1,0 +1,185 @@
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { shownText, type ComplaintRecord } from '../service/records';
+import type { Strings } from '../shell/strings';
+import { Covered } from '../ui/Covered';
+import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { NoRecord } from '../ui/NoRecord';
+import { RowButton } from '../ui/RowButton';
+import { useSafeAreaInsets } from '../ui/safeArea';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { TitleBar } from '../ui/TitleBar';
+import { colors, focusRing } from '../ui/theme';
+import { useFocusRing } from '../ui/useFocusRing';
+import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
+
+const ROW_HEIGHT = 88;
+const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const keyOf = (_: ComplaintRecord, index: number) => String(index);
+
+interface RowTexts {
+  number: string;
+  destination: string;
+  type: string;
+}
+
+export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: Strings }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  const language = useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const tabFocus = useFocusRing();
+  const complaintActive = state.activeTabName === 'complaint';
+  const t = strings.t;
+  // The labels change with the language, and so do the drawn rows.
+  const texts: RowTexts = useMemo(
+    () => ({ number: strings.t('ComplaintNumber'), destination: strings.t('Tourist_Destination'), type: strings.t('ComplaintType') }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
+    [strings, language],
+  );
+  const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
+    ({ item }) => <DashboardRow record={item} texts={texts} onOpen={screen.Open} />,
+    [texts, screen.Open],
+  );
+  const list = state.TotalComplaintlist;
+  return (
+    <ScreenFrame style={styles.screen}>
+      {/* The footer stays outside: it can be used while the list loads. */}
+      <Covered busy={state.loading}>
+        <TitleBar
+          title={t('Dashboard')}
+          right={
+            <>
+              <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
+              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.Refresh()} />
+            </>
+          }
+        />
+        {list === undefined ? (
+          <View style={styles.card}>
+            <NoRecord text={t('NoRecMsg')} />
+          </View>
+        ) : list.length > 0 ? (
+          <View style={[styles.card, styles.listCard]}>
+            <FlatList
+              data={list}
+              extraData={language}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={layout}
+              initialNumToRender={10}
+              windowSize={5}
+            />
+          </View>
+        ) : null}
+      </Covered>
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('FooterComplaints')}
+          accessibilityState={{ selected: complaintActive }}
+          onPress={() => screen.tabAction('complaint')}
+          onFocus={tabFocus.onFocus}
+          onBlur={tabFocus.onBlur}
+          style={({ pressed }) => [styles.tab, pressed && styles.tabPressed, tabFocus.ring && styles.tabRing]}
+        >
+          <Icon name="create" size={complaintActive ? 28 : 24} color={complaintActive ? colors.primary : colors.muted} />
+          <Text style={[styles.tabText, complaintActive && styles.tabTextActive]}>{t('FooterComplaints')}</Text>
+        </Pressable>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const DashboardRow = memo(function DashboardRow({
+  record,
+  texts,
+  onOpen,
+}: {
+  record: ComplaintRecord;
+  texts: RowTexts;
+  onOpen: (record: ComplaintRecord) => void;
+}) {
+  const id = shownText(record.complaint_id);
+  const first = `${texts.number} `;
+  const destination = `${texts.destination}- ${shownText(record.tourist_destination_name)}`;
+  const type = `${texts.type}- ${shownText(record.complaint_type_name)}`;
+  const status = shownText(record.status);
+  const colour = badgeColour(record.status);
+  return (
+    <RowButton
+      label={`${first}${id}, ${destination}, ${type}${colour ? `, ${status}` : ''}`}
+      onPress={() => onOpen(record)}
+      style={styles.row}
+      pressedStyle={styles.rowPressed}
+      ringStyle={styles.rowRing}
+    >
+      <View style={styles.lines}>
+        <Text style={styles.first} numberOfLines={1}>
+          {first}
+          <Text style={styles.number}>{id}</Text>
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {destination}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {type}
+        </Text>
+      </View>
+      {colour ? (
+        <Text style={[styles.badge, { backgroundColor: colour }]} numberOfLines={1}>
+          {status}
+        </Text>
+      ) : null}
+    </RowButton>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    margin: 8,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  listCard: { flexShrink: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowPressed: { backgroundColor: '#E8EAF6' },
+  rowRing: { ...focusRing.onLight, outlineOffset: -3 },
+  lines: { flex: 1, marginRight: 8 },
+  first: { fontSize: 15, color: colors.text },
+  number: { color: colors.primary, fontWeight: '700' },
+  line: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  badge: {
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    maxWidth: 150,
+    overflow: 'hidden',
+    color: '#fff',
+    fontSize: 12,
+    fontWeight: '700',
+  },
+  footer: {
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    elevation: 8,
+    zIndex: 20,
+  },
+  tab: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  tabPressed: { backgroundColor: '#E8EAF6' },
+  tabRing: { ...focusRing.onLight, outlineOffset: -3 },
+  tabText: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  tabTextActive: { color: colors.primary, fontWeight: '700' },
+});
