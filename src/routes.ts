@@ -32,6 +32,7 @@ export const LATER_ROUTES = [
   'CitizenComplaint',
   'CitizenComplaintList',
   'CitizenDashboard',
+  'CitizenComplaintDetail',
 ] as const satisfies ReadonlyArray<keyof typeof LATER_SCREENS>;
 
 // The list and the table must hold the same names: a screen left out of the

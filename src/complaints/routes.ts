@@ -1,9 +1,11 @@
 import { screen, type RouteTable } from '../screens';
+import { CitizenComplaintDetailView } from './CitizenComplaintDetailView';
 import { CitizenDashboardView } from './CitizenDashboardView';
 import { ComplaintListView } from './ComplaintListView';
 import { DashboardView } from './DashboardView';
 import { ReportDetailsView } from './ReportDetailsView';
 import { SearchView } from './SearchView';
+import { CitizenComplaintDetail } from './CitizenComplaintDetail';
 import { CitizenDashboard } from './CitizenDashboard';
 import { ComplaintList, LIST_MEMBERS } from './ComplaintList';
 import { Dashboard } from './Dashboard';
@@ -20,4 +22,5 @@ export const complaintRoutes = {
   Search: screen((ctx, nav) => new Search(ctx, nav), SearchView),
   ReportDetails: screen((ctx, nav) => new ReportDetails(ctx, nav), ReportDetailsView),
   CitizenDashboard: screen((ctx, nav) => new CitizenDashboard(ctx, nav), CitizenDashboardView),
+  CitizenComplaintDetail: screen((ctx, nav) => new CitizenComplaintDetail(ctx, nav), CitizenComplaintDetailView),
 } satisfies RouteTable;

@@ -1,0 +1,110 @@
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
+import type { StringKey, Strings } from '../shell/strings';
+import { PhotoCard } from '../ui/PhotoCapture';
+import { PhotoView } from '../ui/PhotoView';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { TitleBar } from '../ui/TitleBar';
+import { colors } from '../ui/theme';
+import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
+
+const CITIZEN_ROWS: ReadonlyArray<[StringKey, string]> = [
+  ['MobNo', 'citizen_mobile'],
+  ['Name', 'citizen_name'],
+  ['Email', 'citizen_email'],
+];
+const COMPLAINT_ROWS: ReadonlyArray<[StringKey, string]> = [
+  ['District', 'district_name'],
+  ['ComplaintType', 'complaint_type_name'],
+  ['Remark', 'remark'],
+  ['CompSol', 'last_solution'],
+  ['Tourist_Destination', 'tourist_destination_name'],
+];
+
+export function CitizenComplaintDetailView({ screen, strings }: { screen: CitizenComplaintDetail; strings: Strings }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const data = state.compData;
+  const t = strings.t;
+  return (
+    <ScreenFrame style={styles.screen}>
+      <TitleBar title={t('Details')} onBack={screen.goBack} />
+      <View style={styles.banner}>
+        <Text style={styles.bannerNumber}>{`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}</Text>
+        <Text style={styles.bannerStatus}>{shownText(data.status)}</Text>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.section}>{t('Citizen')}</Text>
+          {CITIZEN_ROWS.map(([key, name]) => (
+            <Row key={key} label={t(key)} value={shownText(data[name])} />
+          ))}
+          <Text style={[styles.section, styles.sectionGap]}>{t('CompDetail')}</Text>
+          {COMPLAINT_ROWS.map(([key, name]) => (
+            <Row key={key} label={t(key)} value={shownText(data[name])} />
+          ))}
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.section}>{`${t('CompRemark')} - `}</Text>
+          {(state.ComplaintSummary ?? []).map((entry, index) => (
+            <HistoryEntry key={index} entry={entry} onOpen={screen.ImageShow} />
+          ))}
+        </View>
+      </ScrollView>
+      <PhotoView visible={state.imageModalVisible} url={state.ImageUrl} onClose={screen.closePhoto} />
+    </ScreenFrame>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {` -  ${value}`}
+    </Text>
+  );
+}
+
+function HistoryEntry({ entry, onOpen }: { entry: ActionSummaryRecord; onOpen: (url: string) => void }) {
+  const image = photoOf(entry);
+  const date = datePart(entry.created_date);
+  return (
+    <View style={styles.entry}>
+      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
+      {image !== '' ? <PhotoCard uri={image} height={150} label="Action photo" onPress={() => onOpen(image)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  banner: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.primaryDark,
+  },
+  bannerNumber: { color: '#fff', fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  bannerStatus: { color: '#fff', fontSize: 15, fontWeight: '600', marginLeft: 8 },
+  scroll: { flex: 1 },
+  content: { padding: 8, paddingBottom: 16 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  section: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 6 },
+  sectionGap: { marginTop: 10 },
+  row: { fontSize: 15, color: colors.text, marginVertical: 2 },
+  rowLabel: { fontWeight: '600' },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
+  date: { fontSize: 13, color: colors.muted },
+  entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
+});
