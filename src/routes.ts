@@ -33,6 +33,8 @@ export const LATER_ROUTES = [
   'CitizenComplaintList',
   'CitizenDashboard',
   'CitizenComplaintDetail',
+  'CitizenHome',
+  'Profile',
 ] as const satisfies ReadonlyArray<keyof typeof LATER_SCREENS>;
 
 // The list and the table must hold the same names: a screen left out of the
