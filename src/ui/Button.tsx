@@ -1,7 +1,7 @@
 import type { DimensionValue } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Control } from './Control';
 import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
 
 interface ButtonProps {
   title: string;
@@ -13,24 +13,17 @@ interface ButtonProps {
 }
 
 export function Button({ title, onPress, disabled = false, width = '80%', color = colors.primary }: ButtonProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Control
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [
-        styles.button,
-        { width, backgroundColor: disabled ? colors.disabled : color },
-        pressed && !disabled && styles.pressed,
-        ring && focusRing.onLight,
-      ]}
+      style={[styles.button, { width, backgroundColor: disabled ? colors.disabled : color }]}
+      pressedStyle={!disabled && styles.pressed}
+      ringStyle={focusRing.onLight}
     >
       <Text style={[styles.text, disabled && styles.textDisabled]}>{title}</Text>
-    </Pressable>
+    </Control>
   );
 }
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { shownText, type ComplaintRecord } from '../service/records';
 import { StatusBadge } from './StatusBadge';
-import { colors, focusRing } from './theme';
+import { colors, focusRing, pressedTint } from './theme';
 import { RowButton } from './RowButton';
 
 /** Every row is this tall, so a long list can place its rows without measuring them. */
@@ -26,8 +26,8 @@ export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, o
       label={`${numberPrefix}${id}, ${mobile}, ${kind}, ${status}`}
       onPress={() => onOpen(record)}
       style={styles.row}
-      pressedStyle={styles.pressed}
-      ringStyle={styles.ring}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
     >
       <View style={styles.lines}>
         <Text style={styles.first} numberOfLines={1}>
@@ -59,8 +59,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  pressed: { backgroundColor: '#E8EAF6' },
-  ring: { ...focusRing.onLight, outlineOffset: -3 },
   lines: { flex: 1, marginRight: 8 },
   first: { fontSize: 15, color: colors.text },
   number: { color: colors.primary, fontWeight: '700' },

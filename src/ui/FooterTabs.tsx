@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from './safeArea';
 import { Icon, type IconName } from './Icon';
-import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { Control } from './Control';
+import { colors, focusRing, pressedTint } from './theme';
 
 export interface FooterTab {
   /** What `onPress` is called with, and what `active` is compared with. */
@@ -31,25 +31,23 @@ export function FooterTabs({ tabs, active, onPress }: FooterTabsProps) {
 }
 
 function FooterTabButton({ tab, active, onPress }: { tab: FooterTab; active: boolean; onPress: (name: string) => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   // The browser reads the marked tab from aria-current; the device from the selected state.
   const current = { 'aria-current': active ? 'page' : undefined } as ViewProps;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Control
       accessibilityLabel={tab.label}
       accessibilityState={{ selected: active }}
       {...current}
       onPress={() => onPress(tab.name)}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.tab, pressed && styles.pressed, ring && styles.ring]}
+      style={styles.tab}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
     >
       <Icon name={tab.icon} size={active ? 28 : 24} color={active ? colors.primary : colors.muted} />
       <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
         {tab.label}
       </Text>
-    </Pressable>
+    </Control>
   );
 }
 
@@ -63,8 +61,6 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   tab: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  pressed: { backgroundColor: '#E8EAF6' },
-  ring: { ...focusRing.onLight, outlineOffset: -3 },
   label: { fontSize: 13, color: colors.muted, marginTop: 2 },
   labelActive: { color: colors.primary, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Control } from './Control';
 import { Icon, type IconName } from './Icon';
 import { focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
 
 interface IconButtonProps {
   /** Fixed English accessible name ("Back", "Refresh", ...). */
@@ -16,22 +16,17 @@ interface IconButtonProps {
 
 /** At least 48 by 48 and named by its label alone (the icon is decoration). */
 export function IconButton({ label, icon, onPress, color = '#fff', size = 26, ground = 'dark' }: IconButtonProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
+  const dark = ground === 'dark';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Control
       accessibilityLabel={label}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && (ground === 'dark' ? styles.pressedOnDark : styles.pressedOnLight),
-        ring && (ground === 'dark' ? focusRing.onDark : focusRing.onLight),
-      ]}
+      style={styles.button}
+      pressedStyle={dark ? styles.pressedOnDark : styles.pressedOnLight}
+      ringStyle={dark ? focusRing.onDark : focusRing.onLight}
     >
       <Icon name={icon} size={size} color={color} />
-    </Pressable>
+    </Control>
   );
 }
 

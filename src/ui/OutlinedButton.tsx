@@ -1,20 +1,13 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { StyleSheet, Text } from 'react-native';
+import { Control } from './Control';
+import { colors, focusRing, pressedTint } from './theme';
 
 /** A full-width button drawn as an outline, named by its text. */
 export function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, ring && focusRing.onLight]}
-    >
+    <Control onPress={onPress} style={styles.button} pressedStyle={pressedTint} ringStyle={focusRing.onLight}>
       <Text style={styles.text}>{title}</Text>
-    </Pressable>
+    </Control>
   );
 }
 
@@ -30,6 +23,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 16,
   },
-  pressed: { backgroundColor: '#E8EAF6' },
   text: { color: colors.primary, fontSize: 17, fontWeight: '600' },
 });

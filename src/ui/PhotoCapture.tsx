@@ -1,23 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Control } from './Control';
 import { Icon } from './Icon';
 import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
 
 /** The round camera control with its caption below; named "Camera". */
 export function CameraButton({ caption, onPress }: { caption: string; onPress: () => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <View style={styles.camera}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Camera"
-        onPress={onPress}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        style={({ pressed }) => [styles.circle, pressed && styles.pressed, ring && focusRing.onLight]}
-      >
+      <Control accessibilityLabel="Camera" onPress={onPress} style={styles.circle} pressedStyle={styles.pressed} ringStyle={focusRing.onLight}>
         <Icon name="camera-alt" size={30} color="#fff" />
-      </Pressable>
+      </Control>
       <Text style={styles.caption}>{caption}</Text>
     </View>
   );
@@ -25,18 +17,10 @@ export function CameraButton({ caption, onPress }: { caption: string; onPress: (
 
 /** A picture card of full width that opens the photo view; named by what it shows. */
 export function PhotoCard({ uri, height, label, onPress }: { uri: string; height: number; label: string; onPress: () => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed, ring && focusRing.onLight]}
-    >
+    <Control accessibilityLabel={label} onPress={onPress} style={styles.card} pressedStyle={styles.pressed} ringStyle={focusRing.onLight}>
       <Image source={{ uri }} style={[styles.picture, { height }]} resizeMode="cover" />
-    </Pressable>
+    </Control>
   );
 }
 
@@ -54,6 +38,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   caption: { marginTop: 4, fontSize: 14, color: colors.text },
   card: { width: '100%', borderRadius: 8, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.border },
-  cardPressed: { opacity: 0.85 },
   picture: { width: '100%' },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { StyleSheet, Text, View } from 'react-native';
+import { Control } from './Control';
+import { colors, focusRing, pressedTint } from './theme';
 
 export interface RadioOption<V> {
   label: string;
@@ -28,27 +28,25 @@ export function RadioGroup<V>({ label, options, selected, onSelect }: RadioGroup
 }
 
 function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
+    <Control
       role="radio"
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.radio, pressed && styles.pressed, ring && focusRing.onLight]}
+      style={styles.radio}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.onLight}
     >
       <View style={[styles.circle, checked && styles.circleOn]}>{checked ? <View style={styles.dot} /> : null}</View>
       <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    </Control>
   );
 }
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { minHeight: 48, minWidth: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginRight: 16, borderRadius: 24 },
-  pressed: { backgroundColor: '#E8EAF6' },
   circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: colors.muted, alignItems: 'center', justifyContent: 'center' },
   circleOn: { borderColor: colors.primary },
   dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable } from 'react-native';
-import { useFocusRing } from './useFocusRing';
+import { Control } from './Control';
 
 export interface RowButtonProps {
   /** The accessible name: what the row shows. */
@@ -14,18 +13,6 @@ export interface RowButtonProps {
 }
 
 /** A whole list row as one button. */
-export function RowButton({ label, onPress, style, pressedStyle, ringStyle, children }: RowButtonProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [style, pressed && pressedStyle, ring && ringStyle]}
-    >
-      {children}
-    </Pressable>
-  );
+export function RowButton({ label, ...control }: RowButtonProps) {
+  return <Control accessibilityLabel={label} {...control} />;
 }

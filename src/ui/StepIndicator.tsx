@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { StyleSheet, Text, View } from 'react-native';
+import { Control } from './Control';
+import { colors, focusRing, pressedTint } from './theme';
 
 interface StepIndicatorProps {
   /** The steps' labels, in order. */
@@ -35,19 +35,17 @@ interface StepProps {
 }
 
 function Step({ index, label, count, current, onPress }: StepProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   const isCurrent = index === current;
   const done = index < current;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Control
       accessibilityLabel={`${index + 1} ${label}`}
       accessibilityState={{ selected: isCurrent }}
       aria-current={isCurrent ? 'step' : undefined}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed, ring && styles.ring]}
+      style={styles.step}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
     >
       <View style={styles.track}>
         <View style={[styles.line, index === 0 && styles.hidden, (done || isCurrent) && styles.lineDone]} />
@@ -59,15 +57,13 @@ function Step({ index, label, count, current, onPress }: StepProps) {
       <Text style={[styles.label, isCurrent && styles.labelCurrent]} numberOfLines={2}>
         {label}
       </Text>
-    </Pressable>
+    </Control>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.surface, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   step: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  pressed: { backgroundColor: '#E8EAF6' },
-  ring: { ...focusRing.onLight, outlineOffset: -3 },
   track: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   line: { flex: 1, height: 3, backgroundColor: colors.border },
   lineDone: { backgroundColor: colors.primary },

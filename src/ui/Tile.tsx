@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Control } from './Control';
 import { focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
 
 interface TileProps {
   label: string;
@@ -11,21 +11,19 @@ interface TileProps {
 
 /** A count over its label; the whole tile is one touch target named by both ("40 Total Complaints"). */
 export function Tile({ label, count, color, onPress }: TileProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Control
       accessibilityLabel={`${count} ${label}`}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.tile, { backgroundColor: color }, pressed && styles.pressed, ring && styles.ring]}
+      style={[styles.tile, { backgroundColor: color }]}
+      pressedStyle={styles.pressed}
+      ringStyle={styles.ring}
     >
       <Text style={styles.count}>{String(count)}</Text>
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-    </Pressable>
+    </Control>
   );
 }
 

@@ -22,4 +22,9 @@ export const colors = {
 export const focusRing = {
   onDark: { outlineColor: '#FFFFFF', outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   onLight: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+  /** On light ground, inside the control: for rows and entries that touch their neighbours. */
+  inset: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
 } as const satisfies Record<string, ViewStyle>;
+
+/** The tint of a control pressed on light ground. */
+export const pressedTint = { backgroundColor: '#E8EAF6' } as const satisfies ViewStyle;
