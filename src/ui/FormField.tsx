@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from './theme';
+import { TextField } from './TextField';
 
 interface FormFieldProps {
   label: string;
@@ -16,54 +14,7 @@ interface FormFieldProps {
   autoComplete?: 'name' | 'email' | 'tel' | 'off';
 }
 
-/** A form's text field: its label above, which is also its accessible name. */
-export function FormField({ label, value, onChangeText, starred = false, readOnly = false, multiline = false, keyboardType, autoComplete = 'off' }: FormFieldProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>
-        {label}
-        {starred ? (
-          <Text style={styles.star} aria-hidden>
-            {' *'}
-          </Text>
-        ) : null}
-      </Text>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        accessibilityLabel={label}
-        editable={!readOnly}
-        multiline={multiline}
-        numberOfLines={multiline ? 4 : 1}
-        keyboardType={keyboardType}
-        autoComplete={autoComplete}
-        autoCapitalize={autoComplete === 'name' ? 'words' : 'none'}
-        autoCorrect={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.input, multiline && styles.multiline, readOnly && styles.readOnly, focused && styles.focused]}
-      />
-    </View>
-  );
+/** A form's text field: its label above, which is also its accessible name; a name is written with capitals. */
+export function FormField({ multiline = false, autoComplete = 'off', ...field }: FormFieldProps) {
+  return <TextField {...field} multiline={multiline} autoComplete={autoComplete} autoCapitalize={autoComplete === 'name' ? 'words' : 'none'} />;
 }
-
-const styles = StyleSheet.create({
-  field: { width: '100%', marginVertical: 8 },
-  label: { color: colors.text, fontSize: 15, marginBottom: 6, fontWeight: '500' },
-  // Dark enough to read as text on white (over 5:1).
-  star: { color: '#C62828' },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
-  multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
-  readOnly: { backgroundColor: '#ECEEF6' },
-  focused: { borderColor: colors.primary, borderWidth: 2 },
-});

@@ -3,35 +3,53 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from './theme';
 
-interface TextFieldProps {
+export interface TextFieldProps {
   label?: string;
   placeholder?: string;
   value: string;
-  onChangeText: (text: string) => void;
+  onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   secureTextEntry?: boolean;
   onSubmitEditing?: () => void;
   autoComplete?: 'username' | 'current-password' | 'tel' | 'email' | 'name' | 'one-time-code' | 'off';
+  autoCapitalize?: 'none' | 'words';
+  /** A red "*" after the label; for the eye only, it claims nothing to assistive technology. */
+  starred?: boolean;
+  /** Shown, but not to be changed. */
+  readOnly?: boolean;
+  /** Four lines high where true; where left out the field says nothing of its lines. */
+  multiline?: boolean;
 }
 
 /** A text field with its label above; the label (or placeholder) is its accessible name. */
-export function TextField({ label, placeholder, autoComplete = 'off', ...input }: TextFieldProps) {
+export function TextField({ label, placeholder, autoComplete = 'off', autoCapitalize = 'none', starred = false, readOnly = false, multiline, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label !== undefined ? (
+        <Text style={styles.label}>
+          {label}
+          {starred ? (
+            <Text style={styles.star} aria-hidden>
+              {' *'}
+            </Text>
+          ) : null}
+        </Text>
+      ) : null}
       <TextInput
         {...input}
+        {...(multiline === undefined ? {} : { multiline, numberOfLines: multiline ? 4 : 1 })}
+        {...(readOnly ? { editable: false } : {})}
         accessibilityLabel={label ?? placeholder}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, focused && styles.focused]}
+        style={[styles.input, multiline && styles.multiline, readOnly && styles.readOnly, focused && styles.focused]}
       />
     </View>
   );
@@ -40,6 +58,8 @@ export function TextField({ label, placeholder, autoComplete = 'off', ...input }
 const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: 8 },
   label: { color: colors.text, fontSize: 15, marginBottom: 6, fontWeight: '500' },
+  // Dark enough to read as text on white (over 5:1).
+  star: { color: '#C62828' },
   input: {
     minHeight: 48,
     borderWidth: 1,
@@ -50,5 +70,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
+  multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
+  readOnly: { backgroundColor: '#ECEEF6' },
   focused: { borderColor: colors.primary, borderWidth: 2 },
 });
