@@ -1,9 +1,9 @@
-import { useCallback, useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from './safeArea';
-import { useModalFocus } from './focus';
-import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { Control } from './Control';
+import { LayerCard, useLayer } from './Layer';
+import { colors, focusRing, pressedTint } from './theme';
 
 interface ActionSheetProps {
   visible: boolean;
@@ -23,51 +23,27 @@ interface ActionSheetProps {
  * the last child of the screen's frame, so that everything else is beneath it.
  */
 export function ActionSheet({ visible, label, options, onChoose, onClose }: ActionSheetProps) {
-  const host = useRef<View>(null);
-  const card = useRef<View>(null);
-  const initial = useRef<View>(null);
+  const { host, card, initial } = useLayer({ openKey: visible ? 1 : undefined, onEscape: onClose, underMessages: true });
   const insets = useSafeAreaInsets();
-  // Only the browser reports Escape. A message opened over the sheet puts it out of reach and takes Escape for itself.
-  const onEscape = useCallback(() => {
-    const el = card.current as unknown as Element | null;
-    if (typeof el?.closest === 'function' && el.closest('[inert]')) return;
-    onClose();
-  }, [onClose]);
-  useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape });
   if (!visible) return null;
   return (
     <View ref={host} style={styles.layer}>
       {/* A tap outside the entries closes the sheet; no control of its own, Escape does the same. */}
       <View style={styles.scrim} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
-      <View
-        ref={card}
-        role="dialog"
-        aria-modal
-        aria-label={label}
-        accessibilityViewIsModal
-        style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
-      >
+      <LayerCard ref={card} aria-label={label} style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
         {options.map((text, index) => (
           <SheetEntry key={`${index}-${text}`} text={text} onPress={() => onChoose(index)} entryRef={index === 0 ? initial : undefined} />
         ))}
-      </View>
+      </LayerCard>
     </View>
   );
 }
 
 function SheetEntry({ text, onPress, entryRef }: { text: string; onPress: () => void; entryRef?: RefObject<View | null> }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      ref={entryRef}
-      accessibilityRole="button"
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed, ring && styles.ring]}
-    >
+    <Control ref={entryRef} onPress={onPress} style={styles.entry} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <Text style={styles.entryText}>{text}</Text>
-    </Pressable>
+    </Control>
   );
 }
 
@@ -85,7 +61,5 @@ const styles = StyleSheet.create({
     elevation: 16,
   },
   entry: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
-  pressed: { backgroundColor: '#E8EAF6' },
-  ring: { ...focusRing.onLight, outlineOffset: -3 },
   entryText: { fontSize: 17, color: colors.text },
 });

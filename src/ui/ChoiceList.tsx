@@ -1,10 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { foldedLabels, matching, type Choice } from './choiceFilter';
-import { useModalFocus, type HostRef } from './focus';
+import { Control } from './Control';
+import type { HostRef } from './focus';
 import { Icon } from './Icon';
-import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
+import { LayerButton, LayerCard, useLayer } from './Layer';
+import { SearchField } from './SearchField';
+import { colors, focusRing, pressedTint } from './theme';
 
 export type { Choice };
 
@@ -32,23 +34,20 @@ interface ChoiceListProps {
  * screen's frame, so that everything else is beneath it.
  */
 export function ChoiceList({ visible, label, choices, onChoose, onCancel }: ChoiceListProps) {
-  const host = useRef<View>(null);
-  const card = useRef<View>(null);
   const filterField = useRef<TextInput>(null);
-  // Only the browser reports Escape. A message opened over the list puts it out of reach and takes Escape for itself.
-  const onEscape = useCallback(() => {
-    const el = card.current as unknown as Element | null;
-    if (typeof el?.closest === 'function' && el.closest('[inert]')) return;
-    onCancel();
-  }, [onCancel]);
-  useModalFocus({ host, card, initial: filterField as unknown as HostRef, openKey: visible ? 1 : undefined, onEscape });
+  const { host, card } = useLayer({
+    openKey: visible ? 1 : undefined,
+    onEscape: onCancel,
+    initial: filterField as unknown as HostRef,
+    underMessages: true,
+  });
   if (!visible) return null;
   return (
     <View ref={host} style={styles.layer}>
-      <View ref={card} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal style={styles.card}>
+      <LayerCard ref={card} aria-label={label} style={styles.card}>
         {/* Drawn only while open, so each opening starts with an empty filter. */}
         <ChoiceBody choices={choices} onChoose={onChoose} onCancel={onCancel} filterField={filterField} />
-      </View>
+      </LayerCard>
     </View>
   );
 }
@@ -68,7 +67,6 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
     setTypedOver(choices);
     setFilter('');
   }
-  const [focused, setFocused] = useState(false);
   const folded = useMemo(() => foldedLabels(choices), [choices]);
   const shown = useMemo(() => matching(folded, filter), [folded, filter]);
   const renderItem = useCallback<ListRenderItem<number>>(
@@ -77,19 +75,13 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
   );
   return (
     <>
-      <TextInput
+      <SearchField
         ref={filterField}
         value={filter}
         onChangeText={setFilter}
         placeholder={FILTER_PLACEHOLDER}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={FILTER_PLACEHOLDER}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.filter, focused && styles.filterFocused]}
+        style={styles.filter}
+        focusedStyle={styles.filterFocused}
       />
       {shown.length === 0 ? (
         <Text style={styles.none}>{NO_MATCHES}</Text>
@@ -107,7 +99,7 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
         />
       )}
       <View style={styles.footer}>
-        <TextButton text={CANCEL} onPress={onCancel} />
+        <LayerButton text={CANCEL} onPress={onCancel} />
       </View>
     </>
   );
@@ -116,36 +108,14 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
 const itemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 const ChoiceRow = memo(function ChoiceRow({ choice, onChoose }: { choice: Choice; onChoose: (key: unknown) => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onChoose(choice.key)}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, ring && styles.ring]}
-    >
+    <Control onPress={() => onChoose(choice.key)} style={styles.row} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <Text style={styles.rowText} numberOfLines={1}>
         {choice.label}
       </Text>
-    </Pressable>
+    </Control>
   );
 });
-
-function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed, ring && styles.ring]}
-    >
-      <Text style={styles.textButtonText}>{text}</Text>
-    </Pressable>
-  );
-}
 
 interface ChoiceButtonProps {
   /** The chosen entry's label, or the prompt while none is chosen. */
@@ -155,21 +125,13 @@ interface ChoiceButtonProps {
 
 /** The row that shows the choice made and opens its list; named by what it shows. */
 export function ChoiceButton({ text, onPress }: ChoiceButtonProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-haspopup="dialog"
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.choiceButton, pressed && styles.pressed, ring && focusRing.onLight]}
-    >
+    <Control aria-haspopup="dialog" onPress={onPress} style={styles.choiceButton} pressedStyle={pressedTint} ringStyle={focusRing.onLight}>
       <Text style={styles.choiceText} numberOfLines={2}>
         {text}
       </Text>
       <Icon name="arrow-drop-down" size={28} color={colors.text} />
-    </Pressable>
+    </Control>
   );
 }
 
@@ -208,11 +170,7 @@ const styles = StyleSheet.create({
   none: { fontSize: 16, color: colors.muted, paddingHorizontal: 24, paddingVertical: 14 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },
   rowText: { fontSize: 16, color: colors.text },
-  pressed: { backgroundColor: '#E8EAF6' },
-  ring: { ...focusRing.onLight, outlineOffset: -3 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  textButton: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 14, borderRadius: 4 },
-  textButtonText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
   choiceButton: {
     minHeight: 48,
     flexDirection: 'row',

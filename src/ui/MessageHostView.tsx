@@ -1,10 +1,10 @@
-import { useRef, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { useModalFocus } from './focus';
+import { useSyncExternalStore, type RefObject } from 'react';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Control } from './Control';
+import { LayerButton, LayerCard, useLayer } from './Layer';
 import { cancelButtonOf, type DialogButton } from './messages';
 import { ALERT_OK, topModalOf, type MessageCenter, type ModalMessage } from './MessageCenter';
 import { colors, focusRing } from './theme';
-import { useFocusRing } from './useFocusRing';
 
 /**
  * Draws the alert or dialog on top (those beneath wait their turn) and the
@@ -15,10 +15,7 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
   const messages = useSyncExternalStore(center.subscribe, center.getSnapshot, center.getSnapshot);
   const top = topModalOf(messages);
   const toasts = messages.filter((m) => m.kind === 'toast');
-  const host = useRef<View>(null);
-  const card = useRef<View>(null);
-  const initial = useRef<View>(null);
-  useModalFocus({ host, card, initial, openKey: top?.id, onEscape: center.backKey });
+  const { host, card, initial } = useLayer({ openKey: top?.id, onEscape: center.backKey });
   // No layer over the screens while nothing is open: the toasts take only their own room.
   return (
     <>
@@ -32,7 +29,7 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
         {toasts.map((m) => (
           <View key={m.id} style={styles.toast}>
             <Text style={styles.toastText}>{m.text}</Text>
-            <MessageButton text="Okay" onPress={() => center.close(m.id)} onDark />
+            <ToastButton text="Okay" onPress={() => center.close(m.id)} />
           </View>
         ))}
       </View>
@@ -55,15 +52,7 @@ function ModalCard({ message, center, card, initial }: ModalCardProps) {
   const textId = `message-${message.id}-text`;
   const described = { 'aria-describedby': message.kind === 'dialog' ? textId : undefined } as ViewProps;
   return (
-    <View
-      ref={card}
-      style={styles.card}
-      role="alertdialog"
-      aria-modal
-      aria-labelledby={message.kind === 'dialog' ? titleId : textId}
-      accessibilityViewIsModal
-      {...described}
-    >
+    <LayerCard ref={card} style={styles.card} role="alertdialog" aria-labelledby={message.kind === 'dialog' ? titleId : textId} {...described}>
       {message.kind === 'dialog' ? (
         <Text nativeID={titleId} style={styles.title}>
           {message.title}
@@ -74,42 +63,23 @@ function ModalCard({ message, center, card, initial }: ModalCardProps) {
       </Text>
       <View style={styles.buttons}>
         {buttons.map((b, i) => (
-          <MessageButton
+          <LayerButton
             key={`${i}-${b.text}`}
             text={b.text}
             onPress={() => center.close(message.id, b)}
-            buttonRef={b === first ? initial : undefined}
+            ref={b === first ? initial : undefined}
           />
         ))}
       </View>
-    </View>
+    </LayerCard>
   );
 }
 
-interface MessageButtonProps {
-  text: string;
-  onPress: () => void;
-  buttonRef?: RefObject<View | null>;
-  onDark?: boolean;
-}
-
-function MessageButton({ text, onPress, buttonRef, onDark = false }: MessageButtonProps) {
-  const { ring, onFocus, onBlur } = useFocusRing();
+function ToastButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable
-      ref={buttonRef}
-      accessibilityRole="button"
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [
-        onDark ? styles.toastButton : styles.button,
-        pressed && (onDark ? styles.toastPressed : styles.pressed),
-        ring && (onDark ? focusRing.onDark : styles.ring),
-      ]}
-    >
-      <Text style={onDark ? styles.toastButtonText : styles.buttonText}>{text}</Text>
-    </Pressable>
+    <Control onPress={onPress} style={styles.toastButton} pressedStyle={styles.toastPressed} ringStyle={focusRing.onDark}>
+      <Text style={styles.toastButtonText}>{text}</Text>
+    </Control>
   );
 }
 
@@ -135,10 +105,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: colors.text, marginBottom: 10 },
   text: { fontSize: 16, color: colors.text, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 14, borderRadius: 4 },
-  pressed: { backgroundColor: '#E8EAF6' },
-  ring: { ...focusRing.onLight, outlineOffset: -3 },
-  buttonText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
   toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center', zIndex: 200 },
   toast: {
     flexDirection: 'row',

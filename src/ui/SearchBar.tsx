@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { SearchField } from './SearchField';
 import { colors } from './theme';
 
 interface SearchBarProps {
@@ -20,18 +21,7 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearchi
       <View style={styles.lead}>
         <Icon name="search" size={24} color={colors.muted} />
       </View>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={onFocus}
-        placeholder={placeholder}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={placeholder}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        style={styles.input}
-      />
+      <SearchField value={value} onChangeText={onChangeText} onFocus={onFocus} placeholder={placeholder} style={styles.input} />
       {isSearching ? (
         <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} ground="light" />
       ) : (
