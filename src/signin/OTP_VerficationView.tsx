@@ -1,10 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from '../ui/Button';
-import { Covered } from '../ui/Covered';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { FormCard, FormScreen } from '../ui/FormScreen';
 import { TextField } from '../ui/TextField';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
 import type { OTP_Verfication } from './OTP_Verfication';
 
@@ -16,47 +14,39 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
   const { width } = useWindowDimensions();
   const verify = () => void screen.getSubmitAction();
   return (
-    <ScreenFrame style={styles.screen}>
-      <Covered busy={state.loading}>
-        <TitleBar title="Mobile Verification" onBack={screen.goBack} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-            Enter OTP
-          </Text>
-          <Text style={styles.text}>Please Enter One Time Password (OTP) sent to your Mobile Number for verification </Text>
-          <Text style={styles.number}> {state.mobile_number}</Text>
-          <View style={styles.card}>
-            <TextField
-              label="Enter OTP"
-              placeholder="Enter OTP"
-              value={state.otp}
-              onChangeText={screen.setOtp}
-              keyboardType="number-pad"
-              maxLength={6}
-              autoComplete="one-time-code"
-              onSubmitEditing={verify}
-            />
-          </View>
-          <Button title="Verify" width={width * 0.8} onPress={verify} />
-          <View style={styles.resend}>
-            <Text style={styles.grey}>{"Didn't receive OTP yet? "}</Text>
-            <Pressable accessibilityRole="button" onPress={() => void screen.ResendOtp()} style={styles.link} hitSlop={8}>
-              <Text style={styles.linkText}>Resend OTP</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </Covered>
-    </ScreenFrame>
+    <FormScreen title="Mobile Verification" onBack={screen.goBack} busy={state.loading}>
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+        Enter OTP
+      </Text>
+      <Text style={styles.text}>Please Enter One Time Password (OTP) sent to your Mobile Number for verification </Text>
+      <Text style={styles.number}> {state.mobile_number}</Text>
+      <FormCard>
+        <TextField
+          label="Enter OTP"
+          placeholder="Enter OTP"
+          value={state.otp}
+          onChangeText={screen.setOtp}
+          keyboardType="number-pad"
+          maxLength={6}
+          autoComplete="one-time-code"
+          onSubmitEditing={verify}
+        />
+      </FormCard>
+      <Button title="Verify" width={width * 0.8} onPress={verify} />
+      <View style={styles.resend}>
+        <Text style={styles.grey}>{"Didn't receive OTP yet? "}</Text>
+        <Pressable accessibilityRole="button" onPress={() => void screen.ResendOtp()} style={styles.link} hitSlop={8}>
+          <Text style={styles.linkText}>Resend OTP</Text>
+        </Pressable>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, padding: 24, alignItems: 'center' },
   heading: { fontSize: 24, fontWeight: '700', color: colors.primary, marginTop: 16, textAlign: 'center' },
   text: { fontSize: 16, color: colors.text, marginTop: 12, textAlign: 'center' },
   number: { fontSize: 18, fontWeight: '700', color: ACCENT_TEXT, marginTop: 6, marginBottom: 12 },
-  card: { width: '100%', maxWidth: 480, backgroundColor: colors.surface, borderRadius: 12, padding: 16, elevation: 2 },
   resend: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   grey: { color: colors.muted, fontSize: 15 },
   link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
