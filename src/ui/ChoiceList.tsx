@@ -6,7 +6,7 @@ import type { HostRef } from './focus';
 import { Icon } from './Icon';
 import { LayerButton, LayerCard, useLayer } from './Layer';
 import { SearchField } from './SearchField';
-import { colors, focusRing, pressedTint } from './theme';
+import { colors, fieldBox, focusRing, pressedTint } from './theme';
 
 export type { Choice };
 
@@ -81,7 +81,7 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
         onChangeText={setFilter}
         placeholder={FILTER_PLACEHOLDER}
         style={styles.filter}
-        focusedStyle={styles.filterFocused}
+        focusedStyle={fieldBox.focused}
       />
       {shown.length === 0 ? (
         <Text style={styles.none}>{NO_MATCHES}</Text>
@@ -154,18 +154,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     elevation: 8,
   },
-  filter: {
-    minHeight: 48,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.text,
-  },
-  filterFocused: { borderColor: colors.primary, borderWidth: 2 },
+  filter: { ...fieldBox.box, marginHorizontal: 12, marginBottom: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   none: { fontSize: 16, color: colors.muted, paddingHorizontal: 24, paddingVertical: 14 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },

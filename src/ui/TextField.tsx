@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from './theme';
+import { colors, fieldBox } from './theme';
 
 export interface TextFieldProps {
   label?: string;
@@ -49,7 +49,7 @@ export function TextField({ label, placeholder, autoComplete = 'off', autoCapita
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, multiline && styles.multiline, readOnly && styles.readOnly, focused && styles.focused]}
+        style={[styles.input, multiline && styles.multiline, readOnly && styles.readOnly, focused && fieldBox.focused]}
       />
     </View>
   );
@@ -60,17 +60,7 @@ const styles = StyleSheet.create({
   label: { color: colors.text, fontSize: 15, marginBottom: 6, fontWeight: '500' },
   // Dark enough to read as text on white (over 5:1).
   star: { color: '#C62828' },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: { ...fieldBox.box, backgroundColor: colors.surface },
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
   readOnly: { backgroundColor: '#ECEEF6' },
-  focused: { borderColor: colors.primary, borderWidth: 2 },
 });

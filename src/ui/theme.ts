@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export const colors = {
   primary: '#303F9F',
@@ -25,6 +25,12 @@ export const focusRing = {
   /** On light ground, inside the control: for rows and entries that touch their neighbours. */
   inset: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
 } as const satisfies Record<string, ViewStyle>;
+
+/** The box of a text field, and its border while it has the focus. */
+export const fieldBox = {
+  box: { minHeight: 48, borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, fontSize: 16, color: colors.text },
+  focused: { borderColor: colors.primary, borderWidth: 2 },
+} as const satisfies Record<string, TextStyle>;
 
 /** The tint of a control pressed on light ground. */
 export const pressedTint = { backgroundColor: '#E8EAF6' } as const satisfies ViewStyle;
