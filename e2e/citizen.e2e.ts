@@ -1,0 +1,212 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_CITIZENS } from '../server/seed';
+import { DEV_MAIN_KEY } from '../server/settings';
+import { expectNoSeriousViolations } from './axe';
+import { historyOf } from './casework';
+import { expect, test } from './fixtures';
+
+const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500001')!;
+
+interface Complaint {
+  complaint_id: number;
+  status: string;
+  tourist_destination_name: string;
+  complaint_type_name: string;
+}
+
+// The badge colours by status, as the browser reports them.
+const BADGES: Record<string, string> = {
+  Open: 'rgb(75, 174, 79)',
+  WIP: 'rgb(75, 174, 79)',
+  PC: 'rgb(243, 66, 54)',
+  CloseWithSatisfaction: 'rgb(120, 84, 71)',
+  Forceclose: 'rgb(95, 124, 138)',
+};
+
+async function complaintsOf(request: APIRequestContext, mobile: string): Promise<Complaint[]> {
+  const reply = await request.get(`/api/VELKApi/GetComplaintByMobileNo?MobileNo=${mobile}`, { headers: { API_KEY: DEV_MAIN_KEY } });
+  const { result } = (await reply.json()) as { result: Complaint[] | null };
+  return result ?? [];
+}
+
+/** The last one-time password the service sent to `mobile`. */
+async function passwordSentTo(mobile: string): Promise<string> {
+  let found: string | undefined;
+  await expect
+    .poll(() => {
+      const lines = readFileSync(process.env.E2E_OTP_OUTBOX!, 'utf8').split('\n').filter(Boolean);
+      found = lines.map((line) => JSON.parse(line) as { mobileNo: string; otp: string }).filter((m) => m.mobileNo === mobile).at(-1)?.otp;
+      return found;
+    })
+    .toBeTruthy();
+  return found!;
+}
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName(text);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+async function expectTargetsOf48(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).filter({ visible: true }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(48);
+  }
+}
+
+test('a citizen signs in, sees the complaints with their badges and the officers\' actions, switches language and signs out', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Citizen Login' }).click();
+  await page.getByLabel('Mobile Number').fill(citizen.mobileNo);
+  await page.getByLabel('Name').fill(citizen.name);
+  await page.getByLabel('Email Id').fill(citizen.email);
+  await expectNoSeriousViolations(page, 'the citizen sign-in');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByLabel('Enter OTP')).toBeVisible();
+  await expect(shown(page, citizen.mobileNo).first()).toBeVisible();
+  const password = await passwordSentTo(citizen.mobileNo);
+  await expectNoSeriousViolations(page, 'the password screen');
+
+  await page.getByLabel('Enter OTP').fill(password === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await closeAlert(page, 'Please enter valid OTP !');
+
+  // The registration's reply is held back, so the sign-in's own alert is seen over the dashboard first.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/RegisterCitizen*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel('Enter OTP').fill(password);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('login Sucessfully!!');
+  await expect(page.getByRole('heading', { name: 'Dashboard', includeHidden: true })).toBeAttached();
+  await closeAlert(page, 'login Sucessfully!!');
+  release();
+  await closeAlert(page, 'Thank you for providing your detail.');
+  expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('2');
+
+  // The citizen home.
+  const footer = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+  await expect(footer('Home')).toBeVisible();
+  await expect(footer('Complaints')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the citizen home');
+  await expectTargetsOf48(page, ['Language', 'Profile', 'Home', 'Complaints']);
+
+  // Hindi here; the dashboard beneath follows the table, and the next entry into the area is English again.
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'हिंदी' }).click();
+  await expect(footer('होम')).toBeVisible();
+  await expect(footer('शिकायत')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('hi');
+  await footer('शिकायत').click();
+  await expect(page.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+
+  // The rows and badges of the seeded complaints, in the service's order.
+  const complaints = await complaintsOf(request, citizen.mobileNo);
+  expect(new Set(complaints.map((c) => c.status))).toEqual(new Set(Object.keys(BADGES)));
+  const rows = page.getByRole('button', { name: /^Complaint number- / });
+  await expect(rows.first()).toBeVisible();
+  const drawn = Math.min(await rows.count(), complaints.length);
+  expect(drawn).toBeGreaterThanOrEqual(5);
+  for (const [index, c] of complaints.slice(0, drawn).entries()) {
+    const row = rows.nth(index);
+    await expect(row).toHaveAccessibleName(
+      `Complaint number- ${c.complaint_id}, Tourist Destination- ${c.tourist_destination_name}, Complaint Type- ${c.complaint_type_name}, ${c.status}`,
+    );
+    const badge = row.getByText(c.status, { exact: true });
+    await expect(badge).toHaveCSS('background-color', BADGES[c.status]!);
+    await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
+  await expect(page.getByText('No Record Found')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'the citizen dashboard');
+  await expectTargetsOf48(page, ['Profile', 'Refresh', 'Complaints']);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // A complaint with the officers' actions and their photos.
+  const withActions = complaints.find((c) => c.status !== 'Open')!;
+  const history = await historyOf(request, withActions.complaint_id);
+  expect(history.length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id},`) }).click();
+  await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
+  await expect(shown(page, `Complaint number- ${withActions.complaint_id}`)).toHaveCount(1);
+  await expect(shown(page, withActions.status).last()).toBeVisible();
+  await expect(shown(page, 'Complaint Status -')).toBeVisible();
+  for (const step of history) {
+    await expect(shown(page, step.remark!).first()).toBeVisible();
+    await expect(shown(page, step.created_date!.split('T')[0]!).first()).toBeVisible();
+  }
+  const pictures = page.getByRole('button', { name: 'Action photo' });
+  await expect(pictures).toHaveCount(history.filter((h) => h.image_file).length);
+  await expectNoSeriousViolations(page, 'the citizen complaint detail');
+  await pictures.first().click();
+  const photo = page.getByRole('dialog', { name: 'Photo' });
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.getByRole('img', { name: 'Photo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expectNoSeriousViolations(page, 'the photo view');
+  // Back closes the photo view first, then the screen.
+  await page.goBack();
+  await expect(photo).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+  // The profile, from the service by the stored number.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeFocused();
+  const main = page.getByRole('main').filter({ visible: true });
+  for (const value of ['Personal Detail', 'Name', 'Mobile', 'Email', citizen.name, citizen.mobileNo, citizen.email]) {
+    await expect(main.getByText(value, { exact: true })).toBeVisible();
+  }
+  await expectNoSeriousViolations(page, 'the citizen profile');
+  await expectTargetsOf48(page, ['Back', 'Home', 'Logout']);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Do you want to logout ?');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Citizen Login' })).toBeVisible();
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored).toMatchObject({ loggeddin: '0', Login: '0', mobile_number: '', userData: '', language: 'en' });
+  expect(stored).not.toHaveProperty('cit_mobile_number');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Citizen Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
+});
+
+test('a reload during a pending verification resumes the password screen', async ({ page }) => {
+  const other = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500002')!;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Citizen Login' }).waitFor();
+  await page.evaluate(
+    (c) => {
+      localStorage.setItem('Login', '0');
+      localStorage.setItem('loggeddin', '3');
+      localStorage.setItem('cit_mobile_number', c.mobileNo);
+      localStorage.setItem('Cit_Name', c.name);
+      localStorage.setItem('Cit_email', c.email);
+    },
+    other,
+  );
+  await page.reload();
+  await expect(page.getByLabel('Enter OTP')).toBeVisible();
+  await expect(shown(page, other.mobileNo).first()).toBeVisible();
+  await page.getByLabel('Enter OTP').fill('000000');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await closeAlert(page, 'Please enter valid OTP !');
+});
