@@ -227,7 +227,11 @@ export function makePrivate(path: string): void {
   chmodSync(path, PRIVATE_FILE_MODE);
 }
 
-/** Lists read the records through memory mapped from the file, not one read call per page. */
+/**
+ * The list readers read the records through memory mapped from the file, not
+ * one read call per page. The request thread's connection maps none: its reads
+ * are small, and mapped pages it touched would count twice in the service's memory.
+ */
 export const MMAP_BYTES = 1024 * 1024 * 1024;
 
 /** Opens (creating when new) the database file and brings its schema up to date. */
@@ -241,7 +245,6 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma(`mmap_size = ${MMAP_BYTES}`);
     // With WAL, NORMAL keeps every committed write safe from a crash of the
     // service; only a power cut may drop the last commits.
     db.pragma('synchronous = NORMAL');
