@@ -163,7 +163,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
 
   const readers = options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
   const readList = (filter: ComplaintFilter) =>
-    listReply(filter, readers ? (query, before) => readers.read(query, before) : async (query, before) => readPage(db, query, before));
+    readers
+      ? listReply(
+          filter,
+          (query, before) => readers.read(query, before),
+          (records) => readers.recycle(records),
+        )
+      : listReply(filter, async (query, before) => readPage(db, query, before));
   const signIn = new SignInThrottle(limits);
   // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
   const hashing = new Gate(limits.passwordChecksAtOnce, 64);

@@ -3,6 +3,7 @@
 // SQLite joins a page at a time, so no record is parsed or rebuilt per
 // request, JavaScript handles one buffer per page, not one per complaint,
 // and a list in flight holds a page or two in memory, not the whole reply.
+import { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { statement, type Db } from './db';
 
@@ -28,6 +29,9 @@ export interface Page {
 
 /** Reads the page of `query` that holds the complaints just older than `before`. */
 export type PageReader = (query: ListQuery, before: number) => Promise<Page>;
+
+/** Takes back pages' records that the reply has written and no longer refers to. */
+export type PageRecycler = (records: Buffer[]) => void;
 
 /**
  * The page statement for `filter` and its values; `@before` is bound per
@@ -84,13 +88,102 @@ async function* pieces(query: ListQuery, first: Page, read: PageReader): AsyncGe
   yield CLOSE;
 }
 
+const HIGH_WATER = 2 * 1024 * 1024;
+
+/**
+ * The reply's bytes, read a page ahead of what the client has taken. A page
+ * is handed back to `recycle` once its destination has written it: a reply
+ * streams megabytes a second, and pages left to garbage collection pile up
+ * by tens of megabytes before it runs.
+ */
+class ListStream extends Readable {
+  private pulling = false;
+  /** Pages pushed and not yet taken by the destination. */
+  private readonly pushed = new Set<Buffer>();
+  /** Pages given to the destination that it may still be writing. */
+  private delivered: Buffer[] = [];
+
+  constructor(
+    private readonly source: AsyncGenerator<Buffer>,
+    private readonly recycle: PageRecycler | undefined,
+  ) {
+    super({ highWaterMark: HIGH_WATER });
+  }
+
+  override _read(): void {
+    if (this.pulling) return;
+    this.pulling = true;
+    void this.pull();
+  }
+
+  private async pull(): Promise<void> {
+    try {
+      for (;;) {
+        const { value, done } = await this.source.next();
+        if (this.destroyed) return;
+        if (done) {
+          this.push(null);
+          return;
+        }
+        if (this.recycle && value !== OPEN && value !== COMMA && value !== CLOSE) this.pushed.add(value);
+        if (!this.push(value)) break;
+      }
+    } catch (error) {
+      this.destroy(error as Error);
+    } finally {
+      this.pulling = false;
+    }
+  }
+
+  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
+    this.pushed.clear();
+    this.source.return(undefined).then(
+      () => callback(error),
+      () => callback(error),
+    );
+  }
+
+  override pipe<T extends NodeJS.WritableStream>(destination: T, options?: { end?: boolean }): T {
+    const piped = super.pipe(destination, options);
+    // Only a response's own count is exact: a wrapping stream (such as a
+    // compressor's) may count a chunk written while the stream inside still reads it.
+    if (this.recycle && destination instanceof ServerResponse) this.watch(destination);
+    return piped;
+  }
+
+  /**
+   * A chunk is the response's until everything given to it is written
+   * (`writableLength` 0, as at 'drain' and 'finish'); a response closed
+   * before then may still hold it, so its pages are left to collection.
+   */
+  private watch(destination: ServerResponse): void {
+    const written = () => {
+      if (destination.writableLength === 0 && this.delivered.length > 0) {
+        this.recycle!(this.delivered);
+        this.delivered = [];
+      }
+    };
+    // Listened to after the pipe's own, so the chunk is already given.
+    this.on('data', (chunk: Buffer) => {
+      if (this.pushed.delete(chunk)) this.delivered.push(chunk);
+      written();
+    });
+    destination.on('drain', written);
+    destination.once('finish', written);
+    destination.once('close', () => {
+      if (!destination.writableFinished) this.delivered = [];
+      else written();
+    });
+  }
+}
+
 /**
  * The list reply `{"result":[...]}` for `filter`, newest complaint first,
  * read a page ahead of what the client has taken. Resolves once the first
  * page is read, so a failure to read is still answered as a refusal.
  */
-export async function listReply(filter: ComplaintFilter, read: PageReader): Promise<Readable> {
+export async function listReply(filter: ComplaintFilter, read: PageReader, recycle?: PageRecycler): Promise<Readable> {
   const query = listQuery(filter);
   const first = await read(query, Number.MAX_SAFE_INTEGER);
-  return Readable.from(pieces(query, first, read), { objectMode: false, highWaterMark: 2 * 1024 * 1024 });
+  return new ListStream(pieces(query, first, read), recycle);
 }

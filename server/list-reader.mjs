@@ -2,6 +2,8 @@
 // connection of its own, so a list of tens of thousands never holds up other
 // requests. Plain JavaScript: it runs wherever the service runs, loader or not.
 import { Buffer } from 'node:buffer';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
@@ -10,7 +12,28 @@ db.pragma('busy_timeout = 5000');
 db.pragma(`mmap_size = ${workerData.mmapBytes}`);
 const prepared = new Map();
 
-parentPort.on('message', ({ id, sql, values }) => {
+/**
+ * A young-generation collection of this thread's own small heap (well under a
+ * millisecond). Pages sent back once written are freed by it at once; left to
+ * themselves they would wait for tens of megabytes of them to pile up.
+ */
+const collect = globalThis.gc ?? exposedCollector();
+function exposedCollector() {
+  setFlagsFromString('--expose-gc');
+  try {
+    return runInNewContext('gc');
+  } finally {
+    setFlagsFromString('--no-expose-gc');
+  }
+}
+
+parentPort.on('message', (message) => {
+  if (message.written) {
+    // The buffers arrived only to be let go: they are garbage already.
+    collect({ type: 'minor' });
+    return;
+  }
+  const { id, sql, values } = message;
   try {
     let found = prepared.get(sql);
     if (!found) prepared.set(sql, (found = db.prepare(sql)));

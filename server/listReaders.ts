@@ -1,7 +1,8 @@
 // Complaint lists read off the thread that answers requests: a 50,000-row
 // list takes SQLite tens of milliseconds, which would otherwise hold every
 // other request behind it. Each reader is a worker thread with a read-only
-// connection; a page's bytes are handed back without a copy.
+// connection; a page's bytes are handed over without a copy, and handed back
+// once written, so the reader frees them at once.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ListQuery, Page } from './complaints';
@@ -38,6 +39,18 @@ export class ListReaders {
       reader.waiting.set(id, { resolve, reject });
       reader.worker.postMessage({ id, sql: query.sql, values: { ...query.values, before } });
     });
+  }
+
+  /**
+   * Hands back a page's bytes once nothing refers to them any more (the reply
+   * has written them), so they are freed now rather than at this thread's next
+   * full collection. `records` must be a page this reader gave.
+   */
+  recycle(records: Buffer[]): void {
+    const reader = this.readers[0];
+    if (!reader || records.length === 0) return;
+    const buffers = records.map((r) => r.buffer as ArrayBuffer);
+    reader.worker.postMessage({ written: buffers }, buffers);
   }
 
   private leastBusy(): Reader {

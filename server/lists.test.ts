@@ -11,6 +11,8 @@ import { isEmail } from '../src/service/email';
 import { PAGE_ROWS, listQuery, type ComplaintFilter } from './complaints';
 import { COUNTS_SQL } from './operations';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
+import { API_PREFIX } from './app';
+import { DEV_MAIN_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
 import { aPng, call } from './testing/call';
 
@@ -83,6 +85,32 @@ describe('a list of several pages', () => {
     expect(answer.status).toBe(200);
     const ids = (answer.body as { result: { complaint_id: number }[] }).result.map((c) => c.complaint_id);
     expect(ids).toEqual(expected);
+  });
+
+  /** The list's bytes as a client that takes a chunk every millisecond reads them. */
+  const slowGet = (path: string) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const { hostname, port } = new URL(large.url);
+      const req = request({ host: hostname, port, path, headers: { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': 'identity' } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          response.pause();
+          setTimeout(() => response.resume(), 1);
+        });
+        response.on('end', () => resolve(Buffer.concat(chunks)));
+        response.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([1, 3])('%i slow clients at once each get every page intact, while the pages they were sent are reused', async (clients) => {
+    const records = large.app.db.prepare(`SELECT record FROM complaints ORDER BY id DESC`).pluck().all() as string[];
+    const expected = `{"result":[${records.join(',')}]}`;
+    const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
+    const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path)));
+    for (const reply of replies) expect(reply.toString('utf8') === expected).toBe(true);
   });
 });
 
