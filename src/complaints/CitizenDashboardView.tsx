@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
+import { Control } from '../ui/Control';
 import { Covered } from '../ui/Covered';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -10,8 +11,7 @@ import { RowButton } from '../ui/RowButton';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';
-import { colors, focusRing } from '../ui/theme';
-import { useFocusRing } from '../ui/useFocusRing';
+import { colors, focusRing, pressedTint } from '../ui/theme';
 import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
 
 const ROW_HEIGHT = 88;
@@ -28,7 +28,6 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
   const language = useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
   const insets = useSafeAreaInsets();
-  const tabFocus = useFocusRing();
   const complaintActive = state.activeTabName === 'complaint';
   const t = strings.t;
   // The labels change with the language, and so do the drawn rows.
@@ -74,18 +73,17 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
         ) : null}
       </Covered>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
+        <Control
           accessibilityLabel={t('FooterComplaints')}
           accessibilityState={{ selected: complaintActive }}
           onPress={() => screen.tabAction('complaint')}
-          onFocus={tabFocus.onFocus}
-          onBlur={tabFocus.onBlur}
-          style={({ pressed }) => [styles.tab, pressed && styles.tabPressed, tabFocus.ring && styles.tabRing]}
+          style={styles.tab}
+          pressedStyle={pressedTint}
+          ringStyle={focusRing.inset}
         >
           <Icon name="create" size={complaintActive ? 28 : 24} color={complaintActive ? colors.primary : colors.muted} />
           <Text style={[styles.tabText, complaintActive && styles.tabTextActive]}>{t('FooterComplaints')}</Text>
-        </Pressable>
+        </Control>
       </View>
     </ScreenFrame>
   );
@@ -111,8 +109,8 @@ const DashboardRow = memo(function DashboardRow({
       label={`${first}${id}, ${destination}, ${type}${colour ? `, ${status}` : ''}`}
       onPress={() => onOpen(record)}
       style={styles.row}
-      pressedStyle={styles.rowPressed}
-      ringStyle={styles.rowRing}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
     >
       <View style={styles.lines}>
         <Text style={styles.first} numberOfLines={1}>
@@ -154,8 +152,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: '#E8EAF6' },
-  rowRing: { ...focusRing.onLight, outlineOffset: -3 },
   lines: { flex: 1, marginRight: 8 },
   first: { fontSize: 15, color: colors.text },
   number: { color: colors.primary, fontWeight: '700' },
@@ -178,8 +174,6 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   tab: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabPressed: { backgroundColor: '#E8EAF6' },
-  tabRing: { ...focusRing.onLight, outlineOffset: -3 },
   tabText: { fontSize: 13, color: colors.muted, marginTop: 2 },
   tabTextActive: { color: colors.primary, fontWeight: '700' },
 });
