@@ -162,6 +162,18 @@ test('a citizen signs in, sees the complaints with their badges and the officers
   await expect(photo).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+
+  // By keyboard: the icons, then the rows, in screen order; Enter opens a row.
+  for (const name of ['Profile', 'Refresh']) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect(rows.first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, `Complaint number- ${complaints[0]!.complaint_id}`)).toHaveCount(1);
+  await page.goBack();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
   // The profile, from the service by the stored number.
