@@ -4,7 +4,8 @@ import { chmodSync, createReadStream, existsSync, mkdirSync, unlinkSync, writeFi
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
+import { pipeline } from 'node:stream';
+import { constants as zlibConstants, createBrotliCompress, createDeflate, createGzip, type BrotliOptions } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -93,6 +94,40 @@ function sizeText(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   if (mb >= 1) return `${Number(mb.toFixed(1))} MB`;
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+// A window of 256 KB, not 4 MB: list records repeat within a few records, and many lists may be in flight.
+const BROTLI_OPTIONS: BrotliOptions = {
+  params: {
+    [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+    [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+    [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
+  },
+};
+
+const LIST_COMPRESSORS = { br: () => createBrotliCompress(BROTLI_OPTIONS), gzip: () => createGzip(), deflate: () => createDeflate() };
+
+/**
+ * The encoding of a list reply, chosen here when the client's Accept-Encoding
+ * is a plain list of names (the app's, and browsers'), as the compression
+ * plugin would choose it: the first of br, gzip, deflate it names. Any other
+ * form (weights, "*", aliases) is left to the plugin. A list compressed here
+ * is piped into the compressor itself, which counts exactly what it still
+ * reads, so its pages are handed back as a plain list's are.
+ */
+function listEncoding(request: FastifyRequest): keyof typeof LIST_COMPRESSORS | undefined {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string' || request.headers['x-no-compression'] !== undefined) return undefined;
+  const names = header.toLowerCase().split(',').map((name) => name.trim());
+  if (!names.every((name) => /^[a-z]+$/.test(name))) return undefined;
+  return (['br', 'gzip', 'deflate'] as const).find((encoding) => names.includes(encoding));
+}
+
+/** As the compression plugin adds it. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('Vary');
+  const values = vary === undefined ? [] : Array.isArray(vary) ? vary : [String(vary)];
+  if (!values.some((value) => value.includes('accept-encoding'))) reply.header('Vary', values.concat('accept-encoding').join(', '));
 }
 
 /** Operations a guesser or a flooder would call, limited per address per minute. */
@@ -201,14 +236,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
     globalDecompression: false,
-    // A window of 256 KB, not 4 MB: list records repeat within a few records, and many lists may be in flight.
-    brotliOptions: {
-      params: {
-        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
-        [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
-      },
-    },
+    brotliOptions: BROTLI_OPTIONS,
   });
   // Sign-in and one-time password requests from one address, whatever their outcome.
   await app.register(rateLimit, {
@@ -286,7 +314,17 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
         const params = Params.fromUrl(request.url, body);
         const result = await operation.handle({ db, options, limits, now: clock(), params, address: request.ip, signIn, hashing, readList });
-        if (result instanceof JsonStream) return reply.type('application/json; charset=utf-8').send(result.stream);
+        if (result instanceof JsonStream) {
+          reply.type('application/json; charset=utf-8');
+          const encoding = listEncoding(request);
+          if (!encoding) return reply.send(result.stream);
+          // Already encoded: the plugin passes it on as it is.
+          varyOnEncoding(reply);
+          reply.header('Content-Encoding', encoding);
+          const compressed = LIST_COMPRESSORS[encoding]();
+          pipeline(result.stream, compressed, () => {});
+          return reply.send(compressed);
+        }
         return result;
       },
     });

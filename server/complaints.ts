@@ -4,7 +4,8 @@
 // request, JavaScript handles one buffer per page, not one per complaint,
 // and a list in flight holds a page or two in memory, not the whole reply.
 import { ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
+import { Readable, type Writable } from 'node:stream';
+import { BrotliCompress, Deflate, Gzip } from 'node:zlib';
 import { statement, type Db } from './db';
 
 export type ComplaintFilter =
@@ -90,6 +91,9 @@ async function* pieces(query: ListQuery, first: Page, read: PageReader): AsyncGe
 
 const HIGH_WATER = 2 * 1024 * 1024;
 
+/** Destinations whose `writableLength` counts every byte they still refer to. */
+const EXACT = [ServerResponse, BrotliCompress, Gzip, Deflate];
+
 /**
  * The reply's bytes, read a page ahead of what the client has taken. A page
  * is handed back to `recycle` once its destination has written it: a reply
@@ -145,18 +149,19 @@ class ListStream extends Readable {
 
   override pipe<T extends NodeJS.WritableStream>(destination: T, options?: { end?: boolean }): T {
     const piped = super.pipe(destination, options);
-    // Only a response's own count is exact: a wrapping stream (such as a
-    // compressor's) may count a chunk written while the stream inside still reads it.
-    if (this.recycle && destination instanceof ServerResponse) this.watch(destination);
+    // Only these count exactly what they still read: a wrapping stream (such
+    // as the compression plugin's) may count a chunk written while the stream
+    // inside still reads it.
+    if (this.recycle && EXACT.some((kind) => destination instanceof kind)) this.watch(destination as unknown as Writable);
     return piped;
   }
 
   /**
-   * A chunk is the response's until everything given to it is written
-   * (`writableLength` 0, as at 'drain' and 'finish'); a response closed
+   * A chunk is the destination's until everything given to it is written
+   * (`writableLength` 0, as at 'drain' and 'finish'); a destination closed
    * before then may still hold it, so its pages are left to collection.
    */
-  private watch(destination: ServerResponse): void {
+  private watch(destination: Writable): void {
     const written = () => {
       if (destination.writableLength === 0 && this.delivered.length > 0) {
         this.recycle!(this.delivered);

@@ -88,29 +88,38 @@ describe('a list of several pages', () => {
   });
 
   /** The list's bytes as a client that takes a chunk every millisecond reads them. */
-  const slowGet = (path: string) =>
-    new Promise<Buffer>((resolve, reject) => {
+  const slowGet = (path: string, encoding: string) =>
+    new Promise<Raw>((resolve, reject) => {
       const { hostname, port } = new URL(large.url);
-      const req = request({ host: hostname, port, path, headers: { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': 'identity' } }, (response) => {
+      const req = request({ host: hostname, port, path, headers: { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': encoding } }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => {
           chunks.push(chunk);
           response.pause();
           setTimeout(() => response.resume(), 1);
         });
-        response.on('end', () => resolve(Buffer.concat(chunks)));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }));
         response.on('error', reject);
       });
       req.on('error', reject);
       req.end();
     });
 
-  it.each([1, 3])('%i slow clients at once each get every page intact, while the pages they were sent are reused', async (clients) => {
+  it.each([
+    { clients: 1, encoding: 'identity', sent: undefined },
+    { clients: 3, encoding: 'identity', sent: undefined },
+    { clients: 3, encoding: 'gzip, deflate, br', sent: 'br' },
+    { clients: 2, encoding: 'gzip', sent: 'gzip' },
+    { clients: 2, encoding: 'gzip;q=0.9, br;q=0.5', sent: 'gzip' },
+  ])('$clients slow clients accepting $encoding at once each get every page intact, while the pages sent are freed', async ({ clients, encoding, sent }) => {
     const records = large.app.db.prepare(`SELECT record FROM complaints ORDER BY id DESC`).pluck().all() as string[];
     const expected = `{"result":[${records.join(',')}]}`;
     const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
-    const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path)));
-    for (const reply of replies) expect(reply.toString('utf8') === expected).toBe(true);
+    const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path, encoding)));
+    for (const reply of replies) {
+      expect(reply.headers['content-encoding']).toBe(sent);
+      expect(decoded(reply).toString('utf8') === expected).toBe(true);
+    }
   });
 });
 
