@@ -13,10 +13,13 @@ db.pragma(`mmap_size = ${workerData.mmapBytes}`);
 const prepared = new Map();
 
 /**
- * A young-generation collection of this thread's own small heap (well under a
- * millisecond). Pages sent back once written are freed by it at once; left to
- * themselves they would wait for tens of megabytes of them to pile up.
+ * A young-generation collection of this thread's own small heap (about 0.2 ms).
+ * It frees the pages sent back once written; left to themselves they would
+ * wait for tens of megabytes of them to pile up. Run once per few pages, not
+ * per page, as it delays the next page read.
  */
+const COLLECT_AFTER_BYTES = 8 * 1024 * 1024;
+let returned = 0;
 const collect = globalThis.gc ?? exposedCollector();
 function exposedCollector() {
   setFlagsFromString('--expose-gc');
@@ -30,7 +33,11 @@ function exposedCollector() {
 parentPort.on('message', (message) => {
   if (message.written) {
     // The buffers arrived only to be let go: they are garbage already.
-    collect({ type: 'minor' });
+    for (const buffer of message.written) returned += buffer.byteLength;
+    if (returned >= COLLECT_AFTER_BYTES) {
+      returned = 0;
+      collect({ type: 'minor' });
+    }
     return;
   }
   const { id, sql, values } = message;
