@@ -14,6 +14,15 @@ export interface Complaint {
   status: string;
 }
 
+/**
+ * Has the browser hand file choosers to the test from now on. Turning that on
+ * takes a round trip to the browser, so a chooser the app opens right after
+ * a test starts waiting for one may slip past it: call this first thing.
+ */
+export function catchFileChoosers(page: Page): void {
+  page.on('filechooser', () => {});
+}
+
 /** Signs the officer in through the screens and closes the welcome alert. */
 export async function signIn(page: Page, who: { userId: string; password: string }): Promise<void> {
   await openOfficerLogin(page);

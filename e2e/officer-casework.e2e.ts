@@ -1,6 +1,6 @@
 import { photoPainter, png } from '../server/images';
 import { expectNoSeriousViolations } from './axe';
-import { complaintList, historyOf, inspector, jpegSize, officerIdOf, signIn } from './casework';
+import { catchFileChoosers, complaintList, historyOf, inspector, jpegSize, officerIdOf, signIn } from './casework';
 import { expect, test } from './fixtures';
 import { countsFromService } from './journey';
 
@@ -8,6 +8,7 @@ import { countsFromService } from './journey';
 const PICTURE = png(800, 600, photoPainter([200, 190, 170], [40, 90, 160], 800, 600));
 
 test('an inspector works a complaint of their own from the work-progress list to a close, and the dashboard counts it', async ({ page, request }) => {
+  catchFileChoosers(page);
   const officerId = await officerIdOf(request, inspector);
   const mine = await complaintList(request, 1, officerId);
   const everyone = await complaintList(request, 1, 0);
@@ -144,6 +145,7 @@ test('the search screen finds a complaint by its number and opens it', async ({ 
 });
 
 test('a lost network on the upload or on the action leaves a toast and everything entered; with the keyboard alone', async ({ page, failingLoads }) => {
+  catchFileChoosers(page);
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
   await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().click();
