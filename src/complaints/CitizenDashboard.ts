@@ -1,4 +1,4 @@
-import { complaintsOf, type ComplaintRecord } from '../service/records';
+import { complaintsOf, isSatisfiedClose, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -17,15 +17,13 @@ export interface CitizenDashboardState {
  * spelling, so a closed complaint never looks badge-less to its citizen.
  */
 export function badgeColour(status: unknown): string | undefined {
+  if (isSatisfiedClose(status)) return '#785447';
   switch (status) {
     case 'Open':
     case 'WIP':
       return '#4bae4f';
     case 'PC':
       return '#f34236';
-    case 'CloseWithSatisfaction':
-    case 'Close with Satisfaction':
-      return '#785447';
     case 'Forceclose':
       return '#5f7c8a';
     default:
