@@ -1,5 +1,5 @@
 import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from '../registration/MediaAttachment';
-import { isSatisfiedClose, isSuccess, summaryOf, type ActionSummaryRecord, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import { isSatisfiedClose, isSuccess, summaryOf, userIdOf, type ActionSummaryRecord, type ComplaintRecord, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -43,12 +43,6 @@ export interface ReportDetailsState extends MediaAttachment {
 
 const isObject = (value: unknown): value is ComplaintRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function userIdOf(record: OfficerRecord | undefined): number | string | undefined {
-  const id = record?.UserID;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
-}
 
 export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
   /** An update under way: a second press sends nothing. */

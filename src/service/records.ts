@@ -297,6 +297,11 @@ export function roleSeesAll(roleBit: unknown): boolean {
 export function officerIdFor(record: unknown): number | string | undefined {
   if (!isRecord(record)) return undefined;
   if (roleSeesAll(field(record, 'RoleBit'))) return 0;
+  return userIdOf(record);
+}
+
+/** The officer's own `UserID`: a finite number or a non-empty text, else undefined. */
+export function userIdOf(record: unknown): number | string | undefined {
   const id = field(record, 'UserID');
   if (typeof id === 'number' && Number.isFinite(id)) return id;
   if (typeof id === 'string' && id !== '') return id;
