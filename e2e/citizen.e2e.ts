@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CITIZENS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { expectNoSeriousViolations } from './axe';
 import { historyOf } from './casework';
+import { closeAlert, fillCitizenSignIn, passwordSentTo, shown } from './citizen';
 import { expect, test } from './fixtures';
 
 const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500001')!;
@@ -30,27 +30,6 @@ async function complaintsOf(request: APIRequestContext, mobile: string): Promise
   return result ?? [];
 }
 
-/** The last one-time password the service sent to `mobile`. */
-async function passwordSentTo(mobile: string): Promise<string> {
-  let found: string | undefined;
-  await expect
-    .poll(() => {
-      const lines = readFileSync(process.env.E2E_OTP_OUTBOX!, 'utf8').split('\n').filter(Boolean);
-      found = lines.map((line) => JSON.parse(line) as { mobileNo: string; otp: string }).filter((m) => m.mobileNo === mobile).at(-1)?.otp;
-      return found;
-    })
-    .toBeTruthy();
-  return found!;
-}
-
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('alertdialog')).toHaveAccessibleName(text);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-}
-
 async function expectTargetsOf48(page: Page, names: readonly string[]): Promise<void> {
   for (const name of names) {
     const box = await page.getByRole('button', { name, exact: true }).filter({ visible: true }).boundingBox();
@@ -61,16 +40,12 @@ async function expectTargetsOf48(page: Page, names: readonly string[]): Promise<
 
 test('a citizen signs in, sees the complaints with their badges and the officers\' actions, switches language and signs out', async ({ page, request }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Citizen Login' }).click();
-  await page.getByLabel('Mobile Number').fill(citizen.mobileNo);
-  await page.getByLabel('Name').fill(citizen.name);
-  await page.getByLabel('Email Id').fill(citizen.email);
+  const earlier = await fillCitizenSignIn(page, citizen);
   await expectNoSeriousViolations(page, 'the citizen sign-in');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByLabel('Enter OTP')).toBeVisible();
   await expect(shown(page, citizen.mobileNo).first()).toBeVisible();
-  const password = await passwordSentTo(citizen.mobileNo);
+  const password = await passwordSentTo(citizen.mobileNo, earlier);
   await expectNoSeriousViolations(page, 'the password screen');
 
   await page.getByLabel('Enter OTP').fill(password === '000000' ? '111111' : '000000');
