@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
+import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
-import { PhotoCard } from '../ui/PhotoCapture';
+import { ActionHistory } from '../ui/ActionHistory';
 import { PhotoView } from '../ui/PhotoView';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';
@@ -45,12 +45,13 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
             <Row key={key} label={t(key)} value={shownText(data[name])} />
           ))}
         </View>
-        <View style={styles.card}>
-          <Text style={styles.section}>{`${t('CompRemark')} - `}</Text>
-          {(state.ComplaintSummary ?? []).map((entry, index) => (
-            <HistoryEntry key={index} entry={entry} onOpen={screen.ImageShow} />
-          ))}
-        </View>
+        <ActionHistory
+          title={`${t('CompRemark')} - `}
+          entries={state.ComplaintSummary}
+          onOpen={screen.ImageShow}
+          skipEmptyDate
+          photoOf={photoOf}
+        />
       </ScrollView>
       <PhotoView visible={state.imageModalVisible} url={state.ImageUrl} onClose={screen.closePhoto} />
     </ScreenFrame>
@@ -63,18 +64,6 @@ function Row({ label, value }: { label: string; value: string }) {
       <Text style={styles.rowLabel}>{label}</Text>
       {` -  ${value}`}
     </Text>
-  );
-}
-
-function HistoryEntry({ entry, onOpen }: { entry: ActionSummaryRecord; onOpen: (url: string) => void }) {
-  const image = photoOf(entry);
-  const date = datePart(entry.created_date);
-  return (
-    <View style={styles.entry}>
-      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
-      <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
-      {image !== '' ? <PhotoCard uri={image} height={150} label="Action photo" onPress={() => onOpen(image)} /> : null}
-    </View>
   );
 }
 
@@ -104,7 +93,4 @@ const styles = StyleSheet.create({
   sectionGap: { marginTop: 10 },
   row: { fontSize: 15, color: colors.text, marginVertical: 2 },
   rowLabel: { fontWeight: '600' },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
-  date: { fontSize: 13, color: colors.muted },
-  entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
 });

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
+import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
+import { ActionHistory } from '../ui/ActionHistory';
 import { Button } from '../ui/Button';
 import { Covered } from '../ui/Covered';
 import { FullScreenDialog } from '../ui/FullScreenDialog';
@@ -59,12 +60,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
               <Row key={key} label={t(key)} value={shownText(data[name])} />
             ))}
           </View>
-          <View style={styles.card}>
-            <Text style={styles.section}>{`${t('CompRemark')} - `}</Text>
-            {(state.ComplaintSummary ?? []).map((entry, index) => (
-              <HistoryEntry key={index} entry={entry} onOpen={screen.openPhoto} />
-            ))}
-          </View>
+          <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
         </ScrollView>
         <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
           <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
@@ -106,17 +102,6 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-function HistoryEntry({ entry, onOpen }: { entry: ActionSummaryRecord; onOpen: (url: string) => void }) {
-  const image = typeof entry.image_file === 'string' ? entry.image_file : '';
-  return (
-    <View style={styles.entry}>
-      <Text style={styles.date}>{datePart(entry.created_date)}</Text>
-      <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
-      {image !== '' ? <PhotoCard uri={image} height={150} label="Action photo" onPress={() => onOpen(image)} /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   banner: {
@@ -141,9 +126,6 @@ const styles = StyleSheet.create({
   sectionGap: { marginTop: 10 },
   row: { fontSize: 15, color: colors.text, marginVertical: 2 },
   rowLabel: { fontWeight: '600' },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
-  date: { fontSize: 13, color: colors.muted },
-  entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
   foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
   star: { color: '#C62828' },
