@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
+import { RecordRow } from '../ui/ComplaintRow';
 import { Control } from '../ui/Control';
 import { Covered } from '../ui/Covered';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { NoRecord } from '../ui/NoRecord';
-import { RowButton } from '../ui/RowButton';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';
@@ -105,31 +105,22 @@ const DashboardRow = memo(function DashboardRow({
   const status = shownText(record.status);
   const colour = badgeColour(record.status);
   return (
-    <RowButton
+    <RecordRow
       label={`${first}${id}, ${destination}, ${type}${colour ? `, ${status}` : ''}`}
       onPress={() => onOpen(record)}
       style={styles.row}
-      pressedStyle={pressedTint}
-      ringStyle={focusRing.inset}
-    >
-      <View style={styles.lines}>
-        <Text style={styles.first} numberOfLines={1}>
-          {first}
-          <Text style={styles.number}>{id}</Text>
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {destination}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {type}
-        </Text>
-      </View>
-      {colour ? (
-        <Text style={[styles.badge, { backgroundColor: colour }]} numberOfLines={1}>
-          {status}
-        </Text>
-      ) : null}
-    </RowButton>
+      numberPrefix={first}
+      id={id}
+      second={destination}
+      third={type}
+      badge={
+        colour ? (
+          <Text style={[styles.badge, { backgroundColor: colour }]} numberOfLines={1}>
+            {status}
+          </Text>
+        ) : null
+      }
+    />
   );
 });
 
@@ -152,10 +143,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  lines: { flex: 1, marginRight: 8 },
-  first: { fontSize: 15, color: colors.text },
-  number: { color: colors.primary, fontWeight: '700' },
-  line: { fontSize: 14, color: colors.muted, marginTop: 2 },
   badge: {
     borderRadius: 12,
     paddingHorizontal: 10,

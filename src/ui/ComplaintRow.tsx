@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { shownText, type ComplaintRecord } from '../service/records';
 import { StatusBadge } from './StatusBadge';
 import { colors, focusRing, pressedTint } from './theme';
@@ -22,29 +22,52 @@ export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, o
   const kind = `${shownText(record.department_name)} / ${shownText(record.complaint_type_name)}`;
   const status = shownText(record.status);
   return (
-    <RowButton
+    <RecordRow
       label={`${numberPrefix}${id}, ${mobile}, ${kind}, ${status}`}
       onPress={() => onOpen(record)}
       style={styles.row}
-      pressedStyle={pressedTint}
-      ringStyle={focusRing.inset}
-    >
+      numberPrefix={numberPrefix}
+      id={id}
+      second={mobile}
+      third={kind}
+      badge={<StatusBadge status={status} />}
+    />
+  );
+});
+
+interface RecordRowProps {
+  /** The accessible name: what the row shows. */
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  numberPrefix: string;
+  id: string;
+  second: string;
+  third: string;
+  /** Drawn at the right; nothing when null. */
+  badge: ReactNode;
+}
+
+/** A list row of a complaint as one button: prefix and number, two lines below, and a badge at the right. */
+export function RecordRow({ label, onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
+  return (
+    <RowButton label={label} onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <View style={styles.lines}>
         <Text style={styles.first} numberOfLines={1}>
           {numberPrefix}
           <Text style={styles.number}>{id}</Text>
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {mobile}
+          {second}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {kind}
+          {third}
         </Text>
       </View>
-      <StatusBadge status={status} />
+      {badge}
     </RowButton>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {
