@@ -3,15 +3,13 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { RecordRow } from '../ui/ComplaintRow';
-import { Control } from '../ui/Control';
 import { Covered } from '../ui/Covered';
-import { Icon } from '../ui/Icon';
+import { FooterTabs } from '../ui/FooterTabs';
 import { IconButton } from '../ui/IconButton';
 import { NoRecord } from '../ui/NoRecord';
-import { useSafeAreaInsets } from '../ui/safeArea';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';
-import { colors, focusRing, pressedTint } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
 
 const ROW_HEIGHT = 88;
@@ -27,8 +25,6 @@ interface RowTexts {
 export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: Strings }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
   const language = useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
-  const insets = useSafeAreaInsets();
-  const complaintActive = state.activeTabName === 'complaint';
   const t = strings.t;
   // The labels change with the language, and so do the drawn rows.
   const texts: RowTexts = useMemo(
@@ -72,19 +68,12 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
           </View>
         ) : null}
       </Covered>
-      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
-        <Control
-          accessibilityLabel={t('FooterComplaints')}
-          accessibilityState={{ selected: complaintActive }}
-          onPress={() => screen.tabAction('complaint')}
-          style={styles.tab}
-          pressedStyle={pressedTint}
-          ringStyle={focusRing.inset}
-        >
-          <Icon name="create" size={complaintActive ? 28 : 24} color={complaintActive ? colors.primary : colors.muted} />
-          <Text style={[styles.tabText, complaintActive && styles.tabTextActive]}>{t('FooterComplaints')}</Text>
-        </Control>
-      </View>
+      <FooterTabs
+        tabs={[{ name: 'complaint', label: t('FooterComplaints'), icon: 'create' }]}
+        active={state.activeTabName}
+        onPress={screen.tabAction}
+        marksPage={false}
+      />
     </ScreenFrame>
   );
 }
@@ -153,14 +142,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
   },
-  footer: {
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    elevation: 8,
-    zIndex: 20,
-  },
-  tab: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  tabTextActive: { color: colors.primary, fontWeight: '700' },
 });

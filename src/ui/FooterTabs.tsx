@@ -4,35 +4,54 @@ import { Icon, type IconName } from './Icon';
 import { Control } from './Control';
 import { colors, focusRing, pressedTint } from './theme';
 
-export interface FooterTab {
+export interface FooterTab<N extends string = string> {
   /** What `onPress` is called with, and what `active` is compared with. */
-  name: string;
+  name: N;
   label: string;
   icon: IconName;
 }
 
-interface FooterTabsProps {
-  tabs: readonly FooterTab[];
+interface FooterTabsProps<N extends string> {
+  tabs: readonly FooterTab<N>[];
   /** The tab drawn in its active form; none while undefined. */
   active: string | undefined;
-  onPress: (name: string) => void;
+  onPress: (name: N) => void;
+  /** Whether the active tab's icon is drawn larger. */
+  iconGrows?: boolean;
+  /** Whether the browser is told the active tab is the page shown. */
+  marksPage?: boolean;
 }
 
 /** A screen's footer: tabs side by side, each an icon above its label, each named by its label. */
-export function FooterTabs({ tabs, active, onPress }: FooterTabsProps) {
+export function FooterTabs<N extends string>({ tabs, active, onPress, iconGrows = true, marksPage = true }: FooterTabsProps<N>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
       {tabs.map((tab) => (
-        <FooterTabButton key={tab.name} tab={tab} active={tab.name === active} onPress={onPress} />
+        <FooterTabButton
+          key={tab.name}
+          tab={tab}
+          active={tab.name === active}
+          onPress={onPress}
+          iconGrows={iconGrows}
+          marksPage={marksPage}
+        />
       ))}
     </View>
   );
 }
 
-function FooterTabButton({ tab, active, onPress }: { tab: FooterTab; active: boolean; onPress: (name: string) => void }) {
+interface FooterTabButtonProps<N extends string> {
+  tab: FooterTab<N>;
+  active: boolean;
+  onPress: (name: N) => void;
+  iconGrows: boolean;
+  marksPage: boolean;
+}
+
+function FooterTabButton<N extends string>({ tab, active, onPress, iconGrows, marksPage }: FooterTabButtonProps<N>) {
   // The browser reads the marked tab from aria-current; the device from the selected state.
-  const current = { 'aria-current': active ? 'page' : undefined } as ViewProps;
+  const current = { 'aria-current': active && marksPage ? 'page' : undefined } as ViewProps;
   return (
     <Control
       accessibilityLabel={tab.label}
@@ -43,7 +62,7 @@ function FooterTabButton({ tab, active, onPress }: { tab: FooterTab; active: boo
       pressedStyle={pressedTint}
       ringStyle={focusRing.inset}
     >
-      <Icon name={tab.icon} size={active ? 28 : 24} color={active ? colors.primary : colors.muted} />
+      <Icon name={tab.icon} size={active && iconGrows ? 28 : 24} color={active ? colors.primary : colors.muted} />
       <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
         {tab.label}
       </Text>
