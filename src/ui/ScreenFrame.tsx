@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { focusScreen } from './focus';
+import { noOutline } from './theme';
 
 /** Whether the screen drawn below is the one shown (lower screens stay mounted, hidden). */
 export const ScreenShown = createContext(true);
@@ -30,5 +31,5 @@ export function ScreenFrame({ children, style }: ScreenFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, outlineWidth: 0 },
+  frame: { flex: 1, ...noOutline },
 });

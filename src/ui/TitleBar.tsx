@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from './safeArea';
 import { IconButton } from './IconButton';
-import { colors } from './theme';
+import { colors, noOutline } from './theme';
 
 interface TitleBarProps {
   title: string;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   sideCentred: { width: 96 },
   right: { justifyContent: 'flex-end' },
   // Focused only from code, as the screen opens: no ring, it is no control.
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600', marginHorizontal: 8, outlineWidth: 0 },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600', marginHorizontal: 8, ...noOutline },
   titleCentred: { textAlign: 'center' },
 });

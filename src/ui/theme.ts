@@ -16,6 +16,13 @@ export const colors = {
 } as const;
 
 /**
+ * No browser focus outline, for what takes the focus only to be read from (a
+ * screen's heading, its main region): the browser's own ring ignores a zero
+ * width, and the native style types know no "none".
+ */
+export const noOutline = { outlineStyle: 'none' } as unknown as ViewStyle;
+
+/**
  * The keyboard focus ring: white on the title bar's indigo (9.0:1) and the toast's
  * dark grey (12.8:1), dark indigo around controls on light ground.
  */
