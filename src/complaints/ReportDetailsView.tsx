@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Card, CardHeading } from '../ui/Card';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { shownText } from '../service/records';
@@ -50,16 +51,16 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           <Text style={styles.bannerText}>{shownText(data.status)}</Text>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <View style={styles.card}>
-            <Text style={styles.section}>{t('Citizen')}</Text>
+          <Card>
+            <CardHeading>{t('Citizen')}</CardHeading>
             {CITIZEN_ROWS.map(([key, name]) => (
               <Row key={key} label={t(key)} value={shownText(data[name])} />
             ))}
-            <Text style={[styles.section, styles.sectionGap]}>{t('CompDetail')}</Text>
+            <CardHeading gap>{t('CompDetail')}</CardHeading>
             {COMPLAINT_ROWS.map(([key, name]) => (
               <Row key={key} label={t(key)} value={shownText(data[name])} />
             ))}
-          </View>
+          </Card>
           <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
         </ScrollView>
         <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
@@ -114,16 +115,6 @@ const styles = StyleSheet.create({
   bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   scroll: { flex: 1 },
   content: { padding: 8, paddingBottom: 16 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  section: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 6 },
-  sectionGap: { marginTop: 10 },
   row: { fontSize: 15, color: colors.text, marginVertical: 2 },
   rowLabel: { fontWeight: '600' },
   foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Card, CardHeading } from './Card';
 import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
 import { PhotoCard } from './PhotoCapture';
 import { colors } from './theme';
@@ -19,12 +20,12 @@ const imageFileOf = (entry: ActionSummaryRecord) => (typeof entry.image_file ===
 /** A complaint's history in a card: each action's date, remark and photo, the photo opening the photo view. */
 export function ActionHistory({ title, entries, onOpen, skipEmptyDate = false, photoOf = imageFileOf }: ActionHistoryProps) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.section}>{title}</Text>
+    <Card>
+      <CardHeading>{title}</CardHeading>
       {(entries ?? []).map((entry, index) => (
         <HistoryEntry key={index} entry={entry} image={photoOf(entry)} onOpen={onOpen} skipEmptyDate={skipEmptyDate} />
       ))}
-    </View>
+    </Card>
   );
 }
 
@@ -47,15 +48,6 @@ function HistoryEntry({ entry, image, onOpen, skipEmptyDate }: HistoryEntryProps
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  section: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 6 },
   entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
   date: { fontSize: 13, color: colors.muted },
   entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
