@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Card, CardHeading } from '../ui/Card';
+import { Card, CardHeading, DetailRow } from '../ui/Card';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
@@ -39,11 +39,11 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
         <Card>
           <CardHeading>{t('Citizen')}</CardHeading>
           {CITIZEN_ROWS.map(([key, name]) => (
-            <Row key={key} label={t(key)} value={shownText(data[name])} />
+            <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" -  " />
           ))}
           <CardHeading gap>{t('CompDetail')}</CardHeading>
           {COMPLAINT_ROWS.map(([key, name]) => (
-            <Row key={key} label={t(key)} value={shownText(data[name])} />
+            <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" -  " />
           ))}
         </Card>
         <ActionHistory
@@ -56,15 +56,6 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
       </ScrollView>
       <PhotoView visible={state.imageModalVisible} url={state.ImageUrl} onClose={screen.closePhoto} />
     </ScreenFrame>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      {` -  ${value}`}
-    </Text>
   );
 }
 
@@ -82,6 +73,4 @@ const styles = StyleSheet.create({
   bannerStatus: { color: '#fff', fontSize: 15, fontWeight: '600', marginLeft: 8 },
   scroll: { flex: 1 },
   content: { padding: 8, paddingBottom: 16 },
-  row: { fontSize: 15, color: colors.text, marginVertical: 2 },
-  rowLabel: { fontWeight: '600' },
 });

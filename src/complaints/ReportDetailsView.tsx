@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Card, CardHeading } from '../ui/Card';
+import { Card, CardHeading, DetailRow } from '../ui/Card';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { shownText } from '../service/records';
@@ -54,11 +54,11 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           <Card>
             <CardHeading>{t('Citizen')}</CardHeading>
             {CITIZEN_ROWS.map(([key, name]) => (
-              <Row key={key} label={t(key)} value={shownText(data[name])} />
+              <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" - " />
             ))}
             <CardHeading gap>{t('CompDetail')}</CardHeading>
             {COMPLAINT_ROWS.map(([key, name]) => (
-              <Row key={key} label={t(key)} value={shownText(data[name])} />
+              <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" - " />
             ))}
           </Card>
           <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
@@ -94,15 +94,6 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      {` - ${value}`}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   banner: {
@@ -115,8 +106,6 @@ const styles = StyleSheet.create({
   bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   scroll: { flex: 1 },
   content: { padding: 8, paddingBottom: 16 },
-  row: { fontSize: 15, color: colors.text, marginVertical: 2 },
-  rowLabel: { fontWeight: '600' },
   foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
   star: { color: '#C62828' },

@@ -12,6 +12,16 @@ export function CardHeading({ children, gap = false }: { children: ReactNode; ga
   return <Text style={[styles.section, gap && styles.gap]}>{children}</Text>;
 }
 
+/** A labelled value of a detail card: the label in bold, then the separator the screen uses, then the value. */
+export function DetailRow({ label, value, separator }: { label: string; value: string; separator: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {`${separator}${value}`}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -23,4 +33,6 @@ const styles = StyleSheet.create({
   },
   section: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 6 },
   gap: { marginTop: 10 },
+  row: { fontSize: 15, color: colors.text, marginVertical: 2 },
+  rowLabel: { fontWeight: '600' },
 });
