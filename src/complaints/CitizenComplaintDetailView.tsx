@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Card, CardHeading, DetailRow } from '../ui/Card';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shownText } from '../service/records';
-import type { StringKey, Strings } from '../shell/strings';
+import type { Strings } from '../shell/strings';
+import { ComplaintCard, type DetailField } from './ComplaintCard';
 import { ActionHistory } from '../ui/ActionHistory';
 import { PhotoView } from '../ui/PhotoView';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -10,12 +10,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
 import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
 
-const CITIZEN_ROWS: ReadonlyArray<[StringKey, string]> = [
-  ['MobNo', 'citizen_mobile'],
-  ['Name', 'citizen_name'],
-  ['Email', 'citizen_email'],
-];
-const COMPLAINT_ROWS: ReadonlyArray<[StringKey, string]> = [
+const COMPLAINT_ROWS: readonly DetailField[] = [
   ['District', 'district_name'],
   ['ComplaintType', 'complaint_type_name'],
   ['Remark', 'remark'],
@@ -36,16 +31,7 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
         <Text style={styles.bannerStatus}>{shownText(data.status)}</Text>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Card>
-          <CardHeading>{t('Citizen')}</CardHeading>
-          {CITIZEN_ROWS.map(([key, name]) => (
-            <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" -  " />
-          ))}
-          <CardHeading gap>{t('CompDetail')}</CardHeading>
-          {COMPLAINT_ROWS.map(([key, name]) => (
-            <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" -  " />
-          ))}
-        </Card>
+        <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" -  " />
         <ActionHistory
           title={`${t('CompRemark')} - `}
           entries={state.ComplaintSummary}

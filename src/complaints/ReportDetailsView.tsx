@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Card, CardHeading, DetailRow } from '../ui/Card';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { shownText } from '../service/records';
-import type { StringKey, Strings } from '../shell/strings';
+import type { Strings } from '../shell/strings';
+import { ComplaintCard, type DetailField } from './ComplaintCard';
 import { ActionHistory } from '../ui/ActionHistory';
 import { Button } from '../ui/Button';
 import { Covered } from '../ui/Covered';
@@ -22,12 +22,7 @@ const CHOICES: ReadonlyArray<RadioOption<1 | 3>> = [
   { label: 'Close', value: 3 },
 ];
 
-const CITIZEN_ROWS: ReadonlyArray<[StringKey, string]> = [
-  ['MobNo', 'citizen_mobile'],
-  ['Name', 'citizen_name'],
-  ['Email', 'citizen_email'],
-];
-const COMPLAINT_ROWS: ReadonlyArray<[StringKey, string]> = [
+const COMPLAINT_ROWS: readonly DetailField[] = [
   ['District', 'district_name'],
   ['ComplaintType', 'complaint_type_name'],
   ['Remark', 'remark'],
@@ -51,16 +46,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           <Text style={styles.bannerText}>{shownText(data.status)}</Text>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Card>
-            <CardHeading>{t('Citizen')}</CardHeading>
-            {CITIZEN_ROWS.map(([key, name]) => (
-              <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" - " />
-            ))}
-            <CardHeading gap>{t('CompDetail')}</CardHeading>
-            {COMPLAINT_ROWS.map(([key, name]) => (
-              <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator=" - " />
-            ))}
-          </Card>
+          <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
           <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
         </ScrollView>
         <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
