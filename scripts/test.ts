@@ -11,6 +11,7 @@ interface Step {
 const steps: Step[] = [
   { name: 'typecheck', go: () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) },
   { name: 'lint', go: () => run('npx', ['eslint', '.']) },
+  { name: 'format', go: () => run('npx', ['prettier', '--check', '.']) },
   { name: 'unit and service', go: () => run('npx', ['vitest', 'run']) },
   { name: 'web export', go: () => expoExport('web', E2E_WEB_DIR, E2E_BUILD_ENV) },
   { name: 'android export', go: () => expoExport('android', 'dist/android') },
