@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
 // One place for the version: the web build reads the same file (the native build has its own).
 import { version } from './src/version.json';
 

@@ -9,12 +9,26 @@ import tseslint from 'typescript-eslint';
 const CONTROLLER_IMPORTS = {
   paths: [
     { name: 'react', message: 'Controllers hold no React: the view draws the state.' },
-    { name: 'react-native', message: 'Controllers hold no React Native: platform matters live in src/platform and src/ui.' },
+    {
+      name: 'react-native',
+      message: 'Controllers hold no React Native: platform matters live in src/platform and src/ui.',
+    },
   ],
   patterns: [
-    { regex: '^(expo|expo-.*|@expo/.*|@react-native-async-storage/.*|react-native-.*)$', message: 'Platform modules belong in src/platform, reached through AppContext.' },
-    { regex: '(^|/)platform/(?!ports$)', allowTypeImports: true, message: 'Controllers get their capabilities from AppContext.' },
-    { regex: '(^|/)ui/(?!messages$)', allowTypeImports: true, message: 'Controllers get their capabilities from AppContext.' },
+    {
+      regex: '^(expo|expo-.*|@expo/.*|@react-native-async-storage/.*|react-native-.*)$',
+      message: 'Platform modules belong in src/platform, reached through AppContext.',
+    },
+    {
+      regex: '(^|/)platform/(?!ports$)',
+      allowTypeImports: true,
+      message: 'Controllers get their capabilities from AppContext.',
+    },
+    {
+      regex: '(^|/)ui/(?!messages$)',
+      allowTypeImports: true,
+      message: 'Controllers get their capabilities from AppContext.',
+    },
     { regex: '\\.tsx$|View$', message: 'Controllers do not import views.' },
     { regex: '(^|/)routes$|(^|/)App$', message: 'Only the composition root knows every screen.' },
     {
@@ -25,13 +39,32 @@ const CONTROLLER_IMPORTS = {
   ],
 };
 
-const PLATFORM_GLOBALS = ['fetch', 'localStorage', 'sessionStorage', 'document', 'window', 'navigator', 'XMLHttpRequest'].map((name) => ({
+const PLATFORM_GLOBALS = [
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'document',
+  'window',
+  'navigator',
+  'XMLHttpRequest',
+].map((name) => ({
   name,
   message: 'Platform matters live in src/platform and reach screens through AppContext.',
 }));
 
 export default tseslint.config(
-  { ignores: ['*.tmp.mjs', 'node_modules/', 'dist/', 'data/', '.expo/', 'test-results/', 'playwright-report/', 'bench/blank/'] },
+  {
+    ignores: [
+      '*.tmp.mjs',
+      'node_modules/',
+      'dist/',
+      'data/',
+      '.expo/',
+      'test-results/',
+      'playwright-report/',
+      'bench/blank/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -46,7 +79,10 @@ export default tseslint.config(
         {
           paths: [
             { name: 'react-native', importNames: ['Alert'], message: 'Use the message host in src/ui.' },
-            { name: 'react-native-safe-area-context', message: 'Use src/ui/safeArea: the web build measures no safe area.' },
+            {
+              name: 'react-native-safe-area-context',
+              message: 'Use src/ui/safeArea: the web build measures no safe area.',
+            },
           ],
         },
       ],
@@ -69,7 +105,16 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     // The composition root (App.tsx, routes.ts, laterScreens.ts, screens.ts and each area's routes.ts) is where screens, views and the platform meet.
-    ignores: ['src/**/*.test.ts', 'src/platform/**', 'src/ui/**', 'src/testing/**', 'src/**/testing/**', 'src/**/routes.ts', 'src/screens.ts', 'src/laterScreens.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/platform/**',
+      'src/ui/**',
+      'src/testing/**',
+      'src/**/testing/**',
+      'src/**/routes.ts',
+      'src/screens.ts',
+      'src/laterScreens.ts',
+    ],
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', CONTROLLER_IMPORTS],

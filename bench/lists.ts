@@ -3,6 +3,7 @@
 // painted, a search keystroke to its paint, the page's DOM nodes and JS heap.
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
@@ -16,7 +17,10 @@ const WIP_COMPLAINTS = 20_000;
 const PORT = Number(process.env.BENCH_LISTS_PORT) || 8798;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = process.env.BENCH_LISTS_WEB_DIR || 'dist/bench-lists-web';
-const BUILD_ENV = { EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`, EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/` };
+const BUILD_ENV = {
+  EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`,
+  EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/`,
+};
 const ROW = '[role="button"][aria-label^="Complaint number-"]';
 
 // Runs in the page before its scripts: when the list's reply ended (resource
@@ -84,7 +88,9 @@ async function signIn(page: Page): Promise<void> {
 async function bareReadAndParse(page: Page, key: string): Promise<number> {
   return page.evaluate(async (apiKey) => {
     performance.clearResourceTimings();
-    const response = await fetch('/api/VELKApi/GetComplaintList?status_id=1&assigned_to=0', { headers: { API_KEY: apiKey } });
+    const response = await fetch('/api/VELKApi/GetComplaintList?status_id=1&assigned_to=0', {
+      headers: { API_KEY: apiKey },
+    });
     JSON.parse(await response.text());
     const done = performance.now();
     const entry = performance.getEntriesByName(response.url).pop() as PerformanceResourceTiming;
@@ -102,7 +108,9 @@ async function oneRun(browser: Browser, mobile: string, typing: boolean, key: st
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByRole('button', { name: /Work Progress$/ }).click();
-    await page.waitForFunction(() => (window as unknown as ListWindow).__lists.rows !== undefined, undefined, { timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as ListWindow).__lists.rows !== undefined, undefined, {
+      timeout: 120_000,
+    });
     const marks = await page.evaluate(() => (window as unknown as ListWindow).__lists);
     const rows = await page.locator(ROW).count();
     if (rows === 0) throw new Error('no rows on the work-progress list');
@@ -158,7 +166,14 @@ export async function benchLists(): Promise<ListFigures> {
       keystrokes.push(...r.keys);
       if (r.domNodes) ({ domNodes, heapBytes } = r);
     }
-    return { complaints: result.length, firstRows: spread(firstRows), bareReadAndParse: spread(bare), keystrokes, domNodes, heapBytes };
+    return {
+      complaints: result.length,
+      firstRows: spread(firstRows),
+      bareReadAndParse: spread(bare),
+      keystrokes,
+      domNodes,
+      heapBytes,
+    };
   } finally {
     await browser.close();
     await service.close();
@@ -189,8 +204,18 @@ export function listFigures(l: ListFigures): Figure[] {
       aim: '-',
       ok: true,
     },
-    { name: `search keystroke to paint, median (${l.keystrokes.length} keys)`, value: `${keyMedian.toFixed(1)} ms`, aim: '-', ok: true },
-    { name: 'search keystroke to paint, 95th percentile', value: `${keyP95.toFixed(1)} ms`, aim: '<= 50 ms', ok: keyP95 <= 50 },
+    {
+      name: `search keystroke to paint, median (${l.keystrokes.length} keys)`,
+      value: `${keyMedian.toFixed(1)} ms`,
+      aim: '-',
+      ok: true,
+    },
+    {
+      name: 'search keystroke to paint, 95th percentile',
+      value: `${keyP95.toFixed(1)} ms`,
+      aim: '<= 50 ms',
+      ok: keyP95 <= 50,
+    },
     { name: 'DOM nodes on the list page', value: String(l.domNodes), aim: '<= 3000', ok: l.domNodes <= 3000 },
     { name: 'JS heap used, after a collection', value: `${mb.toFixed(1)} MB`, aim: '<= 120 MB', ok: mb <= 120 },
   ];

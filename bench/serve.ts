@@ -4,15 +4,22 @@
 // database as a service does after a restart. Prints its address as one JSON
 // line; stops when its input closes.
 import { join } from 'node:path';
-import { startTestService } from '../server/testing';
+
 import { DEFAULT_LIMITS } from '../server/settings';
+import { startTestService } from '../server/testing';
 
 async function main() {
   const dir = process.argv[3];
   const service = await startTestService({
     seedComplaints: Number(process.argv[2]) || 40,
     limits: DEFAULT_LIMITS,
-    ...(dir ? { databasePath: join(dir, 'service.sqlite'), uploadDir: join(dir, 'uploads'), otpOutbox: join(dir, 'otp-outbox.jsonl') } : {}),
+    ...(dir
+      ? {
+          databasePath: join(dir, 'service.sqlite'),
+          uploadDir: join(dir, 'uploads'),
+          otpOutbox: join(dir, 'otp-outbox.jsonl'),
+        }
+      : {}),
   });
   process.stdout.write(JSON.stringify({ baseUrl: service.baseUrl }) + '\n');
   process.stdin.resume();

@@ -4,6 +4,7 @@
 // again and again, with the service's peak memory meanwhile.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+
 import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
 
@@ -50,7 +51,11 @@ interface Got {
 function get(agent: Agent, url: string, encoding: string, keep = false, method = 'GET'): Promise<Got> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const headers = { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': encoding, ...(method === 'POST' ? { 'Content-Length': '0' } : {}) };
+    const headers = {
+      API_KEY: DEV_MAIN_KEY,
+      'Accept-Encoding': encoding,
+      ...(method === 'POST' ? { 'Content-Length': '0' } : {}),
+    };
     const req = request(url, { agent, method, headers }, (response) => {
       const chunks: Buffer[] = [];
       let bytes = 0;
@@ -113,7 +118,13 @@ async function underLoad(baseUrl: string, listUrl: string, encoding: string): Pr
   listAgent.destroy();
   smallAgent.destroy();
   const sorted = [...times].sort((a, b) => a - b);
-  return { count: sorted.length, medianMs: median(sorted), p95Ms: percentile(sorted, 0.95), maxMs: sorted.at(-1)!, lists };
+  return {
+    count: sorted.length,
+    medianMs: median(sorted),
+    p95Ms: percentile(sorted, 0.95),
+    maxMs: sorted.at(-1)!,
+    lists,
+  };
 }
 
 function rssOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {

@@ -6,10 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+
 import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
-import { LOAD_COMPLAINTS, benchLoad, type LoadFigures } from './service-load';
+import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
 
 export interface ServiceFigures {
   listCount: number;
@@ -27,9 +28,13 @@ const IN_FLIGHT = 32;
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', API_KEY: DEV_MAIN_KEY };
 
 async function startService(complaints: number, dir?: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const line = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the bench service stopped (${code})`)));
@@ -58,7 +63,9 @@ export async function benchService(): Promise<ServiceFigures> {
       const started = performance.now();
       // Until the reply's last byte; reading it is the client's own work.
       // Uncompressed, as the list was measured before replies were compressed.
-      const bytes = Buffer.from(await (await fetch(listUrl, { headers: { ...headers, 'Accept-Encoding': 'identity' } })).arrayBuffer());
+      const bytes = Buffer.from(
+        await (await fetch(listUrl, { headers: { ...headers, 'Accept-Encoding': 'identity' } })).arrayBuffer(),
+      );
       const elapsed = performance.now() - started;
       const reply = JSON.parse(bytes.toString('utf8')) as { result: unknown[] };
       listCount = reply.result.length;
@@ -69,12 +76,18 @@ export async function benchService(): Promise<ServiceFigures> {
     const form = new FormData();
     form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
     const upload = (await (
-      await fetch(`${service.baseUrl}UploadComplaintMediaFile`, { method: 'POST', headers: { API_KEY: DEV_MAIN_KEY }, body: form })
+      await fetch(`${service.baseUrl}UploadComplaintMediaFile`, {
+        method: 'POST',
+        headers: { API_KEY: DEV_MAIN_KEY },
+        body: form,
+      })
     ).json()) as { result: { Object: { fileName: string } } };
     const photo = upload.result.Object.fileName;
     const create = async (n: number) => {
       const query = `citizen_id=0&toilet_id=1&name=Bench%20${n}&email=&complaint_type_id=1&complaint_photo=${photo}&user_id=0&mobile_no=9000000000&remark=bench`;
-      const reply = (await (await fetch(`${service.baseUrl}CreateComplaint?${query}`, { method: 'POST', headers })).json()) as {
+      const reply = (await (
+        await fetch(`${service.baseUrl}CreateComplaint?${query}`, { method: 'POST', headers })
+      ).json()) as {
         Message: string;
       };
       if (reply.Message !== 'Success') throw new Error(`CreateComplaint refused: ${reply.Message}`);
@@ -114,9 +127,19 @@ const none = (name: string, value: string): Figure => ({ name, value, aim: '-', 
 
 export function serviceFigures(s: ServiceFigures): Figure[] {
   return [
-    { name: `GetComplaintList over ${s.listCount} complaints, median`, value: `${s.listMedianMs.toFixed(1)} ms`, aim: '<= 150 ms', ok: s.listMedianMs <= 150 },
+    {
+      name: `GetComplaintList over ${s.listCount} complaints, median`,
+      value: `${s.listMedianMs.toFixed(1)} ms`,
+      aim: '<= 150 ms',
+      ok: s.listMedianMs <= 150,
+    },
     { name: `its reply`, value: kb(s.listBytes), aim: '-', ok: true },
-    { name: 'CreateComplaint calls per second', value: s.createsPerSecond.toFixed(0), aim: '>= 1000', ok: s.createsPerSecond >= 1000 },
+    {
+      name: 'CreateComplaint calls per second',
+      value: s.createsPerSecond.toFixed(0),
+      aim: '>= 1000',
+      ok: s.createsPerSecond >= 1000,
+    },
     ...loadFigures(s.load),
   ];
 }
@@ -125,7 +148,12 @@ function loadFigures(l: LoadFigures): Figure[] {
   const { filtered: f, unfiltered: u, plainLoad: plain, compressedLoad: packed } = l;
   const of = `of ${l.complaints}`;
   return [
-    { name: `inspector's list, ${f.count} ${of}, median`, value: ms(f.medianMs), aim: '<= 30 ms', ok: f.medianMs <= 30 },
+    {
+      name: `inspector's list, ${f.count} ${of}, median`,
+      value: ms(f.medianMs),
+      aim: '<= 30 ms',
+      ok: f.medianMs <= 30,
+    },
     none('  on the wire, plain', mb(f.bytes)),
     { name: '  on the wire, brotli', value: mb(f.brBytes), aim: '<= 1.5 MB', ok: f.brBytes <= 1.5 * 1024 * 1024 },
     { name: '  on the wire, gzip', value: mb(f.gzipBytes), aim: '<= 1.5 MB', ok: f.gzipBytes <= 1.5 * 1024 * 1024 },

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
@@ -19,7 +20,10 @@ const RUNS = 9;
 const PORT = Number(process.env.BENCH_PORT) || 8797;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = 'dist/bench-web';
-const BUILD_ENV = { EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`, EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/` };
+const BUILD_ENV = {
+  EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`,
+  EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/`,
+};
 const BLANK_PROJECT = 'bench/blank';
 const BLANK_WEB_DIR = 'dist/bench-blank';
 const ANDROID_DIR = 'dist/bench-android';
@@ -132,7 +136,10 @@ async function firstPaint(browser: Browser, url: string, text: string, then?: (p
     });
     const marks = await page.evaluate(() => (window as unknown as PageWindow).__marks);
     // Nothing contentful may paint before the text: the paint would not be the text's.
-    if (marks.fcp! < marks.text!) throw new Error(`${url}: first contentful paint at ${marks.fcp} ms, before "${text}" was in the page (${marks.text} ms)`);
+    if (marks.fcp! < marks.text!)
+      throw new Error(
+        `${url}: first contentful paint at ${marks.fcp} ms, before "${text}" was in the page (${marks.text} ms)`,
+      );
     await then?.(page);
     return marks.fcp!;
   } finally {
@@ -165,7 +172,9 @@ async function fetchedBy(browser: Browser, origin: string, webRoot: string, text
     await page.getByText(text).first().waitFor();
     await page.waitForLoadState('networkidle');
     const fcp = await page.evaluate(() => (window as unknown as PageWindow).__marks.fcp!);
-    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })));
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
+    );
     const fetched: Fetched = { scripts: [], assets: [] };
     const seen = new Set<string>();
     for (const { url, start } of entries) {
@@ -239,7 +248,11 @@ const sum = (files: FetchedFile[], size: (f: FetchedFile) => number) => files.re
 const gzipOf = (files: FetchedFile[]) => sum(files, (f) => f.gzipBytes);
 const rawOf = (files: FetchedFile[]) => sum(files, (f) => f.bytes);
 /** "logo.png" from "/assets/src/assets/img/logo.<hash>.png". */
-const shortName = (f: FetchedFile) => f.path.split('/').pop()!.replace(/[.-][0-9a-f]{32}(?=\.)/, '');
+const shortName = (f: FetchedFile) =>
+  f.path
+    .split('/')
+    .pop()!
+    .replace(/[.-][0-9a-f]{32}(?=\.)/, '');
 
 export function webFigures(w: WebFigures): Figure[] {
   const paintRatio = w.roleFcp.median / w.blankFcp.median;
@@ -252,8 +265,18 @@ export function webFigures(w: WebFigures): Figure[] {
   return [
     { name: `role screen first contentful paint (${runs})`, value: ms(w.roleFcp), aim: '-', ok: true },
     { name: `blank app first contentful paint (${runs})`, value: ms(w.blankFcp), aim: '-', ok: true },
-    { name: 'role screen paint / blank app paint, medians', value: paintRatio.toFixed(2), aim: '<= 1.3', ok: paintRatio <= 1.3 },
-    { name: `"Login" pressed to counts painted (${runs})`, value: ms(w.loginToCounts), aim: '<= 400 ms median', ok: w.loginToCounts.median <= 400 },
+    {
+      name: 'role screen paint / blank app paint, medians',
+      value: paintRatio.toFixed(2),
+      aim: '<= 1.3',
+      ok: paintRatio <= 1.3,
+    },
+    {
+      name: `"Login" pressed to counts painted (${runs})`,
+      value: ms(w.loginToCounts),
+      aim: '<= 400 ms median',
+      ok: w.loginToCounts.median <= 400,
+    },
     { name: 'blank app JS, gzip', value: kb(blankJs), aim: '-', ok: true },
     {
       name: `role screen JS before its paint, gzip (${rolePaintJs.map(shortName).join(', ')})`,

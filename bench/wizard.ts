@@ -4,6 +4,7 @@
 // against the stand-in service on loopback, photo upload included.
 import { resolve } from 'node:path';
 import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
 import { DEMO_CITIZENS } from '../server/seed';
@@ -15,7 +16,10 @@ import type { Figure } from './report';
 const PORT = Number(process.env.BENCH_WIZARD_PORT) || 8841;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = 'dist/bench-wizard-web';
-const BUILD_ENV = { EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`, EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/` };
+const BUILD_ENV = {
+  EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`,
+  EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/`,
+};
 const TOILETS = 5000;
 const SAVE_RUNS = 9;
 const PHOTO = 'src/assets/img/logo.png';
@@ -28,8 +32,25 @@ const ROUNDS: ReadonlyArray<ReadonlyArray<string>> = [
 ];
 const OPENINGS = 4;
 
-const PLACES = ['Amberpur Fort', 'Lotus Lake', 'Kesar Ghat', 'Blue Hills Viewpoint', 'Sun Temple', 'Palm Grove', 'Talpada Caves'];
-const SPOTS = ['Main Gate', 'Parking', 'Ticket Counter', 'Food Court', 'Bus Stand', 'Garden Path', 'Riverside', 'East Wing'];
+const PLACES = [
+  'Amberpur Fort',
+  'Lotus Lake',
+  'Kesar Ghat',
+  'Blue Hills Viewpoint',
+  'Sun Temple',
+  'Palm Grove',
+  'Talpada Caves',
+];
+const SPOTS = [
+  'Main Gate',
+  'Parking',
+  'Ticket Counter',
+  'Food Court',
+  'Bus Stand',
+  'Garden Path',
+  'Riverside',
+  'East Wing',
+];
 
 /** The stand-in list reply, 5,000 toilets long. */
 function toiletList(): { result: Array<{ Value: number; Text: string }> } {
@@ -94,7 +115,10 @@ type WizardWindow = Window & { __wizard: Marks };
 const marks = (page: Page) => page.evaluate(() => (window as unknown as WizardWindow).__wizard);
 
 async function waitForMarks(page: Page, kind: keyof Marks, count: number): Promise<void> {
-  await page.waitForFunction(([k, n]) => (window as unknown as WizardWindow).__wizard[k as keyof Marks].length >= (n as number), [kind, count] as const);
+  await page.waitForFunction(
+    ([k, n]) => (window as unknown as WizardWindow).__wizard[k as keyof Marks].length >= (n as number),
+    [kind, count] as const,
+  );
 }
 
 export interface WizardFigures {
@@ -189,7 +213,9 @@ export async function benchWizard(): Promise<WizardFigures> {
     let openings: number[];
     try {
       // The long list from a stand-in of its own; everything else from the service.
-      await filtering.page.route('**/api/VELKApi/ToiletsList', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: list }));
+      await filtering.page.route('**/api/VELKApi/ToiletsList', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: list }),
+      );
       try {
         await openWizard(filtering.page);
       } catch {
@@ -225,7 +251,9 @@ const spreadMs = (s: Spread) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / 
 
 export function wizardFigures(w: WizardFigures): Figure[] {
   if (w.missing !== undefined) {
-    return [{ name: `complaint wizard: ${w.missing}`, value: 'not measured', aim: '<= 100 ms keystroke p95', ok: false }];
+    return [
+      { name: `complaint wizard: ${w.missing}`, value: 'not measured', aim: '<= 100 ms keystroke p95', ok: false },
+    ];
   }
   const p95 = percentile(w.keys, 0.95);
   return [
@@ -235,7 +263,12 @@ export function wizardFigures(w: WizardFigures): Figure[] {
       aim: '<= 100 ms',
       ok: p95 <= 100,
     },
-    { name: '  the same keystrokes, median / max', value: `${ms(median(w.keys))} / ${ms(Math.max(...w.keys))}`, aim: '-', ok: true },
+    {
+      name: '  the same keystrokes, median / max',
+      value: `${ms(median(w.keys))} / ${ms(Math.max(...w.keys))}`,
+      aim: '-',
+      ok: true,
+    },
     {
       name: `toilet list pressed to its painted dialog (${w.openings.length} openings), median`,
       value: ms(median(w.openings)),

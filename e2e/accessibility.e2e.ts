@@ -57,7 +57,9 @@ test('the dialog is announced as one, and the screens are out of reach under it'
   expect(await mainIsInert()).toBe(false);
 });
 
-test('icon buttons are 48 by 48 with a ring that shows on the title bar; "Login" is 80 % of the screen', async ({ page }) => {
+test('icon buttons are 48 by 48 with a ring that shows on the title bar; "Login" is 80 % of the screen', async ({
+  page,
+}) => {
   await openOfficerLogin(page);
   const viewport = page.viewportSize()!;
   const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
 import { CONTRAST_EXCEPTIONS } from './contrastExceptions';
 import { expect } from './fixtures';
 

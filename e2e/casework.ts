@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { openOfficerLogin } from './journey';
@@ -34,20 +35,37 @@ export async function signIn(page: Page, who: { userId: string; password: string
 }
 
 /** The officer's id as the service gives it at sign-in. */
-export async function officerIdOf(request: APIRequestContext, who: { userId: string; password: string }): Promise<number> {
-  const query = new URLSearchParams({ userID: '0', loginId: who.userId, Pwd: who.password, TokenNumber: 'Token', ImeiNumber: '', OsVersion: '' });
+export async function officerIdOf(
+  request: APIRequestContext,
+  who: { userId: string; password: string },
+): Promise<number> {
+  const query = new URLSearchParams({
+    userID: '0',
+    loginId: who.userId,
+    Pwd: who.password,
+    TokenNumber: 'Token',
+    ImeiNumber: '',
+    OsVersion: '',
+  });
   const reply = await request.post(`${API}UserLogin?${query}`, { headers });
   const { result } = (await reply.json()) as { result: { Object: { UserID: number } } };
   return result.Object.UserID;
 }
 
-export async function complaintList(request: APIRequestContext, status: number, assignedTo: number): Promise<Complaint[]> {
+export async function complaintList(
+  request: APIRequestContext,
+  status: number,
+  assignedTo: number,
+): Promise<Complaint[]> {
   const reply = await request.get(`${API}GetComplaintList?status_id=${status}&assigned_to=${assignedTo}`, { headers });
   const { result } = (await reply.json()) as { result: Complaint[] | null };
   return result ?? [];
 }
 
-export async function historyOf(request: APIRequestContext, id: number): Promise<Array<{ image_file?: string; created_date?: string; remark?: string }>> {
+export async function historyOf(
+  request: APIRequestContext,
+  id: number,
+): Promise<Array<{ image_file?: string; created_date?: string; remark?: string }>> {
   const reply = await request.post(`${API}GetComplaintSummary?complaint_id=${id}`, { headers });
   const { result } = (await reply.json()) as { result: Array<{ image_file?: string }> | null };
   return result ?? [];
@@ -60,7 +78,8 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
     if (bytes[at] !== 0xff) return undefined;
     const marker = bytes[at + 1]!;
     const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     at += 2 + length;
   }
   return undefined;

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { photoPainter, png } from '../server/images';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
@@ -93,7 +94,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await openWizard(page, 'Complaints', 'Register a Complaint');
   const next = first.getByRole('button', { name: 'Next' });
   await expect(next).toBeDisabled();
-  await expectNoSeriousViolations(page, 'the wizard\'s toilet page');
+  await expectNoSeriousViolations(page, "the wizard's toilet page");
   await first.getByRole('button', { name: 'SelectToilet' }).click();
   const list = page.getByRole('dialog', { name: 'Toilet' });
   const filter = list.getByPlaceholder('Filter...');
@@ -104,7 +105,11 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await filter.fill('no such toilet');
   await expect(list.getByText('No matches', { exact: true })).toBeVisible();
   // Any case, any part of the name.
-  await filter.fill(toilet!.Text.slice(1).replace(/ Toilet$/, '').toUpperCase());
+  await filter.fill(
+    toilet!.Text.slice(1)
+      .replace(/ Toilet$/, '')
+      .toUpperCase(),
+  );
   await expect(rows).toHaveCount(1);
   await rows.getByText(toilet!.Text, { exact: true }).click();
   await expect(list).toHaveCount(0);
@@ -123,8 +128,10 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
     await expect(second.getByText(`${label} - ${value}`, { exact: true })).toBeVisible();
   }
   const picture = second.getByRole('img', { name: 'Toilet picture' });
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  await expectNoSeriousViolations(page, 'the wizard\'s details page');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expectNoSeriousViolations(page, "the wizard's details page");
   await second.getByRole('button', { name: 'Next' }).click();
 
   // Page 3: a type, a remark and a photo.
@@ -147,7 +154,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: CITIZEN_PICTURE });
   await expect(third.getByRole('button', { name: 'Photo taken' })).toBeVisible();
   await expect(save).toBeEnabled();
-  await expectNoSeriousViolations(page, 'the wizard\'s complaint page');
+  await expectNoSeriousViolations(page, "the wizard's complaint page");
   await save.click();
 
   const alert = page.getByRole('alertdialog');
@@ -197,7 +204,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await expect(officer.getByText('Complaint updated successfully', { exact: true })).toBeVisible();
   await officer.getByRole('button', { name: 'OK' }).click();
   await expect(officer.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  expect(officerErrors, 'the officer\'s page logged errors').toEqual([]);
+  expect(officerErrors, "the officer's page logged errors").toEqual([]);
   await context.close();
   const stored = (await historyOf(request, number)).find((h) => h.remark === action)?.image_file ?? '';
   expect(stored).not.toBe('');
@@ -215,6 +222,8 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await expect(entry).toBeVisible();
   await entry.getByRole('button', { name: 'Action photo' }).click();
   const photo = page.getByRole('dialog', { name: 'Photo' }).getByRole('img', { name: 'Photo' });
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight])).toEqual([400, 300]);
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight]))
+    .toEqual([400, 300]);
   expect(await photo.evaluate((img: HTMLImageElement) => img.src)).toBe(new URL(stored, E2E_ORIGIN).href);
 });

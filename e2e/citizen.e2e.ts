@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+
 import { DEMO_CITIZENS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { expectNoSeriousViolations } from './axe';
@@ -25,7 +26,9 @@ const BADGES: Record<string, string> = {
 };
 
 async function complaintsOf(request: APIRequestContext, mobile: string): Promise<Complaint[]> {
-  const reply = await request.get(`/api/VELKApi/GetComplaintByMobileNo?MobileNo=${mobile}`, { headers: { API_KEY: DEV_MAIN_KEY } });
+  const reply = await request.get(`/api/VELKApi/GetComplaintByMobileNo?MobileNo=${mobile}`, {
+    headers: { API_KEY: DEV_MAIN_KEY },
+  });
   const { result } = (await reply.json()) as { result: Complaint[] | null };
   return result ?? [];
 }
@@ -38,7 +41,10 @@ async function expectTargetsOf48(page: Page, names: readonly string[]): Promise<
   }
 }
 
-test('a citizen signs in, sees the complaints with their badges and the officers\' actions, switches language and signs out', async ({ page, request }) => {
+test("a citizen signs in, sees the complaints with their badges and the officers' actions, switches language and signs out", async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   const earlier = await fillCitizenSignIn(page, citizen);
   await expectNoSeriousViolations(page, 'the citizen sign-in');
@@ -130,7 +136,11 @@ test('a citizen signs in, sees the complaints with their badges and the officers
   await pictures.first().click();
   const photo = page.getByRole('dialog', { name: 'Photo' });
   await expect(photo).toBeVisible();
-  await expect.poll(() => photo.getByRole('img', { name: 'Photo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      photo.getByRole('img', { name: 'Photo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await expectNoSeriousViolations(page, 'the photo view');
   // Back closes the photo view first, then the screen.
   await page.goBack();
@@ -180,16 +190,13 @@ test('a reload during a pending verification resumes the password screen', async
   const other = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500002')!;
   await page.goto('/');
   await page.getByRole('button', { name: 'Citizen Login' }).waitFor();
-  await page.evaluate(
-    (c) => {
-      localStorage.setItem('Login', '0');
-      localStorage.setItem('loggeddin', '3');
-      localStorage.setItem('cit_mobile_number', c.mobileNo);
-      localStorage.setItem('Cit_Name', c.name);
-      localStorage.setItem('Cit_email', c.email);
-    },
-    other,
-  );
+  await page.evaluate((c) => {
+    localStorage.setItem('Login', '0');
+    localStorage.setItem('loggeddin', '3');
+    localStorage.setItem('cit_mobile_number', c.mobileNo);
+    localStorage.setItem('Cit_Name', c.name);
+    localStorage.setItem('Cit_email', c.email);
+  }, other);
   await page.reload();
   await expect(page.getByLabel('Enter OTP')).toBeVisible();
   await expect(shown(page, other.mobileNo).first()).toBeVisible();

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+
 import type { DemoCitizen } from '../server/seed';
 import { expect } from './fixtures';
 
@@ -12,7 +13,10 @@ function passwordsSentTo(mobile: string): string[] {
   // Written at the first password sent.
   if (!existsSync(outbox)) return [];
   const lines = readFileSync(outbox, 'utf8').split('\n').filter(Boolean);
-  return lines.map((line) => JSON.parse(line) as { mobileNo: string; otp: string }).filter((m) => m.mobileNo === mobile).map((m) => m.otp);
+  return lines
+    .map((line) => JSON.parse(line) as { mobileNo: string; otp: string })
+    .filter((m) => m.mobileNo === mobile)
+    .map((m) => m.otp);
 }
 
 /** The password the service sends to `mobile` after the `earlier` ones it had sent already. */
@@ -55,7 +59,9 @@ export async function signInCitizen(page: Page, who: DemoCitizen): Promise<void>
   const left = ['login Sucessfully!!', 'Thank you for providing your detail.'];
   const alert = page.getByRole('alertdialog');
   while (left.length > 0) {
-    await expect(alert).toHaveAccessibleName(new RegExp(`^(${left.map((a) => a.replace(/[.!]/g, '\\$&')).join('|')})$`));
+    await expect(alert).toHaveAccessibleName(
+      new RegExp(`^(${left.map((a) => a.replace(/[.!]/g, '\\$&')).join('|')})$`),
+    );
     const title = await page.locator(`[id="${await alert.getAttribute('aria-labelledby')}"]`).textContent();
     await page.getByRole('alertdialog', { name: title!, exact: true }).getByRole('button', { name: 'OK' }).click();
     left.splice(left.indexOf(title!), 1);

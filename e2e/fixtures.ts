@@ -25,7 +25,8 @@ export const test = base.extend<Fixtures>({
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const url = message.location().url;
-        const made = message.text().startsWith('Failed to load resource') && failingLoads.some((part) => url.includes(part));
+        const made =
+          message.text().startsWith('Failed to load resource') && failingLoads.some((part) => url.includes(part));
         if (!made) errors.push(`console.error: ${message.text()}`);
       });
       page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+
 import { startTestService } from '../server/testing';
 import { E2E_PORT, E2E_WEB_DIR } from './ports';
 

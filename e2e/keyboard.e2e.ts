@@ -139,7 +139,11 @@ test('while the counts load, only the footer can be reached, and the focus comes
   const reached = new Set<string>();
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
     await page.keyboard.press(key);
-    reached.add(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? ''));
+    reached.add(
+      await page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '',
+      ),
+    );
   }
   expect([...reached].filter((name) => /Profile|Refresh|Total|Work|Close/.test(name))).toEqual([]);
   expect(reached).toContain('Search Here');

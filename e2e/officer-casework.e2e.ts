@@ -7,7 +7,10 @@ import { countsFromService } from './journey';
 // A camera picture larger than the app keeps: it must arrive fitted within 400 by 400.
 const PICTURE = png(800, 600, photoPainter([200, 190, 170], [40, 90, 160], 800, 600));
 
-test('an inspector works a complaint of their own from the work-progress list to a close, and the dashboard counts it', async ({ page, request }) => {
+test('an inspector works a complaint of their own from the work-progress list to a close, and the dashboard counts it', async ({
+  page,
+  request,
+}) => {
   catchFileChoosers(page);
   const officerId = await officerIdOf(request, inspector);
   const mine = await complaintList(request, 1, officerId);
@@ -29,7 +32,9 @@ test('an inspector works a complaint of their own from the work-progress list to
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   const rows = page.getByRole('button', { name: /^Complaint number- \d+,/ });
   await expect(rows.first()).toBeVisible();
-  const shown = await rows.evaluateAll((els) => els.map((el) => Number(/number- (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1])));
+  const shown = await rows.evaluateAll((els) =>
+    els.map((el) => Number(/number- (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1])),
+  );
   expect(shown.length).toBeGreaterThan(0);
   for (const id of shown) expect(mine.map((c) => c.complaint_id)).toContain(id);
   await expectNoSeriousViolations(page, 'the work-progress list');
@@ -44,7 +49,9 @@ test('an inspector works a complaint of their own from the work-progress list to
   await expect(rows).toHaveCount(Math.min(expected, 10));
   await page.getByRole('button', { name: new RegExp(`^Complaint number- ${chosen.complaint_id},`) }).click();
 
-  await expect(page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
   await expect(page.getByText('Complaint Status -')).toBeVisible();
   await expect(page.getByText(history[0]!.created_date!.split('T')[0]!, { exact: true }).first()).toBeVisible();
   const pictures = page.getByRole('button', { name: 'Action photo' });
@@ -56,7 +63,9 @@ test('an inspector works a complaint of their own from the work-progress list to
   // Back closes the photo view, not the screen.
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Photo' })).toHaveCount(0);
-  await expect(page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Update Complaint' }).click();
   const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
@@ -109,7 +118,10 @@ test('a complaint closed with satisfaction cannot be acted on again', async ({ p
   await page.getByRole('button', { name: /Close$/ }).click();
   await expect(page.getByRole('heading', { name: 'Complaint List' })).toBeVisible();
   // A row opens with the keyboard too.
-  await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().focus();
+  await page
+    .getByRole('button', { name: /^Complaint number- \d+,/ })
+    .first()
+    .focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('CloseWithSatisfaction', { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeDisabled();
@@ -141,14 +153,22 @@ test('the search screen finds a complaint by its number and opens it', async ({ 
   await expect(row).toBeVisible();
   await expectNoSeriousViolations(page, 'the search screen');
   await row.click();
-  await expect(page.getByText(`Complaint number- ${one!.complaint_id}`, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page.getByText(`Complaint number- ${one!.complaint_id}`, { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
 });
 
-test('a lost network on the upload or on the action leaves a toast and everything entered; with the keyboard alone', async ({ page, failingLoads }) => {
+test('a lost network on the upload or on the action leaves a toast and everything entered; with the keyboard alone', async ({
+  page,
+  failingLoads,
+}) => {
   catchFileChoosers(page);
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
-  await page.getByRole('button', { name: /^Complaint number- \d+,/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Complaint number- \d+,/ })
+    .first()
+    .click();
   const open = page.getByRole('button', { name: 'Update Complaint' });
   await expect(open).toBeEnabled();
   await open.focus();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { DEMO_OFFICERS } from '../server/seed';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
@@ -39,7 +40,16 @@ test('the profile shows the officer and signs out through its dialog, for good',
 
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeFocused();
   const main = page.getByRole('main');
-  for (const text of ['Personal Detail', 'Contact Detail', 'Authorization Details', 'Name', 'Gender', 'Mobile', 'Email', 'Role']) {
+  for (const text of [
+    'Personal Detail',
+    'Contact Detail',
+    'Authorization Details',
+    'Name',
+    'Gender',
+    'Mobile',
+    'Email',
+    'Role',
+  ]) {
     await expect(main.getByText(text, { exact: true })).toBeVisible();
   }
   for (const value of [inspector.FullName, 'Male', inspector.Mobile, inspector.Email, inspector.RoleName]) {
@@ -48,7 +58,9 @@ test('the profile shows the officer and signs out through its dialog, for good',
   // The officer's own photo, loaded from the service.
   const picture = main.getByRole('img', { name: 'Profile picture' });
   await expect(picture).toHaveAttribute('src', /\/ProfileImages\/seed-officer-\d+\.png$/);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await expectNoSeriousViolations(page, 'the officer profile');
   await expectTargetsOf48(page, ['Back', 'Home', 'Logout']);
 
@@ -72,7 +84,10 @@ test('the profile shows the officer and signs out through its dialog, for good',
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
 });
 
-test('the profile by keyboard, its home and back icons, and a photo that cannot load', async ({ page, failingLoads }) => {
+test('the profile by keyboard, its home and back icons, and a photo that cannot load', async ({
+  page,
+  failingLoads,
+}) => {
   failingLoads.push('/ProfileImages/');
   await page.route('**/ProfileImages/**', (route) => route.fulfill({ status: 404, body: '' }));
   await signIn(page);
@@ -82,7 +97,12 @@ test('the profile by keyboard, its home and back icons, and a photo that cannot 
 
   // Every control in reach of the keyboard, in screen order; the heading, which has the focus, is between Back and Home.
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeFocused();
-  for (const [key, name] of [['Tab', 'Home'], ['Shift+Tab', 'Back'], ['Tab', 'Home'], ['Tab', 'Logout']] as const) {
+  for (const [key, name] of [
+    ['Tab', 'Home'],
+    ['Shift+Tab', 'Back'],
+    ['Tab', 'Home'],
+    ['Tab', 'Logout'],
+  ] as const) {
     await page.keyboard.press(key);
     await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
   }
@@ -100,7 +120,9 @@ test('the profile by keyboard, its home and back icons, and a photo that cannot 
   expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('1');
 });
 
-test('Home, reached from the list without an officer record: the language sheet turns the footer to Hindi', async ({ page }) => {
+test('Home, reached from the list without an officer record: the language sheet turns the footer to Hindi', async ({
+  page,
+}) => {
   await signIn(page);
   await openHome(page);
   const footer = (name: string) => page.getByRole('button', { name, exact: true });
@@ -159,7 +181,9 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
 });
 
-test('the version prompt for a forced new version: over the open sheet Escape closes the prompt alone; OK signs out', async ({ page }) => {
+test('the version prompt for a forced new version: over the open sheet Escape closes the prompt alone; OK signs out', async ({
+  page,
+}) => {
   let answer!: () => void;
   const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/GetAppInfo*', async (route) => {
@@ -201,7 +225,10 @@ test('the version prompt for a forced new version: over the open sheet Escape cl
   await prompt.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('alertdialog', { name: 'No internet connection!' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('loggeddin'), localStorage.getItem('Login')])).toEqual(['0', '0']);
+  expect(await page.evaluate(() => [localStorage.getItem('loggeddin'), localStorage.getItem('Login')])).toEqual([
+    '0',
+    '0',
+  ]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
 });

@@ -1,6 +1,6 @@
-import { E2E_REQUEST_TIMEOUT_MS } from './ports';
 import { expect, test } from './fixtures';
 import { admin, openOfficerLogin } from './journey';
+import { E2E_REQUEST_TIMEOUT_MS } from './ports';
 
 async function typeAndSignIn(page: import('@playwright/test').Page) {
   await page.getByLabel('User Name / User Id').fill(admin.userId);
@@ -13,7 +13,10 @@ async function expectFieldsKept(page: import('@playwright/test').Page) {
   await expect(page.getByLabel('Password')).toHaveValue(admin.password);
 }
 
-test('with the service refusing connections, "Login" says so and keeps what was typed', async ({ page, failingLoads }) => {
+test('with the service refusing connections, "Login" says so and keeps what was typed', async ({
+  page,
+  failingLoads,
+}) => {
   failingLoads.push('/UserLogin');
   await page.route('**/UserLogin*', (route) => route.abort('connectionrefused'));
   await openOfficerLogin(page);

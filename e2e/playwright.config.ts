@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { E2E_ORIGIN } from './ports';
 

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+
 import { EXPO_ENV } from './exec';
 
 const exec = promisify(execFile);
@@ -12,7 +13,9 @@ async function manifestApplication(env: Record<string, string>) {
     maxBuffer: 64 * 1024 * 1024,
   });
   const config = JSON.parse(stdout) as {
-    _internal: { modResults: { android: { manifest: { manifest: { application: Array<{ $: Record<string, string> }> } } } } };
+    _internal: {
+      modResults: { android: { manifest: { manifest: { application: Array<{ $: Record<string, string> }> } } } };
+    };
   };
   return config._internal.modResults.android.manifest.manifest.application[0]!.$;
 }
@@ -22,12 +25,19 @@ describe('Android manifest', () => {
     ['the development build (http:)', {}, 'true'],
     [
       'a build for an https: service',
-      { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.invalid/api/VELKApi/', EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.invalid/' },
+      {
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.invalid/api/VELKApi/',
+        EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.invalid/',
+      },
       'false',
     ],
-  ])('%s: backup off, cleartext %s', async (_name, env, cleartext) => {
-    const app = await manifestApplication(env);
-    expect(app['android:allowBackup']).toBe('false');
-    expect(app['android:usesCleartextTraffic']).toBe(cleartext);
-  }, 60_000);
+  ])(
+    '%s: backup off, cleartext %s',
+    async (_name, env, cleartext) => {
+      const app = await manifestApplication(env);
+      expect(app['android:allowBackup']).toBe('false');
+      expect(app['android:usesCleartextTraffic']).toBe(cleartext);
+    },
+    60_000,
+  );
 });

@@ -10,7 +10,12 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
  * goes to that whole group, which is waited for before this process exits: a
  * tool's own children (bundler workers) are never left behind.
  */
-export function run(command: string, args: string[], env: Record<string, string | undefined> = {}, cwd?: string): Promise<number> {
+export function run(
+  command: string,
+  args: string[],
+  env: Record<string, string | undefined> = {},
+  cwd?: string,
+): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, cwd, detached: true });
     let stoppedBy: NodeJS.Signals | undefined;
@@ -43,5 +48,10 @@ export function expoExport(
   env: Record<string, string | undefined> = {},
   projectDir = '.',
 ): Promise<number> {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolvePath(outDir), '--clear'], { ...EXPO_ENV, ...env }, projectDir);
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', resolvePath(outDir), '--clear'],
+    { ...EXPO_ENV, ...env },
+    projectDir,
+  );
 }

@@ -1,8 +1,9 @@
 // `npm start`: exports the web app when its sources changed, then runs the
 // stand-in service on http://localhost:8080 serving it at /.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { expoExport } from './exec';
 
 const WEB_DIR = 'dist/web';

@@ -15,7 +15,11 @@ const steps: Step[] = [
   { name: 'unit and service', go: () => run('npx', ['vitest', 'run']) },
   { name: 'web export', go: () => expoExport('web', E2E_WEB_DIR, E2E_BUILD_ENV) },
   { name: 'android export', go: () => expoExport('android', 'dist/android') },
-  { name: 'browser', needs: 'web export', go: () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']) },
+  {
+    name: 'browser',
+    needs: 'web export',
+    go: () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']),
+  },
 ];
 
 async function main() {
@@ -31,7 +35,9 @@ async function main() {
     const started = Date.now();
     const code = await step.go();
     results.set(step.name, code);
-    console.log(`=== ${step.name}: ${code === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `=== ${step.name}: ${code === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
   }
   console.log('\nSummary');
   for (const [name, code] of results) console.log(`  ${code === 0 ? 'pass' : code === -1 ? 'skip' : 'FAIL'}  ${name}`);

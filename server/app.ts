@@ -1,25 +1,32 @@
 // The stand-in complaint service as a Fastify instance: the operations under
 // /api/VELKApi/, uploads, the pictures it serves and, when given, the web app.
+import { randomUUID } from 'node:crypto';
 import { chmodSync, createReadStream, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
 import { pipeline } from 'node:stream';
-import { constants as zlibConstants, createBrotliCompress, createDeflate, createGzip, type BrotliOptions } from 'node:zlib';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  createBrotliCompress,
+  createDeflate,
+  createGzip,
+  constants as zlibConstants,
+  type BrotliOptions,
+} from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { listReply, readPage, type ComplaintFilter } from './complaints';
-import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, openDatabase, statement, type Db } from './db';
+import { openDatabase, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, statement, type Db } from './db';
 import { Gate, SignInThrottle } from './guards';
 import { sniffPicture } from './images';
 import { ListReaders } from './listReaders';
 import { JsonStream, OPERATIONS, type Form, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
-import { MessageType, Refusal, badRequest, createdForm, messageForm, success, waitText } from './replies';
+import { badRequest, createdForm, messageForm, MessageType, Refusal, success, waitText } from './replies';
 import { ensureSeedPictures, seedDatabase } from './seed';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
 import { UploadStore } from './uploads';
@@ -45,7 +52,11 @@ function refusalBody(form: Form | undefined, refusal: Refusal): unknown {
 }
 
 function sendRefusal(reply: FastifyReply, form: Form | undefined, refusal: Refusal): FastifyReply {
-  return reply.code(refusal.httpStatus).headers(refusal.headers).type('application/json; charset=utf-8').send(refusalBody(form, refusal));
+  return reply
+    .code(refusal.httpStatus)
+    .headers(refusal.headers)
+    .type('application/json; charset=utf-8')
+    .send(refusalBody(form, refusal));
 }
 
 const formOfUrl = (url: string): Form => (url.startsWith(`${API_PREFIX}CreateComplaint`) ? 'create' : 'message');
@@ -64,7 +75,11 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? new Refusal(408, MessageType.BadRequest, 'The request did not arrive in time.')
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? new Refusal(431, MessageType.BadRequest, `The request's address and headers are larger than ${sizeText(MAX_HEADER_BYTES)}.`)
+        ? new Refusal(
+            431,
+            MessageType.BadRequest,
+            `The request's address and headers are larger than ${sizeText(MAX_HEADER_BYTES)}.`,
+          )
         : new Refusal(400, MessageType.BadRequest, 'The request could not be read.');
   // A reply already under way cannot be followed by another on the same connection.
   const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
@@ -78,7 +93,11 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.destroy();
 }
 
-const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
 
 /** Names with a content hash in them never change, so browsers may keep them. */
 const HASHED_FILE = /(\/_expo\/static\/|\.[0-9a-f]{32}\.[A-Za-z0-9]+$)/;
@@ -105,7 +124,11 @@ const BROTLI_OPTIONS: BrotliOptions = {
   },
 };
 
-const LIST_COMPRESSORS = { br: () => createBrotliCompress(BROTLI_OPTIONS), gzip: () => createGzip(), deflate: () => createDeflate() };
+const LIST_COMPRESSORS = {
+  br: () => createBrotliCompress(BROTLI_OPTIONS),
+  gzip: () => createGzip(),
+  deflate: () => createDeflate(),
+};
 
 /**
  * The encoding of a list reply, chosen here when the client's Accept-Encoding
@@ -118,7 +141,10 @@ const LIST_COMPRESSORS = { br: () => createBrotliCompress(BROTLI_OPTIONS), gzip:
 function listEncoding(request: FastifyRequest): keyof typeof LIST_COMPRESSORS | undefined {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string' || request.headers['x-no-compression'] !== undefined) return undefined;
-  const names = header.toLowerCase().split(',').map((name) => name.trim());
+  const names = header
+    .toLowerCase()
+    .split(',')
+    .map((name) => name.trim());
   if (!names.every((name) => /^[a-z]+$/.test(name))) return undefined;
   return (['br', 'gzip', 'deflate'] as const).find((encoding) => names.includes(encoding));
 }
@@ -127,7 +153,8 @@ function listEncoding(request: FastifyRequest): keyof typeof LIST_COMPRESSORS | 
 function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('Vary');
   const values = vary === undefined ? [] : Array.isArray(vary) ? vary : [String(vary)];
-  if (!values.some((value) => value.includes('accept-encoding'))) reply.header('Vary', values.concat('accept-encoding').join(', '));
+  if (!values.some((value) => value.includes('accept-encoding')))
+    reply.header('Vary', values.concat('accept-encoding').join(', '));
 }
 
 /** Operations a guesser or a flooder would call, limited per address per minute. */
@@ -175,7 +202,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     return503OnClosing: false,
     // An address whose escapes do not decode never reaches a route.
     frameworkErrors: (_error, request, reply) => {
-      sendRefusal(reply, formOfUrl(request.url), new Refusal(400, MessageType.BadRequest, 'The address of the request could not be read.'));
+      sendRefusal(
+        reply,
+        formOfUrl(request.url),
+        new Refusal(400, MessageType.BadRequest, 'The address of the request could not be read.'),
+      );
     },
     clientErrorHandler: answerClientError,
   });
@@ -196,7 +227,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     });
   });
 
-  const readers = options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
+  const readers =
+    options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
   const readList = (filter: ComplaintFilter) =>
     readers
       ? listReply(
@@ -242,7 +274,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      new Refusal(429, MessageType.Refused, `Too many requests from this address. Please wait ${waitText(context.ttl)} before trying again.`),
+      new Refusal(
+        429,
+        MessageType.Refused,
+        `Too many requests from this address. Please wait ${waitText(context.ttl)} before trying again.`,
+      ),
   });
 
   // The app sends every POST as a form, mostly with an empty body; only
@@ -274,13 +310,21 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     if (error instanceof Refusal) return sendRefusal(reply, form, error);
     const { statusCode: status = 500, code } = error as { statusCode?: number; code?: string };
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      return sendRefusal(reply, form, new Refusal(413, MessageType.BadRequest, `The picture is larger than ${sizeText(options.maxUploadBytes)}.`));
+      return sendRefusal(
+        reply,
+        form,
+        new Refusal(413, MessageType.BadRequest, `The picture is larger than ${sizeText(options.maxUploadBytes)}.`),
+      );
     }
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       return sendRefusal(reply, form, badRequest('Send one picture, in a part named "image", and nothing else.'));
     }
     if (status === 413) {
-      return sendRefusal(reply, form, new Refusal(413, MessageType.BadRequest, `The request is larger than ${sizeText(BODY_LIMIT)}.`));
+      return sendRefusal(
+        reply,
+        form,
+        new Refusal(413, MessageType.BadRequest, `The request is larger than ${sizeText(BODY_LIMIT)}.`),
+      );
     }
     if (status >= 400 && status < 500) {
       return sendRefusal(reply, form, new Refusal(status, MessageType.BadRequest, 'The request could not be read.'));
@@ -307,13 +351,25 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       url: API_PREFIX + operation.path,
       config: {
         form: operation.form,
-        ...(THROTTLED.has(operation.path) ? { rateLimit: { max: limits.signInRequestsPerMinute, timeWindow: 60_000 } } : {}),
+        ...(THROTTLED.has(operation.path)
+          ? { rateLimit: { max: limits.signInRequestsPerMinute, timeWindow: 60_000 } }
+          : {}),
       },
       onRequest: checkKey(operation),
       handler: async (request, reply) => {
         const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
         const params = Params.fromUrl(request.url, body);
-        const result = await operation.handle({ db, options, limits, now: clock(), params, address: request.ip, signIn, hashing, readList });
+        const result = await operation.handle({
+          db,
+          options,
+          limits,
+          now: clock(),
+          params,
+          address: request.ip,
+          signIn,
+          hashing,
+          readList,
+        });
         if (result instanceof JsonStream) {
           reply.type('application/json; charset=utf-8');
           const encoding = listEncoding(request);
@@ -330,7 +386,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     });
   }
 
-  const upload: Operation = { path: 'UploadComplaintMediaFile', method: 'POST', key: 'main', form: 'message', handle: () => null };
+  const upload: Operation = {
+    path: 'UploadComplaintMediaFile',
+    method: 'POST',
+    key: 'main',
+    form: 'message',
+    handle: () => null,
+  };
   methodOf.set(upload.path, upload.method);
   app.post(API_PREFIX + upload.path, { config: { form: 'message' }, onRequest: checkKey(upload) }, async (request) => {
     if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data, in one part named "image".');
@@ -373,21 +435,22 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   });
 
   // Pictures: only names the service made and listed, never a path from the request.
-  const servePicture = (kinds: readonly string[]) => async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-    const name = request.params.name;
-    const row = FILE_NAME.test(name)
-      ? (statement(db, `SELECT name, kind, media_type FROM files WHERE name = ?`).get(name) as
-          | { name: string; kind: string; media_type: string }
-          | undefined)
-      : undefined;
-    const path = row && kinds.includes(row.kind) ? join(options.uploadDir, row.name) : undefined;
-    if (!path || !existsSync(path)) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
-    return reply
-      .type(row!.media_type)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(createReadStream(path));
-  };
+  const servePicture =
+    (kinds: readonly string[]) =>
+    async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+      const name = request.params.name;
+      const row = FILE_NAME.test(name)
+        ? (statement(db, `SELECT name, kind, media_type FROM files WHERE name = ?`).get(name) as
+            { name: string; kind: string; media_type: string } | undefined)
+        : undefined;
+      const path = row && kinds.includes(row.kind) ? join(options.uploadDir, row.name) : undefined;
+      if (!path || !existsSync(path)) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
+      return reply
+        .type(row!.media_type)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(createReadStream(path));
+    };
   app.get('/files/:name', servePicture(['upload', 'toilet']));
   app.get('/ProfileImages/:name', servePicture(['officer']));
 
@@ -415,7 +478,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
       return sendRefusal(reply, 'message', refusal);
     }
     // Any other page address belongs to the web app, which routes itself.
-    if (options.webRoot && (request.method === 'GET' || request.method === 'HEAD') && existsSync(join(options.webRoot, 'index.html'))) {
+    if (
+      options.webRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      existsSync(join(options.webRoot, 'index.html'))
+    ) {
       // Compression hooks onto routes; this is none, so the page is compressed here.
       const page = createReadStream(join(options.webRoot, 'index.html'));
       const accepts = String(request.headers['accept-encoding'] ?? '');

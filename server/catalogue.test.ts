@@ -1,11 +1,11 @@
 // What the app fetches to fill its pickers and its settings: toilets,
 // complaint types, toilet details, the app information and the upload folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from './testing/call';
+
 import { messageOf, objectOf, textOf } from '../src/service/records';
 import { DEV_CONFIG_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
-import { call, clientOf, expectRefusal, fetchPicture, listIn, uploadedPhoto } from './testing/call';
+import { call, clientOf, expectRefusal, fetchPicture, listIn, uploadedPhoto, type TestClient } from './testing/call';
 
 let service: TestService;
 let client: TestClient;
@@ -101,6 +101,8 @@ describe('GetFolderPath', () => {
     { why: 'an unknown folder', query: 'folder=ProfileImages', pattern: /ProfileImages/ },
     { why: 'no folder', query: 'folder=', pattern: /folder/ },
   ])('refuses $why in the message form', async ({ query, pattern }) => {
-    expect(expectRefusal(await call(service, 'POST', `GetFolderPath?${query}`, { key: DEV_CONFIG_KEY }), 400)).toMatch(pattern);
+    expect(expectRefusal(await call(service, 'POST', `GetFolderPath?${query}`, { key: DEV_CONFIG_KEY }), 400)).toMatch(
+      pattern,
+    );
   });
 });

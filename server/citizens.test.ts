@@ -1,11 +1,11 @@
 // Citizens: one-time passwords (sending, throttling, expiry, tries) and
 // registration, which only a number proved by one may do.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from './testing/call';
+
 import { messageOf, messageTypeOf, objectOf } from '../src/service/records';
 import { DEMO_CITIZENS } from './seed';
 import { startTestService, type TestService } from './testing';
-import { call, clientOf, expectRefusal } from './testing/call';
+import { call, clientOf, expectRefusal, type TestClient } from './testing/call';
 
 // The service's clock; tests only ever move it forward.
 let clock = Date.UTC(2026, 0, 15, 4, 30);
@@ -67,7 +67,9 @@ describe('SendOTP and VerifyOTP', () => {
   it('takes the code from the form body when the address lacks it', async () => {
     const mobileNo = freshNumber();
     const otp = await send(mobileNo);
-    const answer = await call(service, 'POST', `VerifyOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`, { body: `OTP=${otp}` });
+    const answer = await call(service, 'POST', `VerifyOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`, {
+      body: `OTP=${otp}`,
+    });
     expect(answer.status).toBe(200);
     expect(messageOf(answer.body)).toBe('Success');
   });
@@ -122,7 +124,9 @@ describe('SendOTP and VerifyOTP', () => {
     expectRefused(await verify(mobileNo, second), /too many/i);
     // No new code while the tries are used up: it could not be tried.
     clock += 30_000;
-    expect(expectRefusal(await call(service, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`), 429, 1)).toMatch(/too many wrong tries.*minutes/i);
+    expect(
+      expectRefusal(await call(service, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`), 429, 1),
+    ).toMatch(/too many wrong tries.*minutes/i);
 
     clock += minutes(60);
     expect(messageOf(await verify(mobileNo, await send(mobileNo)))).toBe('Success');
@@ -170,7 +174,10 @@ describe('RegisterCitizen and GetCitizenByMobileNo', () => {
     expect(objectOf(found)).toEqual(record);
 
     clock += 1000;
-    const again = objectOf(await client.AddUpdateCitizen('Asha Rao', mobileNo, '', 'device-1')) as Record<string, unknown>;
+    const again = objectOf(await client.AddUpdateCitizen('Asha Rao', mobileNo, '', 'device-1')) as Record<
+      string,
+      unknown
+    >;
     expect(again).toMatchObject({ citizen_id: record.citizen_id, citizen_name: 'Asha Rao', citizen_email: '' });
   });
 
@@ -192,7 +199,11 @@ describe('RegisterCitizen and GetCitizenByMobileNo', () => {
   it('finds a seeded citizen', async () => {
     const citizen = DEMO_CITIZENS[0]!;
     const record = objectOf(await client.GetCitizenByMobileNo(citizen.mobileNo));
-    expect(record).toMatchObject({ citizen_name: citizen.name, citizen_mobile_no: citizen.mobileNo, citizen_email: citizen.email });
+    expect(record).toMatchObject({
+      citizen_name: citizen.name,
+      citizen_mobile_no: citizen.mobileNo,
+      citizen_email: citizen.email,
+    });
   });
 
   it.each([
@@ -202,7 +213,16 @@ describe('RegisterCitizen and GetCitizenByMobileNo', () => {
   ])('refuses $why even for a proved number', async ({ name, email, pattern }) => {
     const mobileNo = freshNumber();
     await proved(mobileNo);
-    expect(expectRefusal(await call(service, 'POST', `RegisterCitizen?citizen_name=${encodeURIComponent(name)}&mobileNo=${mobileNo}&email=${encodeURIComponent(email)}&ImeiNumber=d`), 400)).toMatch(pattern);
+    expect(
+      expectRefusal(
+        await call(
+          service,
+          'POST',
+          `RegisterCitizen?citizen_name=${encodeURIComponent(name)}&mobileNo=${mobileNo}&email=${encodeURIComponent(email)}&ImeiNumber=d`,
+        ),
+        400,
+      ),
+    ).toMatch(pattern);
     expectRefused(await client.GetCitizenByMobileNo(mobileNo), /no citizen/i);
   });
 });

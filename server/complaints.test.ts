@@ -1,6 +1,6 @@
 // Complaints: filing one, finding it, its history, and officers acting on it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from './testing/call';
+
 import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -17,6 +17,7 @@ import {
   newComplaint,
   signIn,
   uploadedPhoto,
+  type TestClient,
 } from './testing/call';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -47,7 +48,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const [north, south] = DEMO_OFFICERS.filter((o) => o.RoleBit === 8) as [(typeof DEMO_OFFICERS)[number], (typeof DEMO_OFFICERS)[number]];
+const [north, south] = DEMO_OFFICERS.filter((o) => o.RoleBit === 8) as [
+  (typeof DEMO_OFFICERS)[number],
+  (typeof DEMO_OFFICERS)[number],
+];
 const northToilet = () => toiletsIn.get(north.districts[0]!)![0]!;
 
 describe('complaint records', () => {
@@ -84,7 +88,9 @@ describe('GetComplaintByMobileNo', () => {
     expect(list.length).toBeGreaterThan(0);
     for (const c of list) expect(c.citizen_mobile).toBe(mobileNo);
     const all = listIn(await client.GetComplaintList(0, 0));
-    expect(list.map((c) => c.complaint_id)).toEqual(all.filter((c) => c.citizen_mobile === mobileNo).map((c) => c.complaint_id));
+    expect(list.map((c) => c.complaint_id)).toEqual(
+      all.filter((c) => c.citizen_mobile === mobileNo).map((c) => c.complaint_id),
+    );
   });
 
   it('lists nothing for a number without complaints', async () => {
@@ -110,7 +116,11 @@ describe('GetComplaintSummary', () => {
     for (const complaint of listIn(await client.GetComplaintList(0, 0))) {
       const steps = await summary(complaint.complaint_id as number);
       // The registration is the first step, with the complainant's photo.
-      expect(steps[0]).toMatchObject({ status: 'Open', remark: complaint.remark, image_file: expect.stringMatching(/\S/) });
+      expect(steps[0]).toMatchObject({
+        status: 'Open',
+        remark: complaint.remark,
+        image_file: expect.stringMatching(/\S/),
+      });
       for (const step of steps) {
         expect(step.created_date).toMatch(DATE_TIME);
         if (step.image_file !== '') pictures.add(step.image_file);
@@ -136,12 +146,16 @@ describe('GetComplaintSummary', () => {
 
   it('gives "" for an action without a photo', async () => {
     const id = await newComplaint(client, { toiletId: northToilet(), photo });
-    expect(messageOf(await client.UpdateComplaint('Looked at it.', '', id, officerId.get(north.userId)!, ''))).toBe('Success');
+    expect(messageOf(await client.UpdateComplaint('Looked at it.', '', id, officerId.get(north.userId)!, ''))).toBe(
+      'Success',
+    );
     expect((await summary(id))[1]!.image_file).toBe('');
   });
 
   it('refuses a complaint number that names nothing', async () => {
-    expect(expectRefusal(await call(service, 'POST', 'GetComplaintSummary?complaint_id=999999'), 400)).toMatch(/999999/);
+    expect(expectRefusal(await call(service, 'POST', 'GetComplaintSummary?complaint_id=999999'), 400)).toMatch(
+      /999999/,
+    );
   });
 });
 
@@ -182,7 +196,11 @@ describe('CreateComplaint', () => {
     });
     expect(listIn(await client.GetComplaintByMobileNo('9000000042')).map((c) => c.complaint_id)).toEqual([id]);
     expect(await summary(id)).toEqual([
-      expect.objectContaining({ status: 'Open', remark: 'No soap, and the tap drips.', image_file: `${service.url}/files/${photo}` }),
+      expect.objectContaining({
+        status: 'Open',
+        remark: 'No soap, and the tap drips.',
+        image_file: `${service.url}/files/${photo}`,
+      }),
     ]);
     expect(listIn(await client.GetComplaintList(0, 0))[0]!.complaint_id).toBe(id);
   });
@@ -190,27 +208,63 @@ describe('CreateComplaint', () => {
   it("takes a registered citizen's id with the citizen's own number", async () => {
     const citizen = DEMO_CITIZENS[2]!;
     const before = listIn(await client.GetComplaintByMobileNo(citizen.mobileNo));
-    const citizenId = (objectOf(await client.GetCitizenByMobileNo(citizen.mobileNo)) as { citizen_id: number }).citizen_id;
+    const citizenId = (objectOf(await client.GetCitizenByMobileNo(citizen.mobileNo)) as { citizen_id: number })
+      .citizen_id;
     const id = await newComplaint(client, { citizenId, mobileNo: citizen.mobileNo, name: citizen.name, photo });
     const after = listIn(await client.GetComplaintByMobileNo(citizen.mobileNo));
     expect(after.map((c) => c.complaint_id)).toEqual([id, ...before.map((c) => c.complaint_id)]);
   });
 
-  const refusals: { why: string; status: number; pattern: RegExp; change: () => Partial<Parameters<typeof fileComplaint>[1]> }[] = [
-    { why: 'a toilet without a code', status: 200, pattern: /cannot take complaints/, change: () => ({ toiletId: codelessToilet }) },
-    { why: 'a photo name never uploaded', status: 400, pattern: /photo/i, change: () => ({ photo: '0b6e3c1e-1111-4222-8333-444455556666.jpg' }) },
+  const refusals: {
+    why: string;
+    status: number;
+    pattern: RegExp;
+    change: () => Partial<Parameters<typeof fileComplaint>[1]>;
+  }[] = [
+    {
+      why: 'a toilet without a code',
+      status: 200,
+      pattern: /cannot take complaints/,
+      change: () => ({ toiletId: codelessToilet }),
+    },
+    {
+      why: 'a photo name never uploaded',
+      status: 400,
+      pattern: /photo/i,
+      change: () => ({ photo: '0b6e3c1e-1111-4222-8333-444455556666.jpg' }),
+    },
     { why: "a toilet picture's name", status: 400, pattern: /photo/i, change: () => ({ photo: 'seed-toilet-1.png' }) },
     { why: "an officer photo's name", status: 400, pattern: /photo/i, change: () => ({ photo: 'seed-officer-1.png' }) },
     { why: 'a path for a photo', status: 400, pattern: /photo/i, change: () => ({ photo: `../uploads/${photo}` }) },
-    { why: 'an address for a photo', status: 400, pattern: /photo/i, change: () => ({ photo: `${service.url}/files/${photo}` }) },
+    {
+      why: 'an address for a photo',
+      status: 400,
+      pattern: /photo/i,
+      change: () => ({ photo: `${service.url}/files/${photo}` }),
+    },
     { why: 'no photo', status: 400, pattern: /photo/i, change: () => ({ photo: '' }) },
     { why: 'a toilet that does not exist', status: 400, pattern: /toilet/i, change: () => ({ toiletId: 99999 }) },
-    { why: 'a complaint type that does not exist', status: 400, pattern: /complaint type/i, change: () => ({ typeId: 99999 }) },
+    {
+      why: 'a complaint type that does not exist',
+      status: 400,
+      pattern: /complaint type/i,
+      change: () => ({ typeId: 99999 }),
+    },
     { why: 'a citizen that does not exist', status: 400, pattern: /citizen/i, change: () => ({ citizenId: 99999 }) },
-    { why: "a citizen id with another's number", status: 400, pattern: /do not match/, change: () => ({ citizenId: 1, mobileNo: '9000000001' }) },
+    {
+      why: "a citizen id with another's number",
+      status: 400,
+      pattern: /do not match/,
+      change: () => ({ citizenId: 1, mobileNo: '9000000001' }),
+    },
     { why: 'an officer that does not exist', status: 400, pattern: /officer/i, change: () => ({ userId: 99999 }) },
     { why: 'a name over 100 characters', status: 400, pattern: /name/, change: () => ({ name: 'n'.repeat(101) }) },
-    { why: 'an e-mail text over 100 characters', status: 400, pattern: /email/, change: () => ({ email: `${'e'.repeat(95)}@x.com` }) },
+    {
+      why: 'an e-mail text over 100 characters',
+      status: 400,
+      pattern: /email/,
+      change: () => ({ email: `${'e'.repeat(95)}@x.com` }),
+    },
     { why: 'no remark', status: 400, pattern: /remark/, change: () => ({ remark: '' }) },
     { why: 'a nine-digit number', status: 400, pattern: /mobile_no/, change: () => ({ mobileNo: '900000000' }) },
   ];
@@ -259,16 +313,25 @@ describe('TakeAction', () => {
     for (const step of steps) {
       const reply = await client.UpdateComplaint(step.remark, step.statusId, id, by, '');
       expect(messageOf(reply), JSON.stringify(reply)).toBe('Success');
-      expect(await complaintById(client, id)).toMatchObject({ status: step.status, last_solution: step.remark, remark: 'Filthy floor.' });
+      expect(await complaintById(client, id)).toMatchObject({
+        status: step.status,
+        last_solution: step.remark,
+        remark: 'Filthy floor.',
+      });
     }
     const history = await summary(id);
-    expect(history.map((s) => [s.status, s.remark])).toEqual([['Open', 'Filthy floor.'], ...steps.map((s) => [s.status, s.remark])]);
+    expect(history.map((s) => [s.status, s.remark])).toEqual([
+      ['Open', 'Filthy floor.'],
+      ...steps.map((s) => [s.status, s.remark]),
+    ]);
   });
 
   it('keeps an uploaded action photo as a complete address in the history', async () => {
     const id = await newComplaint(client, { toiletId: northToilet(), photo });
     const actionPhoto = await uploadedPhoto(service);
-    expect(messageOf(await client.UpdateComplaint('Repaired.', '2', id, officerId.get(north.userId)!, actionPhoto))).toBe('Success');
+    expect(
+      messageOf(await client.UpdateComplaint('Repaired.', '2', id, officerId.get(north.userId)!, actionPhoto)),
+    ).toBe('Success');
     const step = (await summary(id))[1]!;
     expect(step.image_file).toBe(`${service.url}/files/${actionPhoto}`);
     expect((await fetchPicture(step.image_file)).status).toBe(200);
@@ -276,14 +339,26 @@ describe('TakeAction', () => {
 
   it("refuses an inspector acting on another inspector's complaint, and lets the assignee and the office act", async () => {
     const id = await newComplaint(client, { toiletId: northToilet(), photo });
-    const refused = await call(service, 'POST', `TakeAction?remark=Mine&status_id=1&complaint_id=${id}&user_id=${officerId.get(south.userId)}&image_file=`);
+    const refused = await call(
+      service,
+      'POST',
+      `TakeAction?remark=Mine&status_id=1&complaint_id=${id}&user_id=${officerId.get(south.userId)}&image_file=`,
+    );
     expect(expectRefusal(refused, 403, 1)).toMatch(/another officer/);
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
     expect(await summary(id)).toHaveLength(1);
 
-    expect(messageOf(await client.UpdateComplaint('On it.', '1', id, officerId.get(north.userId)!, ''))).toBe('Success');
+    expect(messageOf(await client.UpdateComplaint('On it.', '1', id, officerId.get(north.userId)!, ''))).toBe(
+      'Success',
+    );
     for (const officer of DEMO_OFFICERS.filter((o) => o.RoleBit !== 8)) {
-      const reply = await client.UpdateComplaint(`Noted by ${officer.userId}.`, '', id, officerId.get(officer.userId)!, '');
+      const reply = await client.UpdateComplaint(
+        `Noted by ${officer.userId}.`,
+        '',
+        id,
+        officerId.get(officer.userId)!,
+        '',
+      );
       expect(messageOf(reply), officer.userId).toBe('Success');
     }
     expect(await complaintById(client, id)).toMatchObject({ status: 'WIP', last_solution: 'Noted by commissioner.' });
@@ -300,13 +375,19 @@ describe('TakeAction', () => {
   ])('refuses $why and changes nothing', async ({ query, by, pattern }) => {
     const id = await newComplaint(client, { toiletId: northToilet(), photo });
     const userId = by ?? officerId.get(north.userId)!;
-    expect(expectRefusal(await call(service, 'POST', `TakeAction?${query}&complaint_id=${id}&user_id=${userId}`), 400)).toMatch(pattern);
+    expect(
+      expectRefusal(await call(service, 'POST', `TakeAction?${query}&complaint_id=${id}&user_id=${userId}`), 400),
+    ).toMatch(pattern);
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
     expect(await summary(id)).toHaveLength(1);
   });
 
   it('refuses a complaint that does not exist', async () => {
-    const answer = await call(service, 'POST', `TakeAction?remark=x&status_id=1&complaint_id=999999&user_id=${officerId.get(north.userId)}`);
+    const answer = await call(
+      service,
+      'POST',
+      `TakeAction?remark=x&status_id=1&complaint_id=999999&user_id=${officerId.get(north.userId)}`,
+    );
     expect(expectRefusal(answer, 400)).toMatch(/999999/);
   });
 });

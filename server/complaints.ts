@@ -6,6 +6,7 @@
 import { ServerResponse } from 'node:http';
 import { Readable, type Writable } from 'node:stream';
 import { BrotliCompress, Deflate, Gzip } from 'node:zlib';
+
 import { statement, type Db } from './db';
 
 export type ComplaintFilter =
@@ -152,7 +153,8 @@ class ListStream extends Readable {
     // Only these count exactly what they still read: a wrapping stream (such
     // as the compression plugin's) may count a chunk written while the stream
     // inside still reads it.
-    if (this.recycle && EXACT.some((kind) => destination instanceof kind)) this.watch(destination as unknown as Writable);
+    if (this.recycle && EXACT.some((kind) => destination instanceof kind))
+      this.watch(destination as unknown as Writable);
     return piped;
   }
 

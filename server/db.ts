@@ -240,7 +240,8 @@ export function openDatabase(path: string): Db {
     mkdirSync(dirname(path), { recursive: true, mode: PRIVATE_FOLDER_MODE });
     // SQLite gives the journal and shared-memory files the database file's mode.
     makePrivate(path);
-    for (const journal of [`${path}-wal`, `${path}-shm`]) if (existsSync(journal)) chmodSync(journal, PRIVATE_FILE_MODE);
+    for (const journal of [`${path}-wal`, `${path}-shm`])
+      if (existsSync(journal)) chmodSync(journal, PRIVATE_FILE_MODE);
   }
   const db = new Database(path);
   try {

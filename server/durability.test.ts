@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from './testing/call';
+
 import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -19,6 +19,7 @@ import {
   newComplaint,
   signIn,
   uploadedPhoto,
+  type TestClient,
 } from './testing/call';
 
 describe('200 complaints filed at once', () => {
@@ -36,7 +37,12 @@ describe('200 complaints filed at once', () => {
     const before = listIn(await client.GetComplaintList(0, 0)).length;
     const replies = await Promise.all(
       Array.from({ length: 200 }, (_, n) =>
-        fileComplaint(client, { photo, name: `Complainant ${n}`, mobileNo: `90000${String(n).padStart(5, '0')}`, remark: `Remark number ${n}` }),
+        fileComplaint(client, {
+          photo,
+          name: `Complainant ${n}`,
+          mobileNo: `90000${String(n).padStart(5, '0')}`,
+          remark: `Remark number ${n}`,
+        }),
       ),
     );
     const ids = replies.map((reply) => {
@@ -50,7 +56,11 @@ describe('200 complaints filed at once', () => {
     expect(listed.length).toBe(before + 200);
     const byId = new Map(listed.map((c) => [c.complaint_id, c]));
     ids.forEach((id, n) => {
-      expect(byId.get(id), `complaint ${id}`).toMatchObject({ remark: `Remark number ${n}`, citizen_name: `Complainant ${n}`, status: 'Open' });
+      expect(byId.get(id), `complaint ${id}`).toMatchObject({
+        remark: `Remark number ${n}`,
+        citizen_name: `Complainant ${n}`,
+        status: 'Open',
+      });
     });
   });
 });
@@ -89,7 +99,10 @@ describe('a kept database', () => {
     try {
       const client = clientOf(second);
       expect(listIn(await client.GetComplaintList(0, 0))).toEqual(listed);
-      expect(await complaintById(client, id)).toMatchObject({ status: 'PC', last_solution: 'Fixed before the restart.' });
+      expect(await complaintById(client, id)).toMatchObject({
+        status: 'PC',
+        last_solution: 'Fixed before the restart.',
+      });
       const steps = listIn<{ image_file: string }>(await client.GetComplaintSummary(id));
       expect(steps).toHaveLength(2);
       expect(steps[1]!.image_file).toBe(`${second.url}/files/${photo}`);

@@ -46,7 +46,8 @@ class FailureCounter {
     record.failures++;
     record.lastFailure = now;
     const beyond = record.failures - this.freeTries;
-    if (beyond >= 0) record.pausedUntil = now + Math.min(this.maxPauseMs, this.firstPauseMs * 2 ** Math.min(beyond, 30));
+    if (beyond >= 0)
+      record.pausedUntil = now + Math.min(this.maxPauseMs, this.firstPauseMs * 2 ** Math.min(beyond, 30));
     // Moved to the end: the map's order is the order of last use.
     this.records.delete(key);
     this.records.set(key, record);
@@ -62,7 +63,9 @@ export class SignInThrottle {
   private readonly byUser: FailureCounter;
   private readonly byAddress: FailureCounter;
 
-  constructor(limits: Pick<Limits, 'signInTriesPerUser' | 'signInTriesPerAddress' | 'signInPauseMs' | 'signInMaxPauseMs'>) {
+  constructor(
+    limits: Pick<Limits, 'signInTriesPerUser' | 'signInTriesPerAddress' | 'signInPauseMs' | 'signInMaxPauseMs'>,
+  ) {
     this.byUser = new FailureCounter(limits.signInTriesPerUser, limits.signInPauseMs, limits.signInMaxPauseMs);
     this.byAddress = new FailureCounter(limits.signInTriesPerAddress, limits.signInPauseMs, limits.signInMaxPauseMs);
   }
@@ -71,9 +74,14 @@ export class SignInThrottle {
   check(userId: string, address: string, now: number): void {
     const wait = Math.max(this.byUser.pausedFor(userKey(userId), now), this.byAddress.pausedFor(address, now));
     if (wait > 0) {
-      throw new Refusal(429, MessageType.Refused, `Too many wrong passwords: sign-in is paused for ${waitText(wait)}. Please try again then.`, {
-        'Retry-After': String(Math.ceil(wait / 1000)),
-      });
+      throw new Refusal(
+        429,
+        MessageType.Refused,
+        `Too many wrong passwords: sign-in is paused for ${waitText(wait)}. Please try again then.`,
+        {
+          'Retry-After': String(Math.ceil(wait / 1000)),
+        },
+      );
     }
   }
 
@@ -104,7 +112,9 @@ export class Gate {
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) {
       if (this.queue.length >= this.maxWaiting) {
-        throw new Refusal(503, MessageType.Failed, 'The service is busy; please try again in a moment.', { 'Retry-After': '1' });
+        throw new Refusal(503, MessageType.Failed, 'The service is busy; please try again in a moment.', {
+          'Retry-After': '1',
+        });
       }
       await new Promise<void>((resolve) => this.queue.push(resolve));
     } else {

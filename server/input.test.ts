@@ -2,7 +2,7 @@
 // refused in the message form with a Message that names what is wrong, odd
 // text arrives and comes back unchanged, and no address answers HTTP 500.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from './testing/call';
+
 import { createdComplaintOf, messageOf } from '../src/service/records';
 import { MAX_REMARK } from './operations';
 import { DEV_CONFIG_KEY } from './settings';
@@ -18,6 +18,7 @@ import {
   newComplaint,
   rawGet,
   uploadedPhoto,
+  type TestClient,
 } from './testing/call';
 
 let service: TestService;
@@ -53,7 +54,11 @@ describe('malformed parameters', () => {
     { method: 'GET', target: 'GetComplaintList?status_id=0&assigned_to=99999', pattern: /99999/ },
     { method: 'GET', target: 'GetComplaintByComplaint_id?Complaint_id=10a1', pattern: /digits/ },
     { method: 'GET', target: 'GetComplaintByComplaint_id', pattern: /Complaint_id.*missing/ },
-    { method: 'GET', target: `GetComplaintByComplaint_id?Complaint_id=${'1'.repeat(21)}`, pattern: /Complaint_id.*longer/ },
+    {
+      method: 'GET',
+      target: `GetComplaintByComplaint_id?Complaint_id=${'1'.repeat(21)}`,
+      pattern: /Complaint_id.*longer/,
+    },
     { method: 'GET', target: 'GetComplaintByMobileNo?MobileNo=98765', pattern: /MobileNo.*10 digits/ },
     { method: 'GET', target: 'GetComplaintByMobileNo?MobileNo=98765abcde', pattern: /MobileNo/ },
     { method: 'POST', target: 'SendOTP?mobileNo=%2B919876543210', pattern: /mobileNo/ },
@@ -61,9 +66,17 @@ describe('malformed parameters', () => {
     { method: 'POST', target: 'VerifyOTP?mobileNo=9876543210&OTP=' + long(21), pattern: /OTP.*longer/ },
     { method: 'POST', target: 'GetCitizenByMobileNo?Mobile_no=', pattern: /Mobile_no/ },
     { method: 'POST', target: `UserLogin?loginId=${long(101)}&Pwd=x`, pattern: /loginId.*longer/ },
-    { method: 'POST', target: `RegisterCitizen?citizen_name=${long(101)}&mobileNo=9876543210&email=`, pattern: /citizen_name.*longer/ },
+    {
+      method: 'POST',
+      target: `RegisterCitizen?citizen_name=${long(101)}&mobileNo=9876543210&email=`,
+      pattern: /citizen_name.*longer/,
+    },
     { method: 'POST', target: 'RegisterCitizen?citizen_name=A&mobileNo=9876543210&email=a@b', pattern: /email/ },
-    { method: 'POST', target: `TakeAction?remark=${long(MAX_REMARK + 1)}&status_id=1&complaint_id=1001&user_id=1`, pattern: /remark.*longer/ },
+    {
+      method: 'POST',
+      target: `TakeAction?remark=${long(MAX_REMARK + 1)}&status_id=1&complaint_id=1001&user_id=1`,
+      pattern: /remark.*longer/,
+    },
     { method: 'POST', target: 'TakeAction?remark=x&status_id=9&complaint_id=1001&user_id=1', pattern: /status_id/ },
     { method: 'POST', target: 'TakeAction?remark=x&status_id=1&complaint_id=1001&user_id=admin', pattern: /user_id/ },
     { method: 'POST', target: 'GetdashboardDataForOfficer?officerId=%20', pattern: /officerId/ },
@@ -83,8 +96,15 @@ describe('malformed parameters', () => {
     { why: 'letters for the mobile number', change: 'mobile_no=abcdefghij', pattern: /mobile_no/ },
   ])('CreateComplaint with $why: 400 in its own form', async ({ change, pattern }) => {
     const values = new URLSearchParams({
-      citizen_id: '0', toilet_id: '1', name: 'N', email: '', complaint_type_id: '1',
-      complaint_photo: photo, user_id: '0', mobile_no: '9000000001', remark: 'r',
+      citizen_id: '0',
+      toilet_id: '1',
+      name: 'N',
+      email: '',
+      complaint_type_id: '1',
+      complaint_photo: photo,
+      user_id: '0',
+      mobile_no: '9000000001',
+      remark: 'r',
     });
     const [name, value] = change.split('=') as [string, string];
     values.set(name, value);
@@ -98,7 +118,11 @@ describe('malformed parameters', () => {
     { why: 'an overlong encoding', escaped: '%C0%AF' },
   ])('refuses a remark with $why rather than keeping other text than was sent', async ({ escaped }) => {
     const id = await newComplaint(client, { photo });
-    const answer = await call(service, 'POST', `TakeAction?remark=${escaped}&status_id=1&complaint_id=${id}&user_id=1&image_file=`);
+    const answer = await call(
+      service,
+      'POST',
+      `TakeAction?remark=${escaped}&status_id=1&complaint_id=${id}&user_id=1&image_file=`,
+    );
     expect(expectRefusal(answer, 400, 2)).toMatch(/remark/);
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
   });

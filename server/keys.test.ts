@@ -2,6 +2,7 @@
 // key opens those two, and nothing else opens anything.
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { messageTypeOf } from '../src/service/records';
 import { OPERATIONS } from './operations';
 import { DEV_CONFIG_KEY, DEV_MAIN_KEY } from './settings';
@@ -52,10 +53,14 @@ const WRONG_KEYS: { why: string; key: (own: Key) => string | null }[] = [
   { why: 'the key with one more character', key: (own) => `${KEY[own]}A` },
 ];
 
-const cases = OPERATION_KEYS.flatMap((operation) => WRONG_KEYS.map((wrong) => ({ ...operation, why: wrong.why, given: wrong.key(operation.key) })));
+const cases = OPERATION_KEYS.flatMap((operation) =>
+  WRONG_KEYS.map((wrong) => ({ ...operation, why: wrong.why, given: wrong.key(operation.key) })),
+);
 
 it('the table names every operation the service has', () => {
-  expect(OPERATION_KEYS.map((o) => o.path).sort()).toEqual([...OPERATIONS.map((o) => o.path), 'UploadComplaintMediaFile'].sort());
+  expect(OPERATION_KEYS.map((o) => o.path).sort()).toEqual(
+    [...OPERATIONS.map((o) => o.path), 'UploadComplaintMediaFile'].sort(),
+  );
 });
 
 describe('a missing or wrong key', () => {
@@ -70,7 +75,8 @@ describe('the right key', () => {
   it.each(OPERATION_KEYS)('$path opens with the $key key', async ({ path, method, key }) => {
     const answer = await call(service, method, path, { key: KEY[key] });
     expect(answer.status, answer.text).not.toBe(401);
-    const type = path === 'CreateComplaint' ? (answer.body as { MessageType?: unknown }).MessageType : messageTypeOf(answer.body);
+    const type =
+      path === 'CreateComplaint' ? (answer.body as { MessageType?: unknown }).MessageType : messageTypeOf(answer.body);
     expect(type).not.toBe(3);
   });
 });
@@ -86,7 +92,8 @@ describe('a request refused for its key', () => {
       `CreateComplaint?citizen_id=0&toilet_id=1&name=X&email=&complaint_type_id=1&complaint_photo=${photo}&user_id=0&mobile_no=9123456789&remark=x`,
       `TakeAction?remark=Closed&status_id=4&complaint_id=${String(complaint.complaint_id)}&user_id=1&image_file=`,
     ];
-    for (const request of calls) expect((await call(service, 'POST', request, { key: DEV_CONFIG_KEY })).status).toBe(401);
+    for (const request of calls)
+      expect((await call(service, 'POST', request, { key: DEV_CONFIG_KEY })).status).toBe(401);
     expectRefusal(await upload(service, aJpeg(7), { key: DEV_CONFIG_KEY }), 401, 3);
 
     expect(service.readOtps()).toEqual([]);

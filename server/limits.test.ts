@@ -2,6 +2,7 @@
 // read: each on a service of its own with short limits, over bare
 // connections, since no ordinary client sends such requests.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { messageOf } from '../src/service/records';
 import { startTestService, type TestService } from './testing';
 import { call } from './testing/call';
@@ -103,13 +104,37 @@ describe('requests that cannot be read', () => {
 
   it.each([
     { what: 'a request line that is no request line', bytes: 'BLAH\r\n\r\n', status: 400 },
-    { what: 'a header line without a colon', bytes: 'GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nNo colon here\r\n\r\n', status: 400 },
-    { what: 'a length that is no number', bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: x\r\nContent-Length: lots\r\n\r\n', status: 400 },
-    { what: 'chunks that are not chunks', bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', status: 400 },
-    { what: 'headers over 64 KB', bytes: `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`, status: 431 },
+    {
+      what: 'a header line without a colon',
+      bytes: 'GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nNo colon here\r\n\r\n',
+      status: 400,
+    },
+    {
+      what: 'a length that is no number',
+      bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: x\r\nContent-Length: lots\r\n\r\n',
+      status: 400,
+    },
+    {
+      what: 'chunks that are not chunks',
+      bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      status: 400,
+    },
+    {
+      what: 'headers over 64 KB',
+      bytes: `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`,
+      status: 431,
+    },
     { what: 'multipart without a boundary', bytes: upload('multipart/form-data', 'hello'), status: 400 },
-    { what: 'multipart without its closing delimiter', bytes: upload(`multipart/form-data; boundary=${boundary}`, part), status: 400 },
-    { what: 'multipart of another boundary than announced', bytes: upload('multipart/form-data; boundary=other', part), status: 400 },
+    {
+      what: 'multipart without its closing delimiter',
+      bytes: upload(`multipart/form-data; boundary=${boundary}`, part),
+      status: 400,
+    },
+    {
+      what: 'multipart of another boundary than announced',
+      bytes: upload('multipart/form-data; boundary=other', part),
+      status: 400,
+    },
   ])('answers $what with $status in the reply form', async ({ bytes, status }) => {
     expectServiceRefusal(await exchange(service, Buffer.from(bytes.replace('{key}', key()), 'latin1')), status);
   });
@@ -118,7 +143,10 @@ describe('requests that cannot be read', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       for (const head of [
-        upload(`multipart/form-data; boundary=${boundary}`, part).replace(/Content-Length: \d+/, 'Content-Length: 100000'),
+        upload(`multipart/form-data; boundary=${boundary}`, part).replace(
+          /Content-Length: \d+/,
+          'Content-Length: 100000',
+        ),
         'POST /api/VELKApi/VerifyOTP HTTP/1.1\r\nHost: x\r\nAPI_KEY: {key}\r\nContent-Length: 100\r\n\r\nmobileNo=',
       ]) {
         const socket = await openSocket(service);

@@ -47,7 +47,8 @@ parentPort.on('message', (message) => {
     const { records, last, count } = found.get(values);
     if (records === null) return parentPort.postMessage({ id, page: { records: null, last, count } });
     // Handed over, not copied: the buffer must be the whole of its memory.
-    const whole = records.byteOffset === 0 && records.byteLength === records.buffer.byteLength ? records : Buffer.from(records);
+    const whole =
+      records.byteOffset === 0 && records.byteLength === records.buffer.byteLength ? records : Buffer.from(records);
     parentPort.postMessage({ id, page: { records: whole, last, count } }, [whole.buffer]);
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

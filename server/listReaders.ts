@@ -5,6 +5,7 @@
 // once written, so the reader frees them at once.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+
 import type { ListQuery, Page } from './complaints';
 import { MMAP_BYTES } from './db';
 
@@ -18,7 +19,8 @@ interface Reader {
   waiting: Map<number, Waiting>;
 }
 
-type Answer = { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } } | { id: number; error: string };
+type Answer =
+  { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } } | { id: number; error: string };
 
 export class ListReaders {
   private readers: Reader[] = [];
@@ -74,7 +76,11 @@ export class ListReaders {
       if ('error' in answer) waiting.reject(new Error(answer.error));
       else {
         const { records, last, count } = answer.page;
-        waiting.resolve({ records: records && Buffer.from(records.buffer, records.byteOffset, records.byteLength), last, count });
+        waiting.resolve({
+          records: records && Buffer.from(records.buffer, records.byteOffset, records.byteLength),
+          last,
+          count,
+        });
       }
     });
     // A reader that fails fails its waiting reads; the next read starts a new one.

@@ -7,11 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { isEmail } from '../src/service/email';
-import { PAGE_ROWS, listQuery, type ComplaintFilter } from './complaints';
+import { API_PREFIX } from './app';
+import { listQuery, PAGE_ROWS, type ComplaintFilter } from './complaints';
 import { COUNTS_SQL } from './operations';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
-import { API_PREFIX } from './app';
 import { DEV_MAIN_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
 import { aPng, call } from './testing/call';
@@ -27,7 +28,10 @@ beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), `<!doctype html><title>Tarvo</title>${'<!-- page -->'.repeat(200)}`);
   writeFileSync(join(web, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), JS);
   writeFileSync(join(web, 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf'), Buffer.alloc(20_000, 7));
-  writeFileSync(join(web, 'assets/logo.0123456789abcdef0123456789abcdef.png'), Buffer.concat([aPng(), Buffer.alloc(5000)]));
+  writeFileSync(
+    join(web, 'assets/logo.0123456789abcdef0123456789abcdef.png'),
+    Buffer.concat([aPng(), Buffer.alloc(5000)]),
+  );
   service = await startTestService({ webRoot: web });
 });
 afterAll(async () => {
@@ -37,7 +41,9 @@ afterAll(async () => {
 
 describe('query plans', () => {
   const plan = (sql: string, values: Record<string, unknown> = {}) =>
-    (service.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(values) as { detail: string }[]).map((row) => row.detail).join(' | ');
+    (service.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(values) as { detail: string }[])
+      .map((row) => row.detail)
+      .join(' | ');
 
   it.each<[string, ComplaintFilter]>([
     ['by status', { by: 'list', status: 'Open', officer: 0 }],
@@ -62,7 +68,7 @@ describe('query plans', () => {
   it.each([
     ['every officer', COUNTS_SQL.all, {}, /SCAN complaints USING COVERING INDEX/],
     ["one officer's", COUNTS_SQL.officer, { officer: 4 }, /SEARCH complaints USING COVERING INDEX/],
-  ])("the dashboard counts of %s read an index only", (_, sql, values, pattern) => {
+  ])('the dashboard counts of %s read an index only', (_, sql, values, pattern) => {
     expect(plan(sql, values)).toMatch(pattern);
   });
 });
@@ -78,7 +84,11 @@ describe('a list of several pages', () => {
   it.each([
     { what: 'every complaint', query: 'status_id=0&assigned_to=0', where: '1' },
     { what: "an inspector's", query: 'status_id=0&assigned_to=4', where: 'assigned_to = 4' },
-    { what: "an inspector's under way", query: 'status_id=1&assigned_to=4', where: "assigned_to = 4 AND status = 'WIP'" },
+    {
+      what: "an inspector's under way",
+      query: 'status_id=1&assigned_to=4',
+      where: "assigned_to = 4 AND status = 'WIP'",
+    },
   ])('lists $what once each, newest first, as valid JSON', async ({ query, where }) => {
     const expected = large.app.db.prepare(`SELECT id FROM complaints WHERE ${where} ORDER BY id DESC`).pluck().all();
     const answer = await call(large, 'GET', `GetComplaintList?${query}`);
@@ -91,16 +101,21 @@ describe('a list of several pages', () => {
   const slowGet = (path: string, encoding: string) =>
     new Promise<Raw>((resolve, reject) => {
       const { hostname, port } = new URL(large.url);
-      const req = request({ host: hostname, port, path, headers: { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': encoding } }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => {
-          chunks.push(chunk);
-          response.pause();
-          setTimeout(() => response.resume(), 1);
-        });
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }));
-        response.on('error', reject);
-      });
+      const req = request(
+        { host: hostname, port, path, headers: { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': encoding } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => {
+            chunks.push(chunk);
+            response.pause();
+            setTimeout(() => response.resume(), 1);
+          });
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }),
+          );
+          response.on('error', reject);
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -111,16 +126,19 @@ describe('a list of several pages', () => {
     { clients: 3, encoding: 'gzip, deflate, br', sent: 'br' },
     { clients: 2, encoding: 'gzip', sent: 'gzip' },
     { clients: 2, encoding: 'gzip;q=0.9, br;q=0.5', sent: 'gzip' },
-  ])('$clients slow clients accepting $encoding at once each get every page intact, while the pages sent are freed', async ({ clients, encoding, sent }) => {
-    const records = large.app.db.prepare(`SELECT record FROM complaints ORDER BY id DESC`).pluck().all() as string[];
-    const expected = `{"result":[${records.join(',')}]}`;
-    const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
-    const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path, encoding)));
-    for (const reply of replies) {
-      expect(reply.headers['content-encoding']).toBe(sent);
-      expect(decoded(reply).toString('utf8') === expected).toBe(true);
-    }
-  });
+  ])(
+    '$clients slow clients accepting $encoding at once each get every page intact, while the pages sent are freed',
+    async ({ clients, encoding, sent }) => {
+      const records = large.app.db.prepare(`SELECT record FROM complaints ORDER BY id DESC`).pluck().all() as string[];
+      const expected = `{"result":[${records.join(',')}]}`;
+      const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
+      const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path, encoding)));
+      for (const reply of replies) {
+        expect(reply.headers['content-encoding']).toBe(sent);
+        expect(decoded(reply).toString('utf8') === expected).toBe(true);
+      }
+    },
+  );
 });
 
 interface Raw {
@@ -136,7 +154,9 @@ function rawGet(path: string, headers: Record<string, string>): Promise<Raw> {
     const req = request({ host: hostname, port, path, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -144,7 +164,11 @@ function rawGet(path: string, headers: Record<string, string>): Promise<Raw> {
 }
 
 const decoded = (raw: Raw) =>
-  raw.headers['content-encoding'] === 'br' ? brotliDecompressSync(raw.bytes) : raw.headers['content-encoding'] === 'gzip' ? gunzipSync(raw.bytes) : raw.bytes;
+  raw.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(raw.bytes)
+    : raw.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(raw.bytes)
+      : raw.bytes;
 
 describe('compression', () => {
   const list = '/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0';
@@ -155,21 +179,39 @@ describe('compression', () => {
     { accepts: 'gzip', encoding: 'gzip' },
     { accepts: 'gzip, deflate, br', encoding: 'br' },
     { accepts: 'identity', encoding: undefined },
-  ])('sends a list to a client accepting "$accepts" as $encoding, the same reply once decoded', async ({ accepts, encoding }) => {
-    const plain = await rawGet(list, { ...key(), 'Accept-Encoding': 'identity' });
-    const sent = await rawGet(list, { ...key(), 'Accept-Encoding': accepts });
-    expect(sent.headers['content-encoding']).toBe(encoding);
-    expect(decoded(sent).equals(plain.bytes)).toBe(true);
-    if (encoding) expect(sent.bytes.length).toBeLessThan(plain.bytes.length / 3);
-    expect(JSON.parse(plain.bytes.toString('utf8'))).toEqual({ result: expect.any(Array) });
-  });
+  ])(
+    'sends a list to a client accepting "$accepts" as $encoding, the same reply once decoded',
+    async ({ accepts, encoding }) => {
+      const plain = await rawGet(list, { ...key(), 'Accept-Encoding': 'identity' });
+      const sent = await rawGet(list, { ...key(), 'Accept-Encoding': accepts });
+      expect(sent.headers['content-encoding']).toBe(encoding);
+      expect(decoded(sent).equals(plain.bytes)).toBe(true);
+      if (encoding) expect(sent.bytes.length).toBeLessThan(plain.bytes.length / 3);
+      expect(JSON.parse(plain.bytes.toString('utf8'))).toEqual({ result: expect.any(Array) });
+    },
+  );
 
   it.each([
     { what: 'the page', path: '/', compressed: true, cache: 'no-cache' },
     { what: 'a route of the app', path: '/citizen/dashboard', compressed: true, cache: 'no-cache' },
-    { what: 'the script', path: '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', compressed: true, cache: 'immutable' },
-    { what: 'a font', path: '/assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf', compressed: true, cache: 'immutable' },
-    { what: 'a picture', path: '/assets/logo.0123456789abcdef0123456789abcdef.png', compressed: false, cache: 'immutable' },
+    {
+      what: 'the script',
+      path: '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      compressed: true,
+      cache: 'immutable',
+    },
+    {
+      what: 'a font',
+      path: '/assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf',
+      compressed: true,
+      cache: 'immutable',
+    },
+    {
+      what: 'a picture',
+      path: '/assets/logo.0123456789abcdef0123456789abcdef.png',
+      compressed: false,
+      cache: 'immutable',
+    },
   ])('serves $what of the web app (compressed: $compressed, $cache)', async ({ path, compressed, cache }) => {
     const plain = await rawGet(path, {});
     const sent = await rawGet(path, { 'Accept-Encoding': 'gzip, br' });

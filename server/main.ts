@@ -19,7 +19,9 @@ async function main() {
     '  Officer sign-in (user id / password):',
     ...DEMO_OFFICERS.map((o) => `    ${o.userId.padEnd(16)} ${o.password.padEnd(20)} role ${o.RoleBit}, ${o.RoleName}`),
     '',
-    `  Citizens sign in with any 10-digit mobile number; registered ones include ${DEMO_CITIZENS.slice(0, 2).map((c) => c.mobileNo).join(', ')}.`,
+    `  Citizens sign in with any 10-digit mobile number; registered ones include ${DEMO_CITIZENS.slice(0, 2)
+      .map((c) => c.mobileNo)
+      .join(', ')}.`,
     '  One-time passwords are printed here and appended to:',
     `    ${settings.otpOutbox}`,
     '',

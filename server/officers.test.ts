@@ -1,6 +1,6 @@
 // Officer sign-in, the dashboard counts and the complaint lists they open.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestClient } from './testing/call';
+
 import { countsOf, messageOf, messageTypeOf, objectOf, type DashboardCounts } from '../src/service/records';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -14,6 +14,7 @@ import {
   signIn,
   uploadedPhoto,
   type Complaint,
+  type TestClient,
 } from './testing/call';
 
 const STATUSES = ['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose'] as const;
@@ -32,7 +33,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
-const [north, south] = DEMO_OFFICERS.filter((o) => o.RoleBit === 8) as [(typeof DEMO_OFFICERS)[number], (typeof DEMO_OFFICERS)[number]];
+const [north, south] = DEMO_OFFICERS.filter((o) => o.RoleBit === 8) as [
+  (typeof DEMO_OFFICERS)[number],
+  (typeof DEMO_OFFICERS)[number],
+];
 
 describe('UserLogin', () => {
   it.each(DEMO_OFFICERS)('signs $userId in with the officer record and no secret', async (officer) => {
@@ -174,15 +178,20 @@ describe('GetComplaintList', () => {
     { statusId: 1, status: 'WIP' },
     { statusId: 2, status: 'PC' },
     { statusId: 3, status: 'CloseWithSatisfaction' },
-  ] as const)('status $statusId lists exactly the $status complaints the dashboard counts', async ({ statusId, status }) => {
-    for (const officerId of [0, idOf.get(north.userId)!, idOf.get(south.userId)!]) {
-      const list = listIn(await client.GetComplaintList(statusId, officerId));
-      for (const c of list) expect(c.status).toBe(status);
-      const all = listIn(await client.GetComplaintList(0, officerId));
-      expect(list.map((c) => c.complaint_id)).toEqual(all.filter((c) => c.status === status).map((c) => c.complaint_id));
-      expect(list.length).toBe((await countsFor(officerId))[status]);
-    }
-  });
+  ] as const)(
+    'status $statusId lists exactly the $status complaints the dashboard counts',
+    async ({ statusId, status }) => {
+      for (const officerId of [0, idOf.get(north.userId)!, idOf.get(south.userId)!]) {
+        const list = listIn(await client.GetComplaintList(statusId, officerId));
+        for (const c of list) expect(c.status).toBe(status);
+        const all = listIn(await client.GetComplaintList(0, officerId));
+        expect(list.map((c) => c.complaint_id)).toEqual(
+          all.filter((c) => c.status === status).map((c) => c.complaint_id),
+        );
+        expect(list.length).toBe((await countsFor(officerId))[status]);
+      }
+    },
+  );
 
   it('lists nothing for an officer with nothing assigned', async () => {
     expect(listIn(await client.GetComplaintList(0, idOf.get(director.userId)!))).toEqual([]);

@@ -2,13 +2,14 @@
 // does. Handlers read their parameters through `Params`, refuse by throwing,
 // and return the whole reply body.
 import type { Readable } from 'node:stream';
+
 import type { ComplaintFilter } from './complaints';
-import { STATUSES, statement, type Db, type Status } from './db';
+import { statement, STATUSES, type Db, type Status } from './db';
+import type { Gate, SignInThrottle } from './guards';
 import { recentlyVerified, sendOtp, verifyOtp } from './otp';
 import type { Params } from './params';
 import { verifyPassword } from './passwords';
-import { MessageType, SUCCESS, badRequest, createdForm, refused, success } from './replies';
-import type { Gate, SignInThrottle } from './guards';
+import { badRequest, createdForm, MessageType, refused, SUCCESS, success } from './replies';
 import type { Limits, ServiceOptions } from './settings';
 import { timestamp } from './time';
 
@@ -40,7 +41,6 @@ export interface Operation {
 
 /** Roles that see and may act on every complaint. */
 const SEES_ALL = new Set([1, 2, 4]);
-
 
 export const MAX_REMARK = 2000;
 const MAX_NAME = 100;
@@ -129,7 +129,8 @@ export const OPERATIONS: readonly Operation[] = [
       for (const name of ['userID', 'TokenNumber', 'ImeiNumber', 'OsVersion']) params.text(name, { max: 200 });
       // While paused, even the right password is refused, so a pause cannot be used to probe.
       signIn.check(loginId, address, now);
-      const row = statement(db, `SELECT * FROM officers WHERE login_id = ?`).get(loginId.trim()) as OfficerRow | undefined;
+      const row = statement(db, `SELECT * FROM officers WHERE login_id = ?`).get(loginId.trim()) as
+        OfficerRow | undefined;
       if (!(await hashing.run(() => verifyPassword(password, row?.password_hash))) || !row) {
         signIn.failed(loginId, address, now);
         throw refused('The user id or the password is wrong.');
@@ -205,7 +206,9 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'counts',
     handle({ db, params }) {
       const officerId = officerFilter(db, params.id('officerId', true));
-      const rows = statement(db, COUNTS_SQL[officerId === 0 ? 'all' : 'officer']).all(officerId === 0 ? {} : { officer: officerId }) as {
+      const rows = statement(db, COUNTS_SQL[officerId === 0 ? 'all' : 'officer']).all(
+        officerId === 0 ? {} : { officer: officerId },
+      ) as {
         status: string;
         n: number;
       }[];
@@ -258,8 +261,7 @@ export const OPERATIONS: readonly Operation[] = [
     handle({ db, options, params }) {
       const id = params.id('complaint_id');
       const complaint = statement(db, `SELECT remark, photo, created_at, name FROM complaints WHERE id = ?`).get(id) as
-        | { remark: string; photo: string; created_at: string; name: string }
-        | undefined;
+        { remark: string; photo: string; created_at: string; name: string } | undefined;
       if (!complaint) throw badRequest(`No complaint has the number ${id}.`);
       const files = fileUrl(options);
       // The registration itself is the first step, with the complainant's photo.
@@ -301,8 +303,7 @@ export const OPERATIONS: readonly Operation[] = [
       }
       const image = imageText === '' ? null : uploadedFile(db, imageText, 'The action photo');
       const complaint = statement(db, `SELECT status, assigned_to FROM complaints WHERE id = ?`).get(complaintId) as
-        | { status: string; assigned_to: number | null }
-        | undefined;
+        { status: string; assigned_to: number | null } | undefined;
       if (!complaint) throw badRequest(`No complaint has the number ${complaintId}.`);
       if (!SEES_ALL.has(by.role_bit) && complaint.assigned_to !== by.id) {
         throw refused('This complaint is assigned to another officer.', 403);
@@ -330,7 +331,9 @@ export const OPERATIONS: readonly Operation[] = [
     key: 'main',
     form: 'list',
     handle({ db }) {
-      return list(statement(db, `SELECT id AS Value, name AS Text, code AS toilet_code FROM toilets ORDER BY name, id`).all());
+      return list(
+        statement(db, `SELECT id AS Value, name AS Text, code AS toilet_code FROM toilets ORDER BY name, id`).all(),
+      );
     },
   },
   {
@@ -392,8 +395,7 @@ export const OPERATIONS: readonly Operation[] = [
       if (userId !== 0) officer(db, userId);
       if (citizenId !== 0) {
         const citizen = statement(db, `SELECT mobile_no FROM citizens WHERE id = ?`).get(citizenId) as
-          | { mobile_no: string }
-          | undefined;
+          { mobile_no: string } | undefined;
         if (!citizen) throw badRequest(`No citizen has the id ${citizenId}.`);
         if (citizen.mobile_no !== mobileNo) throw badRequest('The citizen id and the mobile number do not match.');
       }
@@ -413,7 +415,19 @@ export const OPERATIONS: readonly Operation[] = [
         `INSERT INTO complaints (citizen_id, toilet_id, complaint_type_id, name, email, mobile_no, remark, photo,
                                  assigned_to, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(citizenId || null, toiletId, typeId, name, email, mobileNo, remark, photo, toilet.officer_id, at, at).lastInsertRowid;
+      ).run(
+        citizenId || null,
+        toiletId,
+        typeId,
+        name,
+        email,
+        mobileNo,
+        remark,
+        photo,
+        toilet.officer_id,
+        at,
+        at,
+      ).lastInsertRowid;
       return createdForm(SUCCESS, MessageType.Success, Number(id));
     },
   },

@@ -4,6 +4,7 @@
 // the same and tests can rely on it.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { STATUSES, type Db } from './db';
 import { jpeg, photoPainter, png, portraitPainter, toiletPainter, type Rgb } from './images';
 import { hashPassword } from './passwords';
@@ -24,11 +25,61 @@ export interface DemoOfficer {
 
 // Demo sign-ins of the development service, printed by `npm start`.
 export const DEMO_OFFICERS: readonly DemoOfficer[] = [
-  { userId: 'director', password: 'Clean@Director1', RoleBit: 1, RoleName: 'Director', FullName: 'Meera Raghavan', gender: 'F', Mobile: '9810000001', Email: 'director@tarvo.example.com', districts: [] },
-  { userId: 'secretary', password: 'Clean@Secretary2', RoleBit: 2, RoleName: 'Joint Secretary', FullName: 'Arvind Kulkarni', gender: 'M', Mobile: '9810000002', Email: 'secretary@tarvo.example.com', districts: [] },
-  { userId: 'commissioner', password: 'Clean@Commissioner4', RoleBit: 4, RoleName: 'Deputy Commissioner', FullName: 'Farah Siddiqui', gender: 'F', Mobile: '9810000004', Email: 'commissioner@tarvo.example.com', districts: [] },
-  { userId: 'inspector.north', password: 'Clean@North8', RoleBit: 8, RoleName: 'Sanitation Inspector', FullName: 'Ravi Thakur', gender: 'M', Mobile: '9810000008', Email: 'north@tarvo.example.com', districts: ['Amberpur', 'Kesarganj', 'Neelgiri'] },
-  { userId: 'inspector.south', password: 'Clean@South8', RoleBit: 8, RoleName: 'Sanitation Inspector', FullName: 'Lata Pawar', gender: 'F', Mobile: '9810000009', Email: 'south@tarvo.example.com', districts: ['Suryakot', 'Talpada'] },
+  {
+    userId: 'director',
+    password: 'Clean@Director1',
+    RoleBit: 1,
+    RoleName: 'Director',
+    FullName: 'Meera Raghavan',
+    gender: 'F',
+    Mobile: '9810000001',
+    Email: 'director@tarvo.example.com',
+    districts: [],
+  },
+  {
+    userId: 'secretary',
+    password: 'Clean@Secretary2',
+    RoleBit: 2,
+    RoleName: 'Joint Secretary',
+    FullName: 'Arvind Kulkarni',
+    gender: 'M',
+    Mobile: '9810000002',
+    Email: 'secretary@tarvo.example.com',
+    districts: [],
+  },
+  {
+    userId: 'commissioner',
+    password: 'Clean@Commissioner4',
+    RoleBit: 4,
+    RoleName: 'Deputy Commissioner',
+    FullName: 'Farah Siddiqui',
+    gender: 'F',
+    Mobile: '9810000004',
+    Email: 'commissioner@tarvo.example.com',
+    districts: [],
+  },
+  {
+    userId: 'inspector.north',
+    password: 'Clean@North8',
+    RoleBit: 8,
+    RoleName: 'Sanitation Inspector',
+    FullName: 'Ravi Thakur',
+    gender: 'M',
+    Mobile: '9810000008',
+    Email: 'north@tarvo.example.com',
+    districts: ['Amberpur', 'Kesarganj', 'Neelgiri'],
+  },
+  {
+    userId: 'inspector.south',
+    password: 'Clean@South8',
+    RoleBit: 8,
+    RoleName: 'Sanitation Inspector',
+    FullName: 'Lata Pawar',
+    gender: 'F',
+    Mobile: '9810000009',
+    Email: 'south@tarvo.example.com',
+    districts: ['Suryakot', 'Talpada'],
+  },
 ];
 
 export interface DemoCitizen {
@@ -54,12 +105,21 @@ const PLACES: Record<string, readonly string[]> = {
   Talpada: ['Palm Grove', 'Talpada Caves', 'Heritage Step-well'],
 };
 
-const TOILET_SPOTS = ['Main Gate', 'Parking', 'Ticket Counter', 'Food Court', 'Bus Stand', 'Garden Path', 'Riverside', 'East Wing'];
+const TOILET_SPOTS = [
+  'Main Gate',
+  'Parking',
+  'Ticket Counter',
+  'Food Court',
+  'Bus Stand',
+  'Garden Path',
+  'Riverside',
+  'East Wing',
+];
 
 const DEPARTMENTS: Record<string, readonly string[]> = {
-  'Sanitation': ['Toilet not cleaned', 'Foul smell', 'Overflowing dustbin', 'Blocked drain'],
+  Sanitation: ['Toilet not cleaned', 'Foul smell', 'Overflowing dustbin', 'Blocked drain'],
   'Water Supply': ['No water', 'Leaking tap', 'Broken flush'],
-  'Electrical': ['No light', 'Broken exhaust fan'],
+  Electrical: ['No light', 'Broken exhaust fan'],
   'Civil Works': ['Broken door or latch', 'Damaged floor tiles', 'No ramp or handrail'],
 };
 
@@ -75,8 +135,16 @@ const REMARKS = [
   'Dustbin is overflowing near the wash basin.',
   'पानी नहीं आ रहा है, कृपया जल्दी ठीक करें।',
 ];
-const WIP_REMARKS = ['Cleaning staff informed, work started.', 'Plumber assigned, visit today.', 'Inspected the site; material ordered.'];
-const PC_REMARKS = ['Cleaned; the broken part will be replaced next week.', 'Water restored in one section.', 'Temporary repair done.'];
+const WIP_REMARKS = [
+  'Cleaning staff informed, work started.',
+  'Plumber assigned, visit today.',
+  'Inspected the site; material ordered.',
+];
+const PC_REMARKS = [
+  'Cleaned; the broken part will be replaced next week.',
+  'Water restored in one section.',
+  'Temporary repair done.',
+];
 const CLOSE_REMARKS = ['Work completed and checked with the complainant.', 'Repaired fully; complainant satisfied.'];
 const FORCE_REMARKS = ['Duplicate of an earlier complaint; closed.', 'No fault found on inspection; closed.'];
 
@@ -92,8 +160,20 @@ function random(seed: number): () => number {
   };
 }
 
-const WALLS: Rgb[] = [[240, 200, 120], [200, 220, 235], [235, 170, 150], [190, 230, 180], [225, 225, 225]];
-const GROUNDS: Rgb[] = [[48, 63, 159], [75, 174, 79], [120, 84, 71], [0, 137, 123], [142, 36, 170]];
+const WALLS: Rgb[] = [
+  [240, 200, 120],
+  [200, 220, 235],
+  [235, 170, 150],
+  [190, 230, 180],
+  [225, 225, 225],
+];
+const GROUNDS: Rgb[] = [
+  [48, 63, 159],
+  [75, 174, 79],
+  [120, 84, 71],
+  [0, 137, 123],
+  [142, 36, 170],
+];
 
 export interface SeedPicture {
   name: string;
@@ -110,15 +190,30 @@ const ACTION_PHOTOS = 4;
 export function seedPictures(): SeedPicture[] {
   const pictures: SeedPicture[] = [];
   for (let i = 0; i < TOILET_PICTURES; i++) {
-    pictures.push({ name: `seed-toilet-${i + 1}.png`, kind: 'toilet', mediaType: 'image/png', draw: () => png(240, 180, toiletPainter(WALLS[i]!, 220)) });
+    pictures.push({
+      name: `seed-toilet-${i + 1}.png`,
+      kind: 'toilet',
+      mediaType: 'image/png',
+      draw: () => png(240, 180, toiletPainter(WALLS[i]!, 220)),
+    });
   }
   DEMO_OFFICERS.forEach((_, i) => {
-    pictures.push({ name: `seed-officer-${i + 1}.png`, kind: 'officer', mediaType: 'image/png', draw: () => png(160, 160, portraitPainter(GROUNDS[i % GROUNDS.length]!, 160)) });
+    pictures.push({
+      name: `seed-officer-${i + 1}.png`,
+      kind: 'officer',
+      mediaType: 'image/png',
+      draw: () => png(160, 160, portraitPainter(GROUNDS[i % GROUNDS.length]!, 160)),
+    });
   });
   for (let i = 0; i < COMPLAINT_PHOTOS + ACTION_PHOTOS; i++) {
     const base = WALLS[i % WALLS.length]!;
     const accent = GROUNDS[(i + 2) % GROUNDS.length]!;
-    pictures.push({ name: `seed-photo-${i + 1}.jpg`, kind: 'upload', mediaType: 'image/jpeg', draw: () => jpeg(320, 240, photoPainter(base, accent, 320, 240)) });
+    pictures.push({
+      name: `seed-photo-${i + 1}.jpg`,
+      kind: 'upload',
+      mediaType: 'image/jpeg',
+      draw: () => jpeg(320, 240, photoPainter(base, accent, 320, 240)),
+    });
   }
   return pictures;
 }
@@ -158,7 +253,19 @@ function writeSeed(db: Db, options: SeedOptions, hashes: string[]): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const officerIds = DEMO_OFFICERS.map((o, i) =>
-    Number(addOfficer.run(o.userId, hashes[i], o.RoleBit, o.RoleName, o.FullName, o.gender, o.Mobile, o.Email, `seed-officer-${i + 1}.png`).lastInsertRowid),
+    Number(
+      addOfficer.run(
+        o.userId,
+        hashes[i],
+        o.RoleBit,
+        o.RoleName,
+        o.FullName,
+        o.gender,
+        o.Mobile,
+        o.Email,
+        `seed-officer-${i + 1}.png`,
+      ).lastInsertRowid,
+    ),
   );
 
   const addAgency = db.prepare(`INSERT INTO agencies (kind, name) VALUES (?, ?)`);
@@ -192,7 +299,12 @@ function writeSeed(db: Db, options: SeedOptions, hashes: string[]): void {
         const code = `TC-${district.slice(0, 3).toUpperCase()}-${String(toiletNumber).padStart(3, '0')}`;
         const location = `Near ${spot}, ${destination}, ${district}`;
         const image = toiletNumber % 5 === 0 ? null : `seed-toilet-${(toiletNumber % TOILET_PICTURES) + 1}.png`;
-        toiletIds.push(Number(addToilet.run(code, name, destinationId, location, pick(cleaning), pick(supervising), image).lastInsertRowid));
+        toiletIds.push(
+          Number(
+            addToilet.run(code, name, destinationId, location, pick(cleaning), pick(supervising), image)
+              .lastInsertRowid,
+          ),
+        );
       }
     }
   }
@@ -208,7 +320,9 @@ function writeSeed(db: Db, options: SeedOptions, hashes: string[]): void {
   const addCitizen = db.prepare(
     `INSERT INTO citizens (mobile_no, name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
   );
-  const citizenIds = DEMO_CITIZENS.map((c) => Number(addCitizen.run(c.mobileNo, c.name, c.email, created, created).lastInsertRowid));
+  const citizenIds = DEMO_CITIZENS.map((c) =>
+    Number(addCitizen.run(c.mobileNo, c.name, c.email, created, created).lastInsertRowid),
+  );
 
   const districtOfToilet = db.prepare(
     `SELECT o.officer_id FROM toilets t JOIN destinations d ON d.id = t.destination_id
@@ -240,9 +354,19 @@ function writeSeed(db: Db, options: SeedOptions, hashes: string[]): void {
     const c = DEMO_CITIZENS[citizen]!;
     const id = Number(
       addComplaint.run(
-        citizenIds[citizen], toiletId, pick(typeIds), c.name, c.email, c.mobileNo, pick(REMARKS),
-        `seed-photo-${(n % COMPLAINT_PHOTOS) + 1}.jpg`, status, officerId, last,
-        timestamp(at), timestamp(at + steps.length * hour),
+        citizenIds[citizen],
+        toiletId,
+        pick(typeIds),
+        c.name,
+        c.email,
+        c.mobileNo,
+        pick(REMARKS),
+        `seed-photo-${(n % COMPLAINT_PHOTOS) + 1}.jpg`,
+        status,
+        officerId,
+        last,
+        timestamp(at),
+        timestamp(at + steps.length * hour),
       ).lastInsertRowid,
     );
     steps.forEach(([stepStatus, remark], i) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DEFAULT_LIMITS, LIMIT_VARIABLES, limitsOf, settingsFromEnv } from './settings';
 
 describe('the limits from the environment', () => {

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+
 import { developmentSettings } from '../src/service/settings';
 
 /** Everything the service needs to run; `buildServer` takes it whole. */
@@ -145,11 +146,14 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
 export function limitsOf(given: Partial<Limits> = {}): Limits {
   const limits = { ...DEFAULT_LIMITS, ...given };
   for (const [name, value] of Object.entries(limits)) {
-    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`The limit ${name} must be a whole number of at least 1, not ${value}.`);
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new Error(`The limit ${name} must be a whole number of at least 1, not ${value}.`);
   }
   // The server checks the headers' time limit as part of the request's.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
-    throw new Error('The headers time limit (HEADERS_TIMEOUT_MS) must not be longer than the request time limit (REQUEST_TIMEOUT_MS).');
+    throw new Error(
+      'The headers time limit (HEADERS_TIMEOUT_MS) must not be longer than the request time limit (REQUEST_TIMEOUT_MS).',
+    );
   }
   return limits;
 }

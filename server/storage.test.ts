@@ -3,9 +3,19 @@
 import { chmodSync, existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { createdComplaintOf, messageOf } from '../src/service/records';
 import { startTestService, type TestService } from './testing';
-import { aJpeg, call, clientOf, expectRefusal, fetchPicture, newComplaint, upload, uploadedPhoto } from './testing/call';
+import {
+  aJpeg,
+  call,
+  clientOf,
+  expectRefusal,
+  fetchPicture,
+  newComplaint,
+  upload,
+  uploadedPhoto,
+} from './testing/call';
 
 const HOUR = 60 * 60_000;
 let clock = Date.now();
@@ -32,7 +42,10 @@ describe('the upload sweep', () => {
     const pictures = [1, 2, 3, 4, 5].map((seed) => aJpeg(seed));
     // Room for four of them, not five.
     const total = pictures.slice(0, 4).reduce((sum, p) => sum + p.length, 0) + Math.floor(pictures[4]!.length / 2);
-    service = await startTestService({ now: () => clock, limits: { uploadKeepMs: 24 * HOUR, uploadTotalBytes: total } });
+    service = await startTestService({
+      now: () => clock,
+      limits: { uploadKeepMs: 24 * HOUR, uploadTotalBytes: total },
+    });
     const client = clientOf(service);
     const unused = await uploadedPhoto(service, pictures[0]);
     const complaintPhoto = await uploadedPhoto(service, pictures[1]);
@@ -50,16 +63,21 @@ describe('the upload sweep', () => {
     const newer = await uploadedPhoto(service, pictures[3]);
     expectRefusal(await upload(service, pictures[4]!), 507, 1);
     clock += 1 * HOUR + 1;
-    expect(service.app.uploads.sweep(clock, 24 * HOUR).sort()).toEqual([unused, '00000000-0000-4000-8000-000000000000.jpg'].sort());
+    expect(service.app.uploads.sweep(clock, 24 * HOUR).sort()).toEqual(
+      [unused, '00000000-0000-4000-8000-000000000000.jpg'].sort(),
+    );
 
     expect(existsSync(join(service.options.uploadDir, unused))).toBe(false);
     expect(existsSync(stray)).toBe(false);
     expect((await fetchPicture(`${service.url}/files/${unused}`)).status).toBe(404);
-    for (const kept of [complaintPhoto, actionPhoto, newer]) expect((await fetchPicture(`${service.url}/files/${kept}`)).status).toBe(200);
+    for (const kept of [complaintPhoto, actionPhoto, newer])
+      expect((await fetchPicture(`${service.url}/files/${kept}`)).status).toBe(200);
     // Seed pictures are never swept.
     expect(readdirSync(service.options.uploadDir).filter((name) => name.startsWith('seed-')).length).toBeGreaterThan(0);
     // A removed upload can no longer be named, and its room is free again.
-    expect(createdComplaintOf(await client.CreateComplaint(1, 0, 'A', '9000000001', '', 1, unused, 0, 'Dirty.'))?.Message).toMatch(/not uploaded/);
+    expect(
+      createdComplaintOf(await client.CreateComplaint(1, 0, 'A', '9000000001', '', 1, unused, 0, 'Dirty.'))?.Message,
+    ).toMatch(/not uploaded/);
     await uploadedPhoto(service, pictures[4]);
   });
 
@@ -67,7 +85,8 @@ describe('the upload sweep', () => {
     service = await startTestService({ limits: { uploadKeepMs: 1, uploadSweepMs: 50 } });
     const name = await uploadedPhoto(service);
     const path = join(service.options.uploadDir, name);
-    for (let waited = 0; existsSync(path) && waited < 5000; waited += 25) await new Promise((resolve) => setTimeout(resolve, 25));
+    for (let waited = 0; existsSync(path) && waited < 5000; waited += 25)
+      await new Promise((resolve) => setTimeout(resolve, 25));
     expect(existsSync(path)).toBe(false);
   });
 });
@@ -80,14 +99,25 @@ describe('file permissions', () => {
     const { databasePath, otpOutbox, uploadDir } = service.options;
     expect(messageOf((await call(service, 'POST', 'SendOTP?mobileNo=9400000001&ImeiNumber=d')).body)).toBe('Success');
     const name = await uploadedPhoto(service);
-    for (const path of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, otpOutbox, join(uploadDir, name), uploadDir]) {
+    for (const path of [
+      databasePath,
+      `${databasePath}-wal`,
+      `${databasePath}-shm`,
+      otpOutbox,
+      join(uploadDir, name),
+      uploadDir,
+    ]) {
       expect(isPrivate(path), path).toBe(true);
     }
   });
 
   it('makes kept files of a looser mode private when it starts', async () => {
     const first = await startTestService();
-    const paths = { databasePath: first.options.databasePath, otpOutbox: first.options.otpOutbox, uploadDir: first.options.uploadDir };
+    const paths = {
+      databasePath: first.options.databasePath,
+      otpOutbox: first.options.otpOutbox,
+      uploadDir: first.options.uploadDir,
+    };
     await call(first, 'POST', 'SendOTP?mobileNo=9400000002&ImeiNumber=d');
     await first.app.close();
     for (const path of [paths.databasePath, paths.otpOutbox]) chmodSync(path, 0o644);

@@ -7,8 +7,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from './app';
-import { DEFAULT_MAX_UPLOAD_BYTES, DEV_CONFIG_KEY, DEV_MAIN_KEY, SHARED_TEST_LIMITS, type ServiceOptions } from './settings';
+import {
+  DEFAULT_MAX_UPLOAD_BYTES,
+  DEV_CONFIG_KEY,
+  DEV_MAIN_KEY,
+  SHARED_TEST_LIMITS,
+  type ServiceOptions,
+} from './settings';
 
 export interface TestService {
   app: FastifyInstance;

@@ -4,6 +4,7 @@
 // requests a guesser makes. Each on a service of its own with the limit under
 // test set low and a clock the test moves.
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { messageOf, objectOf } from '../src/service/records';
 import { Gate } from './guards';
 import { Refusal } from './replies';
@@ -29,7 +30,11 @@ async function serviceWith(limits: Partial<Limits>): Promise<TestService> {
 }
 
 const signIn = (s: TestService, loginId: string, password: string) =>
-  call(s, 'POST', `UserLogin?userID=0&loginId=${encodeURIComponent(loginId)}&Pwd=${encodeURIComponent(password)}&TokenNumber=t&ImeiNumber=d&OsVersion=o`);
+  call(
+    s,
+    'POST',
+    `UserLogin?userID=0&loginId=${encodeURIComponent(loginId)}&Pwd=${encodeURIComponent(password)}&TokenNumber=t&ImeiNumber=d&OsVersion=o`,
+  );
 
 function expectSignedIn(answer: Answer): void {
   expect(messageOf(answer.body), answer.text).toBe('Success');
@@ -46,7 +51,12 @@ function expectPaused(answer: Answer, forText: string): void {
 }
 
 describe('officer sign-in', () => {
-  const limits = { signInTriesPerUser: 3, signInTriesPerAddress: 1000, signInPauseMs: seconds(30), signInMaxPauseMs: minutes(2) };
+  const limits = {
+    signInTriesPerUser: 3,
+    signInTriesPerAddress: 1000,
+    signInPauseMs: seconds(30),
+    signInMaxPauseMs: minutes(2),
+  };
 
   it('pauses a user id after its failures for a growing time up to the cap, refusing even the right password meanwhile', async () => {
     const s = await serviceWith(limits);
@@ -89,9 +99,15 @@ describe('officer sign-in', () => {
   });
 
   it('behind a trusted gateway, pauses the client the gateway names, not the gateway', async () => {
-    service = await startTestService({ now: () => clock, trustedProxies: '127.0.0.1', limits: { ...limits, signInTriesPerUser: 1000, signInTriesPerAddress: 2 } });
+    service = await startTestService({
+      now: () => clock,
+      trustedProxies: '127.0.0.1',
+      limits: { ...limits, signInTriesPerUser: 1000, signInTriesPerAddress: 2 },
+    });
     const from = (client: string, loginId: string, password: string) =>
-      call(service!, 'POST', `UserLogin?loginId=${loginId}&Pwd=${encodeURIComponent(password)}`, { headers: { 'X-Forwarded-For': client } });
+      call(service!, 'POST', `UserLogin?loginId=${loginId}&Pwd=${encodeURIComponent(password)}`, {
+        headers: { 'X-Forwarded-For': client },
+      });
     for (const id of ['a', 'b']) expectWrong(await from('203.0.113.7', id, 'guess'));
     expectPaused(await from('203.0.113.7', secretary.userId, secretary.password), '30 seconds');
     expectSignedIn(await from('203.0.113.8', secretary.userId, secretary.password));
@@ -137,7 +153,8 @@ describe('password checks at once', () => {
 describe('one-time passwords', () => {
   let lastNumber = 9_200_000_000;
   const freshNumber = () => String(++lastNumber);
-  const sendOtp = (s: TestService, mobileNo: string) => call(s, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`);
+  const sendOtp = (s: TestService, mobileNo: string) =>
+    call(s, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=device-1`);
   const expectSent = (answer: Answer) => expect(messageOf(answer.body), answer.text).toBe('Success');
 
   it('sends a number at most the hourly and the daily cap, saying when it may ask again', async () => {
@@ -147,14 +164,18 @@ describe('one-time passwords', () => {
     clock += seconds(30);
     expectSent(await sendOtp(s, mobileNo));
     clock += seconds(30);
-    expect(expectRefusal(await sendOtp(s, mobileNo), 429, 1)).toMatch(/2 one-time passwords in the last hour.*in 59 minutes/);
+    expect(expectRefusal(await sendOtp(s, mobileNo), 429, 1)).toMatch(
+      /2 one-time passwords in the last hour.*in 59 minutes/,
+    );
     // Other numbers are not held up.
     expectSent(await sendOtp(s, freshNumber()));
 
     clock += minutes(60);
     expectSent(await sendOtp(s, mobileNo));
     clock += minutes(60);
-    expect(expectRefusal(await sendOtp(s, mobileNo), 429, 1)).toMatch(/3 one-time passwords in the last day.*in 22 hours/);
+    expect(expectRefusal(await sendOtp(s, mobileNo), 429, 1)).toMatch(
+      /3 one-time passwords in the last day.*in 22 hours/,
+    );
     clock += minutes(22 * 60);
     expectSent(await sendOtp(s, mobileNo));
     expect(s.readOtps().filter((o) => o.mobileNo === mobileNo)).toHaveLength(4);
@@ -179,6 +200,7 @@ describe('requests per address', () => {
     // Each operation has a cap of its own; the rest of the service is not capped.
     const sent = await call(s, 'POST', 'SendOTP?mobileNo=9300000001&ImeiNumber=d');
     expect(messageOf(sent.body), sent.text).toBe('Success');
-    for (let i = 0; i < 5; i++) expect((await call(s, 'GET', 'GetAppInfo', { key: s.options.configKey })).status).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await call(s, 'GET', 'GetAppInfo', { key: s.options.configKey })).status).toBe(200);
   });
 });

@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { messageOf, objectOf } from '../src/service/records';
 import { startTestService, type TestService } from './testing';
 import { aJpeg, aPng, call, clientOf, expectRefusal, fetchPicture, newComplaint, rawGet, upload } from './testing/call';
@@ -26,26 +27,64 @@ const padded = (picture: Buffer, size: number) => Buffer.concat([picture, Buffer
 
 describe('UploadComplaintMediaFile', () => {
   it.each([
-    { why: 'a JPEG called a PNG', bytes: aJpeg(1), name: 'photo.png', type: 'image/png', extension: 'jpg', mediaType: 'image/jpeg' },
-    { why: 'a PNG called a JPEG', bytes: aPng(1), name: 'photo.jpg', type: 'image/jpeg', extension: 'png', mediaType: 'image/png' },
-    { why: 'a JPEG of no declared type', bytes: aJpeg(2), name: 'blob', type: 'application/octet-stream', extension: 'jpg', mediaType: 'image/jpeg' },
-    { why: 'a PNG called a text', bytes: aPng(2), name: 'notes.txt', type: 'text/plain', extension: 'png', mediaType: 'image/png' },
-    { why: 'a JPEG with a path for a name', bytes: aJpeg(3), name: '../../outside.jpg', type: 'image/jpeg', extension: 'jpg', mediaType: 'image/jpeg' },
-  ])('takes $why by its bytes, under a name of its own, and serves it as it is', async ({ bytes, name, type, extension, mediaType }) => {
-    const answer = await upload(service, bytes, { name, type });
-    expect(answer.status).toBe(200);
-    expect(messageOf(answer.body)).toBe('Success');
-    const fileName = (objectOf(answer.body) as { fileName: string }).fileName;
-    expect(fileName).toMatch(SERVICE_NAME);
-    expect(fileName.endsWith(`.${extension}`)).toBe(true);
-    expect(stored()).toContain(fileName);
+    {
+      why: 'a JPEG called a PNG',
+      bytes: aJpeg(1),
+      name: 'photo.png',
+      type: 'image/png',
+      extension: 'jpg',
+      mediaType: 'image/jpeg',
+    },
+    {
+      why: 'a PNG called a JPEG',
+      bytes: aPng(1),
+      name: 'photo.jpg',
+      type: 'image/jpeg',
+      extension: 'png',
+      mediaType: 'image/png',
+    },
+    {
+      why: 'a JPEG of no declared type',
+      bytes: aJpeg(2),
+      name: 'blob',
+      type: 'application/octet-stream',
+      extension: 'jpg',
+      mediaType: 'image/jpeg',
+    },
+    {
+      why: 'a PNG called a text',
+      bytes: aPng(2),
+      name: 'notes.txt',
+      type: 'text/plain',
+      extension: 'png',
+      mediaType: 'image/png',
+    },
+    {
+      why: 'a JPEG with a path for a name',
+      bytes: aJpeg(3),
+      name: '../../outside.jpg',
+      type: 'image/jpeg',
+      extension: 'jpg',
+      mediaType: 'image/jpeg',
+    },
+  ])(
+    'takes $why by its bytes, under a name of its own, and serves it as it is',
+    async ({ bytes, name, type, extension, mediaType }) => {
+      const answer = await upload(service, bytes, { name, type });
+      expect(answer.status).toBe(200);
+      expect(messageOf(answer.body)).toBe('Success');
+      const fileName = (objectOf(answer.body) as { fileName: string }).fileName;
+      expect(fileName).toMatch(SERVICE_NAME);
+      expect(fileName.endsWith(`.${extension}`)).toBe(true);
+      expect(stored()).toContain(fileName);
 
-    const picture = await fetchPicture(`${service.url}/files/${fileName}`);
-    expect(picture.status).toBe(200);
-    expect(picture.type).toBe(mediaType);
-    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(picture.bytes.equals(bytes)).toBe(true);
-  });
+      const picture = await fetchPicture(`${service.url}/files/${fileName}`);
+      expect(picture.status).toBe(200);
+      expect(picture.type).toBe(mediaType);
+      expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(picture.bytes.equals(bytes)).toBe(true);
+    },
+  );
 
   it("never writes where the sender's name points", () => {
     const uploads = service.options.uploadDir;
@@ -55,7 +94,8 @@ describe('UploadComplaintMediaFile', () => {
 
   it('gives every upload a new name, even of the same bytes', async () => {
     const names = [];
-    for (let i = 0; i < 3; i++) names.push((objectOf((await upload(service, aJpeg(9))).body) as { fileName: string }).fileName);
+    for (let i = 0; i < 3; i++)
+      names.push((objectOf((await upload(service, aJpeg(9))).body) as { fileName: string }).fileName);
     expect(new Set(names).size).toBe(3);
   });
 
@@ -67,9 +107,24 @@ describe('UploadComplaintMediaFile', () => {
   });
 
   it.each([
-    { why: 'a text file called x.jpg', bytes: Buffer.from('just some words, not a picture\n'), name: 'x.jpg', type: 'image/jpeg' },
-    { why: 'a web page called x.png', bytes: Buffer.from('<html><body>hello</body></html>'), name: 'x.png', type: 'image/png' },
-    { why: 'a GIF', bytes: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), name: 'x.gif', type: 'image/gif' },
+    {
+      why: 'a text file called x.jpg',
+      bytes: Buffer.from('just some words, not a picture\n'),
+      name: 'x.jpg',
+      type: 'image/jpeg',
+    },
+    {
+      why: 'a web page called x.png',
+      bytes: Buffer.from('<html><body>hello</body></html>'),
+      name: 'x.png',
+      type: 'image/png',
+    },
+    {
+      why: 'a GIF',
+      bytes: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
+      name: 'x.gif',
+      type: 'image/gif',
+    },
     { why: 'only the start of a JPEG marker', bytes: Buffer.from([0xff, 0xd8]), name: 'x.jpg', type: 'image/jpeg' },
     { why: 'a PNG signature and nothing after it', bytes: aPng().subarray(0, 8), name: 'x.png', type: 'image/png' },
     { why: 'an empty file', bytes: Buffer.alloc(0), name: 'x.jpg', type: 'image/jpeg' },
@@ -104,9 +159,26 @@ describe('UploadComplaintMediaFile', () => {
 
   it.each([
     { why: 'a part of another name', send: () => upload(service, aJpeg(), { field: 'photo' }) },
-    { why: 'a form without a file', send: () => call(service, 'POST', 'UploadComplaintMediaFile', { body: formWith('image', 'text') }) },
-    { why: 'the picture as the whole body', send: () => call(service, 'POST', 'UploadComplaintMediaFile', { body: aJpeg().toString('latin1'), headers: { 'Content-Type': 'image/jpeg' } }) },
-    { why: 'a broken multipart body', send: () => call(service, 'POST', 'UploadComplaintMediaFile', { body: 'garbage', headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' } }) },
+    {
+      why: 'a form without a file',
+      send: () => call(service, 'POST', 'UploadComplaintMediaFile', { body: formWith('image', 'text') }),
+    },
+    {
+      why: 'the picture as the whole body',
+      send: () =>
+        call(service, 'POST', 'UploadComplaintMediaFile', {
+          body: aJpeg().toString('latin1'),
+          headers: { 'Content-Type': 'image/jpeg' },
+        }),
+    },
+    {
+      why: 'a broken multipart body',
+      send: () =>
+        call(service, 'POST', 'UploadComplaintMediaFile', {
+          body: 'garbage',
+          headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
+        }),
+    },
   ])('refuses $why in the message form', async ({ send }) => {
     const before = stored();
     expect(expectRefusal(await send(), 400, 2)).toMatch(/image/);

@@ -3,8 +3,9 @@
 // use within a set time.
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { statement, type Db } from './db';
-import { Refusal, MessageType } from './replies';
+import { MessageType, Refusal } from './replies';
 
 /** Names the service gives uploads; seed pictures and anything else in the folder are never swept by name alone. */
 const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
@@ -17,13 +18,19 @@ export class UploadStore {
     private readonly dir: string,
     private readonly maxTotalBytes: number,
   ) {
-    this.totalBytes = statement(db, `SELECT COALESCE(SUM(size), 0) FROM files WHERE kind = 'upload'`).pluck().get() as number;
+    this.totalBytes = statement(db, `SELECT COALESCE(SUM(size), 0) FROM files WHERE kind = 'upload'`)
+      .pluck()
+      .get() as number;
   }
 
   /** Refuses a picture of `bytes` that would take the folder past its total. */
   makeRoom(bytes: number): void {
     if (this.totalBytes + bytes > this.maxTotalBytes) {
-      throw new Refusal(507, MessageType.Refused, 'The service has no room for more pictures just now. Please try again later.');
+      throw new Refusal(
+        507,
+        MessageType.Refused,
+        'The service has no room for more pictures just now. Please try again later.',
+      );
     }
   }
 
@@ -51,9 +58,11 @@ export class UploadStore {
          AND NOT EXISTS (SELECT 1 FROM actions WHERE image = f.name)`,
     ).all(before) as { name: string; size: number }[];
     const forget = statement(this.db, `DELETE FROM files WHERE name = ?`);
-    this.db.transaction(() => {
-      for (const file of unused) forget.run(file.name);
-    }).immediate();
+    this.db
+      .transaction(() => {
+        for (const file of unused) forget.run(file.name);
+      })
+      .immediate();
     const removed = unused.map((file) => {
       this.totalBytes -= file.size;
       remove(join(this.dir, file.name));

@@ -1,28 +1,29 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from './ui/safeArea';
-import { device } from './platform/device';
-import { permissions } from './platform/permissions';
-import { storeBackend } from './platform/storeBackend';
+
 import { listenBackKey, wantBackKey } from './platform/backKey';
+import { device } from './platform/device';
 import { whenIdle } from './platform/idle';
+import { permissions } from './platform/permissions';
+import type { CameraPort } from './platform/ports';
+import { storeBackend } from './platform/storeBackend';
 import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
-import { backChain } from './shell/backChain';
-import { DeferredNavigation } from './shell/deferredNavigation';
 import type { ServiceClient } from './service/ServiceClient';
 import { settings } from './service/settings';
-import type { CameraPort } from './platform/ports';
+import { backChain } from './shell/backChain';
 import type { AppContext } from './shell/context';
+import { DeferredNavigation } from './shell/deferredNavigation';
 import { LocalStore } from './shell/LocalStore';
 import { typedHandle } from './shell/navigation';
 import { Navigator } from './shell/Navigator';
-import { NO_INTERNET } from './shell/Screen';
 import { RootView } from './shell/RootView';
+import { NO_INTERNET } from './shell/Screen';
 import { Session } from './shell/Session';
 import { Strings } from './shell/strings';
-import { MessageCenter } from './ui/MessageCenter';
 import { beneathModalProps } from './ui/focus';
+import { MessageCenter } from './ui/MessageCenter';
 import { MessageHostView } from './ui/MessageHostView';
+import { SafeAreaProvider } from './ui/safeArea';
 
 /**
  * What stands in for the service client and the camera until the later
@@ -59,7 +60,10 @@ function compose() {
       loadLaterScreens().then((code) => {
         ctx.strings.provideHindi(code.hindi);
         // Called through the global object: browsers refuse a fetch called with another `this`.
-        arrived = { service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init)), camera: code.camera };
+        arrived = {
+          service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init)),
+          camera: code.camera,
+        };
         return code.screens;
       }),
     // The sign-in area opens on the role screen, one of the first screens.
@@ -78,7 +82,14 @@ function compose() {
     isBuilt,
   );
   navigator.start();
-  return { ctx, messages, navigator, later, back: backChain(messages, navigator), viewFor: (route: string) => defOf(route)?.View };
+  return {
+    ctx,
+    messages,
+    navigator,
+    later,
+    back: backChain(messages, navigator),
+    viewFor: (route: string) => defOf(route)?.View,
+  };
 }
 
 export default function App() {

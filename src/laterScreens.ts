@@ -14,4 +14,9 @@ export { hi as HINDI } from './shell/strings.hi';
 export { ServiceClient } from './service/ServiceClient';
 export { camera } from './platform/camera';
 
-export const LATER_SCREENS = { ...signinRoutes, ...complaintRoutes, ...homeRoutes, ...registrationRoutes } satisfies RouteTable;
+export const LATER_SCREENS = {
+  ...signinRoutes,
+  ...complaintRoutes,
+  ...homeRoutes,
+  ...registrationRoutes,
+} satisfies RouteTable;

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { Dashboard } from './complaints/Dashboard';
+import { NO_INTERNET } from './shell/Screen';
+import { en } from './shell/strings';
 import { CitizenLogin, SEND_REFUSED } from './signin/CitizenLogin';
 import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN } from './signin/OfficerLogin';
 import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './signin/OTP_Verfication';
-import { en } from './shell/strings';
-import { NO_INTERNET } from './shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from './testing/fakes';
 
 // Any JSON the service might send, shaped near the real replies so that deep
@@ -13,8 +14,22 @@ import { answer, fakeContext, noAnswer, settle } from './testing/fakes';
 const field = fc.oneof(fc.jsonValue(), fc.constant('Success'), fc.integer(), fc.constant(null));
 const nearReply = fc.oneof(
   fc.jsonValue(),
-  fc.record({ result: fc.record({ Message: field, MessageType: field, Object: fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())) }, { requiredKeys: [] }) }),
-  fc.record({ result: fc.record({ Open: field, WIP: field, PC: field, CloseWithSatisfaction: field, Forceclose: field }, { requiredKeys: [] }) }),
+  fc.record({
+    result: fc.record(
+      {
+        Message: field,
+        MessageType: field,
+        Object: fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())),
+      },
+      { requiredKeys: [] },
+    ),
+  }),
+  fc.record({
+    result: fc.record(
+      { Open: field, WIP: field, PC: field, CloseWithSatisfaction: field, Forceclose: field },
+      { requiredKeys: [] },
+    ),
+  }),
 );
 const outcome = fc.oneof(
   nearReply.map((reply) => answer(reply)),
@@ -43,16 +58,22 @@ describe('no reply makes a screen throw or leaves its overlay on', () => {
 
   it('dashboard, opening and refresh', async () => {
     await fc.assert(
-      fc.asyncProperty(outcome, outcome, fc.oneof(fc.jsonValue(), fc.constant({ UserID: 3, RoleBit: 8 })), async (first, second, record) => {
-        const f = fakeContext({ userData: JSON.stringify(record) ?? '' }, { GetdashboardDataForOfficer: first });
-        const screen = new Dashboard(f.ctx, f.nav);
-        await screen.open();
-        f.service.GetdashboardDataForOfficer?.mockImplementation(second);
-        await screen.Refresh();
-        expect(screen.state.loading).toBe(false);
-        for (const n of [screen.state.Count, screen.state.WIP, screen.state.Close]) expect(Number.isSafeInteger(n)).toBe(true);
-        for (const m of f.shown) expect(m).toEqual({ kind: 'toast', text: NO_INTERNET });
-      }),
+      fc.asyncProperty(
+        outcome,
+        outcome,
+        fc.oneof(fc.jsonValue(), fc.constant({ UserID: 3, RoleBit: 8 })),
+        async (first, second, record) => {
+          const f = fakeContext({ userData: JSON.stringify(record) ?? '' }, { GetdashboardDataForOfficer: first });
+          const screen = new Dashboard(f.ctx, f.nav);
+          await screen.open();
+          f.service.GetdashboardDataForOfficer?.mockImplementation(second);
+          await screen.Refresh();
+          expect(screen.state.loading).toBe(false);
+          for (const n of [screen.state.Count, screen.state.WIP, screen.state.Close])
+            expect(Number.isSafeInteger(n)).toBe(true);
+          for (const m of f.shown) expect(m).toEqual({ kind: 'toast', text: NO_INTERNET });
+        },
+      ),
       params,
     );
   });

@@ -1,11 +1,11 @@
 import type { LATER_SCREENS } from './laterScreens';
-import { screen, type RouteDef, type RouteTable } from './screens';
 import type { CameraPort } from './platform/ports';
+import { screen, type RouteDef, type RouteTable } from './screens';
 import type { ServiceClient } from './service/ServiceClient';
 import type { RouteName } from './shell/graph';
-import type { Column } from './shell/strings';
 import { Splash } from './shell/Splash';
 import { SplashView } from './shell/SplashView';
+import type { Column } from './shell/strings';
 import { Login } from './signin/Login';
 import { LoginView } from './signin/LoginView';
 
@@ -52,7 +52,12 @@ export interface LaterCode {
 }
 
 export const loadLaterScreens = (): Promise<LaterCode> =>
-  import('./laterScreens').then((m) => ({ screens: m.LATER_SCREENS, hindi: m.HINDI, ServiceClient: m.ServiceClient, camera: m.camera }));
+  import('./laterScreens').then((m) => ({
+    screens: m.LATER_SCREENS,
+    hindi: m.HINDI,
+    ServiceClient: m.ServiceClient,
+    camera: m.camera,
+  }));
 
 const LATER: ReadonlySet<string> = new Set(LATER_ROUTES);
 
@@ -68,5 +73,7 @@ export function isBuilt(route: string): boolean {
 /** A built screen's controller and view, once its code is here. */
 export function routeDef(route: string, later: RouteTable | undefined): RouteDef<RouteName> | undefined {
   const table = isFirstScreen(route) ? FIRST_SCREENS : later;
-  return table && Object.prototype.hasOwnProperty.call(table, route) ? (table[route as RouteName] as RouteDef<RouteName> | undefined) : undefined;
+  return table && Object.prototype.hasOwnProperty.call(table, route)
+    ? (table[route as RouteName] as RouteDef<RouteName> | undefined)
+    : undefined;
 }

@@ -1,6 +1,7 @@
 // How a screen is registered: its controller and the view that draws it.
 // Used by each area's table of routes and by the composition root.
 import type { ComponentType } from 'react';
+
 import type { AppContext } from './shell/context';
 import type { RouteName } from './shell/graph';
 import type { NavigationHandle } from './shell/navigation';

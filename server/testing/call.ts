@@ -3,15 +3,18 @@
 // forms every test leans on.
 import { request } from 'node:http';
 import { expect } from 'vitest';
-import { ServiceClient, type ServiceResult } from '../../src/service/ServiceClient';
+
 import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/records';
+import { ServiceClient, type ServiceResult } from '../../src/service/ServiceClient';
 import { makeSettings } from '../../src/service/settings';
 import { jpeg, png } from '../images';
 import { DEV_MAIN_KEY } from '../settings';
 import type { TestService } from '../testing';
 
 type Operations = {
-  [K in keyof ServiceClient as ServiceClient[K] extends (...args: never[]) => Promise<ServiceResult> ? K : never]: ServiceClient[K];
+  [
+    K in keyof ServiceClient as ServiceClient[K] extends (...args: never[]) => Promise<ServiceResult> ? K : never
+  ]: ServiceClient[K];
 };
 
 /** The app's operations, resolving to the reply itself and rejecting when none came: what a service test wants. */
@@ -27,7 +30,10 @@ export function clientOf(service: TestService): TestClient {
       const member: unknown = Reflect.get(target, name, receiver);
       if (typeof member !== 'function') return member;
       return async (...args: unknown[]) => {
-        const result = (await (member as (...a: unknown[]) => Promise<ServiceResult>).apply(target, args)) as ServiceResult;
+        const result = (await (member as (...a: unknown[]) => Promise<ServiceResult>).apply(
+          target,
+          args,
+        )) as ServiceResult;
         if (!result.ok) throw new Error(`no usable answer from ${String(name)}: ${result.failure}`);
         return result.reply;
       };
@@ -59,7 +65,12 @@ export interface CallOptions {
 }
 
 /** One request to an operation, `target` being its path and query under the operations' address. */
-export async function call(service: TestService, method: string, target: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  service: TestService,
+  method: string,
+  target: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const key = options.key === undefined ? DEV_MAIN_KEY : options.key;
   const headers: Record<string, string> = {
     ...(typeof options.body === 'object' ? {} : { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }),
@@ -84,7 +95,12 @@ export function rawGet(service: TestService, path: string): Promise<Answer> {
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type'] ?? ''), text, body: parsed(text) });
+        resolve({
+          status: response.statusCode ?? 0,
+          type: String(response.headers['content-type'] ?? ''),
+          text,
+          body: parsed(text),
+        });
       });
     });
     req.on('error', reject);
@@ -110,8 +126,10 @@ export async function fetchPicture(url: string): Promise<Picture> {
 }
 
 /** Small real pictures; `seed` varies the colours so two fixtures differ in their bytes. */
-export const aJpeg = (seed = 1): Buffer => jpeg(16, 16, (x, y) => [(x * 16 + seed) & 255, (y * 16) & 255, (seed * 40) & 255]);
-export const aPng = (seed = 1): Buffer => png(4, 4, (x, y) => [(x * 60 + seed) & 255, (y * 60) & 255, (seed * 40) & 255]);
+export const aJpeg = (seed = 1): Buffer =>
+  jpeg(16, 16, (x, y) => [(x * 16 + seed) & 255, (y * 16) & 255, (seed * 40) & 255]);
+export const aPng = (seed = 1): Buffer =>
+  png(4, 4, (x, y) => [(x * 60 + seed) & 255, (y * 60) & 255, (seed * 40) & 255]);
 
 export interface UploadOptions {
   name?: string;
@@ -123,7 +141,11 @@ export interface UploadOptions {
 /** Sends `bytes` as the app does: multipart, one part named "image". */
 export function upload(service: TestService, bytes: Uint8Array, options: UploadOptions = {}): Promise<Answer> {
   const form = new FormData();
-  form.append(options.field ?? 'image', new Blob([new Uint8Array(bytes)], { type: options.type ?? 'image/jpeg' }), options.name ?? 'photo.jpg');
+  form.append(
+    options.field ?? 'image',
+    new Blob([new Uint8Array(bytes)], { type: options.type ?? 'image/jpeg' }),
+    options.name ?? 'photo.jpg',
+  );
   return call(service, 'POST', 'UploadComplaintMediaFile', { body: form, key: options.key });
 }
 

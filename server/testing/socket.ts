@@ -2,6 +2,7 @@
 // client sends: bytes trickled slowly, malformed request lines, connections
 // held open and idle.
 import { connect, type Socket } from 'node:net';
+
 import type { TestService } from '../testing';
 
 export interface RawAnswer {
@@ -45,7 +46,11 @@ function parseReply(raw: string): Omit<RawAnswer, 'closedAfterMs'> {
     lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
   );
   const length = Number(headers['content-length'] ?? NaN);
-  const text = Number.isNaN(length) ? raw.slice(end + 4) : Buffer.from(raw.slice(end + 4)).subarray(0, length).toString('utf8');
+  const text = Number.isNaN(length)
+    ? raw.slice(end + 4)
+    : Buffer.from(raw.slice(end + 4))
+        .subarray(0, length)
+        .toString('utf8');
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -56,7 +61,12 @@ function parseReply(raw: string): Omit<RawAnswer, 'closedAfterMs'> {
 }
 
 /** Sends `head` at once, then one byte of `trickle` every `everyMs`, until the service closes the connection. */
-export async function trickle(service: TestService, head: string, trickle: string, everyMs: number): Promise<RawAnswer> {
+export async function trickle(
+  service: TestService,
+  head: string,
+  trickle: string,
+  everyMs: number,
+): Promise<RawAnswer> {
   const socket = await openSocket(service);
   const started = performance.now();
   const answer = answerOf(socket, started);

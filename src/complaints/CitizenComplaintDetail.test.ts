@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
@@ -62,7 +63,10 @@ describe('CitizenComplaintDetail', () => {
     ['hi', 'hi'],
     [undefined, 'hi'],
   ])('stored language %s draws in %s', async (language, shown) => {
-    const f = openDetail(undefined, language === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language });
+    const f = openDetail(
+      undefined,
+      language === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language },
+    );
     await f.opened;
     expect(f.ctx.strings.language).toBe(shown);
   });

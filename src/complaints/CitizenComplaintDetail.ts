@@ -12,7 +12,8 @@ export interface CitizenComplaintDetailState {
   imageModalVisible: boolean;
 }
 
-const isObject = (value: unknown): value is ComplaintRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is ComplaintRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A history step's photo address, as sent; "" for none (absent, null or not a text). */
 export function photoOf(entry: ActionSummaryRecord): string {
@@ -23,12 +24,20 @@ export function photoOf(entry: ActionSummaryRecord): string {
 export class CitizenComplaintDetail extends Screen<CitizenComplaintDetailState, 'CitizenComplaintDetail'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenComplaintDetail'>) {
     const data = nav.getParam('data');
-    super(ctx, nav, { compData: isObject(data) ? data : {}, ComplaintSummary: [], ImageUrl: '', imageModalVisible: false });
+    super(ctx, nav, {
+      compData: isObject(data) ? data : {},
+      ComplaintSummary: [],
+      ImageUrl: '',
+      imageModalVisible: false,
+    });
   }
 
   override async open(): Promise<void> {
     // The language and the number are read in the store's order; the history waits for the number.
-    const [, mobile] = await Promise.all([applyStoredLanguage(this.ctx.store, this.ctx.strings), this.ctx.session.citizenMobile()]);
+    const [, mobile] = await Promise.all([
+      applyStoredLanguage(this.ctx.store, this.ctx.strings),
+      this.ctx.session.citizenMobile(),
+    ]);
     // The number is not used; without it no history is asked for, nor for a record without its number.
     const id = this.state.compData.complaint_id;
     if (mobile === undefined || id === undefined || this.ended) return;

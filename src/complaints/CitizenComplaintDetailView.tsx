@@ -1,14 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
-import { ComplaintCard, type DetailField } from './ComplaintCard';
 import { ActionHistory } from '../ui/ActionHistory';
 import { PhotoView } from '../ui/PhotoView';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
+import { ComplaintCard, type DetailField } from './ComplaintCard';
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
   ['District', 'district_name'],

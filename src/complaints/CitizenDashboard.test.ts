@@ -1,16 +1,26 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { badgeColour, CitizenDashboard } from './CitizenDashboard';
 
 const ROWS = [
-  { complaint_id: 41, tourist_destination_name: 'Lake Gate', complaint_type_name: 'Dirty floor', status: 'Open', extra: [1] },
+  {
+    complaint_id: 41,
+    tourist_destination_name: 'Lake Gate',
+    complaint_type_name: 'Dirty floor',
+    status: 'Open',
+    extra: [1],
+  },
   { complaint_id: 42, status: 'WIP' },
 ];
 const stored = { cit_mobile_number: '9876500001', language: 'hi' };
 
-function openDashboard(reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }), store: Record<string, string> = stored) {
+function openDashboard(
+  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+  store: Record<string, string> = stored,
+) {
   const f = fakeContext(store, { GetComplaintByMobileNo: reply });
   f.ctx.strings.setLanguage('hi');
   const screen = new CitizenDashboard(f.ctx, f.nav);
@@ -78,16 +88,19 @@ describe('CitizenDashboard', () => {
   it.each([
     ['absent', {}, false],
     ['unreadable', stored, true],
-  ])('a number %s: the overlay goes, the list is absent, the toast shows, and nothing is asked', async (_what, store, fail) => {
-    const f = fakeContext(store, { GetComplaintByMobileNo: answer({ result: ROWS }) });
-    const screen = new CitizenDashboard(f.ctx, f.nav);
-    // The language write comes first, then the read of the number.
-    if (fail) f.backend.failNext('getItem');
-    await screen.open();
-    expect(screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Mobile: '' });
-    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-    expect(f.service.GetComplaintByMobileNo).not.toHaveBeenCalled();
-  });
+  ])(
+    'a number %s: the overlay goes, the list is absent, the toast shows, and nothing is asked',
+    async (_what, store, fail) => {
+      const f = fakeContext(store, { GetComplaintByMobileNo: answer({ result: ROWS }) });
+      const screen = new CitizenDashboard(f.ctx, f.nav);
+      // The language write comes first, then the read of the number.
+      if (fail) f.backend.failNext('getItem');
+      await screen.open();
+      expect(screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Mobile: '' });
+      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+      expect(f.service.GetComplaintByMobileNo).not.toHaveBeenCalled();
+    },
+  );
 
   it('refresh reads the number again, leaves the language, and the last reply to arrive wins', async () => {
     const releases: Array<(reply: unknown) => void> = [];

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { RecordRow } from '../ui/ComplaintRow';
@@ -8,8 +9,8 @@ import { FooterTabs } from '../ui/FooterTabs';
 import { IconButton } from '../ui/IconButton';
 import { NoRecord } from '../ui/NoRecord';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
 
 const ROW_HEIGHT = 88;
@@ -28,7 +29,11 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
   const t = strings.t;
   // The labels change with the language, and so do the drawn rows.
   const texts: RowTexts = useMemo(
-    () => ({ number: strings.t('ComplaintNumber'), destination: strings.t('Tourist_Destination'), type: strings.t('ComplaintType') }),
+    () => ({
+      number: strings.t('ComplaintNumber'),
+      destination: strings.t('Tourist_Destination'),
+      type: strings.t('ComplaintType'),
+    }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
     [strings, language],
   );

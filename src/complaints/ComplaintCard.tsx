@@ -16,14 +16,21 @@ const CITIZEN_ROWS: readonly DetailField[] = [
  * citizen, then the complaint's own fields (which differ by screen), each
  * row with the separator its screen uses.
  */
-export function ComplaintCard({ data, t, complaintRows, separator }: {
+export function ComplaintCard({
+  data,
+  t,
+  complaintRows,
+  separator,
+}: {
   data: ComplaintRecord;
   t: Strings['t'];
   complaintRows: readonly DetailField[];
   separator: string;
 }) {
   const rows = (fields: readonly DetailField[]) =>
-    fields.map(([key, name]) => <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator={separator} />);
+    fields.map(([key, name]) => (
+      <DetailRow key={key} label={t(key)} value={shownText(data[name])} separator={separator} />
+    ));
   return (
     <Card>
       <CardHeading>{t('Citizen')}</CardHeading>

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { ComplaintRecord } from '../service/records';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
@@ -48,9 +49,17 @@ describe('search matching', () => {
   });
 
   it('the index selects exactly what the filter selects, in order', () => {
-    const value = fc.oneof(fc.constantFrom('12', '012', ' 12', '12.0', 'a', ''), fc.integer({ min: -2, max: 15 }), fc.constantFrom(0.5, -0, null, true), fc.string({ maxLength: 3 }));
+    const value = fc.oneof(
+      fc.constantFrom('12', '012', ' 12', '12.0', 'a', ''),
+      fc.integer({ min: -2, max: 15 }),
+      fc.constantFrom(0.5, -0, null, true),
+      fc.string({ maxLength: 3 }),
+    );
     const record = fc.record({ complaint_id: value, citizen_mobile: value }, { requiredKeys: [] });
-    const text = fc.oneof(fc.constantFrom('12', '012', ' 12 ', '12.0', '0', '-0', '.5', 'a', ' ', '-1'), fc.string({ maxLength: 3 }));
+    const text = fc.oneof(
+      fc.constantFrom('12', '012', ' 12 ', '12.0', '0', '-0', '.5', 'a', ' ', '-1'),
+      fc.string({ maxLength: 3 }),
+    );
     fc.assert(
       fc.property(fc.array(record, { maxLength: 30 }), text, (list, t) => {
         fc.pre(t !== '');
@@ -184,7 +193,11 @@ describe('ComplaintList', () => {
 
   it('a reply for a closed screen changes nothing and says nothing', async () => {
     let release: (r: ServiceResult) => void = () => undefined;
-    const f = openList('TotalComplaints', officer({ UserID: 5, RoleBit: 1 }), () => new Promise((resolve) => (release = resolve)));
+    const f = openList(
+      'TotalComplaints',
+      officer({ UserID: 5, RoleBit: 1 }),
+      () => new Promise((resolve) => (release = resolve)),
+    );
     await settle();
     f.screen.end();
     release({ ok: false, failure: 'no-answer' });
@@ -205,7 +218,10 @@ describe('ComplaintList', () => {
 
 describe('CitizenComplaintList', () => {
   const citizen = { cit_mobile_number: '9876500001', language: 'en' };
-  const openCitizen = (stored: Record<string, string>, reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS })) => {
+  const openCitizen = (
+    stored: Record<string, string>,
+    reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+  ) => {
     const f = fakeContext(stored, { GetComplaintByMobileNo: reply });
     const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS.CitizenComplaintList);
     return { ...f, screen, opened: screen.open() };
@@ -231,7 +247,9 @@ describe('CitizenComplaintList', () => {
     ['EN', 'hi'],
     [undefined, 'hi'],
   ])('the stored language %s selects %s', async (stored, language) => {
-    const f = openCitizen(stored === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language: stored });
+    const f = openCitizen(
+      stored === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language: stored },
+    );
     await f.opened;
     expect(f.ctx.strings.language).toBe(language);
   });

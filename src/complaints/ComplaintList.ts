@@ -10,7 +10,8 @@ import { applyStoredLanguage, type StringKey } from '../shell/strings';
 export type Label = { readonly key: StringKey } | { readonly text: string };
 
 /** The routes drawn by the list design. */
-export type ListRoute = 'TotalComplaints' | 'WorkProgress' | 'PartiallyClosed' | 'CloseWithSatisfaction' | 'CitizenComplaintList';
+export type ListRoute =
+  'TotalComplaints' | 'WorkProgress' | 'PartiallyClosed' | 'CloseWithSatisfaction' | 'CitizenComplaintList';
 
 /** Where a member's list comes from: the officer's by status, or the citizen's by the stored number. */
 export type ListSource = { readonly kind: 'officer'; readonly status_id: number } | { readonly kind: 'citizen' };
@@ -115,7 +116,9 @@ export function matcherFor(text: string): (record: ComplaintRecord) => boolean {
   const trimmed = text.trim();
   const asNumber = DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
   const equals = (value: unknown): boolean =>
-    typeof value === 'string' ? value === text : typeof value === 'number' && asNumber !== undefined && value === asNumber;
+    typeof value === 'string'
+      ? value === text
+      : typeof value === 'number' && asNumber !== undefined && value === asNumber;
   return (record) => equals(record.complaint_id) || equals(record.citizen_mobile);
 }
 
@@ -155,7 +158,12 @@ export class SearchIndex {
   }
 
   private add(value: unknown, at: number): void {
-    const bucket = typeof value === 'string' ? this.byText : typeof value === 'number' && !Number.isNaN(value) ? this.byNumber : undefined;
+    const bucket =
+      typeof value === 'string'
+        ? this.byText
+        : typeof value === 'number' && !Number.isNaN(value)
+          ? this.byNumber
+          : undefined;
     if (!bucket) return;
     const key = value as never;
     const found = bucket.get(key);
@@ -250,7 +258,10 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
 
   private async load(): Promise<void> {
     // The citizen's number is read again on every load, refresh included.
-    const pending = this.member.source.kind === 'citizen' ? this.askByMobile(await this.ctx.session.citizenMobile()) : this.askAsOfficer(this.member.source.status_id);
+    const pending =
+      this.member.source.kind === 'citizen'
+        ? this.askByMobile(await this.ctx.session.citizenMobile())
+        : this.askAsOfficer(this.member.source.status_id);
     // A reply for a closed screen changes nothing and says nothing.
     if (pending === undefined) return;
     const result = await pending;

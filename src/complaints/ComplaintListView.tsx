@@ -1,16 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
+
 import type { Strings } from '../shell/strings';
 import { ComplaintRows } from '../ui/ComplaintRows';
 import { Covered } from '../ui/Covered';
 import { IconButton } from '../ui/IconButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { SearchBar } from '../ui/SearchBar';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import type { ComplaintList, Label } from './ComplaintList';
 
-export const labelText = (strings: Strings, label: Label): string => ('key' in label ? strings.t(label.key) : label.text);
+export const labelText = (strings: Strings, label: Label): string =>
+  'key' in label ? strings.t(label.key) : label.text;
 
 export function ComplaintListView({ screen, strings }: { screen: ComplaintList; strings: Strings }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);

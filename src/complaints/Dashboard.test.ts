@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
@@ -14,9 +15,12 @@ function open(stored: Record<string, string>, reply: (officerId: unknown) => Pro
 
 describe('Dashboard', () => {
   it('switches to English, stores "en", and fills the tiles without the busy overlay', async () => {
-    const f = fakeContext({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }), language: 'hi' }, {
-      GetdashboardDataForOfficer: answer(counts),
-    });
+    const f = fakeContext(
+      { userData: JSON.stringify({ UserID: 9, RoleBit: 1 }), language: 'hi' },
+      {
+        GetdashboardDataForOfficer: answer(counts),
+      },
+    );
     f.ctx.strings.setLanguage('hi');
     const screen = new Dashboard(f.ctx, f.nav);
     const seen: boolean[] = [];
@@ -108,7 +112,13 @@ describe('Dashboard', () => {
     f.screen.openTile('CloseWithSatisfaction');
     f.screen.tabAction('Search');
     f.screen.openProfile();
-    expect(f.nav.calls.map(([r]) => r)).toEqual(['TotalComplaints', 'WorkProgress', 'CloseWithSatisfaction', 'Search', 'OfficerProfile']);
+    expect(f.nav.calls.map(([r]) => r)).toEqual([
+      'TotalComplaints',
+      'WorkProgress',
+      'CloseWithSatisfaction',
+      'Search',
+      'OfficerProfile',
+    ]);
     expect(f.screen.state.activeTabName).toBe('Search');
   });
 });

@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { Strings } from '../shell/strings';
 import { Covered } from '../ui/Covered';
 import { FooterTabs } from '../ui/FooterTabs';
 import { IconButton } from '../ui/IconButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { TitleBar } from '../ui/TitleBar';
-import { Tile } from '../ui/Tile';
 import { colors } from '../ui/theme';
+import { Tile } from '../ui/Tile';
+import { TitleBar } from '../ui/TitleBar';
 import type { Dashboard } from './Dashboard';
 
 export function DashboardView({ screen, strings }: { screen: Dashboard; strings: Strings }) {
@@ -34,7 +35,12 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
               color="#303F9F"
               onPress={() => screen.openTile('TotalComplaints')}
             />
-            <Tile label={strings.t('WIP')} count={state.WIP} color="#4bae4f" onPress={() => screen.openTile('WorkProgress')} />
+            <Tile
+              label={strings.t('WIP')}
+              count={state.WIP}
+              color="#4bae4f"
+              onPress={() => screen.openTile('WorkProgress')}
+            />
           </View>
           <View style={styles.row}>
             <Tile

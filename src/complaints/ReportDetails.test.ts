@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { CameraOutcome } from '../platform/ports';
 import type { ComplaintRecord } from '../service/records';
 import type { ServiceResult } from '../service/ServiceClient';
@@ -135,25 +136,28 @@ describe('ReportDetails', () => {
     ['Forceclose', undefined, 4],
     ['Open', undefined, ''],
     ['Open', 3, 3],
-  ] as const)('a %s complaint with choice %s sends status %j, uploads once, shows both alerts and ends on the dashboard', async (status, choice, sent) => {
-    const f = await ready({ complaint_id: 9, status });
-    f.nav.area = 'App';
-    await filled(f);
-    if (choice !== undefined) f.screen.setRadio(choice);
-    const first = f.screen.update();
-    const second = f.screen.update();
-    expect(f.screen.state).toMatchObject({ loading: true, modalVisible: false });
-    await Promise.all([first, second]);
-    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
-    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('file:///cache/a.jpg');
-    expect(f.service.UpdateComplaint).toHaveBeenCalledTimes(1);
-    expect(f.service.UpdateComplaint).toHaveBeenCalledWith('cleaned', sent, 9, 7, 'stored-1.jpg');
-    expect(f.shown).toEqual([
-      { kind: 'alert', text: UPDATED },
-      { kind: 'alert', text: en.UpdateMsg },
-    ]);
-    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
-  });
+  ] as const)(
+    'a %s complaint with choice %s sends status %j, uploads once, shows both alerts and ends on the dashboard',
+    async (status, choice, sent) => {
+      const f = await ready({ complaint_id: 9, status });
+      f.nav.area = 'App';
+      await filled(f);
+      if (choice !== undefined) f.screen.setRadio(choice);
+      const first = f.screen.update();
+      const second = f.screen.update();
+      expect(f.screen.state).toMatchObject({ loading: true, modalVisible: false });
+      await Promise.all([first, second]);
+      expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+      expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('file:///cache/a.jpg');
+      expect(f.service.UpdateComplaint).toHaveBeenCalledTimes(1);
+      expect(f.service.UpdateComplaint).toHaveBeenCalledWith('cleaned', sent, 9, 7, 'stored-1.jpg');
+      expect(f.shown).toEqual([
+        { kind: 'alert', text: UPDATED },
+        { kind: 'alert', text: en.UpdateMsg },
+      ]);
+      expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+    },
+  );
 
   it('after success moves no one who has meanwhile left the officer area', async () => {
     const f = await ready({ complaint_id: 9, status: 'WIP' });
@@ -167,7 +171,11 @@ describe('ReportDetails', () => {
   it.each([
     ['the upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, false],
     ['the upload is refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Failed' } }) }, false],
-    ['the upload names no file', { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) }, false],
+    [
+      'the upload names no file',
+      { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) },
+      false,
+    ],
     ['the action gets no answer', { UpdateComplaint: noAnswer('time-limit') }, true],
     ['the action is refused', { UpdateComplaint: answer({ result: { Message: 'Error' } }) }, true],
     ['the action reply has no form', { UpdateComplaint: answer([]) }, true],

@@ -1,5 +1,19 @@
-import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from '../registration/MediaAttachment';
-import { isSatisfiedClose, isSuccess, summaryOf, userIdOf, type ActionSummaryRecord, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import {
+  hasPhoto,
+  NO_ATTACHMENT,
+  selectPhotoTapped,
+  uploadAttachment,
+  type MediaAttachment,
+} from '../registration/MediaAttachment';
+import {
+  isSatisfiedClose,
+  isSuccess,
+  summaryOf,
+  userIdOf,
+  type ActionSummaryRecord,
+  type ComplaintRecord,
+  type OfficerRecord,
+} from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -41,8 +55,8 @@ export interface ReportDetailsState extends MediaAttachment {
   Remark: string;
 }
 
-const isObject = (value: unknown): value is ComplaintRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
+const isObject = (value: unknown): value is ComplaintRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
   /** An update under way: a second press sends nothing. */
@@ -75,7 +89,10 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
       if (!this.ended) this.sayNoAnswer();
     } else {
       const entries = summaryOf(result.reply);
-      this.setState({ loading: false, ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined });
+      this.setState({
+        loading: false,
+        ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined,
+      });
     }
     await applyStoredLanguage(this.ctx.store, this.ctx.strings);
   }
@@ -143,7 +160,13 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
       const s = this.state;
       const upload = await uploadAttachment(this.ctx.service, s);
       if (!upload.ok) return this.failed();
-      const result = await this.ctx.service.UpdateComplaint(s.Remark, s.Radio, s.compData.complaint_id, userIdOf(s.userData), upload.fileName);
+      const result = await this.ctx.service.UpdateComplaint(
+        s.Remark,
+        s.Radio,
+        s.compData.complaint_id,
+        userIdOf(s.userData),
+        upload.fileName,
+      );
       if (!result.ok || !isSuccess(result.reply)) return this.failed();
       this.setState({ loading: false });
       this.ctx.messages.alert(UPDATED);

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from '../ui/safeArea';
+
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
-import { ComplaintCard, type DetailField } from './ComplaintCard';
 import { ActionHistory } from '../ui/ActionHistory';
 import { Button } from '../ui/Button';
 import { Covered } from '../ui/Covered';
@@ -11,9 +10,11 @@ import { FullScreenDialog } from '../ui/FullScreenDialog';
 import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
 import { PhotoView } from '../ui/PhotoView';
 import { RadioGroup, type RadioOption } from '../ui/RadioGroup';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { ComplaintCard, type DetailField } from './ComplaintCard';
 import type { ReportDetails } from './ReportDetails';
 
 // Fixed English labels in both languages.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
@@ -6,7 +7,10 @@ import { ENTER_ID, NOT_FOUND, Search } from './Search';
 
 const ROW = { complaint_id: 41, citizen_mobile: '9876543210', status: 'WIP', extra: [1] };
 
-async function opened(reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: [] }), stored: Record<string, string> = {}) {
+async function opened(
+  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: [] }),
+  stored: Record<string, string> = {},
+) {
   const f = fakeContext(stored, { GetComplaintByComplaintid: reply });
   const screen = new Search(f.ctx, f.nav);
   await screen.open();

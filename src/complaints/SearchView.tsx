@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { Strings } from '../shell/strings';
 import { Button } from '../ui/Button';
 import { ComplaintRows } from '../ui/ComplaintRows';
@@ -7,8 +8,8 @@ import { Covered } from '../ui/Covered';
 import { IconButton } from '../ui/IconButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TextField } from '../ui/TextField';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { SEARCH_MAX_LENGTH, type Search } from './Search';
 
 export function SearchView({ screen, strings }: { screen: Search; strings: Strings }) {
@@ -38,7 +39,12 @@ export function SearchView({ screen, strings }: { screen: Search; strings: Strin
           />
           <Button title={strings.t('Search')} onPress={() => void screen.Search()} width="100%" />
         </View>
-        <ComplaintRows list={state.Complaintlist} numberPrefix="Complaint No - " emptyText={undefined} onOpen={screen.Open} />
+        <ComplaintRows
+          list={state.Complaintlist}
+          numberPrefix="Complaint No - "
+          emptyText={undefined}
+          onOpen={screen.Open}
+        />
       </Covered>
     </ScreenFrame>
   );

@@ -1,27 +1,48 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
-import { badgeColour, CitizenDashboard } from './CitizenDashboard';
 import { CitizenComplaintDetail, photoOf } from './CitizenComplaintDetail';
+import { badgeColour, CitizenDashboard } from './CitizenDashboard';
 import { ComplaintList, LIST_MEMBERS } from './ComplaintList';
 
 // Any JSON, or shapes near the real replies so deep branches are reached, or a failure.
-const field = fc.oneof(fc.jsonValue(), fc.constantFrom('Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Close with Satisfaction', 'Forceclose'), fc.integer(), fc.constant(null), fc.string());
+const field = fc.oneof(
+  fc.jsonValue(),
+  fc.constantFrom('Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Close with Satisfaction', 'Forceclose'),
+  fc.integer(),
+  fc.constant(null),
+  fc.string(),
+);
 const row = fc.oneof(
   fc.jsonValue(),
   fc.record(
-    { complaint_id: field, status: field, tourist_destination_name: field, complaint_type_name: field, created_date: field, remark: field, image_file: field },
+    {
+      complaint_id: field,
+      status: field,
+      tourist_destination_name: field,
+      complaint_type_name: field,
+      created_date: field,
+      remark: field,
+      image_file: field,
+    },
     { requiredKeys: [] },
   ),
 );
-const nearReply = fc.oneof(fc.jsonValue(), fc.record({ result: fc.oneof(fc.array(row, { maxLength: 6 }), fc.jsonValue()) }));
+const nearReply = fc.oneof(
+  fc.jsonValue(),
+  fc.record({ result: fc.oneof(fc.array(row, { maxLength: 6 }), fc.jsonValue()) }),
+);
 const outcome: fc.Arbitrary<() => Promise<ServiceResult>> = fc.oneof(
   nearReply.map((reply) => answer(reply)),
   fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
 );
-const stored = fc.record({ cit_mobile_number: fc.oneof(fc.constant('9876500001'), fc.string()), language: fc.string() }, { requiredKeys: [] });
+const stored = fc.record(
+  { cit_mobile_number: fc.oneof(fc.constant('9876500001'), fc.string()), language: fc.string() },
+  { requiredKeys: [] },
+);
 const params = { seed: 20261223, numRuns: 200 };
 
 const isRow = (r: unknown) => typeof r === 'object' && r !== null && !Array.isArray(r);
@@ -61,7 +82,8 @@ describe('no reply makes a citizen complaint screen throw or leaves its overlay 
         await screen.reload();
         screen.setText(text);
         expect(screen.state.loading).toBe(false);
-        for (const list of [screen.state.Complaintlist, screen.state.TotalComplaintlist]) for (const r of list ?? []) expect(isRow(r)).toBe(true);
+        for (const list of [screen.state.Complaintlist, screen.state.TotalComplaintlist])
+          for (const r of list ?? []) expect(isRow(r)).toBe(true);
         for (const m of f.shown) expect(m.text).toBe(NO_INTERNET);
         expect(f.nav.calls).toEqual([]);
       }),

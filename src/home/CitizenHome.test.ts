@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fakeContext, settle } from '../testing/fakes';
 import { CitizenHome } from './CitizenHome';
 

@@ -5,9 +5,14 @@ import { HomeScreen, initialHomeState, type HomeState } from './HomeScreen';
 /** The citizen's home: the language chooser, the profile icon, and a footer back to the dashboard. */
 export class CitizenHome extends HomeScreen<HomeState, 'CitizenHome'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenHome'>) {
-    super(ctx, nav, { ...initialHomeState }, {
-      tabRoutes: { citizenHome: undefined, complaint: 'CitizenDashboard' },
-      profileRoute: 'Profile',
-    });
+    super(
+      ctx,
+      nav,
+      { ...initialHomeState },
+      {
+        tabRoutes: { citizenHome: undefined, complaint: 'CitizenDashboard' },
+        profileRoute: 'Profile',
+      },
+    );
   }
 }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { VERSION_PROMPT } from './appVersion';
@@ -66,12 +67,15 @@ describe('Home opening', () => {
     expect(screen.state.AppInfo[0]).toBe(entry);
   });
 
-  it.each(['no-answer', 'time-limit', 'not-json'] as const)('without a usable answer (%s) says so and changes nothing else', async (failure) => {
-    const { f, screen } = await opened({ language: 'en' }, noAnswer(failure));
-    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-    expect(screen.state.AppInfo).toEqual([]);
-    expect(f.nav.calls).toEqual([]);
-  });
+  it.each(['no-answer', 'time-limit', 'not-json'] as const)(
+    'without a usable answer (%s) says so and changes nothing else',
+    async (failure) => {
+      const { f, screen } = await opened({ language: 'en' }, noAnswer(failure));
+      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+      expect(screen.state.AppInfo).toEqual([]);
+      expect(f.nav.calls).toEqual([]);
+    },
+  );
 
   it('prompts for a new version when the service forces it', async () => {
     const forced = {
@@ -193,10 +197,24 @@ describe('Home language chooser', () => {
 
 describe('Home with any reply', () => {
   const value = fc.oneof(fc.jsonValue(), fc.constantFrom('1', 1, '1.0.0', 'false'));
-  const entry = fc.record({ app_info_name: fc.oneof(fc.constantFrom('current_android_version', 'force_update_android'), fc.jsonValue()), app_info_value: value }, { requiredKeys: [] });
+  const entry = fc.record(
+    {
+      app_info_name: fc.oneof(fc.constantFrom('current_android_version', 'force_update_android'), fc.jsonValue()),
+      app_info_value: value,
+    },
+    { requiredKeys: [] },
+  );
   const reply = fc.oneof(
     fc.jsonValue(),
-    fc.record({ result: fc.record({ Message: fc.oneof(fc.constant('Success'), fc.jsonValue()), Object: fc.oneof(fc.array(fc.oneof(entry, fc.jsonValue())), fc.jsonValue()) }, { requiredKeys: [] }) }),
+    fc.record({
+      result: fc.record(
+        {
+          Message: fc.oneof(fc.constant('Success'), fc.jsonValue()),
+          Object: fc.oneof(fc.array(fc.oneof(entry, fc.jsonValue())), fc.jsonValue()),
+        },
+        { requiredKeys: [] },
+      ),
+    }),
   );
   const outcome = fc.oneof(
     reply.map((r) => answer(r)),
@@ -209,7 +227,8 @@ describe('Home with any reply', () => {
         const { f, screen } = await opened({}, result);
         expect(Array.isArray(screen.state.AppInfo)).toBe(true);
         for (const item of screen.state.AppInfo) expect(typeof item).toBe('object');
-        const allowed = (m: Shown) => (m.kind === 'toast' && m.text === NO_INTERNET) || (m.kind === 'dialog' && m.text === VERSION_PROMPT);
+        const allowed = (m: Shown) =>
+          (m.kind === 'toast' && m.text === NO_INTERNET) || (m.kind === 'dialog' && m.text === VERSION_PROMPT);
         expect(f.shown.every(allowed)).toBe(true);
         expect(f.shown.length).toBeLessThanOrEqual(1);
       }),

@@ -12,10 +12,15 @@ export interface OfficerHomeState extends HomeState {
 /** The officer's home: the language chooser, the profile icon, and a footer back to the dashboard. */
 export class Home extends HomeScreen<OfficerHomeState, 'Home'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'Home'>) {
-    super(ctx, nav, { ...initialHomeState, AppInfo: [] }, {
-      tabRoutes: { home: undefined, complaint: 'Dashboard' },
-      profileRoute: 'OfficerProfile',
-    });
+    super(
+      ctx,
+      nav,
+      { ...initialHomeState, AppInfo: [] },
+      {
+        tabRoutes: { home: undefined, complaint: 'Dashboard' },
+        profileRoute: 'OfficerProfile',
+      },
+    );
   }
 
   override async open(): Promise<void> {

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '../ui/safeArea';
+
 import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { ActionSheet } from '../ui/ActionSheet';
 import { FooterTabs, type FooterTab } from '../ui/FooterTabs';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, focusRing } from '../ui/theme';
 import { useFocusRing } from '../ui/useFocusRing';
@@ -50,7 +51,11 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
             </View>
           ))}
         </ScrollView>
-        <FooterTabs tabs={tabs.map((tab) => ({ ...tab, label: strings.t(tab.label) }))} active={state.activeTabName} onPress={screen.tabAction} />
+        <FooterTabs
+          tabs={tabs.map((tab) => ({ ...tab, label: strings.t(tab.label) }))}
+          active={state.activeTabName}
+          onPress={screen.tabAction}
+        />
       </View>
       <ActionSheet
         visible={state.languageSheetOpen}
@@ -84,7 +89,13 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
-  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  barRow: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
   language: {
     minHeight: 48,
     minWidth: 48,

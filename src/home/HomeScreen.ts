@@ -82,7 +82,9 @@ export abstract class HomeScreen<S extends HomeState, R extends HomeRoute> exten
   /** Marks the tab, then opens its route; the home's own tab leaves the screen in place. */
   tabAction = (name: string) => {
     this.setState({ activeTabName: name } as Partial<S>);
-    const route = Object.prototype.hasOwnProperty.call(this.design.tabRoutes, name) ? this.design.tabRoutes[name] : undefined;
+    const route = Object.prototype.hasOwnProperty.call(this.design.tabRoutes, name)
+      ? this.design.tabRoutes[name]
+      : undefined;
     if (route !== undefined) this.nav.navigate(route);
   };
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { fakeContext, settle, type Shown } from '../testing/fakes';
 import { genderOf, OfficerProfile } from './OfficerProfile';
 
@@ -91,13 +92,20 @@ describe('OfficerProfile opening', () => {
 
   it('never throws on any stored text', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v) ?? '')), async (userData) => {
-        const { screen } = await opened({ userData });
-        const detail = screen.state.userDetail;
-        expect(detail === undefined || (typeof detail === 'object' && !Array.isArray(detail))).toBe(true);
-        const address = screen.state.photoAddress;
-        if (address !== undefined) expect(new URL(address).href).toBe(address);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
+        ),
+        async (userData) => {
+          const { screen } = await opened({ userData });
+          const detail = screen.state.userDetail;
+          expect(detail === undefined || (typeof detail === 'object' && !Array.isArray(detail))).toBe(true);
+          const address = screen.state.photoAddress;
+          if (address !== undefined) expect(new URL(address).href).toBe(address);
+        },
+      ),
       { seed: 20261223, numRuns: 300 },
     );
   });

@@ -28,8 +28,14 @@ export class OfficerProfile extends Screen<OfficerProfileState, 'OfficerProfile'
   }
 
   override async open(): Promise<void> {
-    const [, userDetail] = await Promise.all([applyStoredLanguage(this.ctx.store, this.ctx.strings), this.ctx.session.officer()]);
-    this.setState({ userDetail, photoAddress: officerPhotoAddress(this.ctx.settings.profileImageBaseUrl, userDetail?.Photo) });
+    const [, userDetail] = await Promise.all([
+      applyStoredLanguage(this.ctx.store, this.ctx.strings),
+      this.ctx.session.officer(),
+    ]);
+    this.setState({
+      userDetail,
+      photoAddress: officerPhotoAddress(this.ctx.settings.profileImageBaseUrl, userDetail?.Photo),
+    });
   }
 
   goBack = () => this.nav.goBack();

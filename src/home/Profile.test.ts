@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
@@ -6,7 +7,12 @@ import { NOT_REGISTERED, Profile } from './Profile';
 
 type Dialog = Extract<Shown, { kind: 'dialog' }>;
 
-const CITIZEN = { citizen_id: 7, citizen_name: 'Kavita', citizen_mobile_no: '9876500001', citizen_email: 'k@mail.example.com' };
+const CITIZEN = {
+  citizen_id: 7,
+  citizen_name: 'Kavita',
+  citizen_mobile_no: '9876500001',
+  citizen_email: 'k@mail.example.com',
+};
 const SIGNED_IN = {
   loggeddin: '2',
   Login: '0',
@@ -18,7 +24,10 @@ const SIGNED_IN = {
   userData: '',
 };
 
-async function opened(reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: { Message: 'Success', Object: CITIZEN } }), stored: Record<string, string> = SIGNED_IN) {
+async function opened(
+  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: { Message: 'Success', Object: CITIZEN } }),
+  stored: Record<string, string> = SIGNED_IN,
+) {
   const f = fakeContext(stored, { GetCitizenByMobileNo: reply });
   f.nav.area = 'App1';
   const screen = new Profile(f.ctx, f.nav);
@@ -61,18 +70,21 @@ describe('Profile opening', () => {
     ['no result', { Message: 'Success' }],
     ['a list', [CITIZEN]],
     ['null', null],
-  ])('%s: no values and the not-registered dialog; "Cancel" opens the citizen home, "OK" only closes', async (_what, reply) => {
-    const { f, screen } = await opened(answer(reply));
-    expect(screen.state.CitizenData).toBeUndefined();
-    expect(f.shown).toHaveLength(1);
-    const dialog = f.shown[0] as Dialog;
-    expect(dialog).toMatchObject({ kind: 'dialog', title: 'Alert', text: NOT_REGISTERED });
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
-    dialog.buttons[1]!.onPress?.();
-    expect(f.nav.calls).toEqual([]);
-    dialog.buttons[0]!.onPress?.();
-    expect(f.nav.calls).toEqual([['CitizenHome', undefined]]);
-  });
+  ])(
+    '%s: no values and the not-registered dialog; "Cancel" opens the citizen home, "OK" only closes',
+    async (_what, reply) => {
+      const { f, screen } = await opened(answer(reply));
+      expect(screen.state.CitizenData).toBeUndefined();
+      expect(f.shown).toHaveLength(1);
+      const dialog = f.shown[0] as Dialog;
+      expect(dialog).toMatchObject({ kind: 'dialog', title: 'Alert', text: NOT_REGISTERED });
+      expect(dialog.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+      dialog.buttons[1]!.onPress?.();
+      expect(f.nav.calls).toEqual([]);
+      dialog.buttons[0]!.onPress?.();
+      expect(f.nav.calls).toEqual([['CitizenHome', undefined]]);
+    },
+  );
 
   it('"Cancel" after the citizen area was left goes nowhere', async () => {
     const { f } = await opened(answer({ result: { Message: 'Fail' } }));
@@ -87,11 +99,14 @@ describe('Profile opening', () => {
     expect(f.shown).toEqual([]);
   });
 
-  it.each(['no-answer', 'time-limit', 'not-json'] as const)('without a usable answer (%s): captions without values and the toast', async (failure) => {
-    const { f, screen } = await opened(noAnswer(failure));
-    expect(screen.state.CitizenData).toBeUndefined();
-    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-  });
+  it.each(['no-answer', 'time-limit', 'not-json'] as const)(
+    'without a usable answer (%s): captions without values and the toast',
+    async (failure) => {
+      const { f, screen } = await opened(noAnswer(failure));
+      expect(screen.state.CitizenData).toBeUndefined();
+      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+    },
+  );
 
   it('a reply for a closed screen shows no dialog', async () => {
     let release: (r: ServiceResult) => void = () => undefined;

@@ -23,7 +23,10 @@ export class Profile extends Screen<ProfileState, 'Profile'> {
   }
 
   override async open(): Promise<void> {
-    const [, mobile] = await Promise.all([applyStoredLanguage(this.ctx.store, this.ctx.strings), this.ctx.session.citizenMobile()]);
+    const [, mobile] = await Promise.all([
+      applyStoredLanguage(this.ctx.store, this.ctx.strings),
+      this.ctx.session.citizenMobile(),
+    ]);
     if (this.ended) return;
     this.setState({ mobile_no: mobile ?? '' });
     await this.getCitizenData(mobile);

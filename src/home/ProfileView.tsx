@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { ProfileLayout } from '../ui/ProfileLayout';

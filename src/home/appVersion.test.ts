@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fakeContext, settle, type Shown } from '../testing/fakes';
 import { appInfoValue, checkAppVersionInfo, isForcedUpdate, isNewVersion, VERSION_PROMPT } from './appVersion';
 
@@ -39,7 +40,11 @@ describe('a new version', () => {
   });
 
   it('reads an entry by its name from app_info_value', () => {
-    const entries = [{ app_info_name: 'x', app_info_value: 'a' }, { app_info_name: 'current_android_version', app_info_value: '2.0' }, { app_info_name: 'current_android_version', app_info_value: '3.0' }];
+    const entries = [
+      { app_info_name: 'x', app_info_value: 'a' },
+      { app_info_name: 'current_android_version', app_info_value: '2.0' },
+      { app_info_name: 'current_android_version', app_info_value: '3.0' },
+    ];
     expect(appInfoValue(entries, 'current_android_version')).toBe('2.0');
     expect(appInfoValue(entries, 'force_update_android')).toBeUndefined();
   });

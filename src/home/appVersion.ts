@@ -37,7 +37,12 @@ type VersionCheckContext = Pick<AppContext, 'device' | 'messages' | 'session'>;
  * sign-in area once the store has carried out those writes; "Cancel" closes
  * the prompt. Returns whether the prompt was shown.
  */
-export function checkAppVersionInfo(ctx: VersionCheckContext, nav: NavigationHandle, current: unknown, force: unknown): boolean {
+export function checkAppVersionInfo(
+  ctx: VersionCheckContext,
+  nav: NavigationHandle,
+  current: unknown,
+  force: unknown,
+): boolean {
   if (!isNewVersion(current, ctx.device.versionName()) || !isForcedUpdate(force)) return false;
   ctx.messages.dialog(VERSION_PROMPT_TITLE, VERSION_PROMPT, [
     { text: 'Cancel', style: 'cancel' },

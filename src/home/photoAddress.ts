@@ -9,7 +9,7 @@ const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 
 function encodeSegment(segment: string): string {
   let out = '';
-  for (let i = 0; i < segment.length; ) {
+  for (let i = 0; i < segment.length;) {
     const escape = segment.slice(i, i + 3);
     if (ESCAPE.test(escape)) {
       out += escape;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
@@ -13,7 +14,10 @@ const nearReply = fc.oneof(
       result: fc.record(
         {
           Message: field,
-          Object: fc.oneof(fc.jsonValue(), fc.record({ citizen_name: field, citizen_mobile_no: field, citizen_email: field }, { requiredKeys: [] })),
+          Object: fc.oneof(
+            fc.jsonValue(),
+            fc.record({ citizen_name: field, citizen_mobile_no: field, citizen_email: field }, { requiredKeys: [] }),
+          ),
         },
         { requiredKeys: [] },
       ),

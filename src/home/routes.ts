@@ -1,12 +1,12 @@
 import { screen, type RouteTable } from '../screens';
-import { CitizenHomeView } from './CitizenHomeView';
-import { HomeView } from './HomeView';
-import { OfficerProfileView } from './OfficerProfileView';
-import { ProfileView } from './ProfileView';
 import { CitizenHome } from './CitizenHome';
+import { CitizenHomeView } from './CitizenHomeView';
 import { Home } from './Home';
+import { HomeView } from './HomeView';
 import { OfficerProfile } from './OfficerProfile';
+import { OfficerProfileView } from './OfficerProfileView';
 import { Profile } from './Profile';
+import { ProfileView } from './ProfileView';
 
 export const homeRoutes = {
   Home: screen((ctx, nav) => new Home(ctx, nav), HomeView),

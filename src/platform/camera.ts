@@ -1,5 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
 import { base64Size, fileNameOf, fittedSize } from './photo';
 import type { CameraOutcome, CameraPort } from './ports';
 

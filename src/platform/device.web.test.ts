@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-
 async function load() {
   vi.resetModules();
   return (await import('./device.web')).device;

@@ -1,4 +1,5 @@
 import { PermissionsAndroid } from 'react-native';
+
 import type { PermissionsPort } from './ports';
 
 export const permissions: PermissionsPort = {

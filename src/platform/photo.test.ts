@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { base64Size, fileNameOf, fittedSize } from './photo';
 
 describe('a taken photo', () => {

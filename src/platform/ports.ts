@@ -36,7 +36,8 @@ export interface TakenPhoto {
   base64: string;
 }
 
-export type CameraOutcome = { readonly kind: 'photo'; readonly photo: TakenPhoto } | { readonly kind: 'cancel' } | { readonly kind: 'error' };
+export type CameraOutcome =
+  { readonly kind: 'photo'; readonly photo: TakenPhoto } | { readonly kind: 'cancel' } | { readonly kind: 'error' };
 
 export interface CameraPort {
   /**

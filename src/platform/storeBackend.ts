@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { StoreBackend } from './ports';
 
 // AsyncStorage: the app's private storage on Android, localStorage on the web.

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LocalStore } from '../shell/LocalStore';
 import { storeBackend } from './storeBackend.web';
 

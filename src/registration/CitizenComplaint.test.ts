@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { CameraOutcome } from '../platform/ports';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
@@ -16,10 +17,20 @@ import {
 } from './CitizenComplaint';
 
 const MOBILE = '9876500001';
-const toilets = answer({ result: [{ Value: 11, Text: 'TT-011 Lake Gate' }, { Value: 12, Text: 'TT-012 Fort Road' }, 'junk'] });
-const types = answer({ result: [{ Value: 3, Text: 'Dirty floor' }, { Value: 4, Text: 'No water' }] });
+const toilets = answer({
+  result: [{ Value: 11, Text: 'TT-011 Lake Gate' }, { Value: 12, Text: 'TT-012 Fort Road' }, 'junk'],
+});
+const types = answer({
+  result: [
+    { Value: 3, Text: 'Dirty floor' },
+    { Value: 4, Text: 'No water' },
+  ],
+});
 const citizen = answer({
-  result: { Message: 'Success', Object: { citizen_id: 42, citizen_name: 'Asha Rao', citizen_email: 'asha@example.com' } },
+  result: {
+    Message: 'Success',
+    Object: { citizen_id: 42, citizen_name: 'Asha Rao', citizen_email: 'asha@example.com' },
+  },
 });
 const details = (code: string) =>
   answer({
@@ -45,7 +56,10 @@ const services: Service = {
   CreateComplaint: created(57),
 };
 
-async function opened(service: Service = {}, stored: Record<string, string> = { cit_mobile_number: MOBILE, language: 'en' }) {
+async function opened(
+  service: Service = {},
+  stored: Record<string, string> = { cit_mobile_number: MOBILE, language: 'en' },
+) {
   const f = fakeContext(stored, { ...services, ...service });
   f.nav.area = 'App1';
   const screen = new CitizenComplaint(f.ctx, f.nav);
@@ -91,10 +105,13 @@ describe('CitizenComplaint, first show', () => {
   it('keeps the overlay until the first reply that clears it', async () => {
     let answerToilets: (r: ServiceResult) => void = () => {};
     const never = () => new Promise<ServiceResult>(() => {});
-    const f = fakeContext({ cit_mobile_number: '123' }, {
-      GetToiletsList: () => new Promise((resolve) => (answerToilets = resolve)),
-      GetComplaintType: never,
-    });
+    const f = fakeContext(
+      { cit_mobile_number: '123' },
+      {
+        GetToiletsList: () => new Promise((resolve) => (answerToilets = resolve)),
+        GetComplaintType: never,
+      },
+    );
     const screen = new CitizenComplaint(f.ctx, f.nav);
     void screen.open();
     await settle();
@@ -104,14 +121,15 @@ describe('CitizenComplaint, first show', () => {
     expect(screen.state.loading).toBe(false);
   });
 
-  it.each([
-    ['a number of 9 characters', { cit_mobile_number: '987650000' }, '987650000'],
-  ])('%s: no lookup, no citizen record', async (_name, stored, mobile) => {
-    const f = await opened({}, stored);
-    expect(f.service.GetCitizenByMobileNo).not.toHaveBeenCalled();
-    expect(f.screen.state).toMatchObject({ mobile_no: mobile, CitizenData: null, FName: '', Email: '' });
-    expect(f.service.GetToiletsList).toHaveBeenCalled();
-  });
+  it.each([['a number of 9 characters', { cit_mobile_number: '987650000' }, '987650000']])(
+    '%s: no lookup, no citizen record',
+    async (_name, stored, mobile) => {
+      const f = await opened({}, stored);
+      expect(f.service.GetCitizenByMobileNo).not.toHaveBeenCalled();
+      expect(f.screen.state).toMatchObject({ mobile_no: mobile, CitizenData: null, FName: '', Email: '' });
+      expect(f.service.GetToiletsList).toHaveBeenCalled();
+    },
+  );
 
   it('without a stored number: the alert, and neither lists nor lookup asked for', async () => {
     const f = await opened({}, {});
@@ -126,7 +144,11 @@ describe('CitizenComplaint, first show', () => {
     expect(f.screen.state.CitizenData).toBeNull();
     const dialog = f.shown[0];
     if (dialog?.kind !== 'dialog') throw new Error('no dialog');
-    expect([dialog.title, dialog.text, dialog.buttons.map((b) => b.text)]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg, ['Cancel', 'OK']]);
+    expect([dialog.title, dialog.text, dialog.buttons.map((b) => b.text)]).toEqual([
+      NOT_REGISTERED_TITLE,
+      en.RegMsg,
+      ['Cancel', 'OK'],
+    ]);
     dialog.buttons[1]!.onPress?.();
     expect(f.nav.calls).toEqual([]);
     dialog.buttons[0]!.onPress?.();
@@ -135,12 +157,20 @@ describe('CitizenComplaint, first show', () => {
 
   it('the lookup fills only a name and e-mail still empty', async () => {
     let found: (r: ServiceResult) => void = () => {};
-    const f = fakeContext({ cit_mobile_number: MOBILE }, { ...services, GetCitizenByMobileNo: () => new Promise((resolve) => (found = resolve)) });
+    const f = fakeContext(
+      { cit_mobile_number: MOBILE },
+      { ...services, GetCitizenByMobileNo: () => new Promise((resolve) => (found = resolve)) },
+    );
     const screen = new CitizenComplaint(f.ctx, f.nav);
     const opening = screen.open();
     await settle();
     screen.setFName('Typed Name');
-    found({ ok: true, reply: { result: { Message: 'Success', Object: { citizen_name: 'Asha Rao', citizen_email: 'asha@example.com' } } } });
+    found({
+      ok: true,
+      reply: {
+        result: { Message: 'Success', Object: { citizen_name: 'Asha Rao', citizen_email: 'asha@example.com' } },
+      },
+    });
     await opening;
     expect(screen.state).toMatchObject({ FName: 'Typed Name', Email: 'asha@example.com' });
   });
@@ -149,7 +179,17 @@ describe('CitizenComplaint, first show', () => {
 describe('CitizenComplaint, failures', () => {
   // What each failure leaves; three failed requests say so with one toast (the host does not stack them).
   it.each([
-    ['toilet list', { GetToiletsList: noAnswer() }, { Toilets1: [], ComplaintType1: [{ key: 3, label: 'Dirty floor' }, { key: 4, label: 'No water' }] }],
+    [
+      'toilet list',
+      { GetToiletsList: noAnswer() },
+      {
+        Toilets1: [],
+        ComplaintType1: [
+          { key: 3, label: 'Dirty floor' },
+          { key: 4, label: 'No water' },
+        ],
+      },
+    ],
     ['complaint type list', { GetComplaintType: noAnswer('time-limit') }, { ComplaintType1: [] }],
     ['citizen lookup', { GetCitizenByMobileNo: noAnswer('not-json') }, { CitizenData: undefined, FName: '' }],
   ])('the %s getting no answer: the toast, the rest unchanged', async (_name, service, after) => {
@@ -159,7 +199,10 @@ describe('CitizenComplaint, failures', () => {
   });
 
   it('a list reply that is no list counts as an empty list; a label that is no text shows as empty', async () => {
-    const f = await opened({ GetToiletsList: answer({ result: { Value: 1 } }), GetComplaintType: answer({ result: [{ Value: 5, Text: null }] }) });
+    const f = await opened({
+      GetToiletsList: answer({ result: { Value: 1 } }),
+      GetComplaintType: answer({ result: [{ Value: 5, Text: null }] }),
+    });
     expect(f.screen.state.Toilets1).toEqual([]);
     expect(f.screen.state.ComplaintType1).toEqual([{ key: 5, label: '' }]);
   });
@@ -168,7 +211,11 @@ describe('CitizenComplaint, failures', () => {
   it.each([
     ['upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, 0],
     ['upload refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Too large', MessageType: 1 } }) }, 0],
-    ['upload without a file name', { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) }, 0],
+    [
+      'upload without a file name',
+      { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) },
+      0,
+    ],
     ['complaint gets no answer', { CreateComplaint: noAnswer('time-limit') }, 1],
     ['complaint refused', { CreateComplaint: answer({ Message: 'Toilet unknown' }) }, 1],
     ['complaint answered in the envelope form', { CreateComplaint: answer({ result: { Message: 'Success' } }) }, 1],
@@ -188,11 +235,18 @@ describe('CitizenComplaint, failures', () => {
 
 describe('CitizenComplaint, choices and pages', () => {
   it('choosing a toilet names it and fetches its details without the overlay; details without a location count as none', async () => {
-    const f = await opened({ GetToiletDetails: answer({ result: { Object: { toilet_code: 'TT-012', location: null } } }) });
+    const f = await opened({
+      GetToiletDetails: answer({ result: { Object: { toilet_code: 'TT-012', location: null } } }),
+    });
     f.screen.openToilets();
     expect(f.screen.holdsBackKey()).toBe(true);
     const choosing = f.screen.onToiletsSelect(12);
-    expect(f.screen.state).toMatchObject({ ToiletId: 12, ToiletsName: 'TT-012 Fort Road', ToiletsVisible: false, loading: false });
+    expect(f.screen.state).toMatchObject({
+      ToiletId: 12,
+      ToiletsName: 'TT-012 Fort Road',
+      ToiletsVisible: false,
+      loading: false,
+    });
     await choosing;
     expect(f.service.GetToiletDetails).toHaveBeenCalledWith(12);
     expect(f.screen.state.ToiletData).toEqual({});
@@ -232,7 +286,12 @@ describe('CitizenComplaint, choices and pages', () => {
     f.screen.cancelComplaintTypes();
     f.screen.openToilets();
     f.screen.cancelToilets();
-    expect(f.screen.state).toMatchObject({ ComplaintTypeVisible: false, ToiletsVisible: false, ToiletId: 0, ToiletsName: '' });
+    expect(f.screen.state).toMatchObject({
+      ComplaintTypeVisible: false,
+      ToiletsVisible: false,
+      ToiletId: 0,
+      ToiletsName: '',
+    });
     expect(f.screen.backKey()).toBe(false);
     f.screen.openToilets();
     expect(f.screen.backKey()).toBe(true);
@@ -242,7 +301,14 @@ describe('CitizenComplaint, choices and pages', () => {
 
   it('updatePage takes the pages there are and nothing else', async () => {
     const f = await opened();
-    for (const [index, page] of [[1, 1], [2, 2], [3, 2], [-1, 2], [1.5, 2], [0, 0]] as const) {
+    for (const [index, page] of [
+      [1, 1],
+      [2, 2],
+      [3, 2],
+      [-1, 2],
+      [1.5, 2],
+      [0, 0],
+    ] as const) {
       f.screen.updatePage(index);
       expect(f.screen.state.currentPage).toBe(page);
     }
@@ -307,7 +373,17 @@ describe('CitizenComplaint, saving', () => {
     const f = await filled();
     await f.screen.createComplaint();
     expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('blob:first');
-    expect(f.service.CreateComplaint).toHaveBeenCalledWith(11, 42, 'Asha Rao', MOBILE, 'asha@example.com', 3, 'stored-1.jpg', 0, 'Floor is dirty');
+    expect(f.service.CreateComplaint).toHaveBeenCalledWith(
+      11,
+      42,
+      'Asha Rao',
+      MOBILE,
+      'asha@example.com',
+      3,
+      'stored-1.jpg',
+      0,
+      'Floor is dirty',
+    );
     expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
     expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
     expect(f.screen.state.loading).toBe(false);
@@ -319,7 +395,11 @@ describe('CitizenComplaint, saving', () => {
     await f.screen.selectPhotoTapped();
     await f.screen.selectPhotoTapped();
     await f.screen.selectPhotoTapped();
-    expect(f.screen.state).toMatchObject({ imageName: 'second.jpg', imageSource: 'data:image/jpeg;base64,QUJD', ImagePath: 'blob:second' });
+    expect(f.screen.state).toMatchObject({
+      imageName: 'second.jpg',
+      imageSource: 'data:image/jpeg;base64,QUJD',
+      ImagePath: 'blob:second',
+    });
     await f.screen.createComplaint();
     expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
     expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledWith('blob:second');
@@ -329,7 +409,17 @@ describe('CitizenComplaint, saving', () => {
     const f = await filled({}, { cit_mobile_number: '987650000' });
     f.screen.setFName('Ravi');
     await f.screen.createComplaint();
-    expect(f.service.CreateComplaint).toHaveBeenCalledWith(11, 0, 'Ravi', '987650000', '', 3, 'stored-1.jpg', 0, 'Floor is dirty');
+    expect(f.service.CreateComplaint).toHaveBeenCalledWith(
+      11,
+      0,
+      'Ravi',
+      '987650000',
+      '',
+      3,
+      'stored-1.jpg',
+      0,
+      'Floor is dirty',
+    );
   });
 
   it('Save pressed again while a save runs sends nothing more', async () => {

@@ -1,3 +1,4 @@
+import type { ParamValue } from '../service/encode';
 import {
   citizenOf,
   complaintTypesOf,
@@ -11,7 +12,6 @@ import {
   type ToiletOption,
   type ToiletRecord,
 } from '../service/records';
-import type { ParamValue } from '../service/encode';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen } from '../shell/Screen';
@@ -76,13 +76,16 @@ const present = (text: unknown): boolean => typeof text === 'string' && text !==
 export const canLeaveToiletPage = (s: Pick<CitizenComplaintState, 'ToiletId'>): boolean => isChosen(s.ToiletId);
 
 /** Page 2's Next: the chosen toilet's details have a code. */
-export const canLeaveDetailsPage = (s: Pick<CitizenComplaintState, 'ToiletData'>): boolean => present(s.ToiletData.toilet_code);
+export const canLeaveDetailsPage = (s: Pick<CitizenComplaintState, 'ToiletData'>): boolean =>
+  present(s.ToiletData.toilet_code);
 
 /** "Save": toilet, type, number, remark and photo; name and e-mail are not asked for. */
 export function canSave(
   s: Pick<CitizenComplaintState, 'ToiletId' | 'ComplaintTypeId' | 'mobile_no' | 'Remark' | 'imageName'>,
 ): boolean {
-  return isChosen(s.ToiletId) && isChosen(s.ComplaintTypeId) && present(s.mobile_no) && present(s.Remark) && hasPhoto(s);
+  return (
+    isChosen(s.ToiletId) && isChosen(s.ComplaintTypeId) && present(s.mobile_no) && present(s.Remark) && hasPhoto(s)
+  );
 }
 
 function citizenIdOf(record: CitizenRecord | null | undefined): ParamValue {
@@ -92,7 +95,8 @@ function citizenIdOf(record: CitizenRecord | null | undefined): ParamValue {
   return 0;
 }
 
-const labelFor = (options: readonly Option[], key: unknown): string | undefined => options.find((o) => Object.is(o.key, key))?.label;
+const labelFor = (options: readonly Option[], key: unknown): string | undefined =>
+  options.find((o) => Object.is(o.key, key))?.label;
 
 const INITIAL: CitizenComplaintState = {
   ...NO_ATTACHMENT,
@@ -188,7 +192,11 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
 
   onComplaintTypeSelect = (key: unknown): void => {
     const label = labelFor(this.state.ComplaintType1, key);
-    this.setState({ ComplaintTypeId: key, ComplaintTypeVisible: false, ...(label !== undefined ? { ComplaintTypeName: label } : {}) });
+    this.setState({
+      ComplaintTypeId: key,
+      ComplaintTypeVisible: false,
+      ...(label !== undefined ? { ComplaintTypeName: label } : {}),
+    });
   };
 
   openComplaintTypes = () => this.setState({ ComplaintTypeVisible: true });

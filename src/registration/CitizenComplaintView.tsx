@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '../ui/safeArea';
+
 import { shownText, type ToiletRecord } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { Button } from '../ui/Button';
@@ -11,10 +11,11 @@ import { IconButton } from '../ui/IconButton';
 import { Pager } from '../ui/Pager';
 import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
 import { PhotoView } from '../ui/PhotoView';
+import { useSafeAreaInsets } from '../ui/safeArea';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { StepIndicator } from '../ui/StepIndicator';
-import { TitleBar } from '../ui/TitleBar';
 import { colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import {
   canLeaveDetailsPage,
   canLeaveToiletPage,
@@ -120,7 +121,12 @@ function ToiletPage({ screen, state, strings }: PageProps) {
     <PageBody>
       <Label text={t('Toilet')} />
       <ChoiceButton text={state.ToiletsName || t('SelectToilet')} onPress={screen.openToilets} />
-      <Button title={t('Next')} onPress={() => screen.updatePage(1)} disabled={!canLeaveToiletPage(state)} width="100%" />
+      <Button
+        title={t('Next')}
+        onPress={() => screen.updatePage(1)}
+        disabled={!canLeaveToiletPage(state)}
+        width="100%"
+      />
     </PageBody>
   );
 }
@@ -143,7 +149,12 @@ function DetailsPage({ screen, state, strings }: PageProps) {
           <ToiletPicture key={image} url={image} />
         </View>
       ) : null}
-      <Button title={t('Next')} onPress={() => screen.updatePage(2)} disabled={!canLeaveDetailsPage(state)} width="100%" />
+      <Button
+        title={t('Next')}
+        onPress={() => screen.updatePage(2)}
+        disabled={!canLeaveDetailsPage(state)}
+        width="100%"
+      />
     </PageBody>
   );
 }
@@ -157,7 +168,15 @@ function ToiletPicture({ url }: { url: string }) {
       </View>
     );
   }
-  return <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" accessibilityLabel="Toilet picture" onError={() => setFailed(true)} />;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={styles.picture}
+      resizeMode="cover"
+      accessibilityLabel="Toilet picture"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function ComplaintPage({ screen, state, strings }: PageProps) {
@@ -166,15 +185,29 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
     <PageBody>
       <FormField label={t('MobNo')} value={state.mobile_no} starred readOnly keyboardType="number-pad" />
       <FormField label={t('Name')} value={state.FName} onChangeText={screen.setFName} starred autoComplete="name" />
-      <FormField label={t('Email')} value={state.Email} onChangeText={screen.setEmail} starred keyboardType="email-address" autoComplete="email" />
+      <FormField
+        label={t('Email')}
+        value={state.Email}
+        onChangeText={screen.setEmail}
+        starred
+        keyboardType="email-address"
+        autoComplete="email"
+      />
       <Label text={t('ComplaintType')} />
       <ChoiceButton text={state.ComplaintTypeName || t('SelectComplaintType')} onPress={screen.openComplaintTypes} />
       <FormField label={t('Remark')} value={state.Remark} onChangeText={screen.setRemark} starred multiline />
       {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
       <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
-      {state.imageSource !== '' ? <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPhoto} /> : null}
+      {state.imageSource !== '' ? (
+        <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPhoto} />
+      ) : null}
       {state.Output === '' ? (
-        <Button title={t('Save')} onPress={() => void screen.createComplaint()} disabled={!canSave(state)} width="100%" />
+        <Button
+          title={t('Save')}
+          onPress={() => void screen.createComplaint()}
+          disabled={!canSave(state)}
+          width="100%"
+        />
       ) : (
         <View style={styles.result}>
           <Text style={styles.resultText}>{state.Output}</Text>

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
 import { NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from './MediaAttachment';
 
-const held: MediaAttachment = { ...NO_ATTACHMENT, imageUri: 'file:///a.jpg', imageName: 'a.jpg', ImagePath: 'file:///a.jpg', ImagemediaCount: 1 };
+const held: MediaAttachment = {
+  ...NO_ATTACHMENT,
+  imageUri: 'file:///a.jpg',
+  imageName: 'a.jpg',
+  ImagePath: 'file:///a.jpg',
+  ImagemediaCount: 1,
+};
 
 describe('the media attachment', () => {
   it('a refused camera permission, a cancel or an error leave the held photo', async () => {

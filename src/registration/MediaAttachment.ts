@@ -41,7 +41,8 @@ export async function selectPhotoTapped(camera: CameraPort): Promise<MediaAttach
 }
 
 /** Whether a photo is attached, as the save buttons test it. */
-export const hasPhoto = (a: Pick<MediaAttachment, 'imageName'>): boolean => typeof a.imageName === 'string' && a.imageName !== '';
+export const hasPhoto = (a: Pick<MediaAttachment, 'imageName'>): boolean =>
+  typeof a.imageName === 'string' && a.imageName !== '';
 
 export type UploadOutcome = { readonly ok: true; readonly fileName: string } | { readonly ok: false };
 

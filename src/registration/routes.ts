@@ -1,6 +1,6 @@
 import { screen, type RouteTable } from '../screens';
-import { CitizenComplaintView } from './CitizenComplaintView';
 import { CitizenComplaint } from './CitizenComplaint';
+import { CitizenComplaintView } from './CitizenComplaintView';
 
 export const registrationRoutes = {
   CitizenComplaint: screen((ctx, nav) => new CitizenComplaint(ctx, nav), CitizenComplaintView),

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { CameraOutcome } from '../platform/ports';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
@@ -9,7 +10,10 @@ import { CitizenComplaint, COMPLAINT_NUMBER, NOT_REGISTERED_TITLE } from './Citi
 // Any JSON the service might send, shaped near the wizard's replies so that
 // deep branches are reached too, or a failure in place of a reply.
 const field = fc.oneof(fc.jsonValue(), fc.constant('Success'), fc.integer(), fc.constant(null));
-const row = fc.oneof(fc.jsonValue(), fc.record({ Value: fc.oneof(field, fc.nat()), Text: field }, { requiredKeys: [] }));
+const row = fc.oneof(
+  fc.jsonValue(),
+  fc.record({ Value: fc.oneof(field, fc.nat()), Text: field }, { requiredKeys: [] }),
+);
 const envelope = fc.record(
   {
     Message: field,
@@ -17,7 +21,15 @@ const envelope = fc.record(
     Object: fc.oneof(
       fc.jsonValue(),
       fc.record(
-        { location: fc.oneof(field, fc.string()), toilet_code: field, toilet_image: field, citizen_id: field, citizen_name: field, citizen_email: field, fileName: field },
+        {
+          location: fc.oneof(field, fc.string()),
+          toilet_code: field,
+          toilet_image: field,
+          citizen_id: field,
+          citizen_name: field,
+          citizen_email: field,
+          fileName: field,
+        },
         { requiredKeys: [] },
       ),
     ),
@@ -38,60 +50,65 @@ const or = (good: unknown) => fc.oneof(fc.constant(answer(good)), outcome);
 const replies = fc.record({
   toilets: or({ result: [{ Value: 11, Text: 'TT-011' }] }),
   types: or({ result: [{ Value: 3, Text: 'Dirty floor' }] }),
-  citizen: or({ result: { Message: 'Success', Object: { citizen_id: 42, citizen_name: 'Asha', citizen_email: 'a@b.com' } } }),
+  citizen: or({
+    result: { Message: 'Success', Object: { citizen_id: 42, citizen_name: 'Asha', citizen_email: 'a@b.com' } },
+  }),
   details: or({ result: { Message: 'Success', Object: { toilet_code: 'TT-011', location: 'Gate' } } }),
   upload: or({ result: { Message: 'Success', Object: { fileName: 'stored.jpg' } } }),
   create: or({ Message: 'Success', Id: 57 }),
 });
 const mobile = fc.oneof(fc.constant(undefined), fc.constant('9876500001'), fc.string({ maxLength: 12 }));
-const photo: CameraOutcome = { kind: 'photo', photo: { uri: 'blob:p', fileName: 'p.jpg', type: 'image/jpeg', size: 3, base64: 'QUJD' } };
+const photo: CameraOutcome = {
+  kind: 'photo',
+  photo: { uri: 'blob:p', fileName: 'p.jpg', type: 'image/jpeg', size: 3, base64: 'QUJD' },
+};
 const params = { seed: 20261223, numRuns: 300 };
 
 describe('no reply makes the wizard throw, keep its overlay or send twice', () => {
   it('opening, choosing, saving', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        replies,
-        mobile,
-        fc.nat({ max: 3 }),
-        async (o, stored, pick) => {
-          const f = fakeContext(stored === undefined ? { language: 'en' } : { language: 'en', cit_mobile_number: stored }, {
+      fc.asyncProperty(replies, mobile, fc.nat({ max: 3 }), async (o, stored, pick) => {
+        const f = fakeContext(
+          stored === undefined ? { language: 'en' } : { language: 'en', cit_mobile_number: stored },
+          {
             GetToiletsList: o.toilets,
             GetComplaintType: o.types,
             GetCitizenByMobileNo: o.citizen,
             GetToiletDetails: o.details,
             UploadComplaintMediaFile: o.upload,
             CreateComplaint: o.create,
-          });
-          f.nav.area = 'App1';
-          const screen = new CitizenComplaint(f.ctx, f.nav);
-          await screen.open();
-          const { Toilets1, ComplaintType1 } = screen.state;
-          for (const option of [...Toilets1, ...ComplaintType1]) expect(typeof option.label).toBe('string');
-          await screen.onToiletsSelect(Toilets1[pick % Math.max(1, Toilets1.length)]?.key ?? 11);
-          screen.onComplaintTypeSelect(ComplaintType1[pick % Math.max(1, ComplaintType1.length)]?.key ?? 3);
-          screen.setRemark('Dirty');
-          f.camera.outcomes.push(photo);
-          await screen.selectPhotoTapped();
-          await Promise.all([screen.createComplaint(), screen.createComplaint()]);
-          await settle();
+          },
+        );
+        f.nav.area = 'App1';
+        const screen = new CitizenComplaint(f.ctx, f.nav);
+        await screen.open();
+        const { Toilets1, ComplaintType1 } = screen.state;
+        for (const option of [...Toilets1, ...ComplaintType1]) expect(typeof option.label).toBe('string');
+        await screen.onToiletsSelect(Toilets1[pick % Math.max(1, Toilets1.length)]?.key ?? 11);
+        screen.onComplaintTypeSelect(ComplaintType1[pick % Math.max(1, ComplaintType1.length)]?.key ?? 3);
+        screen.setRemark('Dirty');
+        f.camera.outcomes.push(photo);
+        await screen.selectPhotoTapped();
+        await Promise.all([screen.createComplaint(), screen.createComplaint()]);
+        await settle();
 
-          const s = screen.state;
-          expect(s.loading).toBe(false);
-          expect(['', en.FailedMsg]).toContain(s.Output);
-          expect(typeof s.ToiletData).toBe('object');
-          expect(f.service.UploadComplaintMediaFile!.mock.calls.length).toBeLessThanOrEqual(1);
-          expect(f.service.CreateComplaint!.mock.calls.length).toBeLessThanOrEqual(f.service.UploadComplaintMediaFile!.mock.calls.length);
-          for (const m of f.shown) {
-            if (m.kind === 'dialog') expect([m.title, m.text]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg]);
-            else if (m.kind === 'alert') expect(m.text.startsWith(COMPLAINT_NUMBER) || m.text === NO_INTERNET).toBe(true);
-            else expect(m.text).toBe(NO_INTERNET);
-          }
-          // The dashboard only after the number was shown.
-          const numbered = f.shown.some((m) => m.kind === 'alert' && m.text.startsWith(COMPLAINT_NUMBER));
-          expect(f.nav.calls.length > 0).toBe(numbered);
-        },
-      ),
+        const s = screen.state;
+        expect(s.loading).toBe(false);
+        expect(['', en.FailedMsg]).toContain(s.Output);
+        expect(typeof s.ToiletData).toBe('object');
+        expect(f.service.UploadComplaintMediaFile!.mock.calls.length).toBeLessThanOrEqual(1);
+        expect(f.service.CreateComplaint!.mock.calls.length).toBeLessThanOrEqual(
+          f.service.UploadComplaintMediaFile!.mock.calls.length,
+        );
+        for (const m of f.shown) {
+          if (m.kind === 'dialog') expect([m.title, m.text]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg]);
+          else if (m.kind === 'alert') expect(m.text.startsWith(COMPLAINT_NUMBER) || m.text === NO_INTERNET).toBe(true);
+          else expect(m.text).toBe(NO_INTERNET);
+        }
+        // The dashboard only after the number was shown.
+        const numbered = f.shown.some((m) => m.kind === 'alert' && m.text.startsWith(COMPLAINT_NUMBER));
+        expect(f.nav.calls.length > 0).toBe(numbered);
+      }),
       params,
     );
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ServiceClient, type ServiceResult } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type Recorder } from './testing/recorder';
@@ -24,7 +25,13 @@ let server: Recorder;
 let client: ServiceClient;
 
 function settingsFor(baseUrl: string, requestTimeoutMs = 5_000): ServiceSettings {
-  return { serviceBaseUrl: baseUrl, mainServiceKey: MAIN, configServiceKey: CONFIG, profileImageBaseUrl: 'http://img.invalid/', requestTimeoutMs };
+  return {
+    serviceBaseUrl: baseUrl,
+    mainServiceKey: MAIN,
+    configServiceKey: CONFIG,
+    profileImageBaseUrl: 'http://img.invalid/',
+    requestTimeoutMs,
+  };
 }
 
 function only() {
@@ -56,83 +63,136 @@ const cases: Case[] = [
   {
     op: 'getOfficerLogin',
     call: (c) => c.getOfficerLogin(0, 'officer1', 'secret', 'Token', '', ''),
-    method: 'POST', path: 'UserLogin', key: MAIN,
-    query: 'userID=0&loginId=officer1&Pwd=secret&TokenNumber=Token&ImeiNumber=&OsVersion=', body: '',
+    method: 'POST',
+    path: 'UserLogin',
+    key: MAIN,
+    query: 'userID=0&loginId=officer1&Pwd=secret&TokenNumber=Token&ImeiNumber=&OsVersion=',
+    body: '',
   },
   {
     op: 'getCitizenLogin',
     call: (c) => c.getCitizenLogin('9876543210', 'dev-1'),
-    method: 'POST', path: 'SendOTP', key: MAIN, query: 'mobileNo=9876543210&ImeiNumber=dev-1', body: '',
+    method: 'POST',
+    path: 'SendOTP',
+    key: MAIN,
+    query: 'mobileNo=9876543210&ImeiNumber=dev-1',
+    body: '',
   },
   {
     op: 'OtpVerification',
     call: (c) => c.OtpVerification('9876543210', '1234', 'dev 1'),
-    method: 'POST', path: 'VerifyOTP', key: MAIN,
+    method: 'POST',
+    path: 'VerifyOTP',
+    key: MAIN,
     query: 'mobileNo=9876543210&OTP=1234&ImeiNumber=dev%201',
     body: 'mobileNo=9876543210&OTP=1234&ImeiNumber=dev%201',
   },
   {
     op: 'AddUpdateCitizen',
     call: (c) => c.AddUpdateCitizen('Asha Rao', '9876543210', 'a+b@example.org', 'dev-1'),
-    method: 'POST', path: 'RegisterCitizen', key: MAIN,
-    query: 'citizen_name=Asha%20Rao&mobileNo=9876543210&email=a%2Bb%40example.org&ImeiNumber=dev-1', body: '',
+    method: 'POST',
+    path: 'RegisterCitizen',
+    key: MAIN,
+    query: 'citizen_name=Asha%20Rao&mobileNo=9876543210&email=a%2Bb%40example.org&ImeiNumber=dev-1',
+    body: '',
   },
   {
     op: 'GetdashboardDataForOfficer',
     call: (c) => c.GetdashboardDataForOfficer(17),
-    method: 'POST', path: 'GetdashboardDataForOfficer', key: MAIN, query: 'officerId=17', body: '',
+    method: 'POST',
+    path: 'GetdashboardDataForOfficer',
+    key: MAIN,
+    query: 'officerId=17',
+    body: '',
   },
   {
     op: 'GetComplaintList',
     call: (c) => c.GetComplaintList(1, 0),
-    method: 'GET', path: 'GetComplaintList', key: MAIN, query: 'status_id=1&assigned_to=0', body: '',
+    method: 'GET',
+    path: 'GetComplaintList',
+    key: MAIN,
+    query: 'status_id=1&assigned_to=0',
+    body: '',
   },
   {
     op: 'GetComplaintByComplaintid',
     call: (c) => c.GetComplaintByComplaintid('1024'),
-    method: 'GET', path: 'GetComplaintByComplaint_id', key: MAIN, query: 'Complaint_id=1024', body: '',
+    method: 'GET',
+    path: 'GetComplaintByComplaint_id',
+    key: MAIN,
+    query: 'Complaint_id=1024',
+    body: '',
   },
   {
     op: 'GetComplaintByMobileNo',
     call: (c) => c.GetComplaintByMobileNo('9876543210'),
-    method: 'GET', path: 'GetComplaintByMobileNo', key: MAIN, query: 'MobileNo=9876543210', body: '',
+    method: 'GET',
+    path: 'GetComplaintByMobileNo',
+    key: MAIN,
+    query: 'MobileNo=9876543210',
+    body: '',
   },
   {
     op: 'GetComplaintSummary',
     call: (c) => c.GetComplaintSummary(1024),
-    method: 'POST', path: 'GetComplaintSummary', key: MAIN, query: 'complaint_id=1024', body: '',
+    method: 'POST',
+    path: 'GetComplaintSummary',
+    key: MAIN,
+    query: 'complaint_id=1024',
+    body: '',
   },
   {
     op: 'UpdateComplaint',
     call: (c) => c.UpdateComplaint('Cleaned & checked', 3, 1024, 17, 'a1.jpg'),
-    method: 'POST', path: 'TakeAction', key: MAIN,
-    query: 'remark=Cleaned%20%26%20checked&status_id=3&complaint_id=1024&user_id=17&image_file=a1.jpg', body: '',
+    method: 'POST',
+    path: 'TakeAction',
+    key: MAIN,
+    query: 'remark=Cleaned%20%26%20checked&status_id=3&complaint_id=1024&user_id=17&image_file=a1.jpg',
+    body: '',
   },
   {
     op: 'GetToiletsList',
     call: (c) => c.GetToiletsList(),
-    method: 'POST', path: 'ToiletsList', key: MAIN, query: undefined, body: '',
+    method: 'POST',
+    path: 'ToiletsList',
+    key: MAIN,
+    query: undefined,
+    body: '',
   },
   {
     op: 'GetComplaintType',
     call: (c) => c.GetComplaintType(),
-    method: 'GET', path: 'GetComplaintType', key: MAIN, query: undefined, body: '',
+    method: 'GET',
+    path: 'GetComplaintType',
+    key: MAIN,
+    query: undefined,
+    body: '',
   },
   {
     op: 'GetToiletDetails',
     call: (c) => c.GetToiletDetails(42),
-    method: 'GET', path: 'GetToiletDetails', key: MAIN, query: 'toilet_id=42', body: '',
+    method: 'GET',
+    path: 'GetToiletDetails',
+    key: MAIN,
+    query: 'toilet_id=42',
+    body: '',
   },
   {
     op: 'GetCitizenByMobileNo',
     call: (c) => c.GetCitizenByMobileNo('9876543210'),
-    method: 'POST', path: 'GetCitizenByMobileNo', key: MAIN, query: 'Mobile_no=9876543210', body: '',
+    method: 'POST',
+    path: 'GetCitizenByMobileNo',
+    key: MAIN,
+    query: 'Mobile_no=9876543210',
+    body: '',
   },
   {
     op: 'CreateComplaint',
     // toilet first as taken; citizen first as sent, mobile second to last
     call: (c) => c.CreateComplaint(42, 7, 'Asha', '9876543210', 'asha@example.org', 3, 'p.jpg', 0, 'No water'),
-    method: 'POST', path: 'CreateComplaint', key: MAIN,
+    method: 'POST',
+    path: 'CreateComplaint',
+    key: MAIN,
     query:
       'citizen_id=7&toilet_id=42&name=Asha&email=asha%40example.org&complaint_type_id=3' +
       '&complaint_photo=p.jpg&user_id=0&mobile_no=9876543210&remark=No%20water',
@@ -141,18 +201,29 @@ const cases: Case[] = [
   {
     op: 'GetAppInfo',
     call: (c) => c.GetAppInfo(),
-    method: 'GET', path: 'GetAppInfo', key: CONFIG, query: undefined, body: '',
+    method: 'GET',
+    path: 'GetAppInfo',
+    key: CONFIG,
+    query: undefined,
+    body: '',
   },
   {
     op: 'GetFolderPath',
     call: (c) => c.GetFolderPath('UploadFileFolder'),
-    method: 'POST', path: 'GetFolderPath', key: CONFIG, query: 'folder=UploadFileFolder', body: '',
+    method: 'POST',
+    path: 'GetFolderPath',
+    key: CONFIG,
+    query: 'folder=UploadFileFolder',
+    body: '',
   },
 ];
 
 describe('every operation on the wire', () => {
   it.each(cases)('$op: $method $path', async ({ call, method, path, key, query, body }) => {
-    await expect(call(client)).resolves.toEqual({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+    await expect(call(client)).resolves.toEqual({
+      ok: true,
+      reply: { result: { Message: 'Success', MessageType: 0 } },
+    });
     const req = only();
     expect(req.method).toBe(method);
     expect(req.path).toBe(BASE + path);
@@ -201,7 +272,9 @@ describe('parameter values', () => {
     await client.getOfficerLogin(0, ' ram singh ', 'a&b=c+d', 'Token', '', '');
     const req = only();
     expect(req.method).toBe('POST');
-    expect(req.query).toBe('userID=0&loginId=%20ram%20singh%20&Pwd=a%26b%3Dc%2Bd&TokenNumber=Token&ImeiNumber=&OsVersion=');
+    expect(req.query).toBe(
+      'userID=0&loginId=%20ram%20singh%20&Pwd=a%26b%3Dc%2Bd&TokenNumber=Token&ImeiNumber=&OsVersion=',
+    );
     expect(req.body).toBe('');
   });
 
@@ -250,7 +323,10 @@ describe('parameter values', () => {
 describe('replies and failures', () => {
   it('delivers a JSON body sent with HTTP 500 like any reply', async () => {
     server.reply({ status: 500, body: '{"Message":"An error has occurred."}' });
-    await expect(client.GetComplaintType()).resolves.toEqual({ ok: true, reply: { Message: 'An error has occurred.' } });
+    await expect(client.GetComplaintType()).resolves.toEqual({
+      ok: true,
+      reply: { Message: 'An error has occurred.' },
+    });
   });
 
   it.each([
@@ -276,14 +352,20 @@ describe('replies and failures', () => {
     const gone = await startRecorder(BASE);
     const url = gone.baseUrl;
     await gone.close();
-    await expect(new ServiceClient(settingsFor(url), fetch).GetToiletsList()).resolves.toEqual({ ok: false, failure: 'no-answer' });
+    await expect(new ServiceClient(settingsFor(url), fetch).GetToiletsList()).resolves.toEqual({
+      ok: false,
+      failure: 'no-answer',
+    });
   });
 
   it('fails when the connection is dropped before a response', async () => {
     const dropping = await startRecorder(BASE);
     dropping.hangUp();
     try {
-      await expect(new ServiceClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).resolves.toEqual({ ok: false, failure: 'no-answer' });
+      await expect(new ServiceClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).resolves.toEqual({
+        ok: false,
+        failure: 'no-answer',
+      });
       expect(dropping.requests).toHaveLength(1);
     } finally {
       await dropping.close();
@@ -297,9 +379,12 @@ describe('replies and failures', () => {
   });
 
   it.each([
-    ['a fetch that throws at once', (() => {
-      throw new TypeError('bad');
-    }) as unknown as typeof fetch],
+    [
+      'a fetch that throws at once',
+      (() => {
+        throw new TypeError('bad');
+      }) as unknown as typeof fetch,
+    ],
     ['no fetch at all', null as unknown as typeof fetch],
   ])('turns %s into a failed result, not a throw', async (_name, impl) => {
     const c = new ServiceClient(settingsFor('http://svc.invalid/'), impl);
@@ -345,7 +430,8 @@ describe('the time limit', () => {
   it('leaves an answer that comes in time alone, and leaves no timer behind', async () => {
     vi.useFakeTimers();
     try {
-      const c = new ServiceClient(settingsFor('http://svc.invalid/', 1_000), (() => Promise.resolve(new Response('{"result":[]}'))) as typeof fetch);
+      const c = new ServiceClient(settingsFor('http://svc.invalid/', 1_000), (() =>
+        Promise.resolve(new Response('{"result":[]}'))) as typeof fetch);
       await expect(c.GetComplaintType()).resolves.toEqual({ ok: true, reply: { result: [] } });
       expect(vi.getTimerCount()).toBe(0);
     } finally {

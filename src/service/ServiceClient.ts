@@ -5,7 +5,8 @@ import type { ServiceSettings } from './settings';
 export type Failure = 'no-answer' | 'time-limit' | 'not-json';
 
 /** The parsed reply, whatever it holds, or why there is none. Never a thrown error. */
-export type ServiceResult = { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: Failure };
+export type ServiceResult =
+  { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: Failure };
 
 type Method = 'GET' | 'POST';
 type KeyName = 'main' | 'config';

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { encodeParams, paramText, percentEncode } from './encode';
 
 describe('percentEncode', () => {
@@ -7,7 +8,7 @@ describe('percentEncode', () => {
     ['empty text', '', ''],
     ['blanks become %20, never +', ' a b ', '%20a%20b%20'],
     ['form delimiters and the percent sign', '&=+%', '%26%3D%2B%25'],
-    ["apostrophe and !~*() are kept", "'!~*()", "'!~*()"],
+    ['apostrophe and !~*() are kept', "'!~*()", "'!~*()"],
     ['letters, digits, - _ . kept', 'Az09-_.', 'Az09-_.'],
     ['reserved characters escaped in upper-case hex', '/?#[]@:;,$', '%2F%3F%23%5B%5D%40%3A%3B%2C%24'],
     ['control and DEL bytes', '\n\t\x7f', '%0A%09%7F'],
@@ -80,7 +81,12 @@ describe('encodeParams', () => {
   });
 
   it('encodes names as well as values, so an & inside a value cannot start a new pair', () => {
-    expect(encodeParams([['a b', 'x&y=z'], ['c', '1+1']])).toBe('a%20b=x%26y%3Dz&c=1%2B1');
+    expect(
+      encodeParams([
+        ['a b', 'x&y=z'],
+        ['c', '1+1'],
+      ]),
+    ).toBe('a%20b=x%26y%3Dz&c=1%2B1');
   });
 
   it('gives an empty text for no pairs', () => {

@@ -1,18 +1,14 @@
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { parseOfficerRecord } from '../shell/Session';
 import {
-  countsOf,
   appInfoOf,
   citizenOf,
-  complaintTypesOf,
   complaintsOf,
+  complaintTypesOf,
+  countsOf,
   createdComplaintOf,
-  officerOf,
-  summaryOf,
-  toiletDetailsOf,
-  toiletsOf,
-  uploadedFileOf,
   datePart,
   isSatisfiedClose,
   isSuccess,
@@ -21,29 +17,69 @@ import {
   messageTypeOf,
   objectOf,
   officerIdFor,
+  officerOf,
   roleSeesAll,
   shownText,
   StatusCode,
   StatusNumber,
+  summaryOf,
   textOf,
+  toiletDetailsOf,
+  toiletsOf,
+  uploadedFileOf,
 } from './records';
 
 const counts = { Open: 2, WIP: 3, PC: 1, CloseWithSatisfaction: 4, Forceclose: 5 };
 
 describe('message form', () => {
   it.each([
-    ['success', { result: { Message: 'Success', MessageType: 0, Object: { UserID: 3 } } }, true, 'Success', 0, { UserID: 3 }],
+    [
+      'success',
+      { result: { Message: 'Success', MessageType: 0, Object: { UserID: 3 } } },
+      true,
+      'Success',
+      0,
+      { UserID: 3 },
+    ],
     ['refusal', { result: { Message: 'Invalid', MessageType: 1 } }, false, 'Invalid', 1, undefined],
-    ['success compared exactly: letter case', { result: { Message: 'success' } }, false, 'success', undefined, undefined],
+    [
+      'success compared exactly: letter case',
+      { result: { Message: 'success' } },
+      false,
+      'success',
+      undefined,
+      undefined,
+    ],
     ['success compared exactly: blanks', { result: { Message: 'Success ' } }, false, 'Success ', undefined, undefined],
-    ['Message not a text', { result: { Message: ['Success'], MessageType: '0' } }, false, undefined, undefined, undefined],
+    [
+      'Message not a text',
+      { result: { Message: ['Success'], MessageType: '0' } },
+      false,
+      undefined,
+      undefined,
+      undefined,
+    ],
     ['Message at the top level is not the envelope', { Message: 'Success' }, false, undefined, undefined, undefined],
     ['result is a list', { result: [{ Message: 'Success' }] }, false, undefined, undefined, undefined],
     ['result is null', { result: null }, false, undefined, undefined, undefined],
     ['reply is a text', 'Success', false, undefined, undefined, undefined],
     ['reply is null', null, false, undefined, undefined, undefined],
-    ['MessageType not finite is absent', { result: { Message: 'x', MessageType: Number.NaN } }, false, 'x', undefined, undefined],
-    ['Object that is a list', { result: { Message: 'Success', Object: [{ app_info_name: 'a' }] } }, true, 'Success', undefined, [{ app_info_name: 'a' }]],
+    [
+      'MessageType not finite is absent',
+      { result: { Message: 'x', MessageType: Number.NaN } },
+      false,
+      'x',
+      undefined,
+      undefined,
+    ],
+    [
+      'Object that is a list',
+      { result: { Message: 'Success', Object: [{ app_info_name: 'a' }] } },
+      true,
+      'Success',
+      undefined,
+      [{ app_info_name: 'a' }],
+    ],
   ])('%s', (_name, reply, success, message, type, object) => {
     expect(isSuccess(reply)).toBe(success);
     expect(messageOf(reply)).toBe(message);
@@ -86,7 +122,11 @@ describe('list form', () => {
 describe('counts form', () => {
   it.each([
     ['five numbers', { result: counts }, counts],
-    ['zeros', { result: { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 } }, { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 }],
+    [
+      'zeros',
+      { result: { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 } },
+      { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0 },
+    ],
     ['digit texts read as numbers', { result: { ...counts, WIP: '3', Open: '02' } }, counts],
     ['extra fields dropped', { result: { ...counts, Total: 99 } }, counts],
     ['one count missing', { result: { ...counts, PC: undefined } }, undefined],
@@ -141,7 +181,8 @@ describe('typed readers', () => {
 
   it.each(lists)('%s tells an empty list from an absent one', (_name, read) => {
     expect(read({ result: [] })).toEqual([]);
-    for (const reply of [{}, { result: null }, { result: { Message: 'Success' } }, null, 'text']) expect(read(reply)).toBeUndefined();
+    for (const reply of [{}, { result: null }, { result: { Message: 'Success' } }, null, 'text'])
+      expect(read(reply)).toBeUndefined();
   });
 
   it('appInfoOf reads the list in Object', () => {
@@ -157,7 +198,8 @@ describe('typed readers', () => {
   ] as const)('%s gives the record in Object whole, and nothing for a list, null or text', (_name, read) => {
     const record = { location: null, Photo: 'a.jpg', more: [1] };
     expect(read({ result: { Message: 'Success', Object: record } })).toBe(record);
-    for (const object of [[record], null, 'text', 3]) expect(read({ result: { Message: 'Success', Object: object } })).toBeUndefined();
+    for (const object of [[record], null, 'text', 3])
+      expect(read({ result: { Message: 'Success', Object: object } })).toBeUndefined();
   });
 
   it.each([
@@ -172,9 +214,28 @@ describe('typed readers', () => {
 
 describe('officer role', () => {
   it.each([
-    [1, true], [2, true], [4, true], ['1', true], ['2', true], ['4', true], ['02', true],
-    [0, false], [3, false], [8, false], ['8', false], [2.5, false], [-2, false],
-    [' 2 ', false], ['2.0', false], ['+2', false], ['', false], [null, false], [undefined, false], [[2], false], [{}, false], [true, false],
+    [1, true],
+    [2, true],
+    [4, true],
+    ['1', true],
+    ['2', true],
+    ['4', true],
+    ['02', true],
+    [0, false],
+    [3, false],
+    [8, false],
+    ['8', false],
+    [2.5, false],
+    [-2, false],
+    [' 2 ', false],
+    ['2.0', false],
+    ['+2', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [[2], false],
+    [{}, false],
+    [true, false],
   ])('roleSeesAll(%j) is %s', (role, expected) => {
     expect(roleSeesAll(role)).toBe(expected);
   });
@@ -204,8 +265,14 @@ describe('stored officer record', () => {
   });
 
   it.each([
-    ['null', null], ['undefined', undefined], ['empty text', ''], ['not JSON', '{UserID:1'],
-    ['JSON null', 'null'], ['JSON list', '[{"UserID":1}]'], ['JSON text', '"x"'], ['JSON number', '17'],
+    ['null', null],
+    ['undefined', undefined],
+    ['empty text', ''],
+    ['not JSON', '{UserID:1'],
+    ['JSON null', 'null'],
+    ['JSON list', '[{"UserID":1}]'],
+    ['JSON text', '"x"'],
+    ['JSON number', '17'],
   ])('reads %s as no record', (_name, text) => {
     expect(parseOfficerRecord(text)).toBeUndefined();
   });
@@ -283,26 +350,29 @@ describe('readers on any value', () => {
     fc.jsonValue(),
     anyValue,
     fc.record({ result: fc.oneof(fc.jsonValue(), anyValue) }),
-    fc.record({
-      result: fc.record(
-        {
-          Message: fc.oneof(fc.constant('Success'), fc.jsonValue()),
-          MessageType: fc.jsonValue(),
-          Object: fc.jsonValue(),
-          Open: fc.jsonValue(),
-          WIP: fc.jsonValue(),
-          PC: fc.jsonValue(),
-          CloseWithSatisfaction: fc.jsonValue(),
-          Forceclose: fc.jsonValue(),
-          ['__proto__']: fc.jsonValue(),
-        },
-        { requiredKeys: [] },
-      ),
-      Message: fc.jsonValue(),
-      Id: fc.jsonValue(),
-      RoleBit: fc.oneof(fc.constantFrom(1, 2, 4, '2'), fc.jsonValue()),
-      UserID: fc.jsonValue(),
-    }, { requiredKeys: [] }),
+    fc.record(
+      {
+        result: fc.record(
+          {
+            Message: fc.oneof(fc.constant('Success'), fc.jsonValue()),
+            MessageType: fc.jsonValue(),
+            Object: fc.jsonValue(),
+            Open: fc.jsonValue(),
+            WIP: fc.jsonValue(),
+            PC: fc.jsonValue(),
+            CloseWithSatisfaction: fc.jsonValue(),
+            Forceclose: fc.jsonValue(),
+            ['__proto__']: fc.jsonValue(),
+          },
+          { requiredKeys: [] },
+        ),
+        Message: fc.jsonValue(),
+        Id: fc.jsonValue(),
+        RoleBit: fc.oneof(fc.constantFrom(1, 2, 4, '2'), fc.jsonValue()),
+        UserID: fc.jsonValue(),
+      },
+      { requiredKeys: [] },
+    ),
   );
 
   it('never throws, and each answers in its own type', () => {
@@ -324,10 +394,18 @@ describe('readers on any value', () => {
 
   it('parseOfficerRecord never throws on any text, and gives an object or nothing', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v))), (text) => {
-        const record = parseOfficerRecord(text);
-        expect(record === undefined || (typeof record === 'object' && record !== null && !Array.isArray(record))).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          const record = parseOfficerRecord(text);
+          expect(
+            record === undefined || (typeof record === 'object' && record !== null && !Array.isArray(record)),
+          ).toBe(true);
+        },
+      ),
       { seed: 42, numRuns: 500 },
     );
   });

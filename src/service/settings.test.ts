@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { developmentSettings, makeSettings, settings } from './settings';
 
 describe('makeSettings', () => {
@@ -31,17 +32,53 @@ describe('makeSettings', () => {
   });
 
   it.each([
-    ['a base address without the final slash gets one', { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://svc.example.org/api/VELKApi' }, 'serviceBaseUrl', 'https://svc.example.org/api/VELKApi/'],
-    ['an image address without the final slash gets one', { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.example.org' }, 'profileImageBaseUrl', 'https://files.example.org/'],
-    ['an empty value counts as not given', { EXPO_PUBLIC_SERVICE_BASE_URL: '' }, 'serviceBaseUrl', 'http://localhost:8080/api/VELKApi/'],
-    ['a blank value counts as not given', { EXPO_PUBLIC_MAIN_SERVICE_KEY: '  ' }, 'mainServiceKey', developmentSettings.mainServiceKey],
+    [
+      'a base address without the final slash gets one',
+      { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://svc.example.org/api/VELKApi' },
+      'serviceBaseUrl',
+      'https://svc.example.org/api/VELKApi/',
+    ],
+    [
+      'an image address without the final slash gets one',
+      { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.example.org' },
+      'profileImageBaseUrl',
+      'https://files.example.org/',
+    ],
+    [
+      'an empty value counts as not given',
+      { EXPO_PUBLIC_SERVICE_BASE_URL: '' },
+      'serviceBaseUrl',
+      'http://localhost:8080/api/VELKApi/',
+    ],
+    [
+      'a blank value counts as not given',
+      { EXPO_PUBLIC_MAIN_SERVICE_KEY: '  ' },
+      'mainServiceKey',
+      developmentSettings.mainServiceKey,
+    ],
     ['blanks around a value are dropped', { EXPO_PUBLIC_CONFIG_SERVICE_KEY: ' k= \n' }, 'configServiceKey', 'k='],
-    ['undefined counts as not given', { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: undefined }, 'profileImageBaseUrl', 'http://localhost:8080/'],
-    ['a time limit with blanks around it is taken', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: ' 3000 ' }, 'requestTimeoutMs', 3000],
+    [
+      'undefined counts as not given',
+      { EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: undefined },
+      'profileImageBaseUrl',
+      'http://localhost:8080/',
+    ],
+    [
+      'a time limit with blanks around it is taken',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: ' 3000 ' },
+      'requestTimeoutMs',
+      3000,
+    ],
     // A limit that is no whole number of milliseconds, zero or absurdly long would leave requests unbounded or failing at once.
-    ...(['0', '-5', '2.5', '30s', 'Infinity', '1e4', '600001'].map(
-      (text) => [`the time limit ${JSON.stringify(text)} falls back to 30 s`, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text }, 'requestTimeoutMs', 30_000] as const,
-    )),
+    ...['0', '-5', '2.5', '30s', 'Infinity', '1e4', '600001'].map(
+      (text) =>
+        [
+          `the time limit ${JSON.stringify(text)} falls back to 30 s`,
+          { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text },
+          'requestTimeoutMs',
+          30_000,
+        ] as const,
+    ),
   ] as const)('%s', (_name, env, field, expected) => {
     expect(makeSettings(env)[field]).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { StoreBackend } from '../platform/ports';
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
@@ -130,16 +131,28 @@ describe('LocalStore', () => {
     ['text with blanks', ' 1 ', ' 1 '],
     ['something that is not text', 42, undefined],
   ])('reads %s as %j', async (_name, stored, expected) => {
-    const store = new LocalStore({ getItem: async () => stored as string | null, setItem: async () => {}, removeItems: async () => {} });
+    const store = new LocalStore({
+      getItem: async () => stored as string | null,
+      setItem: async () => {},
+      removeItems: async () => {},
+    });
     expect(await store.read('loggeddin')).toBe(expected);
   });
 });
 
 describe('emptying', () => {
-  it("removes every key of the app and nothing else the platform store holds", async () => {
+  it('removes every key of the app and nothing else the platform store holds', async () => {
     const backend = new MemoryBackend({
-      loggeddin: '1', Login: '0', userData: '{}', cit_mobile_number: '9876543210', Cit_Name: 'A', Cit_email: '',
-      language: 'hi', mobile_number: '', 'other-app:session': 'keep me', tarvo_device_id: 'abc',
+      loggeddin: '1',
+      Login: '0',
+      userData: '{}',
+      cit_mobile_number: '9876543210',
+      Cit_Name: 'A',
+      Cit_email: '',
+      language: 'hi',
+      mobile_number: '',
+      'other-app:session': 'keep me',
+      tarvo_device_id: 'abc',
     });
     await new LocalStore(backend).empty();
     expect(backend.contents()).toEqual({ 'other-app:session': 'keep me', tarvo_device_id: 'abc' });

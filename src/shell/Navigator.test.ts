@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { EntryHandle } from './navigation';
 import { Navigator, type ScreenLike } from './Navigator';
 
@@ -25,7 +26,9 @@ class FakeScreen implements ScreenLike {
 }
 
 /** A started navigator with fake screens; `opening` sets what a route's screen does when opened. */
-function setup(options: { missing?: string[]; opening?: Record<string, (s: FakeScreen) => void | Promise<void>> } = {}) {
+function setup(
+  options: { missing?: string[]; opening?: Record<string, (s: FakeScreen) => void | Promise<void>> } = {},
+) {
   const log: string[] = [];
   const screens: FakeScreen[] = [];
   const nav = new Navigator(
@@ -93,7 +96,15 @@ describe('Navigator', () => {
   it('a fresh stack opens its screens bottom first', () => {
     const { log, routes } = setup({ opening: { Splash: (s) => void s.nav.navigate('OTP_Verfication') } });
     expect(routes()).toEqual(['Login', 'OTP_Verfication']);
-    expect(log).toEqual(['create Splash', 'open Splash', 'create Login', 'create OTP_Verfication', 'end Splash', 'open Login', 'open OTP_Verfication']);
+    expect(log).toEqual([
+      'create Splash',
+      'open Splash',
+      'create Login',
+      'create OTP_Verfication',
+      'end Splash',
+      'open Login',
+      'open OTP_Verfication',
+    ]);
   });
 
   it('the handle of an ended screen still navigates, from the graph as it stands', () => {
@@ -150,7 +161,10 @@ describe('Navigator', () => {
     const nav = new Navigator(
       (route, handle) => {
         seen.push(handle.getParam('data'));
-        return { open: () => void (route === 'Splash' && handle.navigate('CitizenComplaintDetail', { data: 7 })), end: () => {} };
+        return {
+          open: () => void (route === 'Splash' && handle.navigate('CitizenComplaintDetail', { data: 7 })),
+          end: () => {},
+        };
       },
       () => true,
     );

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/Listeners';
 import {
   backKey as backKeyOf,
   goBack as goBackOf,
@@ -6,7 +7,6 @@ import {
   type Entry,
   type GraphState,
 } from './graph';
-import { Listeners } from '../lib/Listeners';
 import type { EntryHandle, Params } from './navigation';
 
 export interface ScreenLike {

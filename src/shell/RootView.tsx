@@ -1,9 +1,10 @@
 import { memo, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { ScreenShown } from '../ui/ScreenFrame';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
-import { ScreenShown } from '../ui/ScreenFrame';
 
 export interface ScreenViewProps<S> {
   screen: S;
@@ -54,11 +55,7 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
   const ScreenView = viewFor(entry.route);
   if (!screen || !ScreenView) return null;
   return (
-    <View
-      style={[styles.layer, !shown && styles.hidden]}
-      aria-hidden={!shown}
-      pointerEvents={shown ? 'auto' : 'none'}
-    >
+    <View style={[styles.layer, !shown && styles.hidden]} aria-hidden={!shown} pointerEvents={shown ? 'auto' : 'none'}>
       <ScreenShown.Provider value={shown}>
         {/* The views come from the fixed table of routes; none is made during a render. */}
         {/* eslint-disable-next-line react-hooks/static-components */}
@@ -69,7 +66,6 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
 });
 
 const styles = StyleSheet.create({
-
   root: { flex: 1, backgroundColor: '#fff' },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

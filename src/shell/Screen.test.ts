@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fakeContext } from '../testing/fakes';
 import { typedHandle } from './navigation';
 import { Screen } from './Screen';

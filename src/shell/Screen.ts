@@ -1,5 +1,5 @@
-import type { AppContext } from './context';
 import { Listeners } from '../lib/Listeners';
+import type { AppContext } from './context';
 import type { RouteName } from './graph';
 import type { NavigationHandle } from './navigation';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
 import { Session } from './Session';
@@ -17,7 +18,11 @@ describe('the officer record', () => {
     ['JSON but a list', { userData: '[{"UserID":1}]' }, undefined],
     ['JSON but a text', { userData: '"officer"' }, undefined],
     ['JSON null', { userData: 'null' }, undefined],
-    ['an object, every field kept', { userData: '{"UserID":3,"RoleBit":"8","Extra":[1]}' }, { UserID: 3, RoleBit: '8', Extra: [1] }],
+    [
+      'an object, every field kept',
+      { userData: '{"UserID":3,"RoleBit":"8","Extra":[1]}' },
+      { UserID: 3, RoleBit: '8', Extra: [1] },
+    ],
   ])('%s', async (_name, stored, expected) => {
     expect(await sessionOver(stored).session.officer()).toEqual(expected);
   });
@@ -44,7 +49,13 @@ describe('the citizen', () => {
     const { backend, store, session } = sessionOver({ Login: '2' });
     session.startCitizenVerification({ mobile: '9876500001', name: 'Asha Rao', email: '' });
     await store.read('Login');
-    expect(backend.contents()).toEqual({ cit_mobile_number: '9876500001', Cit_Name: 'Asha Rao', Cit_email: '', loggeddin: '3', Login: '0' });
+    expect(backend.contents()).toEqual({
+      cit_mobile_number: '9876500001',
+      Cit_Name: 'Asha Rao',
+      Cit_email: '',
+      loggeddin: '3',
+      Login: '0',
+    });
     expect(await session.citizenDetails()).toEqual({ mobile: '9876500001', name: 'Asha Rao', email: '' });
     session.citizenVerified();
     expect(await session.citizenMobile()).toBe('9876500001');
@@ -74,14 +85,19 @@ describe('the role choice', () => {
 
 describe('signing out', () => {
   const signedIn = {
-    loggeddin: '1', Login: '0', userData: '{"UserID":3}', language: 'hi',
-    cit_mobile_number: '9876500001', Cit_Name: 'A', Cit_email: 'a@example.com',
+    loggeddin: '1',
+    Login: '0',
+    userData: '{"UserID":3}',
+    language: 'hi',
+    cit_mobile_number: '9876500001',
+    Cit_Name: 'A',
+    Cit_email: 'a@example.com',
   };
 
   it.each([
     ['officer', { loggeddin: '0', Login: '0', userData: '', language: 'en' }],
     ['citizen', { loggeddin: '0', Login: '0', mobile_number: '', userData: '', language: 'en' }],
-  ] as const)('%s: leaves exactly the signed-out keys, and keeps what is not the app\'s', async (who, after) => {
+  ] as const)("%s: leaves exactly the signed-out keys, and keeps what is not the app's", async (who, after) => {
     const { backend, session } = sessionOver({ ...signedIn, 'other:key': 'x' });
     await session.signOut(who);
     // Resolved only once every write is done: nothing is left to settle.

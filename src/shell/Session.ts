@@ -26,7 +26,9 @@ export function parseOfficerRecord(text: string | null | undefined): OfficerReco
   } catch {
     return undefined;
   }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as OfficerRecord) : undefined;
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as OfficerRecord)
+    : undefined;
 }
 
 /**

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from './context';
+
 import type { StoreBackend } from '../platform/ports';
 import { MemoryBackend } from '../testing/MemoryBackend';
+import type { AppContext } from './context';
 import { LocalStore } from './LocalStore';
-import { Session } from './Session';
 import { typedHandle, type EntryHandle } from './navigation';
 import { Navigator, type ScreenLike } from './Navigator';
+import { Session } from './Session';
 import { Splash, startRoute } from './Splash';
 
 function contextWith(backend: StoreBackend): AppContext {
@@ -16,7 +17,12 @@ function contextWith(backend: StoreBackend): AppContext {
 
 function recordingHandle() {
   const moves: string[] = [];
-  const entry: EntryHandle = { navigate: (route) => moves.push(route) > 0, goBack: () => {}, getParam: () => undefined, shownArea: () => 'Splash' };
+  const entry: EntryHandle = {
+    navigate: (route) => moves.push(route) > 0,
+    goBack: () => {},
+    getParam: () => undefined,
+    shownArea: () => 'Splash',
+  };
   const handle = typedHandle<'Splash'>(entry);
   return { moves, handle };
 }
@@ -46,11 +52,26 @@ describe('startRoute', () => {
 describe('Splash', () => {
   it.each<[string, Record<string, string>, string, Record<string, string>]>([
     ['a fresh install', {}, 'Login', {}],
-    ['a signed-in officer', { Login: '0', loggeddin: '1', userData: '{}' }, 'Dashboard', { Login: '0', loggeddin: '1', userData: '{}' }],
+    [
+      'a signed-in officer',
+      { Login: '0', loggeddin: '1', userData: '{}' },
+      'Dashboard',
+      { Login: '0', loggeddin: '1', userData: '{}' },
+    ],
     ['a signed-in citizen', { Login: '0', loggeddin: '2' }, 'CitizenDashboard', { Login: '0', loggeddin: '2' }],
     ['an abandoned officer sign-in', { Login: '1', loggeddin: '1' }, 'Login', { Login: '1', loggeddin: '1' }],
-    ['a pending verification, which it closes', { Login: '0', loggeddin: '3', cit_mobile_number: '9876543210' }, 'OTP_Verfication', { Login: '0', loggeddin: '0', cit_mobile_number: '9876543210' }],
-    ['a pending verification under a new role choice', { Login: '2', loggeddin: '3' }, 'Login', { Login: '2', loggeddin: '3' }],
+    [
+      'a pending verification, which it closes',
+      { Login: '0', loggeddin: '3', cit_mobile_number: '9876543210' },
+      'OTP_Verfication',
+      { Login: '0', loggeddin: '0', cit_mobile_number: '9876543210' },
+    ],
+    [
+      'a pending verification under a new role choice',
+      { Login: '2', loggeddin: '3' },
+      'Login',
+      { Login: '2', loggeddin: '3' },
+    ],
   ])('%s', async (_name, stored, expected, after) => {
     const backend = new MemoryBackend(stored);
     const ctx = contextWith(backend);
@@ -123,18 +144,21 @@ describe('Splash', () => {
   it.each([
     ['2', 'CitizenDashboard'],
     ['3', 'OTP_Verfication'],
-  ])('loggeddin %j when this build has no %s screen: the role screen, not an empty view', async (loggeddin, missing) => {
-    const ctx = contextWith(new MemoryBackend({ Login: '0', loggeddin }));
-    const opened: Array<Promise<void> | void> = [];
-    const nav = new Navigator(
-      (route, handle): ScreenLike => {
-        const splash = route === 'Splash' ? new Splash(ctx, typedHandle(handle)) : undefined;
-        return { open: () => void opened.push(splash?.open()), end: () => splash?.end() };
-      },
-      (route) => route !== missing,
-    );
-    nav.start();
-    await Promise.all(opened);
-    expect(nav.getSnapshot()).toMatchObject({ area: 'Auth', stack: [{ route: 'Login' }] });
-  });
+  ])(
+    'loggeddin %j when this build has no %s screen: the role screen, not an empty view',
+    async (loggeddin, missing) => {
+      const ctx = contextWith(new MemoryBackend({ Login: '0', loggeddin }));
+      const opened: Array<Promise<void> | void> = [];
+      const nav = new Navigator(
+        (route, handle): ScreenLike => {
+          const splash = route === 'Splash' ? new Splash(ctx, typedHandle(handle)) : undefined;
+          return { open: () => void opened.push(splash?.open()), end: () => splash?.end() };
+        },
+        (route) => route !== missing,
+      );
+      nav.start();
+      await Promise.all(opened);
+      expect(nav.getSnapshot()).toMatchObject({ area: 'Auth', stack: [{ route: 'Login' }] });
+    },
+  );
 });

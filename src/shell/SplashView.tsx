@@ -1,5 +1,6 @@
 import type React from 'react';
 import { StyleSheet } from 'react-native';
+
 import { ScreenFrame } from '../ui/ScreenFrame';
 
 /** Shown only while the sign-in keys are read: nothing on it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Listeners } from '../lib/Listeners';
 import { backChain, type BackKeyMessages } from './backChain';
 import type { EntryHandle } from './navigation';
@@ -49,11 +50,14 @@ class SheetScreen implements ScreenLike {
 
 function setup() {
   const screens: SheetScreen[] = [];
-  const navigator = new Navigator((_route, handle) => {
-    const screen = new SheetScreen(handle);
-    screens.push(screen);
-    return screen;
-  }, () => true);
+  const navigator = new Navigator(
+    (_route, handle) => {
+      const screen = new SheetScreen(handle);
+      screens.push(screen);
+      return screen;
+    },
+    () => true,
+  );
   navigator.start();
   const messages = new Messages();
   const chain = backChain(messages, navigator);

@@ -1,10 +1,10 @@
+import type { CameraPort, DevicePort, PermissionsPort } from '../platform/ports';
 import type { ServiceClient } from '../service/ServiceClient';
 import type { ServiceSettings } from '../service/settings';
+import type { MessagePort } from '../ui/messages';
 import type { LocalStore } from './LocalStore';
 import type { Session } from './Session';
 import type { Strings } from './strings';
-import type { MessagePort } from '../ui/messages';
-import type { CameraPort, DevicePort, PermissionsPort } from '../platform/ports';
 
 /** Everything a screen controller may use. Built once in the composition root. */
 export interface AppContext {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DeferredNavigation } from './deferredNavigation';
 import type { EntryHandle } from './navigation';
 
@@ -27,7 +28,15 @@ function setup() {
     shownArea: () => 'Auth',
   };
   const handle = deferred.wrap(raw);
-  return { deferred, handle, moves, failures, loads: () => loads, release: (c = 'code') => release(c), refuse: () => refuse(new Error('offline')) };
+  return {
+    deferred,
+    handle,
+    moves,
+    failures,
+    loads: () => loads,
+    release: (c = 'code') => release(c),
+    refuse: () => refuse(new Error('offline')),
+  };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

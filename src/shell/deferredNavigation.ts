@@ -40,7 +40,8 @@ export class DeferredNavigation<T> {
       getParam: handle.getParam,
       shownArea: handle.shownArea,
       navigate: (route, params) => {
-        if (this.loaded !== undefined || (this.waiting === 0 && !this.needsCode(route))) return handle.navigate(route, params);
+        if (this.loaded !== undefined || (this.waiting === 0 && !this.needsCode(route)))
+          return handle.navigate(route, params);
         this.later(() => handle.navigate(route, params));
         return this.isBuilt(route);
       },

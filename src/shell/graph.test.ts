@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AREAS, areaOf, backKey, goBack, initialGraph, navigate, type AreaName, type GraphState } from './graph';
+
+import { areaOf, AREAS, backKey, goBack, initialGraph, navigate, type AreaName, type GraphState } from './graph';
 import type { Params } from './navigation';
 
 /** A stack built by hand; each entry's key is `<route>@<position>` so kept entries are recognisable. */
@@ -28,23 +29,73 @@ function show(state: GraphState): string {
 
 describe('navigate', () => {
   it.each<[string, GraphState, string, string]>([
-    ['pushes a route of the shown stack', graphOf('App', 'Dashboard', 'Home'), 'OfficerProfile', 'App: Dashboard Home +OfficerProfile'],
-    ['backs down to a route already in the stack', graphOf('App', 'Dashboard', 'Home', 'OfficerProfile'), 'Home', 'App: Dashboard Home'],
-    ['back to the dashboard keeps that dashboard', graphOf('App', 'Dashboard', 'TotalComplaints', 'ReportDetails'), 'Dashboard', 'App: Dashboard'],
-    ['the lowest of two entries wins', graphOf('App', 'Dashboard', 'Home', 'Search', 'Home'), 'Home', 'App: Dashboard Home'],
+    [
+      'pushes a route of the shown stack',
+      graphOf('App', 'Dashboard', 'Home'),
+      'OfficerProfile',
+      'App: Dashboard Home +OfficerProfile',
+    ],
+    [
+      'backs down to a route already in the stack',
+      graphOf('App', 'Dashboard', 'Home', 'OfficerProfile'),
+      'Home',
+      'App: Dashboard Home',
+    ],
+    [
+      'back to the dashboard keeps that dashboard',
+      graphOf('App', 'Dashboard', 'TotalComplaints', 'ReportDetails'),
+      'Dashboard',
+      'App: Dashboard',
+    ],
+    [
+      'the lowest of two entries wins',
+      graphOf('App', 'Dashboard', 'Home', 'Search', 'Home'),
+      'Home',
+      'App: Dashboard Home',
+    ],
     ['start to the officer area', initialGraph(), 'Dashboard', 'App: +Dashboard'],
     ['start to the citizen area', initialGraph(), 'CitizenDashboard', 'App1: +CitizenDashboard'],
     ['start into a pending verification', initialGraph(), 'OTP_Verfication', 'Auth: +Login +OTP_Verfication'],
     ['start to the role screen', initialGraph(), 'Login', 'Auth: +Login'],
-    ['sign-in to the officer area resets the sign-in area', graphOf('Auth', 'Login', 'OfficerLogin'), 'Dashboard', 'App: +Dashboard'],
-    ['verification to the citizen area', graphOf('Auth', 'Login', 'OTP_Verfication'), 'CitizenDashboard', 'App1: +CitizenDashboard'],
-    ['a route of another area comes over its first route', graphOf('Auth', 'Login'), 'ReportDetails', 'App: +Dashboard +ReportDetails'],
-    ['between the two user areas', graphOf('App', 'Dashboard', 'Home'), 'CitizenComplaint', 'App1: +CitizenDashboard +CitizenComplaint'],
+    [
+      'sign-in to the officer area resets the sign-in area',
+      graphOf('Auth', 'Login', 'OfficerLogin'),
+      'Dashboard',
+      'App: +Dashboard',
+    ],
+    [
+      'verification to the citizen area',
+      graphOf('Auth', 'Login', 'OTP_Verfication'),
+      'CitizenDashboard',
+      'App1: +CitizenDashboard',
+    ],
+    [
+      'a route of another area comes over its first route',
+      graphOf('Auth', 'Login'),
+      'ReportDetails',
+      'App: +Dashboard +ReportDetails',
+    ],
+    [
+      'between the two user areas',
+      graphOf('App', 'Dashboard', 'Home'),
+      'CitizenComplaint',
+      'App1: +CitizenDashboard +CitizenComplaint',
+    ],
     ['sign-out shows Login alone', graphOf('App', 'Dashboard', 'Home', 'OfficerProfile'), 'Auth', 'Auth: +Login'],
     ['citizen sign-out', graphOf('App1', 'CitizenDashboard', 'CitizenHome', 'Profile'), 'Auth', 'Auth: +Login'],
     ['another area by name starts fresh', graphOf('App', 'Dashboard', 'Search'), 'App1', 'App1: +CitizenDashboard'],
-    ['the shown area by name keeps only its first screen', graphOf('App', 'Dashboard', 'Home', 'Search'), 'App', 'App: Dashboard'],
-    ['a registered route no control uses', graphOf('App', 'Dashboard'), 'PartiallyClosed', 'App: Dashboard +PartiallyClosed'],
+    [
+      'the shown area by name keeps only its first screen',
+      graphOf('App', 'Dashboard', 'Home', 'Search'),
+      'App',
+      'App: Dashboard',
+    ],
+    [
+      'a registered route no control uses',
+      graphOf('App', 'Dashboard'),
+      'PartiallyClosed',
+      'App: Dashboard +PartiallyClosed',
+    ],
   ])('%s', (_name, from, route, expected) => {
     expect(show(go(from, route))).toBe(expected);
   });
@@ -55,9 +106,23 @@ describe('navigate', () => {
     ['the shown area by name, already fresh', graphOf('App', 'Dashboard'), 'App'],
     ['Splash from another area', graphOf('App', 'Dashboard', 'Home'), 'Splash'],
     ['Splash while on Splash', initialGraph(), 'Splash'],
-    ...['NewsEventDetail', 'AboutUs', 'Contact', 'Menulink', 'Visitor', 'Suggestion', 'Complaint', 'Error', 'CitizenRegistration', '', 'dashboard'].map(
-      (name): [string, GraphState, string] => [`unknown name "${name}"`, graphOf('App', 'Dashboard', 'Home'), name],
-    ),
+    ...[
+      'NewsEventDetail',
+      'AboutUs',
+      'Contact',
+      'Menulink',
+      'Visitor',
+      'Suggestion',
+      'Complaint',
+      'Error',
+      'CitizenRegistration',
+      '',
+      'dashboard',
+    ].map((name): [string, GraphState, string] => [
+      `unknown name "${name}"`,
+      graphOf('App', 'Dashboard', 'Home'),
+      name,
+    ]),
   ])('changes nothing: %s', (_name, from, route) => {
     expect(go(from, route)).toBe(from);
   });
@@ -87,7 +152,11 @@ describe('navigate', () => {
       const from = graphOf('App', 'Dashboard', ['ReportDetails', { data: a, from: 'list' }]);
       const next = go(from, 'ReportDetails', { data: b });
       expect(show(next)).toBe('App: Dashboard ReportDetails');
-      expect(next.stack[1]).toEqual({ key: 'ReportDetails@1', route: 'ReportDetails', params: { data: b, from: 'list' } });
+      expect(next.stack[1]).toEqual({
+        key: 'ReportDetails@1',
+        route: 'ReportDetails',
+        params: { data: b, from: 'list' },
+      });
       expect(from.stack[1]?.params).toEqual({ data: a, from: 'list' });
     });
 
@@ -199,13 +268,18 @@ describe('any sequence of moves', () => {
         const seen = new Set(state.stack.map((e) => e.key));
         for (const m of moves) {
           const before = state;
-          if (m.kind === 'navigate') state = navigate(state, m.route, m.withParams ? { p: n } : undefined, isAvailable, () => `k${++n}`);
+          if (m.kind === 'navigate')
+            state = navigate(state, m.route, m.withParams ? { p: n } : undefined, isAvailable, () => `k${++n}`);
           else if (m.kind === 'goBack') state = goBack(state, state.stack[m.depth]?.key ?? 'none');
           else state = backKey(state).state;
 
-          const area: { first: string; kind: string; routes: readonly string[] } = AREAS.find((a) => a.name === state.area)!;
+          const area: { first: string; kind: string; routes: readonly string[] } = AREAS.find(
+            (a) => a.name === state.area,
+          )!;
           expect(state.stack[0]?.route).toBe(area.first);
-          expect(state.stack.every((e) => area.routes.includes(e.route) && isAvailable(e.route) || e.route === 'Splash')).toBe(true);
+          expect(
+            state.stack.every((e) => (area.routes.includes(e.route) && isAvailable(e.route)) || e.route === 'Splash'),
+          ).toBe(true);
           expect(new Set(state.stack.map((e) => e.route)).size).toBe(state.stack.length);
           if (area.kind === 'single') expect(state.stack).toHaveLength(1);
           if (leftSplash) expect(state.area).not.toBe('Splash');

@@ -92,7 +92,9 @@ export function initialGraph(): GraphState {
 
 /** True when every given parameter already has that value. */
 function alreadyHolds(current: Params, given: Params): boolean {
-  return Object.keys(given).every((name) => Object.prototype.hasOwnProperty.call(current, name) && Object.is(current[name], given[name]));
+  return Object.keys(given).every(
+    (name) => Object.prototype.hasOwnProperty.call(current, name) && Object.is(current[name], given[name]),
+  );
 }
 
 /**

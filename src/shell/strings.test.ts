@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
-import { STRING_KEYS, Strings, applyStoredLanguage, en, type Language, type StringKey } from './strings';
+import { applyStoredLanguage, en, STRING_KEYS, Strings, type Language, type StringKey } from './strings';
 import { hi } from './strings.hi';
 
 describe('the string table', () => {
@@ -31,7 +32,11 @@ describe('the string table', () => {
     ['WIP', 'Work Progress', 'लंबित शिकायत'],
     ['Close', 'Close', 'क्लोज'],
     ['Search', 'Search Here', 'यहाँ ढूँढे'],
-    ['RegMsg', 'You are not register user.Please complete registration process...!', 'आप पंजीकृत उपयोगकर्ता नहीं हैं। कृपया पंजीकरण प्रक्रिया पूरी करें !'],
+    [
+      'RegMsg',
+      'You are not register user.Please complete registration process...!',
+      'आप पंजीकृत उपयोगकर्ता नहीं हैं। कृपया पंजीकरण प्रक्रिया पूरी करें !',
+    ],
   ])('%s reads exactly as stored in both languages', (key, english, hindi) => {
     const strings = new Strings('en', hi);
     expect(strings.t(key)).toBe(english);

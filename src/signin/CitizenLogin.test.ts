@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { BAD_EMAIL, BAD_MOBILE, CitizenLogin, NO_NAME, SEND_REFUSED, formProblem } from './CitizenLogin';
+import { BAD_EMAIL, BAD_MOBILE, CitizenLogin, formProblem, NO_NAME, SEND_REFUSED } from './CitizenLogin';
 
 const form = (Cit_Mobile: string, Cit_Name: string, Cit_email: string) => ({ Cit_Mobile, Cit_Name, Cit_email });
 

@@ -1,5 +1,5 @@
-import { isSuccess } from '../service/records';
 import { isEmail } from '../service/email';
+import { isSuccess } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -47,7 +47,11 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
       this.ctx.messages.alert(problem);
       return;
     }
-    const details: CitizenDetails = { mobile: this.state.Cit_Mobile, name: this.state.Cit_Name, email: this.state.Cit_email };
+    const details: CitizenDetails = {
+      mobile: this.state.Cit_Mobile,
+      name: this.state.Cit_Name,
+      email: this.state.Cit_email,
+    };
     const { session, service, device, messages } = this.ctx;
     // Kept before the password screen opens, which reads them when first shown.
     session.startCitizenVerification(details);

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
 import background from '../assets/img/verification-background.png';
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';

@@ -1,7 +1,6 @@
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
-
 import type { Role } from '../shell/Session';
 
 /** The role screen: holds the phone-state permission, then opens the role's sign-in. */

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import background from '../assets/img/role-background.png';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import logo from '../assets/img/logo.png';
+import background from '../assets/img/role-background.png';
 import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TitleBar } from '../ui/TitleBar';

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './OTP_Verfication';
 
-const stored = { cit_mobile_number: '9876500001', Cit_Name: 'Asha Rao', Cit_email: 'asha@example.com', loggeddin: '3', Login: '0' };
+const stored = {
+  cit_mobile_number: '9876500001',
+  Cit_Name: 'Asha Rao',
+  Cit_email: 'asha@example.com',
+  loggeddin: '3',
+  Login: '0',
+};
 const success = answer({ result: { Message: 'Success', MessageType: 0 } });
 
 async function opened(service: Parameters<typeof fakeContext>[1], store: Record<string, string> = stored) {
@@ -18,12 +25,21 @@ async function opened(service: Parameters<typeof fakeContext>[1], store: Record<
 describe('OTP_Verfication', () => {
   it('shows the stored number, name and e-mail when first shown', async () => {
     const f = await opened({});
-    expect(f.screen.state).toEqual({ mobile_number: '9876500001', Name: 'Asha Rao', Email: 'asha@example.com', otp: '', loading: false });
+    expect(f.screen.state).toEqual({
+      mobile_number: '9876500001',
+      Name: 'Asha Rao',
+      Email: 'asha@example.com',
+      otp: '',
+      loading: false,
+    });
   });
 
   it('verifies, then registers, stores the verified state and enters the citizen area; the thank-you and CitizenHome follow', async () => {
     let registered: (r: ServiceResult) => void = () => {};
-    const f = await opened({ OtpVerification: success, AddUpdateCitizen: () => new Promise((resolve) => (registered = resolve)) });
+    const f = await opened({
+      OtpVerification: success,
+      AddUpdateCitizen: () => new Promise((resolve) => (registered = resolve)),
+    });
     f.screen.setOtp('123456');
     const verifying = f.screen.getSubmitAction();
     await settle();
@@ -40,8 +56,18 @@ describe('OTP_Verfication', () => {
   });
 
   it.each([
-    ['type 0 with its own message', { MessageType: 0, Message: 'Details updated' }, { kind: 'alert', text: 'Details updated' }, true],
-    ['another type', { MessageType: 1, Message: 'Number not verified' }, { kind: 'alert', text: 'Number not verified' }, false],
+    [
+      'type 0 with its own message',
+      { MessageType: 0, Message: 'Details updated' },
+      { kind: 'alert', text: 'Details updated' },
+      true,
+    ],
+    [
+      'another type',
+      { MessageType: 1, Message: 'Number not verified' },
+      { kind: 'alert', text: 'Number not verified' },
+      false,
+    ],
     ['a type sent as text', { MessageType: '0', Message: 'Success' }, { kind: 'alert', text: 'Success' }, false],
   ])('a registration answered with %s', async (_name, result, message, home) => {
     const f = await opened({ OtpVerification: success, AddUpdateCitizen: answer({ result }) });

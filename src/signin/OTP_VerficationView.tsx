@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';
 import { TextField } from '../ui/TextField';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN, isRefusedCredential } from './OfficerLogin';
+import { INVALID_INPUT, isRefusedCredential, OfficerLogin, REFUSED, SIGNED_IN } from './OfficerLogin';
 
 const officer = { UserID: 7, RoleBit: 8, FullName: 'Asha Verma', gender: 'F', Extra: { nested: [1, 'two'] } };
 
@@ -78,15 +79,18 @@ describe('checkMobile', () => {
     ['an answer that is not JSON', noAnswer('not-json')],
     ['"Success" without an officer record', answer({ result: { Message: 'Success', MessageType: 0 } })],
     ['"Success" with a list for a record', answer({ result: { Message: 'Success', Object: [officer] } })],
-  ])('%s: the wait ends, "No internet connection!" shows, nothing is stored, the fields keep what was typed', async (_name, reply) => {
-    const f = signIn(reply);
-    f.screen.setUserId('admin');
-    f.screen.setPassword('secret');
-    await f.screen.checkMobile();
-    await settle();
-    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-    expect(f.backend.contents()).toEqual({});
-    expect(f.nav.calls).toEqual([]);
-    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: 'admin', Ofc_Password: 'secret' });
-  });
+  ])(
+    '%s: the wait ends, "No internet connection!" shows, nothing is stored, the fields keep what was typed',
+    async (_name, reply) => {
+      const f = signIn(reply);
+      f.screen.setUserId('admin');
+      f.screen.setPassword('secret');
+      await f.screen.checkMobile();
+      await settle();
+      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+      expect(f.backend.contents()).toEqual({});
+      expect(f.nav.calls).toEqual([]);
+      expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: 'admin', Ofc_Password: 'secret' });
+    },
+  );
 });

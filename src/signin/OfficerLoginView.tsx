@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';
 import { TextField } from '../ui/TextField';
@@ -16,7 +17,12 @@ export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
         Welcome to VELK App
       </Text>
       <FormCard>
-        <TextField label="User Name / User Id" value={state.Ofc_Mobile} onChangeText={screen.setUserId} autoComplete="username" />
+        <TextField
+          label="User Name / User Id"
+          value={state.Ofc_Mobile}
+          onChangeText={screen.setUserId}
+          autoComplete="username"
+        />
         <TextField
           label="Password"
           value={state.Ofc_Password}
@@ -33,5 +39,12 @@ export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', color: colors.primary, marginTop: 24, marginBottom: 24, textAlign: 'center' },
+  heading: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: colors.primary,
+    marginTop: 24,
+    marginBottom: 24,
+    textAlign: 'center',
+  },
 });

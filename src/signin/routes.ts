@@ -1,10 +1,10 @@
 import { screen, type RouteTable } from '../screens';
-import { CitizenLoginView } from './CitizenLoginView';
-import { OfficerLoginView } from './OfficerLoginView';
-import { OTP_VerficationView } from './OTP_VerficationView';
 import { CitizenLogin } from './CitizenLogin';
+import { CitizenLoginView } from './CitizenLoginView';
 import { OfficerLogin } from './OfficerLogin';
+import { OfficerLoginView } from './OfficerLoginView';
 import { OTP_Verfication } from './OTP_Verfication';
+import { OTP_VerficationView } from './OTP_VerficationView';
 
 /** The sign-in screens after the role screen, which is one of the first screens (src/routes.ts). */
 export const signinRoutes = {

@@ -1,18 +1,20 @@
 import { vi, type Mock } from 'vitest';
+
+import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
 import type { Failure, ServiceClient, ServiceResult } from '../service/ServiceClient';
 import { developmentSettings } from '../service/settings';
 import type { AppContext } from '../shell/context';
-import { LocalStore } from '../shell/LocalStore';
-import { Session } from '../shell/Session';
-import { MemoryBackend } from './MemoryBackend';
 import type { AreaName } from '../shell/graph';
+import { LocalStore } from '../shell/LocalStore';
 import type { NavigationHandle, Params } from '../shell/navigation';
+import { Session } from '../shell/Session';
 import { Strings } from '../shell/strings';
 import { hi } from '../shell/strings.hi';
 import type { DialogButton, MessagePort } from '../ui/messages';
-import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
+import { MemoryBackend } from './MemoryBackend';
 
-export type Shown = { kind: 'alert' | 'toast'; text: string } | { kind: 'dialog'; title: string; text: string; buttons: DialogButton[] };
+export type Shown =
+  { kind: 'alert' | 'toast'; text: string } | { kind: 'dialog'; title: string; text: string; buttons: DialogButton[] };
 
 export interface Fakes {
   ctx: AppContext;
@@ -28,10 +30,7 @@ export interface Fakes {
 }
 
 /** A service operation that answers with `reply`. */
-export const answer =
-  (reply: unknown) =>
-  (): Promise<ServiceResult> =>
-    Promise.resolve({ ok: true, reply });
+export const answer = (reply: unknown) => (): Promise<ServiceResult> => Promise.resolve({ ok: true, reply });
 
 /** A service operation that gets no usable answer. */
 export const noAnswer =
@@ -54,7 +53,11 @@ export function fakeContext(
   const permission: Fakes['permission'] = { outcome: 'granted' };
   const apiLevel = { value: 30 };
   const camera: Fakes['camera'] = { outcomes: [], taken: 0 };
-  const device: DevicePort = { deviceId: async () => 'device-1', versionName: () => '1.0.0', apiLevel: () => apiLevel.value };
+  const device: DevicePort = {
+    deviceId: async () => 'device-1',
+    versionName: () => '1.0.0',
+    apiLevel: () => apiLevel.value,
+  };
   const fns: Fakes['service'] = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
   const serviceProxy = new Proxy(fns, {
     get: (target, name: string) => target[name] ?? (() => Promise.reject(new Error(`unexpected call ${name}`))),

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, CardHeading } from './Card';
+
 import { datePart, shownText, type ActionSummaryRecord } from '../service/records';
+import { Card, CardHeading } from './Card';
 import { PhotoCard } from './PhotoCapture';
 import { colors } from './theme';
 
@@ -18,7 +19,13 @@ interface ActionHistoryProps {
 const imageFileOf = (entry: ActionSummaryRecord) => (typeof entry.image_file === 'string' ? entry.image_file : '');
 
 /** A complaint's history in a card: each action's date, remark and photo, the photo opening the photo view. */
-export function ActionHistory({ title, entries, onOpen, skipEmptyDate = false, photoOf = imageFileOf }: ActionHistoryProps) {
+export function ActionHistory({
+  title,
+  entries,
+  onOpen,
+  skipEmptyDate = false,
+  photoOf = imageFileOf,
+}: ActionHistoryProps) {
   return (
     <Card>
       <CardHeading>{title}</CardHeading>

@@ -1,8 +1,9 @@
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from './safeArea';
+
 import { Control } from './Control';
 import { LayerCard, useLayer } from './Layer';
+import { useSafeAreaInsets } from './safeArea';
 import { colors, focusRing, pressedTint } from './theme';
 
 interface ActionSheetProps {
@@ -23,7 +24,11 @@ interface ActionSheetProps {
  * the last child of the screen's frame, so that everything else is beneath it.
  */
 export function ActionSheet({ visible, label, options, onChoose, onClose }: ActionSheetProps) {
-  const { host, card, initial } = useLayer({ openKey: visible ? 1 : undefined, onEscape: onClose, underMessages: true });
+  const { host, card, initial } = useLayer({
+    openKey: visible ? 1 : undefined,
+    onEscape: onClose,
+    underMessages: true,
+  });
   const insets = useSafeAreaInsets();
   if (!visible) return null;
   return (
@@ -32,16 +37,35 @@ export function ActionSheet({ visible, label, options, onChoose, onClose }: Acti
       <View style={styles.scrim} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
       <LayerCard ref={card} aria-label={label} style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
         {options.map((text, index) => (
-          <SheetEntry key={`${index}-${text}`} text={text} onPress={() => onChoose(index)} entryRef={index === 0 ? initial : undefined} />
+          <SheetEntry
+            key={`${index}-${text}`}
+            text={text}
+            onPress={() => onChoose(index)}
+            entryRef={index === 0 ? initial : undefined}
+          />
         ))}
       </LayerCard>
     </View>
   );
 }
 
-function SheetEntry({ text, onPress, entryRef }: { text: string; onPress: () => void; entryRef?: RefObject<View | null> }) {
+function SheetEntry({
+  text,
+  onPress,
+  entryRef,
+}: {
+  text: string;
+  onPress: () => void;
+  entryRef?: RefObject<View | null>;
+}) {
   return (
-    <Control ref={entryRef} onPress={onPress} style={styles.entry} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
+    <Control
+      ref={entryRef}
+      onPress={onPress}
+      style={styles.entry}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
+    >
       <Text style={styles.entryText}>{text}</Text>
     </Control>
   );

@@ -1,5 +1,5 @@
-import type { DimensionValue } from 'react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type DimensionValue } from 'react-native';
+
 import { Control } from './Control';
 import { colors, focusRing } from './theme';
 

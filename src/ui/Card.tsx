@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from './theme';
 
 /** A white card of a detail screen: the complaint, the citizen, the history. */

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+
 import { foldedLabels, matching, type Choice } from './choiceFilter';
 import { Control } from './Control';
 import type { HostRef } from './focus';
@@ -105,11 +106,20 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
   );
 }
 
-const itemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const itemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 const ChoiceRow = memo(function ChoiceRow({ choice, onChoose }: { choice: Choice; onChoose: (key: unknown) => void }) {
   return (
-    <Control onPress={() => onChoose(choice.key)} style={styles.row} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
+    <Control
+      onPress={() => onChoose(choice.key)}
+      style={styles.row}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
+    >
       <Text style={styles.rowText} numberOfLines={1}>
         {choice.label}
       </Text>
@@ -126,7 +136,13 @@ interface ChoiceButtonProps {
 /** The row that shows the choice made and opens its list; named by what it shows. */
 export function ChoiceButton({ text, onPress }: ChoiceButtonProps) {
   return (
-    <Control aria-haspopup="dialog" onPress={onPress} style={styles.choiceButton} pressedStyle={pressedTint} ringStyle={focusRing.onLight}>
+    <Control
+      aria-haspopup="dialog"
+      onPress={onPress}
+      style={styles.choiceButton}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.onLight}
+    >
       <Text style={styles.choiceText} numberOfLines={2}>
         {text}
       </Text>
@@ -159,7 +175,13 @@ const styles = StyleSheet.create({
   none: { fontSize: 16, color: colors.muted, paddingHorizontal: 24, paddingVertical: 14 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },
   rowText: { fontSize: 16, color: colors.text },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   choiceButton: {
     minHeight: 48,
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { shownText, type ComplaintRecord } from '../service/records';
+import { RowButton } from './RowButton';
 import { StatusBadge } from './StatusBadge';
 import { colors, focusRing, pressedTint } from './theme';
-import { RowButton } from './RowButton';
 
 /** Every row is this tall, so a long list can place its rows without measuring them. */
 export const COMPLAINT_ROW_HEIGHT = 96;

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
 import type { ComplaintRecord } from '../service/records';
 import { COMPLAINT_ROW_HEIGHT, ComplaintRow } from './ComplaintRow';
 import { NoRecord } from './NoRecord';
@@ -13,7 +14,11 @@ interface ComplaintRowsProps {
   onOpen: (record: ComplaintRecord) => void;
 }
 
-const layout = (_: unknown, index: number) => ({ length: COMPLAINT_ROW_HEIGHT, offset: COMPLAINT_ROW_HEIGHT * index, index });
+const layout = (_: unknown, index: number) => ({
+  length: COMPLAINT_ROW_HEIGHT,
+  offset: COMPLAINT_ROW_HEIGHT * index,
+  index,
+});
 // Keyed by place: when a search swaps the rows, the drawn rows take the new
 // records instead of being torn down and built again (a row holds no state of its own).
 const keyOf = (_: ComplaintRecord, index: number) => String(index);

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
 import { useFocusRing } from './useFocusRing';
 
 export interface ControlProps extends Omit<PressableProps, 'style' | 'children' | 'onFocus' | 'onBlur'> {

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { BusyOverlay } from './BusyOverlay';
 import { inertProps, useFocusBack } from './focus';
 

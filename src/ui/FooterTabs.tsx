@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { useSafeAreaInsets } from './safeArea';
-import { Icon, type IconName } from './Icon';
+
 import { Control } from './Control';
+import { Icon, type IconName } from './Icon';
+import { useSafeAreaInsets } from './safeArea';
 import { colors, focusRing, pressedTint } from './theme';
 
 export interface FooterTab<N extends string = string> {
@@ -23,7 +24,13 @@ interface FooterTabsProps<N extends string> {
 }
 
 /** A screen's footer: tabs side by side, each an icon above its label, each named by its label. */
-export function FooterTabs<N extends string>({ tabs, active, onPress, iconGrows = true, marksPage = true }: FooterTabsProps<N>) {
+export function FooterTabs<N extends string>({
+  tabs,
+  active,
+  onPress,
+  iconGrows = true,
+  marksPage = true,
+}: FooterTabsProps<N>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: insets.bottom }]}>

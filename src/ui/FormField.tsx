@@ -1,4 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
+
 import { TextField } from './TextField';
 
 interface FormFieldProps {
@@ -16,5 +17,12 @@ interface FormFieldProps {
 
 /** A form's text field: its label above, which is also its accessible name; a name is written with capitals. */
 export function FormField({ multiline = false, autoComplete = 'off', ...field }: FormFieldProps) {
-  return <TextField {...field} multiline={multiline} autoComplete={autoComplete} autoCapitalize={autoComplete === 'name' ? 'words' : 'none'} />;
+  return (
+    <TextField
+      {...field}
+      multiline={multiline}
+      autoComplete={autoComplete}
+      autoCapitalize={autoComplete === 'name' ? 'words' : 'none'}
+    />
+  );
 }

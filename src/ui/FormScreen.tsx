@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
 import { Covered } from './Covered';
 import { ScreenFrame } from './ScreenFrame';
-import { TitleBar } from './TitleBar';
 import { colors } from './theme';
+import { TitleBar } from './TitleBar';
 
 interface FormScreenProps {
   title: string;
@@ -19,7 +19,11 @@ interface FormScreenProps {
 /** A screen of one form: the title bar over a scrolling, centred column that stays clear of the keyboard. */
 export function FormScreen({ title, onBack, busy, background, children }: FormScreenProps) {
   const scroll = (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+    <ScrollView
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
       {children}
     </ScrollView>
   );
@@ -36,7 +40,11 @@ export function FormScreen({ title, onBack, busy, background, children }: FormSc
       )}
     </>
   );
-  return <ScreenFrame style={styles.screen}>{busy === undefined ? content : <Covered busy={busy}>{content}</Covered>}</ScreenFrame>;
+  return (
+    <ScreenFrame style={styles.screen}>
+      {busy === undefined ? content : <Covered busy={busy}>{content}</Covered>}
+    </ScreenFrame>
+  );
 }
 
 /** The white card holding a form's fields. */

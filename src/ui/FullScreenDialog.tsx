@@ -1,8 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from './safeArea';
+
 import { useModalFocus } from './focus';
 import { IconButton } from './IconButton';
+import { useSafeAreaInsets } from './safeArea';
 import { colors } from './theme';
 
 interface FullScreenDialogProps {
@@ -48,7 +49,14 @@ export function FullScreenDialog({ visible, title, name, onClose, children }: Fu
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 30 },
   card: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16, paddingRight: 4 },
+  bar: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
   title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600' },
   body: { flex: 1 },
   content: { padding: 16 },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import type { IconName } from './glyphs';
 import type { iconFont } from './IconFont';
 
@@ -52,5 +53,14 @@ export function Icon({ name, size = 24, color = '#000' }: IconProps) {
     };
   }, [Drawn]);
   if (!Drawn) return <View aria-hidden style={{ width: size, height: size }} />;
-  return <Drawn name={name} size={size} color={color} aria-hidden accessible={false} importantForAccessibility="no-hide-descendants" />;
+  return (
+    <Drawn
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

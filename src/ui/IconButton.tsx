@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { Control } from './Control';
 import { Icon, type IconName } from './Icon';
 import { focusRing } from './theme';

@@ -1,5 +1,6 @@
 import { useCallback, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+
 import { Control } from './Control';
 import { useModalFocus, type HostRef } from './focus';
 import { colors, focusRing, pressedTint } from './theme';
@@ -52,6 +53,13 @@ export function LayerButton({ text, onPress, ref }: { text: string; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 14, borderRadius: 4 },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 4,
+  },
   text: { color: colors.primary, fontWeight: '700', fontSize: 15 },
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { MessageCenter } from './MessageCenter';
 
 describe('MessageCenter', () => {
@@ -7,7 +8,10 @@ describe('MessageCenter', () => {
     const ok = vi.fn();
     const cancel = vi.fn();
     center.alert('first');
-    center.dialog('Alert', 'Do you want to logout ?', [{ text: 'Cancel', onPress: cancel }, { text: 'OK', onPress: ok }]);
+    center.dialog('Alert', 'Do you want to logout ?', [
+      { text: 'Cancel', onPress: cancel },
+      { text: 'OK', onPress: ok },
+    ]);
     center.toast('saved');
     const [alert, dialog, toast] = center.getSnapshot();
     expect([alert?.kind, dialog?.kind, toast?.kind]).toEqual(['alert', 'dialog', 'toast']);
@@ -51,7 +55,10 @@ describe('MessageCenter', () => {
       center.toast('No internet connection!');
       center.toast('No internet connection!');
       center.toast('Saved');
-      expect(center.getSnapshot().map((m) => m.kind === 'toast' && m.text)).toEqual(['No internet connection!', 'Saved']);
+      expect(center.getSnapshot().map((m) => m.kind === 'toast' && m.text)).toEqual([
+        'No internet connection!',
+        'Saved',
+      ]);
       expect(listener).toHaveBeenCalledTimes(2);
 
       const first = center.getSnapshot()[0]!;
@@ -71,7 +78,11 @@ describe('MessageCenter', () => {
 
   describe('backKey', () => {
     type Setup = (center: MessageCenter, pressed: string[]) => void;
-    const button = (text: string, pressed: string[], style?: 'cancel') => ({ text, style, onPress: () => pressed.push(text) });
+    const button = (text: string, pressed: string[], style?: 'cancel') => ({
+      text,
+      style,
+      onPress: () => pressed.push(text),
+    });
     const cases: { name: string; setup: Setup; taken: boolean; pressed: string[]; left: string[] }[] = [
       { name: 'nothing open', setup: () => {}, taken: false, pressed: [], left: [] },
       { name: 'only a toast', setup: (c) => c.toast('t'), taken: false, pressed: [], left: ['toast'] },

@@ -1,9 +1,10 @@
 import { useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+
 import { Control } from './Control';
 import { LayerButton, LayerCard, useLayer } from './Layer';
-import { cancelButtonOf, type DialogButton } from './messages';
 import { ALERT_OK, topModalOf, type MessageCenter, type ModalMessage } from './MessageCenter';
+import { cancelButtonOf, type DialogButton } from './messages';
 import { colors, focusRing } from './theme';
 
 /**
@@ -52,7 +53,13 @@ function ModalCard({ message, center, card, initial }: ModalCardProps) {
   const textId = `message-${message.id}-text`;
   const described = { 'aria-describedby': message.kind === 'dialog' ? textId : undefined } as ViewProps;
   return (
-    <LayerCard ref={card} style={styles.card} role="alertdialog" aria-labelledby={message.kind === 'dialog' ? titleId : textId} {...described}>
+    <LayerCard
+      ref={card}
+      style={styles.card}
+      role="alertdialog"
+      aria-labelledby={message.kind === 'dialog' ? titleId : textId}
+      {...described}
+    >
       {message.kind === 'dialog' ? (
         <Text nativeID={titleId} style={styles.title}>
           {message.title}
@@ -77,7 +84,12 @@ function ModalCard({ message, center, card, initial }: ModalCardProps) {
 
 function ToastButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Control onPress={onPress} style={styles.toastButton} pressedStyle={styles.toastPressed} ringStyle={focusRing.onDark}>
+    <Control
+      onPress={onPress}
+      style={styles.toastButton}
+      pressedStyle={styles.toastPressed}
+      ringStyle={focusRing.onDark}
+    >
       <Text style={styles.toastButtonText}>{text}</Text>
     </Control>
   );

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from './theme';
 
 /** The text a list shows when it holds no list at all ("No Record Found"). */

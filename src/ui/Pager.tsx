@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ScrollView,
   StyleSheet,
-  View,
   useWindowDimensions,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { inertProps } from './focus';
 import { focusPage } from './pageFocus';
 

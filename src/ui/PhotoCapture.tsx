@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { Control } from './Control';
 import { Icon } from './Icon';
 import { colors, focusRing } from './theme';
@@ -7,7 +8,13 @@ import { colors, focusRing } from './theme';
 export function CameraButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
     <View style={styles.camera}>
-      <Control accessibilityLabel="Camera" onPress={onPress} style={styles.circle} pressedStyle={styles.pressed} ringStyle={focusRing.onLight}>
+      <Control
+        accessibilityLabel="Camera"
+        onPress={onPress}
+        style={styles.circle}
+        pressedStyle={styles.pressed}
+        ringStyle={focusRing.onLight}
+      >
         <Icon name="camera-alt" size={30} color="#fff" />
       </Control>
       <Text style={styles.caption}>{caption}</Text>
@@ -16,9 +23,25 @@ export function CameraButton({ caption, onPress }: { caption: string; onPress: (
 }
 
 /** A picture card of full width that opens the photo view; named by what it shows. */
-export function PhotoCard({ uri, height, label, onPress }: { uri: string; height: number; label: string; onPress: () => void }) {
+export function PhotoCard({
+  uri,
+  height,
+  label,
+  onPress,
+}: {
+  uri: string;
+  height: number;
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Control accessibilityLabel={label} onPress={onPress} style={styles.card} pressedStyle={styles.pressed} ringStyle={focusRing.onLight}>
+    <Control
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.card}
+      pressedStyle={styles.pressed}
+      ringStyle={focusRing.onLight}
+    >
       <Image source={{ uri }} style={[styles.picture, { height }]} resizeMode="cover" />
     </Control>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { FullScreenDialog } from './FullScreenDialog';
 import { colors } from './theme';
 
@@ -28,7 +29,15 @@ function Picture({ url }: { url: string }) {
       </View>
     );
   }
-  return <Image source={{ uri: url }} style={styles.picture} resizeMode="contain" accessibilityLabel="Photo" onError={() => setFailed(true)} />;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={styles.picture}
+      resizeMode="contain"
+      accessibilityLabel="Photo"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+
 import { IconButton } from './IconButton';
 import { OutlinedButton } from './OutlinedButton';
 import { ScreenFrame } from './ScreenFrame';
-import { TitleBar } from './TitleBar';
 import { colors } from './theme';
+import { TitleBar } from './TitleBar';
 
 interface ProfileLayoutProps {
   title: string;
@@ -20,7 +21,12 @@ interface ProfileLayoutProps {
 export function ProfileLayout({ title, onBack, onHome, logoutTitle, onLogout, children }: ProfileLayoutProps) {
   return (
     <ScreenFrame style={styles.screen}>
-      <TitleBar title={title} onBack={onBack} centred right={<IconButton label="Home" icon="home" onPress={onHome} />} />
+      <TitleBar
+        title={title}
+        onBack={onBack}
+        centred
+        right={<IconButton label="Home" icon="home" onPress={onHome} />}
+      />
       <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
         {children}
         <OutlinedButton title={logoutTitle} onPress={onLogout} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
+
 import placeholder from '../assets/img/user-placeholder.png';
 import { colors } from './theme';
 
@@ -30,5 +31,11 @@ function Picture({ uri, size }: { uri: string | undefined; size: number }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', borderRadius: 8, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  picture: {
+    alignSelf: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
 });

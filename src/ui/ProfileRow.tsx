@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
 
@@ -32,7 +33,14 @@ export function ProfileRow({ icon, caption, value }: { icon: IconName; caption: 
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.primary, marginHorizontal: 4, marginBottom: 8, outlineWidth: 0 },
+  heading: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.primary,
+    marginHorizontal: 4,
+    marginBottom: 8,
+    outlineWidth: 0,
+  },
   card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 12, elevation: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8 },
   texts: { flex: 1, marginLeft: 16 },

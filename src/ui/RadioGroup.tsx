@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Control } from './Control';
 import { colors, focusRing, pressedTint } from './theme';
 
@@ -46,8 +47,24 @@ function Radio({ label, checked, onPress }: { label: string; checked: boolean; o
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap' },
-  radio: { minHeight: 48, minWidth: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginRight: 16, borderRadius: 24 },
-  circle: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: colors.muted, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    minHeight: 48,
+    minWidth: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    marginRight: 16,
+    borderRadius: 24,
+  },
+  circle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleOn: { borderColor: colors.primary },
   dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
   text: { marginLeft: 8, fontSize: 16, color: colors.text },

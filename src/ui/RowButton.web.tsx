@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import type { ViewProps } from 'react-native';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
+
 import type * as Native from './RowButton';
 import type { RowButtonProps } from './RowButton';
 import { useFocusRing } from './useFocusRing';
@@ -16,7 +16,15 @@ export const RowButton = (({ label, onPress, style, ringStyle, children }: RowBu
     onPress();
   };
   // react-native-web hands these on to the element; the native props type lacks them.
-  const web = { role: 'button', tabIndex: 0, 'aria-label': label, onClick: onPress, onKeyDown, onFocus, onBlur } as unknown as ViewProps;
+  const web = {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    onClick: onPress,
+    onKeyDown,
+    onFocus,
+    onBlur,
+  } as unknown as ViewProps;
   return (
     <View {...web} style={[style, ring && ringStyle]}>
       {children}

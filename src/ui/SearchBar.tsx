@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { SearchField } from './SearchField';
@@ -21,7 +22,13 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearchi
       <View style={styles.lead}>
         <Icon name="search" size={24} color={colors.muted} />
       </View>
-      <SearchField value={value} onChangeText={onChangeText} onFocus={onFocus} placeholder={placeholder} style={styles.input} />
+      <SearchField
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        placeholder={placeholder}
+        style={styles.input}
+      />
       {isSearching ? (
         <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} ground="light" />
       ) : (

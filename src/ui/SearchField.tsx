@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+
 import { colors } from './theme';
 
 interface SearchFieldProps {

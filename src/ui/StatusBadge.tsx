@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+
 import { colors } from './theme';
 
 /** A complaint's status exactly as the service sends it, in a rounded outline; one element, as lists draw many. */

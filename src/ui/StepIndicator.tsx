@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Control } from './Control';
 import { colors, focusRing, pressedTint } from './theme';
 
@@ -20,7 +21,14 @@ export function StepIndicator({ steps, current, onStep }: StepIndicatorProps) {
   return (
     <View style={styles.bar}>
       {steps.map((label, index) => (
-        <Step key={index} index={index} label={label} count={steps.length} current={current} onPress={() => onStep(index)} />
+        <Step
+          key={index}
+          index={index}
+          label={label}
+          count={steps.length}
+          current={current}
+          onPress={() => onStep(index)}
+        />
       ))}
     </View>
   );
@@ -62,7 +70,13 @@ function Step({ index, label, count, current, onPress }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.surface, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   step: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   track: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   line: { flex: 1, height: 3, backgroundColor: colors.border },

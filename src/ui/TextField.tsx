@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
 import { colors, fieldBox } from './theme';
 
 export interface TextFieldProps {
@@ -23,7 +23,16 @@ export interface TextFieldProps {
 }
 
 /** A text field with its label above; the label (or placeholder) is its accessible name. */
-export function TextField({ label, placeholder, autoComplete = 'off', autoCapitalize = 'none', starred = false, readOnly = false, multiline, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  placeholder,
+  autoComplete = 'off',
+  autoCapitalize = 'none',
+  starred = false,
+  readOnly = false,
+  multiline,
+  ...input
+}: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>

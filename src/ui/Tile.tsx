@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+
 import { Control } from './Control';
 import { focusRing } from './theme';
 

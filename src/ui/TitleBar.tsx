@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from './safeArea';
+
 import { IconButton } from './IconButton';
+import { useSafeAreaInsets } from './safeArea';
 import { colors, noOutline } from './theme';
 
 interface TitleBarProps {

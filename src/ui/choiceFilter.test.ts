@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { foldedLabels, matching } from './choiceFilter';
 
-const labels = foldedLabels(['TT-011 Lake Gate', 'tt-012 fort road', 'Bus Stand', 'सार्वजनिक शौचालय', ''].map((label, key) => ({ key, label })));
+const labels = foldedLabels(
+  ['TT-011 Lake Gate', 'tt-012 fort road', 'Bus Stand', 'सार्वजनिक शौचालय', ''].map((label, key) => ({ key, label })),
+);
 
 describe('choice filter', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
+
 import type * as Native from './focus';
 import type { HostRef, ModalFocus } from './focus';
 
@@ -63,7 +64,8 @@ export const useFocusBack = ((region: HostRef, busy: boolean) => {
   }, [region, busy]);
 }) satisfies typeof Native.useFocusBack;
 
-const TABBABLE = 'button:not([disabled]), [tabindex="0"], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href]';
+const TABBABLE =
+  'button:not([disabled]), [tabindex="0"], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href]';
 
 export const useModalFocus = (({ host, card, initial, openKey, onEscape }: ModalFocus) => {
   const opener = useRef<Element | null>(null);
@@ -76,7 +78,9 @@ export const useModalFocus = (({ host, card, initial, openKey, onEscape }: Modal
     const active = document.activeElement;
     opener.current = hostEl && active && hostEl.contains(active) ? null : active;
     // The screens beneath are out of Tab's and the pointer's reach.
-    const siblings = Array.from(hostEl?.parentElement?.children ?? []).filter((el) => el !== hostEl && !el.hasAttribute('inert'));
+    const siblings = Array.from(hostEl?.parentElement?.children ?? []).filter(
+      (el) => el !== hostEl && !el.hasAttribute('inert'),
+    );
     siblings.forEach((el) => el.setAttribute('inert', ''));
 
     const onKeyDown = (event: KeyboardEvent) => {

@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+
 import { GLYPHS } from './glyphs';
 
 const fontMap = JSON.parse(
-  readFileSync('node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json', 'utf8'),
+  readFileSync(
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    'utf8',
+  ),
 ) as Record<string, number>;
 
 describe('icon glyphs', () => {

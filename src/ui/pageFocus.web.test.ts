@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import type { View } from 'react-native';
 import { describe, expect, it } from 'vitest';
+
 import { focusPage } from './pageFocus.web';
 
 // A step button outside the pager, a Next inside its first page, and the second page.

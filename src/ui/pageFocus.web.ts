@@ -1,4 +1,5 @@
 import type { View } from 'react-native';
+
 import type * as Native from './pageFocus';
 
 const elementOf = (node: View | null) => node as unknown as HTMLElement | null;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import type * as Native from './safeArea';
 
 // The page does not ask to draw under a notch (no viewport-fit=cover), so the

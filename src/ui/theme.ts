@@ -35,7 +35,15 @@ export const focusRing = {
 
 /** The box of a text field, and its border while it has the focus. */
 export const fieldBox = {
-  box: { minHeight: 48, borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, fontSize: 16, color: colors.text },
+  box: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.text,
+  },
   focused: { borderColor: colors.primary, borderWidth: 2 },
 } as const satisfies Record<string, TextStyle>;
 

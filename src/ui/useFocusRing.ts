@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
+
 import { isKeyboardFocus } from './focus';
 
 /** Whether a control shows its focus ring: only while it has the focus from the keyboard. */
