@@ -74,6 +74,9 @@ export default tseslint.config(
       // A promise nobody handles hides a failure; one handed to a callback that ignores it, too.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // Hints for the reader, not gates: a long function or a nested ternary is worth a second look.
+      'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true }],
+      'no-nested-ternary': 'warn',
       'no-restricted-imports': [
         'error',
         {
@@ -87,6 +90,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A test's describe block is a list of cases, not a function to read through.
+    files: ['**/*.test.ts', '**/*.e2e.ts'],
+    rules: { 'max-lines-per-function': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
