@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { ActionHistory } from '../ui/ActionHistory';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { PhotoView } from '../ui/PhotoView';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
@@ -20,8 +20,8 @@ const COMPLAINT_ROWS: readonly DetailField[] = [
 ];
 
 export function CitizenComplaintDetailView({ screen, strings }: { screen: CitizenComplaintDetail; strings: Strings }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  useStrings(strings);
   const data = state.compData;
   const t = strings.t;
   return (

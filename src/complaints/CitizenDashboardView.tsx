@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { shownText, type ComplaintRecord } from '../service/records';
@@ -6,6 +6,7 @@ import type { Strings } from '../shell/strings';
 import { RecordRow } from '../ui/ComplaintRow';
 import { Covered } from '../ui/Covered';
 import { FooterTabs } from '../ui/FooterTabs';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { IconButton } from '../ui/IconButton';
 import { NoRecord } from '../ui/NoRecord';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -24,8 +25,8 @@ interface RowTexts {
 }
 
 export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: Strings }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  const language = useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  const language = useStrings(strings);
   const t = strings.t;
   // The labels change with the language, and so do the drawn rows.
   const texts: RowTexts = useMemo(

@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Strings } from '../shell/strings';
 import { ComplaintRows } from '../ui/ComplaintRows';
 import { Covered } from '../ui/Covered';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { IconButton } from '../ui/IconButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { SearchBar } from '../ui/SearchBar';
@@ -15,8 +15,8 @@ export const labelText = (strings: Strings, label: Label): string =>
   'key' in label ? strings.t(label.key) : label.text;
 
 export function ComplaintListView({ screen, strings }: { screen: ComplaintList; strings: Strings }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  useStrings(strings);
   const { member } = screen;
   const numberPrefix = labelText(strings, member.numberLabel) + (member.blankBeforeNumber ? ' ' : '');
   return (

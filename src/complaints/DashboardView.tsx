@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Strings } from '../shell/strings';
 import { Covered } from '../ui/Covered';
 import { FooterTabs } from '../ui/FooterTabs';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { IconButton } from '../ui/IconButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
@@ -12,8 +12,8 @@ import { TitleBar } from '../ui/TitleBar';
 import type { Dashboard } from './Dashboard';
 
 export function DashboardView({ screen, strings }: { screen: Dashboard; strings: Strings }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  useStrings(strings);
   return (
     <ScreenFrame style={styles.screen}>
       {/* The footer stays outside: it can be used while the counts load. */}

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { shownText } from '../service/records';
@@ -7,6 +6,7 @@ import { ActionHistory } from '../ui/ActionHistory';
 import { Button } from '../ui/Button';
 import { Covered } from '../ui/Covered';
 import { FullScreenDialog } from '../ui/FullScreenDialog';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
 import { PhotoView } from '../ui/PhotoView';
 import { RadioGroup, type RadioOption } from '../ui/RadioGroup';
@@ -33,8 +33,8 @@ const COMPLAINT_ROWS: readonly DetailField[] = [
 ];
 
 export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; strings: Strings }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  useStrings(strings);
   const insets = useSafeAreaInsets();
   const data = state.compData;
   const t = strings.t;

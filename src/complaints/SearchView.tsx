@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Strings } from '../shell/strings';
 import { Button } from '../ui/Button';
 import { ComplaintRows } from '../ui/ComplaintRows';
 import { Covered } from '../ui/Covered';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { IconButton } from '../ui/IconButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { TextField } from '../ui/TextField';
@@ -13,8 +13,8 @@ import { TitleBar } from '../ui/TitleBar';
 import { SEARCH_MAX_LENGTH, type Search } from './Search';
 
 export function SearchView({ screen, strings }: { screen: Search; strings: Strings }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  useStrings(strings);
   return (
     <ScreenFrame style={styles.screen}>
       <Covered busy={state.loading}>

@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { ActionSheet } from '../ui/ActionSheet';
 import { FooterTabs, type FooterTab } from '../ui/FooterTabs';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { useSafeAreaInsets } from '../ui/safeArea';
@@ -26,9 +26,9 @@ export interface HomeTab extends Omit<FooterTab, 'label'> {
 
 /** Both homes: a bar with the language chooser and the profile icon, the news body, the footer tabs. */
 export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  const state = useScreenState(screen);
   // Redraws on a switch of language, so the footer labels change at once.
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  useStrings(strings);
   const insets = useSafeAreaInsets();
   return (
     <ScreenFrame style={styles.screen}>

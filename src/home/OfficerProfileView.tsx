@@ -1,15 +1,14 @@
-import { useSyncExternalStore } from 'react';
-
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { ProfileLayout } from '../ui/ProfileLayout';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ProfileRow, ProfileSection } from '../ui/ProfileRow';
 import { genderOf, type OfficerProfile } from './OfficerProfile';
 
 export function OfficerProfileView({ screen, strings }: { screen: OfficerProfile; strings: Strings }) {
-  const { userDetail, photoAddress } = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const { userDetail, photoAddress } = useScreenState(screen);
+  useStrings(strings);
   const gender = genderOf(userDetail);
   return (
     <ProfileLayout

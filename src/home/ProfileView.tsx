@@ -1,14 +1,13 @@
-import { useSyncExternalStore } from 'react';
-
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { ProfileLayout } from '../ui/ProfileLayout';
 import { ProfileRow, ProfileSection } from '../ui/ProfileRow';
 import type { Profile } from './Profile';
 
 export function ProfileView({ screen, strings }: { screen: Profile; strings: Strings }) {
-  const { CitizenData } = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const { CitizenData } = useScreenState(screen);
+  useStrings(strings);
   return (
     <ProfileLayout
       title={strings.t('HeaderProfile')}

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText, type ToiletRecord } from '../service/records';
@@ -7,6 +7,7 @@ import { Button } from '../ui/Button';
 import { ChoiceButton, ChoiceList } from '../ui/ChoiceList';
 import { Covered } from '../ui/Covered';
 import { FormField } from '../ui/FormField';
+import { useScreenState, useStrings } from '../ui/hooks';
 import { IconButton } from '../ui/IconButton';
 import { Pager } from '../ui/Pager';
 import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
@@ -41,8 +42,8 @@ interface Props {
 }
 
 export function CitizenComplaintView({ screen, strings }: Props) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
+  const state = useScreenState(screen);
+  useStrings(strings);
   const t = strings.t;
   const page = state.currentPage ?? 0;
   const chooseToilet = useCallback((key: unknown) => void screen.onToiletsSelect(key), [screen]);

@@ -1,15 +1,15 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import background from '../assets/img/verification-background.png';
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';
+import { useScreenState } from '../ui/hooks';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import type { CitizenLogin } from './CitizenLogin';
 
 export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  const state = useScreenState(screen);
   const { width } = useWindowDimensions();
   const submit = () => void screen.citizenLogin();
   return (

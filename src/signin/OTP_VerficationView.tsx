@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';
+import { useScreenState } from '../ui/hooks';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import type { OTP_Verfication } from './OTP_Verfication';
@@ -11,7 +11,7 @@ import type { OTP_Verfication } from './OTP_Verfication';
 const ACCENT_TEXT = '#BF360C';
 
 export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  const state = useScreenState(screen);
   const { width } = useWindowDimensions();
   const verify = () => void screen.getSubmitAction();
   return (

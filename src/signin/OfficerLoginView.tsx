@@ -1,14 +1,14 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';
+import { useScreenState } from '../ui/hooks';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import type { OfficerLogin } from './OfficerLogin';
 
 export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+  const state = useScreenState(screen);
   const { width } = useWindowDimensions();
   const submit = () => void screen.checkMobile();
   return (
