@@ -25,7 +25,7 @@ const CONTROLLER_IMPORTS = {
       message: 'Controllers get their capabilities from AppContext.',
     },
     {
-      regex: '(^|/)ui/(?!messages$)',
+      regex: '(^|/)ui/(?!overlays/messages$)',
       allowTypeImports: true,
       message: 'Controllers get their capabilities from AppContext.',
     },

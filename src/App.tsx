@@ -20,9 +20,9 @@ import { RootView } from './shell/RootView';
 import { NO_INTERNET } from './shell/Screen';
 import { Session } from './shell/Session';
 import { Strings } from './shell/strings';
-import { beneathModalProps } from './ui/focus';
-import { MessageCenter } from './ui/MessageCenter';
-import { MessageHostView } from './ui/MessageHostView';
+import { beneathModalProps } from './ui/focus/focus';
+import { MessageCenter } from './ui/overlays/MessageCenter';
+import { MessageHostView } from './ui/overlays/MessageHostView';
 import { SafeAreaProvider } from './ui/safeArea';
 
 /**

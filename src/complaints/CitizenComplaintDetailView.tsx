@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
-import { ActionHistory } from '../ui/ActionHistory';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { PhotoView } from '../ui/PhotoView';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { PhotoView } from '../ui/overlays/PhotoView';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
-import { ComplaintCard, type DetailField } from './ComplaintCard';
+import { ActionHistory } from './parts/ActionHistory';
+import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
   ['District', 'district_name'],

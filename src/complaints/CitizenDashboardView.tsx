@@ -3,16 +3,16 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
-import { RecordRow } from '../ui/ComplaintRow';
-import { Covered } from '../ui/Covered';
-import { FooterTabs } from '../ui/FooterTabs';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { IconButton } from '../ui/IconButton';
-import { NoRecord } from '../ui/NoRecord';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { Covered } from '../ui/overlays/Covered';
+import { FooterTabs } from '../ui/primitives/FooterTabs';
+import { IconButton } from '../ui/primitives/IconButton';
+import { NoRecord } from '../ui/primitives/NoRecord';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
+import { RecordRow } from './parts/ComplaintRow';
 
 const ROW_HEIGHT = 88;
 const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import type { Strings } from '../shell/strings';
-import { ComplaintRows } from '../ui/ComplaintRows';
-import { Covered } from '../ui/Covered';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { IconButton } from '../ui/IconButton';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { SearchBar } from '../ui/SearchBar';
+import { Covered } from '../ui/overlays/Covered';
+import { IconButton } from '../ui/primitives/IconButton';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import type { ComplaintList, Label } from './ComplaintList';
+import { ComplaintRows } from './parts/ComplaintRows';
+import { SearchBar } from './parts/SearchBar';
 
 export const labelText = (strings: Strings, label: Label): string =>
   'key' in label ? strings.t(label.key) : label.text;

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Strings } from '../shell/strings';
-import { Covered } from '../ui/Covered';
-import { FooterTabs } from '../ui/FooterTabs';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { IconButton } from '../ui/IconButton';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { Covered } from '../ui/overlays/Covered';
+import { FooterTabs } from '../ui/primitives/FooterTabs';
+import { IconButton } from '../ui/primitives/IconButton';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import { Tile } from '../ui/Tile';
-import { TitleBar } from '../ui/TitleBar';
 import type { Dashboard } from './Dashboard';
+import { Tile } from './parts/Tile';
 
 export function DashboardView({ screen, strings }: { screen: Dashboard; strings: Strings }) {
   const state = useScreenState(screen);

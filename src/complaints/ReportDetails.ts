@@ -4,7 +4,7 @@ import {
   selectPhotoTapped,
   uploadAttachment,
   type MediaAttachment,
-} from '../registration/MediaAttachment';
+} from '../photo/MediaAttachment';
 import {
   isSatisfiedClose,
   isSuccess,

@@ -1,20 +1,20 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
-import { ActionHistory } from '../ui/ActionHistory';
-import { Button } from '../ui/Button';
-import { Covered } from '../ui/Covered';
-import { FullScreenDialog } from '../ui/FullScreenDialog';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
-import { PhotoView } from '../ui/PhotoView';
-import { RadioGroup, type RadioOption } from '../ui/RadioGroup';
+import { Covered } from '../ui/overlays/Covered';
+import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
+import { PhotoView } from '../ui/overlays/PhotoView';
+import { Button } from '../ui/primitives/Button';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
-import { ComplaintCard, type DetailField } from './ComplaintCard';
+import { ActionHistory } from './parts/ActionHistory';
+import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
+import { RadioGroup, type RadioOption } from './parts/RadioGroup';
 import type { ReportDetails } from './ReportDetails';
 
 // Fixed English labels in both languages.

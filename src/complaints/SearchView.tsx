@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Strings } from '../shell/strings';
-import { Button } from '../ui/Button';
-import { ComplaintRows } from '../ui/ComplaintRows';
-import { Covered } from '../ui/Covered';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { IconButton } from '../ui/IconButton';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { TextField } from '../ui/TextField';
+import { Covered } from '../ui/overlays/Covered';
+import { Button } from '../ui/primitives/Button';
+import { IconButton } from '../ui/primitives/IconButton';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TextField } from '../ui/primitives/TextField';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
+import { ComplaintRows } from './parts/ComplaintRows';
 import { SEARCH_MAX_LENGTH, type Search } from './Search';
 
 export function SearchView({ screen, strings }: { screen: Search; strings: Strings }) {

@@ -2,15 +2,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
-import { ActionSheet } from '../ui/ActionSheet';
-import { FooterTabs, type FooterTab } from '../ui/FooterTabs';
+import { useFocusRing } from '../ui/focus/useFocusRing';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { Icon } from '../ui/Icon';
-import { IconButton } from '../ui/IconButton';
+import { FooterTabs, type FooterTab } from '../ui/primitives/FooterTabs';
+import { Icon } from '../ui/primitives/Icon';
+import { IconButton } from '../ui/primitives/IconButton';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, focusRing } from '../ui/theme';
-import { useFocusRing } from '../ui/useFocusRing';
+import { ActionSheet } from './ActionSheet';
 import { LANGUAGE_ENTRIES, type HomeRoute, type HomeScreen, type HomeState } from './HomeScreen';
 
 interface HomeLayoutProps {

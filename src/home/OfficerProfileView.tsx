@@ -1,10 +1,10 @@
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { ProfileLayout } from '../ui/ProfileLayout';
-import { ProfilePicture } from '../ui/ProfilePicture';
-import { ProfileRow, ProfileSection } from '../ui/ProfileRow';
 import { genderOf, type OfficerProfile } from './OfficerProfile';
+import { ProfileLayout } from './ProfileLayout';
+import { ProfilePicture } from './ProfilePicture';
+import { ProfileRow, ProfileSection } from './ProfileRow';
 
 export function OfficerProfileView({ screen, strings }: { screen: OfficerProfile; strings: Strings }) {
   const { userDetail, photoAddress } = useScreenState(screen);

@@ -1,9 +1,9 @@
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { ProfileLayout } from '../ui/ProfileLayout';
-import { ProfileRow, ProfileSection } from '../ui/ProfileRow';
 import type { Profile } from './Profile';
+import { ProfileLayout } from './ProfileLayout';
+import { ProfileRow, ProfileSection } from './ProfileRow';
 
 export function ProfileView({ screen, strings }: { screen: Profile; strings: Strings }) {
   const { CitizenData } = useScreenState(screen);

@@ -1,3 +1,10 @@
+import {
+  hasPhoto,
+  NO_ATTACHMENT,
+  selectPhotoTapped,
+  uploadAttachment,
+  type MediaAttachment,
+} from '../photo/MediaAttachment';
 import type { ParamValue } from '../service/encode';
 import {
   citizenOf,
@@ -16,7 +23,6 @@ import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
-import { hasPhoto, NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from './MediaAttachment';
 
 /** An entry of a choice list: the service's `Value` as the key, its `Text` as the label. */
 export interface Option {

@@ -1,22 +1,19 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { shownText, type ToiletRecord } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
-import { Button } from '../ui/Button';
-import { ChoiceButton, ChoiceList } from '../ui/ChoiceList';
-import { Covered } from '../ui/Covered';
-import { FormField } from '../ui/FormField';
 import { useScreenState, useStrings } from '../ui/hooks';
-import { IconButton } from '../ui/IconButton';
-import { Pager } from '../ui/Pager';
-import { CameraButton, PhotoCard } from '../ui/PhotoCapture';
-import { PhotoView } from '../ui/PhotoView';
+import { Covered } from '../ui/overlays/Covered';
+import { PhotoView } from '../ui/overlays/PhotoView';
+import { Button } from '../ui/primitives/Button';
+import { IconButton } from '../ui/primitives/IconButton';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { StepIndicator } from '../ui/StepIndicator';
 import { colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
+import { ChoiceButton, ChoiceList } from './ChoiceList';
 import {
   canLeaveDetailsPage,
   canLeaveToiletPage,
@@ -24,6 +21,9 @@ import {
   type CitizenComplaint,
   type CitizenComplaintState,
 } from './CitizenComplaint';
+import { FormField } from './FormField';
+import { Pager } from './Pager';
+import { StepIndicator } from './StepIndicator';
 
 const STEPS: readonly StringKey[] = ['Toiletcode', 'Information', 'Save'];
 

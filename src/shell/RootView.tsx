@@ -1,7 +1,7 @@
 import { memo, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenShown } from '../ui/ScreenFrame';
+import { ScreenShown } from '../ui/primitives/ScreenFrame';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';

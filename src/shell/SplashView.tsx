@@ -1,7 +1,7 @@
 import type React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 
 /** Shown only while the sign-in keys are read: nothing on it. */
 export function SplashView(): React.JSX.Element {

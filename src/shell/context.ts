@@ -1,7 +1,7 @@
 import type { CameraPort, DevicePort, PermissionsPort } from '../platform/ports';
 import type { ServiceClient } from '../service/ServiceClient';
 import type { ServiceSettings } from '../service/settings';
-import type { MessagePort } from '../ui/messages';
+import type { MessagePort } from '../ui/overlays/messages';
 import type { LocalStore } from './LocalStore';
 import type { Session } from './Session';
 import type { Strings } from './strings';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import background from '../assets/img/verification-background.png';
-import { Button } from '../ui/Button';
-import { FormCard, FormScreen } from '../ui/FormScreen';
 import { useScreenState } from '../ui/hooks';
-import { TextField } from '../ui/TextField';
+import { Button } from '../ui/primitives/Button';
+import { TextField } from '../ui/primitives/TextField';
 import { colors } from '../ui/theme';
 import type { CitizenLogin } from './CitizenLogin';
+import { FormCard, FormScreen } from './FormScreen';
 
 export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
   const state = useScreenState(screen);

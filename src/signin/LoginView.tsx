@@ -2,9 +2,9 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import logo from '../assets/img/logo.png';
 import background from '../assets/img/role-background.png';
-import { Button } from '../ui/Button';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { TitleBar } from '../ui/TitleBar';
+import { Button } from '../ui/primitives/Button';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
 import type { Login } from './Login';
 
 export function LoginView({ screen }: { screen: Login }) {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { FormCard, FormScreen } from '../ui/FormScreen';
 import { useScreenState } from '../ui/hooks';
-import { TextField } from '../ui/TextField';
+import { Button } from '../ui/primitives/Button';
+import { TextField } from '../ui/primitives/TextField';
 import { colors } from '../ui/theme';
+import { FormCard, FormScreen } from './FormScreen';
 import type { OTP_Verfication } from './OTP_Verfication';
 
 // The accent, dark enough to read as text on the light ground (over 5:1).

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { FormCard, FormScreen } from '../ui/FormScreen';
 import { useScreenState } from '../ui/hooks';
-import { TextField } from '../ui/TextField';
+import { Button } from '../ui/primitives/Button';
+import { TextField } from '../ui/primitives/TextField';
 import { colors } from '../ui/theme';
+import { FormCard, FormScreen } from './FormScreen';
 import type { OfficerLogin } from './OfficerLogin';
 
 export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {

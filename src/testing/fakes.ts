@@ -10,7 +10,7 @@ import type { NavigationHandle, Params } from '../shell/navigation';
 import { Session } from '../shell/Session';
 import { Strings } from '../shell/strings';
 import { hi } from '../shell/strings.hi';
-import type { DialogButton, MessagePort } from '../ui/messages';
+import type { DialogButton, MessagePort } from '../ui/overlays/messages';
 import { MemoryBackend } from './MemoryBackend';
 
 export type Shown =

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PhotoCard } from '../../photo/PhotoCapture';
+import { datePart, shownText, type ActionSummaryRecord } from '../../service/records';
+import { Card, CardHeading } from '../../ui/primitives/Card';
+import { colors } from '../../ui/theme';
+
+interface ActionHistoryProps {
+  title: string;
+  entries: readonly ActionSummaryRecord[] | undefined;
+  /** Opens the photo view on an action's photo. */
+  onOpen: (url: string) => void;
+  /** Whether an action without a date leaves out its date line. */
+  skipEmptyDate?: boolean;
+  /** The photo an action carries, '' for none. */
+  photoOf?: (entry: ActionSummaryRecord) => string;
+}
+
+const imageFileOf = (entry: ActionSummaryRecord) => (typeof entry.image_file === 'string' ? entry.image_file : '');
+
+/** A complaint's history in a card: each action's date, remark and photo, the photo opening the photo view. */
+export function ActionHistory({
+  title,
+  entries,
+  onOpen,
+  skipEmptyDate = false,
+  photoOf = imageFileOf,
+}: ActionHistoryProps) {
+  return (
+    <Card>
+      <CardHeading>{title}</CardHeading>
+      {(entries ?? []).map((entry, index) => (
+        <HistoryEntry key={index} entry={entry} image={photoOf(entry)} onOpen={onOpen} skipEmptyDate={skipEmptyDate} />
+      ))}
+    </Card>
+  );
+}
+
+interface HistoryEntryProps {
+  entry: ActionSummaryRecord;
+  image: string;
+  onOpen: (url: string) => void;
+  skipEmptyDate: boolean;
+}
+
+function HistoryEntry({ entry, image, onOpen, skipEmptyDate }: HistoryEntryProps) {
+  const date = datePart(entry.created_date);
+  return (
+    <View style={styles.entry}>
+      {date !== '' || !skipEmptyDate ? <Text style={styles.date}>{date}</Text> : null}
+      <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
+      {image !== '' ? <PhotoCard uri={image} height={150} label="Action photo" onPress={() => onOpen(image)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
+  date: { fontSize: 13, color: colors.muted },
+  entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
+});

@@ -1,0 +1,90 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { shownText, type ComplaintRecord } from '../../service/records';
+import { RowButton } from '../../ui/primitives/RowButton';
+import { colors, focusRing, pressedTint } from '../../ui/theme';
+import { StatusBadge } from './StatusBadge';
+
+/** Every row is this tall, so a long list can place its rows without measuring them. */
+export const COMPLAINT_ROW_HEIGHT = 96;
+
+interface ComplaintRowProps {
+  record: ComplaintRecord;
+  /** What stands before the number on the first line, blank included where one belongs. */
+  numberPrefix: string;
+  onOpen: (record: ComplaintRecord) => void;
+}
+
+/** One complaint: number, mobile, department / type, and the status at the right. One button, opening it. */
+export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, onOpen }: ComplaintRowProps) {
+  const id = shownText(record.complaint_id);
+  const mobile = shownText(record.citizen_mobile);
+  const kind = `${shownText(record.department_name)} / ${shownText(record.complaint_type_name)}`;
+  const status = shownText(record.status);
+  return (
+    <RecordRow
+      label={`${numberPrefix}${id}, ${mobile}, ${kind}, ${status}`}
+      onPress={() => onOpen(record)}
+      style={styles.row}
+      numberPrefix={numberPrefix}
+      id={id}
+      second={mobile}
+      third={kind}
+      badge={<StatusBadge status={status} />}
+    />
+  );
+});
+
+interface RecordRowProps {
+  /** The accessible name: what the row shows. */
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  numberPrefix: string;
+  id: string;
+  second: string;
+  third: string;
+  /** Drawn at the right; nothing when null. */
+  badge: ReactNode;
+}
+
+/** A list row of a complaint as one button: prefix and number, two lines below, and a badge at the right. */
+export function RecordRow({ label, onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
+  return (
+    <RowButton label={label} onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
+      <View style={styles.lines}>
+        <Text style={styles.first} numberOfLines={1}>
+          {numberPrefix}
+          <Text style={styles.number}>{id}</Text>
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {second}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {third}
+        </Text>
+      </View>
+      {badge}
+    </RowButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: COMPLAINT_ROW_HEIGHT - 8,
+    marginTop: 8,
+    marginHorizontal: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  lines: { flex: 1, marginRight: 8 },
+  first: { fontSize: 15, color: colors.text },
+  number: { color: colors.primary, fontWeight: '700' },
+  line: { fontSize: 14, color: colors.muted, marginTop: 2 },
+});

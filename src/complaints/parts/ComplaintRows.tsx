@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { ComplaintRecord } from '../../service/records';
+import { NoRecord } from '../../ui/primitives/NoRecord';
+import { COMPLAINT_ROW_HEIGHT, ComplaintRow } from './ComplaintRow';
+
+interface ComplaintRowsProps {
+  /** undefined: no list held, the empty-list text shows; an empty list shows nothing. */
+  list: ComplaintRecord[] | undefined;
+  numberPrefix: string;
+  /** undefined: this list has no empty-list text. */
+  emptyText: string | undefined;
+  onOpen: (record: ComplaintRecord) => void;
+}
+
+const layout = (_: unknown, index: number) => ({
+  length: COMPLAINT_ROW_HEIGHT,
+  offset: COMPLAINT_ROW_HEIGHT * index,
+  index,
+});
+// Keyed by place: when a search swaps the rows, the drawn rows take the new
+// records instead of being torn down and built again (a row holds no state of its own).
+const keyOf = (_: ComplaintRecord, index: number) => String(index);
+const NONE: ComplaintRecord[] = [];
+
+/**
+ * The rows of a complaint list, drawn only near the visible part: a district's
+ * twenty thousand complaints stay a few dozen rows on the page.
+ */
+export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: ComplaintRowsProps) {
+  const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
+    ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen} />,
+    [numberPrefix, onOpen],
+  );
+  if (list === undefined) return emptyText === undefined ? null : <NoRecord text={emptyText} />;
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={list.length > 0 ? list : NONE}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+      updateCellsBatchingPeriod={50}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: 16 },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Control } from '../../ui/primitives/Control';
+import { colors, focusRing, pressedTint } from '../../ui/theme';
+
+export interface RadioOption<V> {
+  label: string;
+  value: V;
+}
+
+interface RadioGroupProps<V> {
+  /** The group's accessible name. */
+  label: string;
+  options: ReadonlyArray<RadioOption<V>>;
+  /** The checked value; one not among the options checks none. */
+  selected: unknown;
+  onSelect: (value: V) => void;
+}
+
+/** Radio choices side by side, each a 48-point target with the role `radio` and its checked state. */
+export function RadioGroup<V>({ label, options, selected, onSelect }: RadioGroupProps<V>) {
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.group}>
+      {options.map((o) => (
+        <Radio key={o.label} label={o.label} checked={Object.is(o.value, selected)} onPress={() => onSelect(o.value)} />
+      ))}
+    </View>
+  );
+}
+
+function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Control
+      role="radio"
+      aria-checked={checked}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.radio}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.onLight}
+    >
+      <View style={[styles.circle, checked && styles.circleOn]}>{checked ? <View style={styles.dot} /> : null}</View>
+      <Text style={styles.text}>{label}</Text>
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap' },
+  radio: {
+    minHeight: 48,
+    minWidth: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    marginRight: 16,
+    borderRadius: 24,
+  },
+  circle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOn: { borderColor: colors.primary },
+  dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
+  text: { marginLeft: 8, fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../ui/primitives/Icon';
+import { IconButton } from '../../ui/primitives/IconButton';
+import { SearchField } from '../../ui/primitives/SearchField';
+import { colors } from '../../ui/theme';
+
+interface SearchBarProps {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  /** While searching, the trailing icon is a close control; otherwise a picture that does nothing. */
+  isSearching: boolean;
+  onClose: () => void;
+}
+
+/** Magnifier, search box (named by its placeholder) and a trailing close control or people picture. */
+export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearching, onClose }: SearchBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.lead}>
+        <Icon name="search" size={24} color={colors.muted} />
+      </View>
+      <SearchField
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        placeholder={placeholder}
+        style={styles.input}
+      />
+      {isSearching ? (
+        <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} ground="light" />
+      ) : (
+        <View style={styles.trail}>
+          <Icon name="people" size={24} color={colors.muted} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    margin: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    minHeight: 52,
+  },
+  lead: { width: 44, alignItems: 'center' },
+  trail: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingHorizontal: 4 },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Control } from '../../ui/primitives/Control';
+import { focusRing } from '../../ui/theme';
+
+interface TileProps {
+  label: string;
+  count: number;
+  color: string;
+  onPress: () => void;
+}
+
+/** A count over its label; the whole tile is one touch target named by both ("40 Total Complaints"). */
+export function Tile({ label, count, color, onPress }: TileProps) {
+  return (
+    <Control
+      accessibilityLabel={`${count} ${label}`}
+      onPress={onPress}
+      style={[styles.tile, { backgroundColor: color }]}
+      pressedStyle={styles.pressed}
+      ringStyle={styles.ring}
+    >
+      <Text style={styles.count}>{String(count)}</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    aspectRatio: 1.1,
+    margin: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  ring: { ...focusRing.onLight, outlineOffset: 3 },
+  count: { color: '#fff', fontSize: 44, fontWeight: '700' },
+  label: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,89 @@
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LayerCard, useLayer } from '../ui/overlays/Layer';
+import { Control } from '../ui/primitives/Control';
+import { useSafeAreaInsets } from '../ui/safeArea';
+import { colors, focusRing, pressedTint } from '../ui/theme';
+
+interface ActionSheetProps {
+  visible: boolean;
+  /** The sheet's accessible name ("Language"). */
+  label: string;
+  options: readonly string[];
+  /** An entry was pressed, by its index. */
+  onChoose: (index: number) => void;
+  /** Closed without a choice: a tap outside, Escape. The screen handles the back key itself. Keep it the same function between draws. */
+  onClose: () => void;
+}
+
+/**
+ * A list of choices rising from the bottom of the screen, over it. While open
+ * it holds the focus (the first entry takes it) and the rest of the screen is
+ * out of reach; closed, it hands the focus back to what opened it. Draw it as
+ * the last child of the screen's frame, so that everything else is beneath it.
+ */
+export function ActionSheet({ visible, label, options, onChoose, onClose }: ActionSheetProps) {
+  const { host, card, initial } = useLayer({
+    openKey: visible ? 1 : undefined,
+    onEscape: onClose,
+    underMessages: true,
+  });
+  const insets = useSafeAreaInsets();
+  if (!visible) return null;
+  return (
+    <View ref={host} style={styles.layer}>
+      {/* A tap outside the entries closes the sheet; no control of its own, Escape does the same. */}
+      <View style={styles.scrim} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
+      <LayerCard ref={card} aria-label={label} style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
+        {options.map((text, index) => (
+          <SheetEntry
+            key={`${index}-${text}`}
+            text={text}
+            onPress={() => onChoose(index)}
+            entryRef={index === 0 ? initial : undefined}
+          />
+        ))}
+      </LayerCard>
+    </View>
+  );
+}
+
+function SheetEntry({
+  text,
+  onPress,
+  entryRef,
+}: {
+  text: string;
+  onPress: () => void;
+  entryRef?: RefObject<View | null>;
+}) {
+  return (
+    <Control
+      ref={entryRef}
+      onPress={onPress}
+      style={styles.entry}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
+    >
+      <Text style={styles.entryText}>{text}</Text>
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 50 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    elevation: 16,
+  },
+  entry: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
+  entryText: { fontSize: 17, color: colors.text },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Control } from '../ui/primitives/Control';
+import { colors, focusRing, pressedTint } from '../ui/theme';
+
+/** A full-width button drawn as an outline, named by its text. */
+export function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Control onPress={onPress} style={styles.button} pressedStyle={pressedTint} ringStyle={focusRing.onLight}>
+      <Text style={styles.text}>{title}</Text>
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 16,
+  },
+  text: { color: colors.primary, fontSize: 17, fontWeight: '600' },
+});

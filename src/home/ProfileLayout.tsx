@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { IconButton } from '../ui/primitives/IconButton';
+import { ScreenFrame } from '../ui/primitives/ScreenFrame';
+import { TitleBar } from '../ui/primitives/TitleBar';
+import { colors } from '../ui/theme';
+import { OutlinedButton } from './OutlinedButton';
+
+interface ProfileLayoutProps {
+  title: string;
+  onBack: () => void;
+  onHome: () => void;
+  logoutTitle: string;
+  onLogout: () => void;
+  /** The screen's own sections and rows, above the sign-out button. */
+  children: ReactNode;
+}
+
+/** A profile screen: title bar with back and home, the screen's rows, sign-out at the foot. */
+export function ProfileLayout({ title, onBack, onHome, logoutTitle, onLogout, children }: ProfileLayoutProps) {
+  return (
+    <ScreenFrame style={styles.screen}>
+      <TitleBar
+        title={title}
+        onBack={onBack}
+        centred
+        right={<IconButton label="Home" icon="home" onPress={onHome} />}
+      />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+        {children}
+        <OutlinedButton title={logoutTitle} onPress={onLogout} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { padding: 16, paddingTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

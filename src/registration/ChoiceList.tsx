@@ -1,0 +1,199 @@
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+
+import type { HostRef } from '../ui/focus/focus';
+import { LayerButton, LayerCard, useLayer } from '../ui/overlays/Layer';
+import { Control } from '../ui/primitives/Control';
+import { Icon } from '../ui/primitives/Icon';
+import { SearchField } from '../ui/primitives/SearchField';
+import { colors, fieldBox, focusRing, pressedTint } from '../ui/theme';
+import { foldedLabels, matching, type Choice } from './choiceFilter';
+
+export type { Choice };
+
+export const FILTER_PLACEHOLDER = 'Filter...';
+export const NO_MATCHES = 'No matches';
+export const CANCEL = 'Cancel';
+
+const ROW_HEIGHT = 52;
+
+interface ChoiceListProps {
+  visible: boolean;
+  /** The dialog's accessible name ("Toilet"). */
+  label: string;
+  choices: readonly Choice[];
+  onChoose: (key: unknown) => void;
+  /** "Cancel" and Escape; the screen handles the back key itself. Keep it the same function between draws. */
+  onCancel: () => void;
+}
+
+/**
+ * A filterable choice list in a dialog of its own. It never closes itself:
+ * the screen closes it in its handlers. The filter starts empty each time it
+ * opens or its choices change. Only the rows in view are drawn, so thousands
+ * of choices filter at typing speed. Draw it as the last child of the
+ * screen's frame, so that everything else is beneath it.
+ */
+export function ChoiceList({ visible, label, choices, onChoose, onCancel }: ChoiceListProps) {
+  const filterField = useRef<TextInput>(null);
+  const { host, card } = useLayer({
+    openKey: visible ? 1 : undefined,
+    onEscape: onCancel,
+    initial: filterField as unknown as HostRef,
+    underMessages: true,
+  });
+  if (!visible) return null;
+  return (
+    <View ref={host} style={styles.layer}>
+      <LayerCard ref={card} aria-label={label} style={styles.card}>
+        {/* Drawn only while open, so each opening starts with an empty filter. */}
+        <ChoiceBody choices={choices} onChoose={onChoose} onCancel={onCancel} filterField={filterField} />
+      </LayerCard>
+    </View>
+  );
+}
+
+interface ChoiceBodyProps {
+  choices: readonly Choice[];
+  onChoose: (key: unknown) => void;
+  onCancel: () => void;
+  filterField: RefObject<TextInput | null>;
+}
+
+function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProps) {
+  const [filter, setFilter] = useState('');
+  // New choices while open (a late reply) empty the filter; the field keeps the focus.
+  const [typedOver, setTypedOver] = useState(choices);
+  if (typedOver !== choices) {
+    setTypedOver(choices);
+    setFilter('');
+  }
+  const folded = useMemo(() => foldedLabels(choices), [choices]);
+  const shown = useMemo(() => matching(folded, filter), [folded, filter]);
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => <ChoiceRow choice={choices[item]!} onChoose={onChoose} />,
+    [choices, onChoose],
+  );
+  return (
+    <>
+      <SearchField
+        ref={filterField}
+        value={filter}
+        onChangeText={setFilter}
+        placeholder={FILTER_PLACEHOLDER}
+        style={styles.filter}
+        focusedStyle={fieldBox.focused}
+      />
+      {shown.length === 0 ? (
+        <Text style={styles.none}>{NO_MATCHES}</Text>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={shown}
+          keyExtractor={String}
+          renderItem={renderItem}
+          getItemLayout={itemLayout}
+          initialNumToRender={14}
+          maxToRenderPerBatch={14}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      <View style={styles.footer}>
+        <LayerButton text={CANCEL} onPress={onCancel} />
+      </View>
+    </>
+  );
+}
+
+const itemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const ChoiceRow = memo(function ChoiceRow({ choice, onChoose }: { choice: Choice; onChoose: (key: unknown) => void }) {
+  return (
+    <Control
+      onPress={() => onChoose(choice.key)}
+      style={styles.row}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.inset}
+    >
+      <Text style={styles.rowText} numberOfLines={1}>
+        {choice.label}
+      </Text>
+    </Control>
+  );
+});
+
+interface ChoiceButtonProps {
+  /** The chosen entry's label, or the prompt while none is chosen. */
+  text: string;
+  onPress: () => void;
+}
+
+/** The row that shows the choice made and opens its list; named by what it shows. */
+export function ChoiceButton({ text, onPress }: ChoiceButtonProps) {
+  return (
+    <Control
+      aria-haspopup="dialog"
+      onPress={onPress}
+      style={styles.choiceButton}
+      pressedStyle={pressedTint}
+      ringStyle={focusRing.onLight}
+    >
+      <Text style={styles.choiceText} numberOfLines={2}>
+        {text}
+      </Text>
+      <Icon name="arrow-drop-down" size={28} color={colors.text} />
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    zIndex: 40,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    flexShrink: 1,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    paddingTop: 12,
+    elevation: 8,
+  },
+  filter: { ...fieldBox.box, marginHorizontal: 12, marginBottom: 8 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  none: { fontSize: 16, color: colors.muted, paddingHorizontal: 24, paddingVertical: 14 },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },
+  rowText: { fontSize: 16, color: colors.text },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  choiceButton: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    backgroundColor: colors.surface,
+    marginVertical: 8,
+  },
+  choiceText: { flex: 1, fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/**
+ * Dims what it covers and takes every touch while `visible`. The spinner is
+ * the one progress indicator, named "Loading". It keeps nothing from the
+ * keyboard by itself: the views wrap what it covers in `Covered`.
+ */
+export function BusyOverlay({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View style={styles.overlay} onStartShouldSetResponder={() => true}>
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,63 @@
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useModalFocus } from '../focus/focus';
+import { IconButton } from '../primitives/IconButton';
+import { useSafeAreaInsets } from '../safeArea';
+import { colors } from '../theme';
+
+interface FullScreenDialogProps {
+  visible: boolean;
+  /** Shown in its header bar; also its accessible name. */
+  title: string;
+  /** The name when the header shows no title. */
+  name?: string;
+  /** The close icon, Escape, and (through the screen) the back key. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A screen's own dialog over the whole screen: a header bar with a close icon
+ * and a scrolling body. While open it holds the focus and keeps what is
+ * beneath out of reach; the focus goes back where it was when it closes.
+ */
+export function FullScreenDialog({ visible, title, name, onClose, children }: FullScreenDialogProps) {
+  const host = useRef<View>(null);
+  const card = useRef<View>(null);
+  const initial = useRef<View>(null);
+  const insets = useSafeAreaInsets();
+  useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
+  if (!visible) return null;
+  return (
+    <View ref={host} style={styles.host}>
+      <View ref={card} style={styles.card} role="dialog" aria-modal aria-label={title || name} accessibilityViewIsModal>
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <IconButton label="Close" icon="close" onPress={onClose} />
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, zIndex: 30 },
+  card: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600' },
+  body: { flex: 1 },
+  content: { padding: 16 },
+});

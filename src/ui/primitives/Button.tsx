@@ -1,0 +1,44 @@
+import { StyleSheet, Text, type DimensionValue } from 'react-native';
+
+import { colors, focusRing } from '../theme';
+import { Control } from './Control';
+
+interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** A share of the parent ("80%") or a width in points. */
+  width?: DimensionValue;
+  color?: string;
+}
+
+export function Button({ title, onPress, disabled = false, width = '80%', color = colors.primary }: ButtonProps) {
+  return (
+    <Control
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { width, backgroundColor: disabled ? colors.disabled : color }]}
+      pressedStyle={!disabled && styles.pressed}
+      ringStyle={focusRing.onLight}
+    >
+      <Text style={[styles.text, disabled && styles.textDisabled]}>{title}</Text>
+    </Control>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 12,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  textDisabled: { color: '#EEF0FA' },
+});
