@@ -9,6 +9,11 @@ export interface RouteParams {
   CitizenComplaintDetail: { data: ComplaintRecord };
 }
 
+// A parameter list for a name the graph does not hold would type nothing.
+type StrayParams = Exclude<keyof RouteParams, RouteName>;
+const paramsOnlyForRoutes: [StrayParams] extends [never] ? true : StrayParams = true;
+void paramsOnlyForRoutes;
+
 /** What a screen may ask to be taken to: a route, or an area by its name. */
 export type Target = RouteName | AreaName;
 
