@@ -9,6 +9,13 @@ describe('a taken photo', () => {
     [4000, 3000, 400, 300],
     [1000, 100, 400, 40],
     [401, 1, 400, 1],
+    // Sides that do not divide evenly: rounded to the nearest pixel, not cut down.
+    [1000, 999, 400, 400],
+    [999, 1000, 400, 400],
+    [3000, 2001, 400, 267],
+    // A sliver keeps one pixel rather than vanishing.
+    [4000, 1, 400, 1],
+    [1, 5000, 1, 400],
     [400, 400, 400, 400],
     [300, 200, 300, 200],
     [1, 1, 1, 1],

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { developmentSettings, makeSettings, settings } from './settings';
+import { developmentSettings, makeSettings } from './settings';
 
 describe('makeSettings', () => {
   it('builds for the local stand-in service when nothing is given', () => {
@@ -69,6 +69,13 @@ describe('makeSettings', () => {
       'requestTimeoutMs',
       3000,
     ],
+    [
+      'the longest time limit, 600,000 ms, is taken',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '600000' },
+      'requestTimeoutMs',
+      600_000,
+    ],
+    ['the shortest time limit, 1 ms, is taken', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1' }, 'requestTimeoutMs', 1],
     // A limit that is no whole number of milliseconds, zero or absurdly long would leave requests unbounded or failing at once.
     ...['0', '-5', '2.5', '30s', 'Infinity', '1e4', '600001'].map(
       (text) =>
@@ -88,10 +95,24 @@ describe('makeSettings', () => {
     expect(developmentSettings.configServiceKey).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
 
-  it('builds the app-wide settings from the environment with every address ending in "/"', () => {
-    expect(settings.serviceBaseUrl.endsWith('/')).toBe(true);
-    expect(settings.profileImageBaseUrl.endsWith('/')).toBe(true);
-    expect(settings.mainServiceKey).not.toBe('');
-    expect(settings.configServiceKey).not.toBe('');
+  it('builds the app-wide settings from each EXPO_PUBLIC_ variable of the build', async () => {
+    const given = {
+      EXPO_PUBLIC_SERVICE_BASE_URL: 'https://svc.example.org/api/VELKApi',
+      EXPO_PUBLIC_MAIN_SERVICE_KEY: 'M'.repeat(44),
+      EXPO_PUBLIC_CONFIG_SERVICE_KEY: `${'C'.repeat(43)}=`,
+      EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.example.org',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1234',
+    };
+    const before = { ...process.env };
+    Object.assign(process.env, given);
+    try {
+      vi.resetModules();
+      const fresh = await import('./settings');
+      expect(fresh.settings).toEqual(makeSettings(given));
+      expect(fresh.settings.requestTimeoutMs).toBe(1234);
+    } finally {
+      process.env = before;
+      vi.resetModules();
+    }
   });
 });
