@@ -93,7 +93,7 @@ export default tseslint.config(
   },
   {
     // A test's describe block is a list of cases, not a function to read through.
-    files: ['**/*.test.ts', '**/*.e2e.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts'],
     rules: { 'max-lines-per-function': 'off' },
   },
   {
@@ -107,7 +107,7 @@ export default tseslint.config(
   {
     // The app writes no log: never a password, a parameter or a key.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
   {
