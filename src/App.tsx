@@ -7,6 +7,7 @@ import { whenIdle } from './platform/idle';
 import { permissions } from './platform/permissions';
 import type { CameraPort } from './platform/ports';
 import { storeBackend } from './platform/storeBackend';
+import { listenStoreChanges, type StoreChange } from './platform/storeChanges';
 import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
 import type { ServiceClient } from './service/ServiceClient';
 import { settings } from './service/settings';
@@ -19,6 +20,7 @@ import { Navigator } from './shell/Navigator';
 import { RootView } from './shell/RootView';
 import { NO_INTERNET } from './shell/Screen';
 import { Session } from './shell/Session';
+import { SIGN_IN_KEYS, startsOver } from './shell/startOver';
 import { Strings } from './shell/strings';
 import { beneathModalProps } from './ui/focus/focus';
 import { MessageCenter } from './ui/overlays/MessageCenter';
@@ -82,12 +84,24 @@ function compose() {
     isBuilt,
   );
   navigator.start();
+  /**
+   * Another copy of the app (a second tab) signed someone in or out: this one
+   * starts over as a fresh start would, so no screen acts as someone it does
+   * not show. An open question belonged to a screen that ended: it goes
+   * unanswered; alerts only tell, and stay.
+   */
+  const startOver = (change: StoreChange) => {
+    if (!startsOver(change)) return;
+    for (const m of messages.getSnapshot()) if (m.kind === 'dialog') messages.close(m.id);
+    navigator.restart();
+  };
   return {
     ctx,
     messages,
     navigator,
     later,
     back: backChain(messages, navigator),
+    listenSignIns: () => listenStoreChanges(SIGN_IN_KEYS, startOver),
     viewFor: (route: string) => defOf(route)?.View,
   };
 }
@@ -95,6 +109,7 @@ function compose() {
 export default function App() {
   const [app] = useState(compose);
   useEffect(() => listenBackKey(app.back.press), [app]);
+  useEffect(() => app.listenSignIns(), [app]);
   useEffect(() => app.back.follow(wantBackKey), [app]);
   // The later screens are fetched once the first screen is up, so none is waited for when opened.
   useEffect(() => whenIdle(() => void app.later.fetch()), [app]);

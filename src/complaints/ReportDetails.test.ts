@@ -6,7 +6,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { presetRadio, ReportDetails, UPDATED } from './ReportDetails';
+import { holdsPhoto, presetRadio, ReportDetails, UPDATED } from './ReportDetails';
 
 type Op = (...args: never[]) => Promise<ServiceResult>;
 const OFFICER = { userData: JSON.stringify({ UserID: 7, RoleBit: 8 }), language: 'en' };
@@ -168,29 +168,94 @@ describe('ReportDetails', () => {
     expect(f.nav.calls).toEqual([]);
   });
 
+  // acted: the action was sent; checked: the history was asked again whether it landed.
   it.each([
-    ['the upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, false],
-    ['the upload is refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Failed' } }) }, false],
+    ['the upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, false, false],
+    ['the upload is refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Failed' } }) }, false, false],
     [
       'the upload names no file',
       { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) },
       false,
+      false,
     ],
-    ['the action gets no answer', { UpdateComplaint: noAnswer('time-limit') }, true],
-    ['the action is refused', { UpdateComplaint: answer({ result: { Message: 'Error' } }) }, true],
-    ['the action reply has no form', { UpdateComplaint: answer([]) }, true],
-  ])('%s: the failure toast, everything kept, and it can be sent again', async (_what, service, acted) => {
+    ['the action gets no answer and the history lacks it', { UpdateComplaint: noAnswer('time-limit') }, true, true],
+    ['the action is refused', { UpdateComplaint: answer({ result: { Message: 'Error' } }) }, true, false],
+    ['the action reply has no form and the history lacks it', { UpdateComplaint: answer([]) }, true, true],
+  ])('%s: the failure toast, everything kept, and it can be sent again', async (_what, service, acted, checked) => {
     const f = await ready({ complaint_id: 9, status: 'WIP' }, OFFICER, service);
     await filled(f);
     f.screen.setRadio(3);
     await f.screen.update();
     expect(f.shown).toEqual([{ kind: 'toast', text: en.FailedMsg }]);
     expect(f.service.UpdateComplaint).toHaveBeenCalledTimes(acted ? 1 : 0);
+    expect(f.service.GetComplaintSummary).toHaveBeenCalledTimes(checked ? 2 : 1);
     expect(f.screen.state).toMatchObject({ loading: false, Remark: 'cleaned', imageName: 'a.jpg', Radio: 3 });
     expect(f.nav.calls).toEqual([]);
     // Chosen "Close": the screen's button stays disabled, the dialog's can send again.
     expect(f.screen.canOpenUpdate).toBe(false);
     expect(f.screen.canUpdate).toBe(true);
+  });
+
+  const STORED_STEP = {
+    created_date: '2026-01-03T09:00:00',
+    remark: 'cleaned',
+    image_file: 'http://x/files/stored-1.jpg',
+  };
+  it.each([
+    [
+      'the time limit, and the history holds the photo',
+      noAnswer('time-limit'),
+      answer({ result: [...HISTORY.result, STORED_STEP] }),
+      true,
+    ],
+    ['a cut reply, and the history holds the photo', noAnswer('not-json'), answer({ result: [STORED_STEP] }), true],
+    [
+      'a reply without a message, and the history holds the photo',
+      answer({ result: {} }),
+      answer({ result: [STORED_STEP] }),
+      true,
+    ],
+    ['the time limit, and the history lacks it', noAnswer('time-limit'), answer(HISTORY), false],
+    [
+      'the time limit, and only a name ending alike is there',
+      noAnswer('time-limit'),
+      answer({ result: [{ ...STORED_STEP, image_file: 'http://x/files/old-stored-1.jpg' }] }),
+      false,
+    ],
+    ['the time limit, and the check gets no answer either', noAnswer('time-limit'), noAnswer(), false],
+  ])('an action sent without a usable answer, %s: landed %s', async (_what, action, check, landed) => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' }, OFFICER, { UpdateComplaint: action });
+    f.nav.area = 'App';
+    await filled(f);
+    f.service.GetComplaintSummary!.mockImplementation(check);
+    await f.screen.update();
+    // Asked once, of this complaint; the action itself is never sent again.
+    expect(f.service.GetComplaintSummary).toHaveBeenCalledTimes(2);
+    expect(f.service.GetComplaintSummary).toHaveBeenLastCalledWith(9);
+    expect(f.service.UpdateComplaint).toHaveBeenCalledTimes(1);
+    expect(f.screen.state.loading).toBe(false);
+    if (landed) {
+      expect(f.shown).toEqual([
+        { kind: 'alert', text: UPDATED },
+        { kind: 'alert', text: en.UpdateMsg },
+      ]);
+      expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+    } else {
+      expect(f.shown).toEqual([{ kind: 'toast', text: en.FailedMsg }]);
+      expect(f.nav.calls).toEqual([]);
+      expect(f.screen.state).toMatchObject({ Remark: 'cleaned', imageName: 'a.jpg' });
+    }
+  });
+
+  it.each([
+    ['http://x/files/a.jpg', 'a.jpg', true],
+    ['a.jpg', 'a.jpg', true],
+    ['http://x/files/ba.jpg', 'a.jpg', false],
+    ['http://x/files/a.jpg?v=1', 'a.jpg', false],
+    ['', '', false],
+    [null, 'a.jpg', false],
+  ])('a step with the photo %j holds the upload %j: %s', (image_file, name, held) => {
+    expect(holdsPhoto([{ remark: 'x' }, { image_file } as never], name)).toBe(held);
   });
 
   it('the back key closes the photo view, then the dialog, then leaves it to the graph', async () => {

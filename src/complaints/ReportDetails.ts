@@ -8,6 +8,7 @@ import {
 import {
   isSatisfiedClose,
   isSuccess,
+  messageOf,
   summaryOf,
   userIdOf,
   type ActionSummaryRecord,
@@ -53,6 +54,19 @@ export interface ReportDetailsState extends MediaAttachment {
   imageModalVisible: boolean;
   ImageUrl: string;
   Remark: string;
+}
+
+/**
+ * Whether the history holds a step with the photo stored under `fileName`:
+ * the step's address ends with the name, whole (so "12.jpg" is not found in
+ * ".../112.jpg"). Stored names are the service's own, one per upload.
+ */
+export function holdsPhoto(steps: readonly ActionSummaryRecord[] | undefined, fileName: string): boolean {
+  if (fileName === '') return false;
+  return (steps ?? []).some(
+    ({ image_file }) =>
+      typeof image_file === 'string' && (image_file === fileName || image_file.endsWith(`/${fileName}`)),
+  );
 }
 
 const isObject = (value: unknown): value is ComplaintRecord =>
@@ -167,7 +181,13 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
         userIdOf(s.userData),
         upload.fileName,
       );
-      if (!result.ok || !isSuccess(result.reply)) return this.failed();
+      // Without a usable answer the action may still have been stored: ask once
+      // before saying it failed, so that it is not typed and sent a second time.
+      const answered = result.ok && messageOf(result.reply) !== undefined;
+      const landed = answered
+        ? isSuccess(result.reply)
+        : await this.actionLanded(s.compData.complaint_id, upload.fileName);
+      if (!landed) return this.failed();
       this.setState({ loading: false });
       this.ctx.messages.alert(UPDATED);
       this.ctx.messages.alert(this.ctx.strings.t('UpdateMsg'));
@@ -176,6 +196,12 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
       this.sending = false;
     }
   };
+
+  /** Whether the complaint's history holds the action with this photo; no answer counts as not. */
+  private async actionLanded(complaintId: ComplaintRecord['complaint_id'], fileName: string): Promise<boolean> {
+    const result = await this.ctx.service.GetComplaintSummary(complaintId);
+    return result.ok && holdsPhoto(summaryOf(result.reply), fileName);
+  }
 
   /** Remark, photo and choice stay, so the action can be sent again. */
   private failed(): void {

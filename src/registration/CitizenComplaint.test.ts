@@ -14,6 +14,7 @@ import {
   COMPLAINT_NUMBER,
   isChosen,
   NOT_REGISTERED_TITLE,
+  registeredNumber,
 } from './CitizenComplaint';
 
 const MOBILE = '9876500001';
@@ -54,6 +55,7 @@ const services: Service = {
   GetToiletDetails: details('TT-011'),
   UploadComplaintMediaFile: uploaded,
   CreateComplaint: created(57),
+  GetComplaintByMobileNo: answer({ result: [] }),
 };
 
 async function opened(
@@ -207,24 +209,32 @@ describe('CitizenComplaint, failures', () => {
     expect(f.screen.state.ComplaintType1).toEqual([{ key: 5, label: '' }]);
   });
 
-  // Each way a save can end badly ends in the result card, with one upload and no complaint unless the upload succeeded.
+  // Each way a save can end badly ends in the result card, with one upload and no complaint unless the upload
+  // succeeded; only a complaint sent without a usable answer is looked for (and here not found).
   it.each([
-    ['upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, 0],
-    ['upload refused', { UploadComplaintMediaFile: answer({ result: { Message: 'Too large', MessageType: 1 } }) }, 0],
+    ['upload gets no answer', { UploadComplaintMediaFile: noAnswer() }, 0, 0],
+    [
+      'upload refused',
+      { UploadComplaintMediaFile: answer({ result: { Message: 'Too large', MessageType: 1 } }) },
+      0,
+      0,
+    ],
     [
       'upload without a file name',
       { UploadComplaintMediaFile: answer({ result: { Message: 'Success', Object: {} } }) },
       0,
+      0,
     ],
-    ['complaint gets no answer', { CreateComplaint: noAnswer('time-limit') }, 1],
-    ['complaint refused', { CreateComplaint: answer({ Message: 'Toilet unknown' }) }, 1],
-    ['complaint answered in the envelope form', { CreateComplaint: answer({ result: { Message: 'Success' } }) }, 1],
-  ])('%s: the result card for good, no message, no navigation', async (_name, service, complaints) => {
+    ['complaint gets no answer', { CreateComplaint: noAnswer('time-limit') }, 1, 1],
+    ['complaint refused', { CreateComplaint: answer({ Message: 'Toilet unknown' }) }, 1, 0],
+    ['complaint answered in the envelope form', { CreateComplaint: answer({ result: { Message: 'Success' } }) }, 1, 1],
+  ])('%s: the result card for good, no message, no navigation', async (_name, service, complaints, checks) => {
     const f = await filled(service);
     await f.screen.createComplaint();
     expect(f.screen.state).toMatchObject({ loading: false, Output: en.FailedMsg, imageName: 'first.jpg' });
     expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
     expect(f.service.CreateComplaint).toHaveBeenCalledTimes(complaints);
+    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledTimes(checks);
     expect(f.shown).toEqual([]);
     expect(f.nav.calls).toEqual([]);
     // The card stays: Save does nothing more.
@@ -365,6 +375,91 @@ describe('enabling rules', () => {
     ['no photo', { imageName: '' }, false],
   ])('Save with %s: %s', (_name, change, enabled) => {
     expect(canSave({ ...all, ...change })).toBe(enabled);
+  });
+});
+
+// What the wizard sends in `filled`: toilet 11 (code TT-011), type 3 "Dirty floor", the remark below.
+const SENT = { toilet_id: 11, toilet_code: 'TT-011', complaint_type_id: 3, complaint_type_name: 'Dirty floor' };
+const REMARK = 'Floor is dirty';
+const mine = (complaint_id: number | string | undefined, change: Record<string, unknown> = {}) => ({
+  complaint_id,
+  ...SENT,
+  remark: REMARK,
+  status: 'Open',
+  ...change,
+});
+
+describe('CitizenComplaint, a complaint sent without a usable answer', () => {
+  it.each([
+    ['the time limit; the list holds it', noAnswer('time-limit'), answer({ result: [mine(61), mine(40)] }), 61],
+    ['a cut reply; the list holds it', noAnswer('not-json'), answer({ result: [mine(40), mine(61)] }), 61],
+    [
+      'a reply of another form; the list holds it',
+      answer({ result: { Message: 'Success' } }),
+      answer({ result: [mine('61')] }),
+      61,
+    ],
+    [
+      'the time limit; only other complaints are listed',
+      noAnswer('time-limit'),
+      answer({
+        result: [
+          mine(70, { remark: 'Floor is dirty ' }),
+          mine(71, { toilet_id: 12, toilet_code: 'TT-012' }),
+          mine(72, { complaint_type_id: 4, complaint_type_name: 'No water' }),
+        ],
+      }),
+      undefined,
+    ],
+    ['the time limit; the list is empty', noAnswer('time-limit'), answer({ result: [] }), undefined],
+    ['the time limit; the list is no list', noAnswer('time-limit'), answer({ result: null }), undefined],
+    ['the time limit; the check gets no answer either', noAnswer('time-limit'), noAnswer(), undefined],
+  ])('%s: found %s', async (_name, create, check, number) => {
+    const f = await filled({ CreateComplaint: create, GetComplaintByMobileNo: check });
+    await f.screen.createComplaint();
+    // Asked once, for this citizen; the complaint itself is never sent again.
+    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledTimes(1);
+    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith(MOBILE);
+    expect(f.service.CreateComplaint).toHaveBeenCalledTimes(1);
+    expect(f.screen.state.loading).toBe(false);
+    if (number !== undefined) {
+      expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}${number}` }]);
+      expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+      expect(f.screen.state.Output).toBe('');
+    } else {
+      expect(f.shown).toEqual([]);
+      expect(f.nav.calls).toEqual([]);
+      expect(f.screen.state.Output).toBe(en.FailedMsg);
+    }
+  });
+
+  const sent = {
+    ToiletId: 11,
+    ToiletData: { toilet_code: 'TT-011' },
+    ComplaintTypeId: 3,
+    ComplaintTypeName: 'Dirty floor',
+    Remark: REMARK,
+  };
+  it.each([
+    ['ids only', [{ complaint_id: 5, toilet_id: 11, complaint_type_id: 3, remark: REMARK }], 5],
+    [
+      'code and type name only',
+      [{ complaint_id: 5, toilet_code: 'TT-011', complaint_type_name: 'Dirty floor', remark: REMARK }],
+      5,
+    ],
+    ['ids as text', [mine(5, { toilet_id: '11', complaint_type_id: '3' })], 5],
+    ['the newest by number, not by place', [mine(9), mine(12), mine(10)], 12],
+    ['the same id but another code', [mine(5, { toilet_code: 'TT-099' })], undefined],
+    ['neither toilet id nor code', [mine(5, { toilet_id: undefined, toilet_code: undefined })], undefined],
+    ['no complaint number', [mine(undefined), mine('5a')], undefined],
+    ['another remark', [mine(5, { remark: 'floor is dirty' })], undefined],
+  ])('the list with %s gives %s', (_name, rows, number) => {
+    expect(registeredNumber(rows, sent)).toBe(number);
+  });
+
+  it('without the toilet details the toilet is known by its id alone', () => {
+    expect(registeredNumber([mine(5)], { ...sent, ToiletData: {} })).toBe(5);
+    expect(registeredNumber([mine(5, { toilet_id: undefined })], { ...sent, ToiletData: {} })).toBeUndefined();
   });
 });
 

@@ -8,6 +8,7 @@ import {
 import type { ParamValue } from '../service/encode';
 import {
   citizenOf,
+  complaintsOf,
   complaintTypesOf,
   createdComplaintOf,
   isSuccess,
@@ -16,6 +17,7 @@ import {
   toiletDetailsOf,
   toiletsOf,
   type CitizenRecord,
+  type ComplaintRecord,
   type ToiletOption,
   type ToiletRecord,
 } from '../service/records';
@@ -99,6 +101,48 @@ function citizenIdOf(record: CitizenRecord | null | undefined): ParamValue {
   if (typeof id === 'number' && Number.isFinite(id)) return id;
   if (typeof id === 'string' && id !== '') return id;
   return 0;
+}
+
+/** A complaint number: a whole number, or digits as text. */
+function numberOf(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+  return typeof id === 'string' && /^[0-9]+$/.test(id) ? Number(id) : undefined;
+}
+
+/** Every pair that both sides carry agrees, and at least one pair is carried. */
+function agrees(pairs: ReadonlyArray<readonly [unknown, unknown]>): boolean {
+  const carried = pairs.filter(([a, b]) => shownText(a) !== '' && shownText(b) !== '');
+  return carried.length > 0 && carried.every(([a, b]) => shownText(a) === shownText(b));
+}
+
+export type Registered = Pick<
+  CitizenComplaintState,
+  'ToiletId' | 'ToiletData' | 'ComplaintTypeId' | 'ComplaintTypeName' | 'Remark'
+>;
+
+/**
+ * The newest of the citizen's complaints (by number) with this toilet, type
+ * and remark: the toilet by its id or its code, the type by its id or its
+ * name, whichever the record carries.
+ */
+export function registeredNumber(rows: readonly ComplaintRecord[] | undefined, s: Registered): number | undefined {
+  let newest: number | undefined;
+  for (const row of rows ?? []) {
+    const number = numberOf(row.complaint_id);
+    if (number === undefined || (newest !== undefined && number <= newest)) continue;
+    const same =
+      row.remark === s.Remark &&
+      agrees([
+        [row.toilet_id, s.ToiletId],
+        [row.toilet_code, s.ToiletData.toilet_code],
+      ]) &&
+      agrees([
+        [row.complaint_type_id, s.ComplaintTypeId],
+        [row.complaint_type_name, s.ComplaintTypeName],
+      ]);
+    if (same) newest = number;
+  }
+  return newest;
 }
 
 const labelFor = (options: readonly Option[], key: unknown): string | undefined =>
@@ -256,18 +300,28 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       s.Remark,
     );
     const created = result.ok ? createdComplaintOf(result.reply) : undefined;
-    if (created?.Message !== SUCCESS) {
+    // Without a usable answer the complaint may still have been stored: ask
+    // once before saying it failed, so that it is not typed in a second time.
+    const stored = created === undefined ? await this.registeredLately(s) : created.Message === SUCCESS && created;
+    if (!stored) {
       this.failed();
       return;
     }
     this.setState({ loading: false });
-    this.ctx.messages.alert(COMPLAINT_NUMBER + shownText(created.Id));
+    this.ctx.messages.alert(COMPLAINT_NUMBER + shownText(stored.Id));
     this.saving = false;
     // Only while the citizen area is still the one shown.
     if (this.nav.shownArea() === 'App1') this.nav.navigate('CitizenDashboard');
   };
 
   goBack = () => this.nav.goBack();
+
+  /** The number of the complaint `sent`, when the citizen's complaints hold it; no answer counts as not. */
+  private async registeredLately(sent: CitizenComplaintState): Promise<{ Id: number } | undefined> {
+    const result = await this.ctx.service.GetComplaintByMobileNo(sent.mobile_no);
+    const Id = result.ok ? registeredNumber(complaintsOf(result.reply), sent) : undefined;
+    return Id === undefined ? undefined : { Id };
+  }
 
   Close = () => this.nav.navigate('CitizenDashboard');
 

@@ -56,6 +56,10 @@ const replies = fc.record({
   details: or({ result: { Message: 'Success', Object: { toilet_code: 'TT-011', location: 'Gate' } } }),
   upload: or({ result: { Message: 'Success', Object: { fileName: 'stored.jpg' } } }),
   create: or({ Message: 'Success', Id: 57 }),
+  // Asked when the complaint got no usable answer.
+  check: or({
+    result: [{ complaint_id: 58, toilet_id: 11, complaint_type_id: 3, remark: 'Dirty', toilet_code: 'TT-011' }],
+  }),
 });
 const mobile = fc.oneof(fc.constant(undefined), fc.constant('9876500001'), fc.string({ maxLength: 12 }));
 const photo: CameraOutcome = {
@@ -77,6 +81,7 @@ describe('no reply makes the wizard throw, keep its overlay or send twice', () =
             GetToiletDetails: o.details,
             UploadComplaintMediaFile: o.upload,
             CreateComplaint: o.create,
+            GetComplaintByMobileNo: o.check,
           },
         );
         f.nav.area = 'App1';
@@ -99,6 +104,9 @@ describe('no reply makes the wizard throw, keep its overlay or send twice', () =
         expect(f.service.UploadComplaintMediaFile!.mock.calls.length).toBeLessThanOrEqual(1);
         expect(f.service.CreateComplaint!.mock.calls.length).toBeLessThanOrEqual(
           f.service.UploadComplaintMediaFile!.mock.calls.length,
+        );
+        expect(f.service.GetComplaintByMobileNo!.mock.calls.length).toBeLessThanOrEqual(
+          f.service.CreateComplaint!.mock.calls.length,
         );
         for (const m of f.shown) {
           if (m.kind === 'dialog') expect([m.title, m.text]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg]);

@@ -274,4 +274,59 @@ describe('Navigator', () => {
     expect(nav.backKey()).toBe(false);
     expect(routes()).toEqual(['Dashboard']);
   });
+  it('starting over ends every screen, the top first, and opens a new Splash that routes again', () => {
+    const { nav, log, routes, top, latest } = setup();
+    top().nav.navigate('Dashboard');
+    top().nav.navigate('ReportDetails', { data: 1 });
+    const oldSplash = latest('Splash');
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    log.length = 0;
+
+    nav.restart();
+    expect(routes()).toEqual(['Splash']);
+    expect(log).toEqual(['create Splash', 'end ReportDetails', 'end Dashboard', 'open Splash']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const splash = top();
+    expect(splash).not.toBe(oldSplash);
+    expect(nav.getSnapshot().stack[0]!.key).not.toBe('Splash');
+
+    // The new Splash leaves its area as the first one did.
+    splash.nav.navigate('Auth');
+    expect(routes()).toEqual(['Login']);
+    expect(latest('Login').opens).toBe(1);
+  });
+
+  it('after starting over, the handles of the screens that ended move nothing', () => {
+    const { nav, routes, top } = setup();
+    top().nav.navigate('Dashboard');
+    top().nav.navigate('Home');
+    const home = top();
+    nav.restart();
+    const before = nav.getSnapshot();
+    expect(home.nav.navigate('Dashboard')).toBe(false);
+    home.nav.goBack();
+    home.nav.navigate('Auth');
+    expect(nav.getSnapshot()).toBe(before);
+
+    // Starting over again makes the Splash of the first start over just as inert.
+    const splash = top();
+    nav.restart();
+    splash.nav.navigate('CitizenDashboard');
+    expect(routes()).toEqual(['Splash']);
+    top().nav.navigate('CitizenDashboard');
+    expect(routes()).toEqual(['CitizenDashboard']);
+  });
+
+  it('starting over before the start does nothing', () => {
+    const log: string[] = [];
+    const nav = new Navigator(
+      (route, handle) => new FakeScreen(route, handle, log),
+      () => true,
+    );
+    nav.restart();
+    expect(log).toEqual([]);
+    nav.start();
+    expect(log).toEqual(['create Splash', 'open Splash']);
+  });
 });

@@ -4,6 +4,7 @@ import {
   goBack as goBackOf,
   initialGraph,
   navigate as navigateOf,
+  SPLASH_KEY,
   type Entry,
   type GraphState,
 } from './graph';
@@ -57,6 +58,8 @@ export class Navigator {
   private readonly listeners = new Listeners();
   private counter = 0;
   private started = false;
+  /** Counts the starts over; a handle from before the last one moves nothing. */
+  private generation = 0;
 
   constructor(
     private readonly factory: ScreenFactory,
@@ -72,6 +75,19 @@ export class Navigator {
     this.listeners.notify();
     for (const entry of this.state.stack) this.openIfLive(entry.key);
   }
+
+  /**
+   * Starts over from the start routing, as a fresh start of the app would:
+   * every screen ends and a new Splash decides again by the store. The
+   * handles of the screens that ended move nothing any more, so a reply that
+   * arrives for one of them cannot take the new graph anywhere.
+   */
+  restart = (): void => {
+    if (!this.started) return;
+    this.generation += 1;
+    const [splash] = initialGraph().stack;
+    this.commit({ area: 'Splash', stack: [{ ...splash!, key: `${SPLASH_KEY}-${this.newKey()}` }] });
+  };
 
   getSnapshot = (): GraphState => this.state;
 
@@ -109,9 +125,11 @@ export class Navigator {
   };
 
   private handleFor(current: () => Entry): EntryHandle {
+    const generation = this.generation;
+    const live = () => generation === this.generation;
     return {
-      navigate: (route, params) => this.navigate(route, params),
-      goBack: () => void this.commit(goBackOf(this.state, current().key)),
+      navigate: (route, params) => live() && this.navigate(route, params),
+      goBack: () => void (live() && this.commit(goBackOf(this.state, current().key))),
       getParam: (name) => {
         const params = current().params;
         return Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
