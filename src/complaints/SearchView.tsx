@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
 import type { Strings } from '../shell/strings';
 import { Button } from '../ui/Button';
 import { ComplaintRows } from '../ui/ComplaintRows';
@@ -10,7 +11,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { TextField } from '../ui/TextField';
 import { colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { SEARCH_MAX_LENGTH, type Search } from './Search';
+import type { Search } from './Search';
 
 export function SearchView({ screen, strings }: { screen: Search; strings: Strings }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
@@ -34,7 +35,7 @@ export function SearchView({ screen, strings }: { screen: Search; strings: Strin
             value={state.SearchText}
             onChangeText={screen.setSearchText}
             keyboardType="numeric"
-            maxLength={SEARCH_MAX_LENGTH}
+            maxLength={DIGITS_INPUT_ROOM}
             onSubmitEditing={() => void screen.Search()}
           />
           <Button title={strings.t('Search')} onPress={() => void screen.Search()} width="100%" />

@@ -1,3 +1,4 @@
+import { EMAIL_MAX_LENGTH, mobileInput, NAME_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import { isEmail } from '../service/email';
 import { isSuccess } from '../service/records';
 import type { AppContext } from '../shell/context';
@@ -34,9 +35,9 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
     super(ctx, nav, { Cit_Mobile: '', Cit_Name: '', Cit_email: '' });
   }
 
-  setMobile = (Cit_Mobile: string) => this.setState({ Cit_Mobile });
-  setName = (Cit_Name: string) => this.setState({ Cit_Name });
-  setEmail = (Cit_email: string) => this.setState({ Cit_email });
+  setMobile = (text: string) => this.setState({ Cit_Mobile: mobileInput(text, this.state.Cit_Mobile) });
+  setName = (text: string) => this.setState({ Cit_Name: textInput(text, this.state.Cit_Name, NAME_MAX_LENGTH) });
+  setEmail = (text: string) => this.setState({ Cit_email: textInput(text, this.state.Cit_email, EMAIL_MAX_LENGTH) });
   goBack = () => this.nav.goBack();
 
   citizenLogin = async (): Promise<void> => {

@@ -1,3 +1,4 @@
+import { otpInput } from '../lib/fieldFilters';
 import { isSuccess, messageOf, messageTypeOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -30,7 +31,7 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
     });
   }
 
-  setOtp = (otp: string) => this.setState({ otp });
+  setOtp = (text: string) => this.setState({ otp: otpInput(text, this.state.otp) });
   goBack = () => this.nav.goBack();
 
   getSubmitAction = async (): Promise<void> => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
 import { Button } from '../ui/Button';
 import { FormCard, FormScreen } from '../ui/FormScreen';
 import { TextField } from '../ui/TextField';
@@ -28,7 +29,7 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
           value={state.otp}
           onChangeText={screen.setOtp}
           keyboardType="number-pad"
-          maxLength={6}
+          maxLength={DIGITS_INPUT_ROOM}
           autoComplete="one-time-code"
           onSubmitEditing={verify}
         />
