@@ -81,13 +81,19 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
   ResendOtp = async (): Promise<void> => {
     if (this.state.loading) return;
     this.setState({ loading: true });
-    const { service, device, messages } = this.ctx;
+    const { service, device, messages, strings } = this.ctx;
     const result = await service.getCitizenLogin(this.state.mobile_number, await deviceIdOf(device));
     this.setState({ loading: false });
     if (!result.ok) {
       this.sayNoAnswer();
       return;
     }
-    messages.toast(isSuccess(result.reply) ? OTP_SENT : OTP_REFUSED);
+    if (isSuccess(result.reply)) {
+      messages.toast(OTP_SENT);
+      return;
+    }
+    // A refused resend says why ("wait 30 seconds"): it is not the typed password that was wrong.
+    const message = messageOf(result.reply);
+    messages.toast(message !== undefined && message.trim() !== '' ? message : strings.t('FailedRegMsg'));
   };
 }
