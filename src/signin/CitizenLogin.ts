@@ -53,12 +53,14 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
       name: this.state.Cit_Name,
       email: this.state.Cit_email,
     };
-    const { session, service, device, messages } = this.ctx;
-    // Kept before the password screen opens, which reads them when first shown.
-    session.startCitizenVerification(details);
-    this.nav.navigate('OTP_Verfication');
-
+    const { service, device, messages } = this.ctx;
     this.sending = true;
+    // Kept before the password screen opens, which reads them when first shown.
+    if (!(await this.keep(details))) {
+      this.sending = false;
+      return;
+    }
+
     const result = await service.getCitizenLogin(details.mobile, await deviceIdOf(device));
     this.sending = false;
     if (!result.ok) {
@@ -72,7 +74,16 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
     // A "Success" that arrives after the sign-in area was left (the citizen has
     // verified meanwhile) must not turn the verified state back into a pending one.
     if (this.ended) return;
-    session.startCitizenVerification(details);
-    this.nav.navigate('OTP_Verfication');
+    await this.keep(details);
   };
+
+  /** Stores the form and opens the password screen; a store that cannot keep it says so and leaves the form shown. */
+  private async keep(details: CitizenDetails): Promise<boolean> {
+    if (!(await this.ctx.session.startCitizenVerification(details))) {
+      this.sayNoAnswer();
+      return false;
+    }
+    this.nav.navigate('OTP_Verfication');
+    return true;
+  }
 }
