@@ -86,14 +86,35 @@ describe('citizenLogin', () => {
     const f = screenWith(() => new Promise((resolve) => (reply = resolve)));
     const sent = f.screen.citizenLogin();
     await settle();
-    // Verified meanwhile: the area was left, this screen ended.
+    // Verified meanwhile: the citizen area is shown and this screen ended with the sign-in area.
     f.ctx.session.citizenVerified();
+    f.nav.area = 'App1';
     f.screen.end();
+    // Signed out again before the reply: the sign-in area is shown anew, but this request belongs to the old visit.
+    f.nav.area = 'Auth';
     reply({ ok: true, reply: { result: { Message: 'Success' } } });
     await sent;
     await settle();
     expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
     expect(f.nav.calls).toHaveLength(1);
+  });
+
+  it('a late "Success" after going back to the role screen keeps the form again and reopens the password screen', async () => {
+    let reply: (r: ServiceResult) => void = () => {};
+    const f = screenWith(() => new Promise((resolve) => (reply = resolve)));
+    const sent = f.screen.citizenLogin();
+    await settle();
+    // Back from the password screen and from this one: the role screen chosen again.
+    f.screen.end();
+    f.ctx.session.chooseRole(2, false);
+    reply({ ok: true, reply: { result: { Message: 'Success' } } });
+    await sent;
+    await settle();
+    expect(f.backend.contents()).toEqual(pending);
+    expect(f.nav.calls).toEqual([
+      ['OTP_Verfication', undefined],
+      ['OTP_Verfication', undefined],
+    ]);
   });
 
   it('a store that cannot keep the form says so and stays, asking for no password', async () => {

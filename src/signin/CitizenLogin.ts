@@ -30,6 +30,7 @@ export function formProblem({ Cit_Mobile, Cit_Name, Cit_email }: CitizenLoginSta
 /** The citizen's mobile verification: checks the form, keeps it, and asks for a one-time password. */
 export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
   private sending = false;
+  private leftSignIn = false;
 
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenLogin'>) {
     super(ctx, nav, { Cit_Mobile: '', Cit_Name: '', Cit_email: '' });
@@ -39,6 +40,13 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
   setName = (text: string) => this.setState({ Cit_Name: textInput(text, this.state.Cit_Name, NAME_MAX_LENGTH) });
   setEmail = (text: string) => this.setState({ Cit_email: textInput(text, this.state.Cit_email, EMAIL_MAX_LENGTH) });
   goBack = () => this.nav.goBack();
+
+  override end(): void {
+    // The graph has moved on when a screen ends: another area shown means the
+    // sign-in area was left, not just this screen gone back from.
+    if (this.nav.shownArea() !== 'Auth') this.leftSignIn = true;
+    super.end();
+  }
 
   citizenLogin = async (): Promise<void> => {
     // One password request at a time: a second press while it runs sends nothing more.
@@ -73,7 +81,8 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
     }
     // A "Success" that arrives after the sign-in area was left (the citizen has
     // verified meanwhile) must not turn the verified state back into a pending one.
-    if (this.ended) return;
+    // Within the area it reopens the password screen, also after going back.
+    if (this.leftSignIn || this.nav.shownArea() !== 'Auth') return;
     await this.keep(details);
   };
 
