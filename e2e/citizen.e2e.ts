@@ -47,6 +47,14 @@ test("a citizen signs in, sees the complaints with their badges and the officers
 }) => {
   test.setTimeout(90_000);
   const earlier = await fillCitizenSignIn(page, citizen);
+  // The number field keeps digits only: a pasted number with its country code keeps the number, an eleventh key is dropped.
+  const mobile = page.getByLabel('Mobile Number');
+  await mobile.fill('+91 98765 43210');
+  await expect(mobile).toHaveValue('9876543210');
+  await mobile.press('End');
+  await mobile.press('7');
+  await expect(mobile).toHaveValue('9876543210');
+  await mobile.fill(citizen.mobileNo);
   await expectNoSeriousViolations(page, 'the citizen sign-in');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByLabel('Enter OTP')).toBeVisible();

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { Dashboard } from './complaints/Dashboard';
+import { messageOf } from './service/records';
+import type { ServiceResult } from './service/ServiceClient';
 import { NO_INTERNET } from './shell/Screen';
 import { en } from './shell/strings';
 import { CitizenLogin, SEND_REFUSED } from './signin/CitizenLogin';
@@ -101,9 +103,14 @@ describe('no reply makes a screen throw or leaves its overlay on', () => {
         expect(['2', '3']).toContain(stored.loggeddin);
         expect(stored.cit_mobile_number).toBe('9876500001');
         const fixed = [SEND_REFUSED, NO_INTERNET, OTP_REFUSED, OTP_SENT, VERIFIED, en.CitiSugMsg, en.FailedRegMsg];
+        // A refused resend may also give the service's own reason, which is never blank.
+        const resent = f.service.getCitizenLogin?.mock.results.at(-1)?.value as Promise<ServiceResult> | undefined;
+        const last = resent ? await resent : undefined;
+        const reason = last?.ok ? messageOf(last.reply) : undefined;
         for (const m of f.shown) {
           expect(typeof m.text).toBe('string');
-          if (m.kind === 'toast') expect(fixed).toContain(m.text);
+          if (m.kind === 'toast') expect([...fixed, reason]).toContain(m.text);
+          if (m.kind === 'toast') expect(m.text.trim()).not.toBe('');
         }
       }),
       params,

@@ -96,13 +96,31 @@ describe('Dashboard', () => {
     ['a record that is not JSON', { userData: '{not json' }],
     ['an empty record after sign-out', { userData: '' }],
     ['a record that is JSON but no object', { userData: '[{"UserID":9}]' }],
-  ])('%s: no request on opening or refresh, and the overlay goes away', async (_name, stored) => {
+    ['a record with an unknown role', { userData: '{"UserID":9,"RoleBit":"admin"}' }],
+    ['a record without a role', { userData: '{"UserID":9}' }],
+    ['a record with an id of the wrong type', { userData: '{"UserID":{"id":9},"RoleBit":8}' }],
+    // Officer 0 asks for every officer's counts: never on behalf of a record without an id.
+    ['a record with id 0', { userData: '{"UserID":0,"RoleBit":8}' }],
+    ['a record of a role that sees all, without an id', { userData: '{"RoleBit":1}' }],
+  ])('%s: says so as a failed read, on opening and on refresh, and asks for nothing', async (_name, stored) => {
     const f = open(stored);
     await f.opened;
     await f.screen.Refresh();
     expect(f.service.GetdashboardDataForOfficer).not.toHaveBeenCalled();
-    expect(f.screen.state).toMatchObject({ loading: false, Count: 0 });
-    expect(f.shown).toEqual([]);
+    expect(f.screen.state).toMatchObject({ loading: false, Count: 0, WIP: 0, Close: 0 });
+    expect(f.shown).toEqual([
+      { kind: 'toast', text: NO_INTERNET },
+      { kind: 'toast', text: NO_INTERNET },
+    ]);
+  });
+
+  it('a store that cannot be read is a failed read too', async () => {
+    const f = fakeContext({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }) }, {});
+    f.backend.failNext('getItem');
+    const screen = new Dashboard(f.ctx, f.nav);
+    await screen.open();
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+    expect(screen.state).toMatchObject({ loading: false, userData: undefined });
   });
 
   it('tiles open their lists before counts arrive; the footer marks Search active', async () => {

@@ -21,7 +21,7 @@ export class Dashboard extends Screen<DashboardState, 'Dashboard'> {
     const { strings, store, session } = this.ctx;
     strings.setLanguage('en');
     void store.write('language', 'en');
-    this.setState({ userData: await session.officer() });
+    this.setState({ userData: await session.usableOfficer() });
     await this.loadCounts();
   }
 
@@ -59,7 +59,12 @@ export class Dashboard extends Screen<DashboardState, 'Dashboard'> {
   /** The counts, or undefined when there is no officer to ask for, no usable answer, or no readable counts in it. */
   private async fetchCounts(): Promise<DashboardCounts | undefined> {
     const officerId = officerIdFor(this.state.userData);
-    if (officerId === undefined) return undefined;
+    if (officerId === undefined) {
+      // The stored officer could not be read or is damaged: a failed read, and
+      // never a request for officer 0, whose counts are everyone's.
+      this.sayNoAnswer();
+      return undefined;
+    }
     const result = await this.ctx.service.GetdashboardDataForOfficer(officerId);
     if (!result.ok) {
       this.sayNoAnswer();

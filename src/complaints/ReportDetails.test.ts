@@ -112,6 +112,13 @@ describe('ReportDetails', () => {
     expect(none.service.UploadComplaintMediaFile).not.toHaveBeenCalled();
   });
 
+  it('keeps a remark within the 2,000 characters the service stores', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    f.screen.setRemark('a'.repeat(1999));
+    f.screen.setRemark(`${'a'.repeat(1999)}bcd`);
+    expect(f.screen.state.Remark).toBe(`${'a'.repeat(1999)}b`);
+  });
+
   it('a second photo replaces the first, a cancel or an error keeps it', async () => {
     const f = await ready({ complaint_id: 9, status: 'WIP' });
     f.camera.outcomes.push(photo('a.jpg'), photo('b.jpg'), { kind: 'cancel' }, { kind: 'error' });

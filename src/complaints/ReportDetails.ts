@@ -1,3 +1,4 @@
+import { REMARK_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import {
   hasPhoto,
   NO_ATTACHMENT,
@@ -128,7 +129,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
 
   closeUpdate = (): void => this.setState({ modalVisible: false });
 
-  setRemark = (Remark: string): void => this.setState({ Remark });
+  setRemark = (text: string): void => this.setState({ Remark: textInput(text, this.state.Remark, REMARK_MAX_LENGTH) });
 
   setRadio = (Radio: 1 | 3): void => this.setState({ Radio });
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { REMARK_MAX_LENGTH } from '../lib/fieldFilters';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
@@ -61,6 +62,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
         <TextInput
           value={state.Remark}
           onChangeText={screen.setRemark}
+          maxLength={REMARK_MAX_LENGTH}
           multiline
           accessibilityLabel={t('Remark')}
           style={styles.remark}

@@ -33,12 +33,14 @@ describe('Search', () => {
     expect(f.service.GetComplaintByComplaintid).toHaveBeenCalledTimes(1);
   });
 
-  it('takes six characters at most and sends the text unchanged', async () => {
+  it('keeps six digits at most, drops a seventh typed, and sends the number unchanged', async () => {
     const f = await opened(answer({ result: [ROW] }));
-    f.screen.setSearchText(' 12345678');
-    expect(f.screen.state.SearchText).toBe(' 12345');
+    f.screen.setSearchText(' 00123-45678');
+    expect(f.screen.state.SearchText).toBe('001234');
+    f.screen.setSearchText('0012349');
+    expect(f.screen.state.SearchText).toBe('001234');
     await f.screen.Search();
-    expect(f.service.GetComplaintByComplaintid).toHaveBeenLastCalledWith(' 12345');
+    expect(f.service.GetComplaintByComplaintid).toHaveBeenLastCalledWith('001234');
     expect(f.screen.state.Complaintlist).toEqual([ROW]);
     f.screen.Open(f.screen.state.Complaintlist![0]!);
     expect(f.nav.calls).toEqual([['ReportDetails', { data: ROW }]]);

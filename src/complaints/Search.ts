@@ -1,3 +1,4 @@
+import { complaintNumberInput } from '../lib/fieldFilters';
 import { complaintsOf, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -6,8 +7,6 @@ import { applyStoredLanguage } from '../shell/strings';
 
 export const ENTER_ID = 'Please enter complaint Id .';
 export const NOT_FOUND = 'No Record found !';
-/** The field takes at most this many characters. */
-export const SEARCH_MAX_LENGTH = 6;
 
 export interface SearchState {
   loading: boolean;
@@ -26,8 +25,9 @@ export class Search extends Screen<SearchState, 'Search'> {
     await this.reload();
   }
 
+  /** Digits only, six at most. */
   setSearchText = (text: string): void => {
-    this.setState({ SearchText: text.slice(0, SEARCH_MAX_LENGTH) });
+    this.setState({ SearchText: complaintNumberInput(text, this.state.SearchText) });
   };
 
   /** The button: looks the typed number up, unchanged. */

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
@@ -10,7 +11,7 @@ import { TextField } from '../ui/primitives/TextField';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
 import { ComplaintRows } from './parts/ComplaintRows';
-import { SEARCH_MAX_LENGTH, type Search } from './Search';
+import type { Search } from './Search';
 
 export function SearchView({ screen, strings }: { screen: Search; strings: Strings }) {
   const state = useScreenState(screen);
@@ -34,7 +35,7 @@ export function SearchView({ screen, strings }: { screen: Search; strings: Strin
             value={state.SearchText}
             onChangeText={screen.setSearchText}
             keyboardType="numeric"
-            maxLength={SEARCH_MAX_LENGTH}
+            maxLength={DIGITS_INPUT_ROOM}
             onSubmitEditing={() => void screen.Search()}
           />
           <Button title={strings.t('Search')} onPress={() => void screen.Search()} width="100%" />

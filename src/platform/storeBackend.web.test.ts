@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocalStore } from '../shell/LocalStore';
+import { Session } from '../shell/Session';
 import { storeBackend } from './storeBackend.web';
 
 describe('the browser store', () => {
@@ -35,4 +36,53 @@ describe('the browser store', () => {
     await store.write('Login', '0');
     expect(await store.read('Login')).toBe('0');
   });
+
+  // What a browser does when it will not keep a value.
+  const real = window.localStorage;
+  const full = {
+    getItem: (key: string) => real.getItem(key),
+    setItem: () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    },
+    removeItem: (key: string) => real.removeItem(key),
+  } as unknown as Storage;
+  const refusals: Array<[string, () => Storage | null, string]> = [
+    ['a full storage (QuotaExceededError)', () => full, 'QuotaExceededError'],
+    [
+      'storage blocked by the browser (SecurityError on access)',
+      () => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+      'SecurityError',
+    ],
+    ['no storage at all', () => null, 'TypeError'],
+    [
+      'a storage that throws something that is no Error',
+      () =>
+        ({
+          setItem: () => {
+            throw 'nope';
+          },
+        }) as unknown as Storage,
+      'Error',
+    ],
+  ];
+
+  it.each(refusals)(
+    '%s: the write rejects with an Error and a sign-in reports it not kept',
+    async (_name, storage, error) => {
+      const store = new LocalStore(storeBackend);
+      const refused = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => storage() as Storage);
+      try {
+        const write = store.write('Login', '1');
+        await expect(write).rejects.toBeInstanceOf(Error);
+        await expect(write).rejects.toHaveProperty('name', error);
+        await expect(new Session(store).signInOfficer({ UserID: 7, RoleBit: 8 })).resolves.toBe(false);
+      } finally {
+        refused.mockRestore();
+      }
+      expect(localStorage.getItem('userData')).toBeNull();
+      expect(localStorage.getItem('loggeddin')).toBeNull();
+    },
+  );
 });

@@ -81,6 +81,16 @@ async function filled(service: Service = {}, stored?: Record<string, string>) {
 }
 
 describe('CitizenComplaint, first show', () => {
+  it.each([
+    ['remark', 'setRemark', 'Remark', 2000],
+    ['name', 'setFName', 'FName', 100],
+    ['e-mail', 'setEmail', 'Email', 100],
+  ] as const)('keeps the %s within what the service stores', async (_what, set, field, max) => {
+    const f = await opened();
+    f.screen[set]('x'.repeat(max + 5));
+    expect(f.screen.state[field]).toHaveLength(max);
+  });
+
   it('applies the stored language, looks the citizen up and fills both lists in reply order, leaving out rows that are no objects', async () => {
     const f = await opened({}, { cit_mobile_number: MOBILE, language: 'hi' });
     expect(f.ctx.strings.language).toBe('hi');

@@ -1,3 +1,4 @@
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import {
   hasPhoto,
   NO_ATTACHMENT,
@@ -258,9 +259,10 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
     if (index !== this.state.currentPage) this.setState({ currentPage: index });
   };
 
-  setFName = (FName: string) => this.setState({ FName });
-  setEmail = (Email: string) => this.setState({ Email });
-  setRemark = (Remark: string) => this.setState({ Remark });
+  // Cut at what the service keeps, so nothing typed is refused after the photo went up.
+  setFName = (text: string) => this.setState({ FName: textInput(text, this.state.FName, NAME_MAX_LENGTH) });
+  setEmail = (text: string) => this.setState({ Email: textInput(text, this.state.Email, EMAIL_MAX_LENGTH) });
+  setRemark = (text: string) => this.setState({ Remark: textInput(text, this.state.Remark, REMARK_MAX_LENGTH) });
 
   /** Must run within the press: the browser opens its chooser only then. */
   selectPhotoTapped = async (): Promise<void> => {

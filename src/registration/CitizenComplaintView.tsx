@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../lib/fieldFilters';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { shownText, type ToiletRecord } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
@@ -185,7 +186,14 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
   return (
     <PageBody>
       <FormField label={t('MobNo')} value={state.mobile_no} starred readOnly keyboardType="number-pad" />
-      <FormField label={t('Name')} value={state.FName} onChangeText={screen.setFName} starred autoComplete="name" />
+      <FormField
+        label={t('Name')}
+        value={state.FName}
+        onChangeText={screen.setFName}
+        starred
+        autoComplete="name"
+        maxLength={NAME_MAX_LENGTH}
+      />
       <FormField
         label={t('Email')}
         value={state.Email}
@@ -193,10 +201,18 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
         starred
         keyboardType="email-address"
         autoComplete="email"
+        maxLength={EMAIL_MAX_LENGTH}
       />
       <Label text={t('ComplaintType')} />
       <ChoiceButton text={state.ComplaintTypeName || t('SelectComplaintType')} onPress={screen.openComplaintTypes} />
-      <FormField label={t('Remark')} value={state.Remark} onChangeText={screen.setRemark} starred multiline />
+      <FormField
+        label={t('Remark')}
+        value={state.Remark}
+        onChangeText={screen.setRemark}
+        starred
+        multiline
+        maxLength={REMARK_MAX_LENGTH}
+      />
       {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
       <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
       {state.imageSource !== '' ? (

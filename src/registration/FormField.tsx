@@ -13,6 +13,7 @@ interface FormFieldProps {
   multiline?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: 'name' | 'email' | 'tel' | 'off';
+  maxLength?: number;
 }
 
 /** A form's text field: its label above, which is also its accessible name; a name is written with capitals. */

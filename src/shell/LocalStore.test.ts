@@ -125,6 +125,25 @@ describe('LocalStore', () => {
     await expect(store.write('Login', '0')).resolves.toBeUndefined();
   });
 
+  it.each<[string, StoreBackend['setItem']]>([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws before it starts',
+      () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    ],
+  ])('a write whose backend %s rejects, keeps the older value, and the next one runs', async (_name, setItem) => {
+    const backend = new MemoryBackend({ Login: '1' });
+    const store = new LocalStore({
+      getItem: (key) => backend.getItem(key),
+      setItem,
+      removeItems: (keys) => backend.removeItems(keys),
+    });
+    await expect(store.write('Login', '0')).rejects.toBeDefined();
+    expect(await store.read('Login')).toBe('1');
+  });
+
   it.each<[string, unknown, string | undefined]>([
     ['a missing key', null, undefined],
     ['the empty text', '', ''],

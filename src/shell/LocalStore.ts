@@ -36,7 +36,7 @@ export class LocalStore {
     });
   }
 
-  /** Rejects when the store fails; nobody has to wait for it or catch it. */
+  /** Rejects when the store fails (full, or blocked); a caller that does not wait for it need not catch it. */
   write(key: StoreKey, value: string): Promise<void> {
     return this.enqueue(() => this.backend.setItem(key, value));
   }

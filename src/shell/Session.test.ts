@@ -2,10 +2,25 @@ import { describe, expect, it } from 'vitest';
 
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
-import { Session } from './Session';
+import { isUsableOfficer, Session } from './Session';
 
-function sessionOver(stored: Record<string, string>) {
-  const backend = new MemoryBackend(stored);
+/** A store that refuses to write the given keys (every key: a full one), as a browser's full storage does. */
+class RefusingBackend extends MemoryBackend {
+  constructor(
+    initial: Record<string, string>,
+    private readonly refused: ReadonlySet<string> | 'every key',
+  ) {
+    super(initial);
+  }
+
+  override async setItem(key: string, value: string): Promise<void> {
+    if (this.refused === 'every key' || this.refused.has(key)) throw new DOMException('full', 'QuotaExceededError');
+    return super.setItem(key, value);
+  }
+}
+
+function sessionOver(stored: Record<string, string>, refused: ReadonlySet<string> | 'every key' = new Set()) {
+  const backend = new RefusingBackend(stored, refused);
   const store = new LocalStore(backend);
   return { backend, store, session: new Session(store) };
 }
@@ -37,18 +52,74 @@ describe('the officer record', () => {
   it('is stored at sign-in exactly as the service sent it, with the sign-in keys', async () => {
     const { backend, store, session } = sessionOver({ Login: '1', loggeddin: '0' });
     const record = { UserID: 7, FullName: 'आशा', nested: { a: [1, null] } };
-    session.signInOfficer(record);
+    expect(await session.signInOfficer(record)).toBe(true);
     await store.read('Login');
     expect(backend.contents()).toEqual({ userData: JSON.stringify(record), loggeddin: '1', Login: '0' });
     expect(await session.officer()).toEqual(record);
   });
 });
 
+describe('which stored officer the officer screens can act for', () => {
+  it.each([
+    ['a role and an id', { UserID: 7, RoleBit: 8 }, true],
+    ['both as texts of digits', { UserID: '7', RoleBit: '1' }, true],
+    ['a role that sees all, with an id', { UserID: 3, RoleBit: 1 }, true],
+    ['no role', { UserID: 7 }, false],
+    ['a role that is no number', { UserID: 7, RoleBit: 'admin' }, false],
+    ['a negative role', { UserID: 7, RoleBit: -1 }, false],
+    ['a role with a fraction', { UserID: 7, RoleBit: 1.5 }, false],
+    ['a role in a list', { UserID: 7, RoleBit: [1] }, false],
+    ['no id', { RoleBit: 1 }, false],
+    ['id 0, which stands for every officer', { UserID: 0, RoleBit: 8 }, false],
+    ['id "0"', { UserID: '0', RoleBit: 8 }, false],
+    ['an id that is no number', { UserID: 'seven', RoleBit: 8 }, false],
+    ['an id of null', { UserID: null, RoleBit: 8 }, false],
+    ['an id with blanks', { UserID: ' 7', RoleBit: 8 }, false],
+  ])('%s: %s', async (_name, record, usable) => {
+    expect(isUsableOfficer(record)).toBe(usable);
+    const { session } = sessionOver({ userData: JSON.stringify(record) });
+    expect(await session.usableOfficer()).toEqual(usable ? record : undefined);
+  });
+});
+
+describe('a sign-in the store cannot keep', () => {
+  const officer = { UserID: 7, RoleBit: 8 };
+  const citizen = { mobile: '9876500001', name: 'Asha', email: '' };
+  it.each([
+    ['officer, a full store', 'officer', 'every key', { Login: '1', loggeddin: '0' }],
+    // The sign-in keys are not written without the record, so no start opens a dashboard without it.
+    ['officer, the record refused', 'officer', ['userData'], { Login: '1', loggeddin: '0' }],
+    // With Login left at "1", the next start shows the role screen.
+    ['officer, Login refused', 'officer', ['Login'], { Login: '1', loggeddin: '1', userData: JSON.stringify(officer) }],
+    ['citizen, a full store', 'citizen', 'every key', { Login: '2', loggeddin: '0' }],
+    [
+      'citizen, the name refused',
+      'citizen',
+      ['Cit_Name'],
+      { Login: '2', loggeddin: '0', cit_mobile_number: '9876500001', Cit_email: '' },
+    ],
+    [
+      'citizen, loggeddin refused',
+      'citizen',
+      ['loggeddin'],
+      { Login: '0', loggeddin: '0', cit_mobile_number: '9876500001', Cit_Name: 'Asha', Cit_email: '' },
+    ],
+  ] as const)('%s: reports it, and leaves a store no start misreads', async (_name, who, refused, after) => {
+    const { backend, store, session } = sessionOver(
+      { Login: who === 'officer' ? '1' : '2', loggeddin: '0' },
+      refused === 'every key' ? refused : new Set(refused),
+    );
+    const written = who === 'officer' ? session.signInOfficer(officer) : session.startCitizenVerification(citizen);
+    await expect(written).resolves.toBe(false);
+    await store.read('Login');
+    expect(backend.contents()).toEqual(after);
+  });
+});
+
 describe('the citizen', () => {
   it('is kept from the verification form on, and verified later', async () => {
-    const { backend, store, session } = sessionOver({ Login: '2' });
-    session.startCitizenVerification({ mobile: '9876500001', name: 'Asha Rao', email: '' });
-    await store.read('Login');
+    const { backend, session } = sessionOver({ Login: '2' });
+    expect(await session.startCitizenVerification({ mobile: '9876500001', name: 'Asha Rao', email: '' })).toBe(true);
     expect(backend.contents()).toEqual({
       cit_mobile_number: '9876500001',
       Cit_Name: 'Asha Rao',

@@ -1,5 +1,5 @@
 import type { OfficerRecord } from '../service/records';
-import type { LocalStore } from './LocalStore';
+import type { LocalStore, StoreKey } from './LocalStore';
 
 /** 1 = officer, 2 = citizen, as the role screen passes them. */
 export type Role = 1 | 2;
@@ -31,11 +31,35 @@ export function parseOfficerRecord(text: string | null | undefined): OfficerReco
     : undefined;
 }
 
+/** A whole number as a role or an id is written: a JSON number, or a text of digits. */
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * An officer record the officer screens can act for: a role that is a whole
+ * number and a user id other than 0. Officer 0 stands for every officer in
+ * the requests, so a record without an id of its own must never be asked for.
+ */
+export function isUsableOfficer(record: unknown): record is OfficerRecord {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+  const { RoleBit, UserID } = record as Record<string, unknown>;
+  if (wholeNumberOf(RoleBit) === undefined) return false;
+  const id = wholeNumberOf(UserID);
+  return id !== undefined && id > 0;
+}
+
 /**
  * The one owner of who is signed in: every read and write of the sign-in keys
  * goes through here, so no screen parses the stored officer record or knows
- * the order of the sign-out's steps. Writes are issued at once and not waited
- * for; the store carries them out in order, so a later read sees them.
+ * the order of the sign-out's steps. Writes are issued at once and carried
+ * out in order, so a later read sees them; a sign-in resolves to whether all
+ * of its writes were done, since a sign-in the store does not hold is none.
  */
 export class Session {
   constructor(private readonly store: LocalStore) {}
@@ -58,11 +82,18 @@ export class Session {
     this.write('Login', role === 1 ? '1' : '2');
   }
 
-  /** The officer signed in: the record is kept exactly as the service sent it. */
-  signInOfficer(record: OfficerRecord): void {
-    this.write('userData', JSON.stringify(record));
-    this.write('loggeddin', '1');
-    this.write('Login', '0');
+  /**
+   * The officer signed in: the record is kept exactly as the service sent it.
+   * The sign-in keys follow only once the record is written, so a store that
+   * fails on the way never leaves a start routed to a dashboard without it.
+   * Resolves to whether every write was done; never rejects.
+   */
+  async signInOfficer(record: OfficerRecord): Promise<boolean> {
+    if (!(await this.writeAll([['userData', JSON.stringify(record)]]))) return false;
+    return this.writeAll([
+      ['loggeddin', '1'],
+      ['Login', '0'],
+    ]);
   }
 
   /** The signed-in officer's record; undefined when absent, unreadable, not JSON or not an object. */
@@ -70,13 +101,28 @@ export class Session {
     return parseOfficerRecord(await this.readOrUndefined('userData'));
   }
 
-  /** A one-time password was asked for: the citizen's details are kept until the number is verified. */
-  startCitizenVerification({ mobile, name, email }: CitizenDetails): void {
-    this.write('cit_mobile_number', mobile);
-    this.write('Cit_Name', name);
-    this.write('Cit_email', email);
-    this.write('loggeddin', '3');
-    this.write('Login', '0');
+  /** The signed-in officer's record when it has a usable role and id; undefined otherwise. */
+  async usableOfficer(): Promise<OfficerRecord | undefined> {
+    const record = await this.officer();
+    return isUsableOfficer(record) ? record : undefined;
+  }
+
+  /**
+   * A one-time password was asked for: the citizen's details are kept until
+   * the number is verified. The pending state follows only once the details
+   * are written. Resolves to whether every write was done; never rejects.
+   */
+  async startCitizenVerification({ mobile, name, email }: CitizenDetails): Promise<boolean> {
+    const kept = await this.writeAll([
+      ['cit_mobile_number', mobile],
+      ['Cit_Name', name],
+      ['Cit_email', email],
+    ]);
+    if (!kept) return false;
+    return this.writeAll([
+      ['loggeddin', '3'],
+      ['Login', '0'],
+    ]);
   }
 
   /** The number was proved with its one-time password. */
@@ -125,12 +171,18 @@ export class Session {
     await this.readOrUndefined('loggeddin');
   }
 
-  private write(key: Parameters<LocalStore['write']>[0], value: string): void {
-    // The store marks the outcome as seen; nobody waits for a write.
+  private write(key: StoreKey, value: string): void {
+    // The store marks the outcome as seen; nobody waits for this write.
     void this.store.write(key, value);
   }
 
-  private async readOrUndefined(key: Parameters<LocalStore['read']>[0]): Promise<string | undefined> {
+  /** Issues the writes together, in order; true once every one of them is done. */
+  private async writeAll(entries: ReadonlyArray<readonly [StoreKey, string]>): Promise<boolean> {
+    const outcomes = await Promise.allSettled(entries.map(([key, value]) => this.store.write(key, value)));
+    return outcomes.every((outcome) => outcome.status === 'fulfilled');
+  }
+
+  private async readOrUndefined(key: StoreKey): Promise<string | undefined> {
     try {
       return await this.store.read(key);
     } catch {

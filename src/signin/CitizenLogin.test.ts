@@ -86,13 +86,72 @@ describe('citizenLogin', () => {
     const f = screenWith(() => new Promise((resolve) => (reply = resolve)));
     const sent = f.screen.citizenLogin();
     await settle();
-    // Verified meanwhile: the area was left, this screen ended.
+    // Verified meanwhile: the citizen area is shown and this screen ended with the sign-in area.
     f.ctx.session.citizenVerified();
+    f.nav.area = 'App1';
     f.screen.end();
+    // Signed out again before the reply: the sign-in area is shown anew, but this request belongs to the old visit.
+    f.nav.area = 'Auth';
     reply({ ok: true, reply: { result: { Message: 'Success' } } });
     await sent;
     await settle();
     expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
     expect(f.nav.calls).toHaveLength(1);
+  });
+
+  it('a late "Success" after going back to the role screen keeps the form again and reopens the password screen', async () => {
+    let reply: (r: ServiceResult) => void = () => {};
+    const f = screenWith(() => new Promise((resolve) => (reply = resolve)));
+    const sent = f.screen.citizenLogin();
+    await settle();
+    // Back from the password screen and from this one: the role screen chosen again.
+    f.screen.end();
+    f.ctx.session.chooseRole(2, false);
+    reply({ ok: true, reply: { result: { Message: 'Success' } } });
+    await sent;
+    await settle();
+    expect(f.backend.contents()).toEqual(pending);
+    expect(f.nav.calls).toEqual([
+      ['OTP_Verfication', undefined],
+      ['OTP_Verfication', undefined],
+    ]);
+  });
+
+  it('a store that cannot keep the form says so and stays, asking for no password', async () => {
+    const f = screenWith(answer({ result: { Message: 'Success' } }), { Login: '2', loggeddin: '0' });
+    // A full store: the three details are refused, and the sign-in keys are then not tried.
+    for (let i = 0; i < 3; i++) f.backend.failNext('setItem');
+    await f.screen.citizenLogin();
+    await settle();
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+    expect(f.nav.calls).toEqual([]);
+    expect(f.service.getCitizenLogin).not.toHaveBeenCalled();
+    expect(f.backend.contents()).toEqual({ Login: '2', loggeddin: '0' });
+    expect(f.screen.state).toEqual({ Cit_Mobile: '9876500001', Cit_Name: 'आशा राव', Cit_email: '' });
+    // The form can be sent again once the store takes it.
+    await f.screen.citizenLogin();
+    expect(f.nav.calls).toHaveLength(2);
+  });
+
+  it('sends one request however often "Send OTP" is pressed while the form is being stored', async () => {
+    const f = screenWith(answer({ result: { Message: 'Success' } }));
+    const first = f.screen.citizenLogin();
+    const second = f.screen.citizenLogin();
+    await Promise.all([first, second]);
+    expect(f.service.getCitizenLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the form fields', () => {
+  it('keep what fits: digits of a pasted number, a name and an e-mail of 100 characters', () => {
+    const f = screenWith(answer({}));
+    f.screen.setMobile('+91 98765 43210');
+    f.screen.setName('N'.repeat(150));
+    f.screen.setEmail(`${'e'.repeat(95)}@mail.com`);
+    expect(f.screen.state).toEqual({
+      Cit_Mobile: '9876543210',
+      Cit_Name: 'N'.repeat(100),
+      Cit_email: `${'e'.repeat(95)}@mail`,
+    });
   });
 });

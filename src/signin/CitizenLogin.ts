@@ -1,3 +1,4 @@
+import { EMAIL_MAX_LENGTH, mobileInput, NAME_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import { isEmail } from '../service/email';
 import { isSuccess } from '../service/records';
 import type { AppContext } from '../shell/context';
@@ -29,15 +30,23 @@ export function formProblem({ Cit_Mobile, Cit_Name, Cit_email }: CitizenLoginSta
 /** The citizen's mobile verification: checks the form, keeps it, and asks for a one-time password. */
 export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
   private sending = false;
+  private leftSignIn = false;
 
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenLogin'>) {
     super(ctx, nav, { Cit_Mobile: '', Cit_Name: '', Cit_email: '' });
   }
 
-  setMobile = (Cit_Mobile: string) => this.setState({ Cit_Mobile });
-  setName = (Cit_Name: string) => this.setState({ Cit_Name });
-  setEmail = (Cit_email: string) => this.setState({ Cit_email });
+  setMobile = (text: string) => this.setState({ Cit_Mobile: mobileInput(text, this.state.Cit_Mobile) });
+  setName = (text: string) => this.setState({ Cit_Name: textInput(text, this.state.Cit_Name, NAME_MAX_LENGTH) });
+  setEmail = (text: string) => this.setState({ Cit_email: textInput(text, this.state.Cit_email, EMAIL_MAX_LENGTH) });
   goBack = () => this.nav.goBack();
+
+  override end(): void {
+    // The graph has moved on when a screen ends: another area shown means the
+    // sign-in area was left, not just this screen gone back from.
+    if (this.nav.shownArea() !== 'Auth') this.leftSignIn = true;
+    super.end();
+  }
 
   citizenLogin = async (): Promise<void> => {
     // One password request at a time: a second press while it runs sends nothing more.
@@ -52,12 +61,14 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
       name: this.state.Cit_Name,
       email: this.state.Cit_email,
     };
-    const { session, service, device, messages } = this.ctx;
-    // Kept before the password screen opens, which reads them when first shown.
-    session.startCitizenVerification(details);
-    this.nav.navigate('OTP_Verfication');
-
+    const { service, device, messages } = this.ctx;
     this.sending = true;
+    // Kept before the password screen opens, which reads them when first shown.
+    if (!(await this.keep(details))) {
+      this.sending = false;
+      return;
+    }
+
     const result = await service.getCitizenLogin(details.mobile, await deviceIdOf(device));
     this.sending = false;
     if (!result.ok) {
@@ -70,8 +81,18 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
     }
     // A "Success" that arrives after the sign-in area was left (the citizen has
     // verified meanwhile) must not turn the verified state back into a pending one.
-    if (this.ended) return;
-    session.startCitizenVerification(details);
-    this.nav.navigate('OTP_Verfication');
+    // Within the area it reopens the password screen, also after going back.
+    if (this.leftSignIn || this.nav.shownArea() !== 'Auth') return;
+    await this.keep(details);
   };
+
+  /** Stores the form and opens the password screen; a store that cannot keep it says so and leaves the form shown. */
+  private async keep(details: CitizenDetails): Promise<boolean> {
+    if (!(await this.ctx.session.startCitizenVerification(details))) {
+      this.sayNoAnswer();
+      return false;
+    }
+    this.nav.navigate('OTP_Verfication');
+    return true;
+  }
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import background from '../assets/img/verification-background.png';
+import { DIGITS_INPUT_ROOM, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '../lib/fieldFilters';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { TextField } from '../ui/primitives/TextField';
@@ -26,7 +27,7 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
           value={state.Cit_Mobile}
           onChangeText={screen.setMobile}
           keyboardType="number-pad"
-          maxLength={10}
+          maxLength={DIGITS_INPUT_ROOM}
           autoComplete="tel"
         />
         <TextField
@@ -34,7 +35,7 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
           placeholder="Enter your Name"
           value={state.Cit_Name}
           onChangeText={screen.setName}
-          maxLength={100}
+          maxLength={NAME_MAX_LENGTH}
           autoComplete="name"
         />
         <TextField
@@ -43,7 +44,7 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
           value={state.Cit_email}
           onChangeText={screen.setEmail}
           keyboardType="email-address"
-          maxLength={100}
+          maxLength={EMAIL_MAX_LENGTH}
           autoComplete="email"
           onSubmitEditing={submit}
         />

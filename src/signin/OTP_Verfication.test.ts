@@ -113,7 +113,16 @@ describe('OTP_Verfication', () => {
 
   it.each([
     ['accepted', success, OTP_SENT],
-    ['refused', answer({ result: { Message: 'Too soon' } }), OTP_REFUSED],
+    // A refusal is not a wrong password: the service's own reason, or the plain retry text.
+    [
+      'refused with a reason',
+      answer({ result: { Message: 'Please wait 30 seconds before asking again.', MessageType: 1 } }),
+      'Please wait 30 seconds before asking again.',
+    ],
+    ['refused without a message', answer({ result: { MessageType: 1 } }), en.FailedRegMsg],
+    ['refused with a blank message', answer({ result: { Message: '  ', MessageType: 1 } }), en.FailedRegMsg],
+    ['refused with a message that is no text', answer({ result: { Message: 42 } }), en.FailedRegMsg],
+    ['answered without a result', answer({ Message: 'Error' }), en.FailedRegMsg],
     ['unanswered', noAnswer(), NO_INTERNET],
   ])('a resend %s says so in a toast and leaves the password as typed', async (_name, reply, text) => {
     const f = await opened({ getCitizenLogin: reply });
@@ -123,5 +132,23 @@ describe('OTP_Verfication', () => {
     expect(f.shown).toEqual([{ kind: 'toast', text }]);
     expect(f.screen.state).toMatchObject({ otp: '12', loading: false });
     expect(f.backend.contents()).toEqual(stored);
+  });
+
+  it('a refused resend says it in the current language when the service gives no reason', async () => {
+    const f = await opened({ getCitizenLogin: answer({ result: {} }) });
+    f.ctx.strings.setLanguage('hi');
+    await f.screen.ResendOtp();
+    expect(f.shown).toEqual([{ kind: 'toast', text: f.ctx.strings.t('FailedRegMsg') }]);
+    expect(f.shown[0]!.text).not.toBe(en.FailedRegMsg);
+  });
+
+  it('the password field keeps six digits: a pasted "123 456" is 123456, a seventh key is dropped', async () => {
+    const f = await opened({});
+    f.screen.setOtp('123 456');
+    expect(f.screen.state.otp).toBe('123456');
+    f.screen.setOtp('1234567');
+    expect(f.screen.state.otp).toBe('123456');
+    f.screen.setOtp('12a');
+    expect(f.screen.state.otp).toBe('12');
   });
 });

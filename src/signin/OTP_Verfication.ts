@@ -1,3 +1,4 @@
+import { otpInput } from '../lib/fieldFilters';
 import { isSuccess, messageOf, messageTypeOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -30,7 +31,7 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
     });
   }
 
-  setOtp = (otp: string) => this.setState({ otp });
+  setOtp = (text: string) => this.setState({ otp: otpInput(text, this.state.otp) });
   goBack = () => this.nav.goBack();
 
   getSubmitAction = async (): Promise<void> => {
@@ -80,13 +81,19 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
   ResendOtp = async (): Promise<void> => {
     if (this.state.loading) return;
     this.setState({ loading: true });
-    const { service, device, messages } = this.ctx;
+    const { service, device, messages, strings } = this.ctx;
     const result = await service.getCitizenLogin(this.state.mobile_number, await deviceIdOf(device));
     this.setState({ loading: false });
     if (!result.ok) {
       this.sayNoAnswer();
       return;
     }
-    messages.toast(isSuccess(result.reply) ? OTP_SENT : OTP_REFUSED);
+    if (isSuccess(result.reply)) {
+      messages.toast(OTP_SENT);
+      return;
+    }
+    // A refused resend says why ("wait 30 seconds"): it is not the typed password that was wrong.
+    const message = messageOf(result.reply);
+    messages.toast(message !== undefined && message.trim() !== '' ? message : strings.t('FailedRegMsg'));
   };
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { TextField } from '../ui/primitives/TextField';
@@ -28,7 +29,7 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
           value={state.otp}
           onChangeText={screen.setOtp}
           keyboardType="number-pad"
-          maxLength={6}
+          maxLength={DIGITS_INPUT_ROOM}
           autoComplete="one-time-code"
           onSubmitEditing={verify}
         />

@@ -79,6 +79,12 @@ describe('checkMobile', () => {
     ['an answer that is not JSON', noAnswer('not-json')],
     ['"Success" without an officer record', answer({ result: { Message: 'Success', MessageType: 0 } })],
     ['"Success" with a list for a record', answer({ result: { Message: 'Success', Object: [officer] } })],
+    // Officer 0 would stand for every officer on the dashboard.
+    [
+      '"Success" with an officer of id 0',
+      answer({ result: { Message: 'Success', Object: { ...officer, UserID: 0 } } }),
+    ],
+    ['"Success" with an officer without a role', answer({ result: { Message: 'Success', Object: { UserID: 7 } } })],
   ])(
     '%s: the wait ends, "No internet connection!" shows, nothing is stored, the fields keep what was typed',
     async (_name, reply) => {
@@ -93,4 +99,39 @@ describe('checkMobile', () => {
       expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: 'admin', Ofc_Password: 'secret' });
     },
   );
+
+  it.each([
+    ['a full store', 3],
+    ['a store that refuses the record', 1],
+  ])(
+    '%s: "No internet connection!" in place of the welcome, no dashboard, the fields kept for another try',
+    async (_name, refusals) => {
+      const f = signIn(answer({ result: { Message: 'Success', MessageType: 0, Object: officer } }), {
+        Login: '1',
+        loggeddin: '0',
+      });
+      for (let i = 0; i < refusals; i++) f.backend.failNext('setItem');
+      f.screen.setUserId('admin');
+      f.screen.setPassword('secret');
+      const pending = f.screen.checkMobile();
+      await settle();
+      await pending;
+      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+      expect(f.nav.calls).toEqual([]);
+      expect(f.backend.contents()).toEqual({ Login: '1', loggeddin: '0' });
+      expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: 'admin', Ofc_Password: 'secret' });
+    },
+  );
+
+  it('keeps the busy overlay on until the sign-in is stored', async () => {
+    const f = signIn(answer({ result: { Message: 'Success', MessageType: 0, Object: officer } }));
+    const seen: boolean[] = [];
+    f.screen.subscribe(() => seen.push(f.screen.state.loading));
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    await f.screen.checkMobile();
+    // On at the press, off once: no gap between the reply and the writes.
+    expect(seen.filter((loading, i) => loading !== seen[i - 1])).toEqual([false, true, false]);
+    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  });
 });

@@ -2,6 +2,7 @@ import { isSuccess, officerOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
+import { isUsableOfficer } from '../shell/Session';
 
 export interface OfficerLoginState {
   loading: boolean;
@@ -39,25 +40,28 @@ export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
     }
 
     const result = await this.ctx.service.getOfficerLogin(0, Ofc_Mobile, Ofc_Password, 'Token', '', '');
-    this.setState({ loading: false });
     if (!result.ok) {
       // What was typed stays, so the officer can simply press "Login" again.
+      this.setState({ loading: false });
       this.sayNoAnswer();
       return;
     }
     if (!isSuccess(result.reply)) {
-      this.setState({ Ofc_Mobile: '', Ofc_Password: '' });
+      this.setState({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
       this.ctx.messages.alert(REFUSED);
       return;
     }
     const officer = officerOf(result.reply);
-    // "Success" without an officer record cannot sign anyone in: it counts as no usable answer.
-    if (!officer) {
+    // "Success" without an officer record the officer screens can ask by (a
+    // role and an id) cannot sign anyone in: it counts as no usable answer.
+    // Nor does a sign-in the store could not keep: the officer stays here with
+    // what was typed, rather than on a dashboard of nothing.
+    const stored = isUsableOfficer(officer) && (await this.ctx.session.signInOfficer(officer));
+    this.setState({ loading: false });
+    if (!stored) {
       this.sayNoAnswer();
       return;
     }
-
-    this.ctx.session.signInOfficer(officer);
     this.ctx.messages.alert(SIGNED_IN);
     this.setState({ Ofc_Mobile: '', Ofc_Password: '' });
     this.nav.navigate('Dashboard');
