@@ -160,7 +160,7 @@ describe('odd text', () => {
     expect(messageOf(await client.UpdateComplaint(solution, '2', id, 1, ''))).toBe('Success');
     expect((await complaintById(client, id)).last_solution).toBe(solution);
     const steps = listIn(await client.GetComplaintSummary(id)).map((s) => s.remark);
-    expect(steps).toEqual([remark, solution]);
+    expect(steps).toEqual([solution]);
   });
 
   it.each([

@@ -260,30 +260,20 @@ export const OPERATIONS: readonly Operation[] = [
     form: 'list',
     handle({ db, options, params }) {
       const id = params.id('complaint_id');
-      const complaint = statement(db, `SELECT remark, photo, created_at, name FROM complaints WHERE id = ?`).get(id) as
-        { remark: string; photo: string; created_at: string; name: string } | undefined;
-      if (!complaint) throw badRequest(`No complaint has the number ${id}.`);
-      const files = fileUrl(options);
-      // The registration itself is the first step, with the complainant's photo.
-      const steps: unknown[] = [
-        {
-          action_id: 0,
-          created_date: complaint.created_at,
-          remark: complaint.remark,
-          image_file: files + complaint.photo,
-          status: 'Open',
-          action_by: complaint.name,
-        },
-      ];
-      const actions = statement(
-        db,
-        `SELECT a.id AS action_id, a.created_at AS created_date, a.remark,
-                CASE WHEN a.image IS NULL THEN '' ELSE @files || a.image END AS image_file,
-                a.status, o.full_name AS action_by
-         FROM actions a JOIN officers o ON o.id = a.officer_id
-         WHERE a.complaint_id = @id ORDER BY a.id`,
-      ).all({ id, files });
-      return list(steps.concat(actions));
+      if (!statement(db, `SELECT 1 FROM complaints WHERE id = ?`).get(id)) {
+        throw badRequest(`No complaint has the number ${id}.`);
+      }
+      // The officers' steps only: the complainant's own remark and photo are the complaint's, not its history.
+      return list(
+        statement(
+          db,
+          `SELECT a.id AS action_id, a.created_at AS created_date, a.remark,
+                  CASE WHEN a.image IS NULL THEN '' ELSE @files || a.image END AS image_file,
+                  a.status, o.full_name AS action_by
+           FROM actions a JOIN officers o ON o.id = a.officer_id
+           WHERE a.complaint_id = @id ORDER BY a.id`,
+        ).all({ id, files: fileUrl(options) }),
+      );
     },
   },
   {
