@@ -1,7 +1,7 @@
 // The stand-in complaint service as a Fastify instance: the operations under
 // /api/VELKApi/, uploads, the pictures it serves and, when given, the web app.
 import { randomUUID } from 'node:crypto';
-import { chmodSync, createReadStream, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -20,6 +20,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { openDatabase, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, statement, type Db } from './db';
+import { isOutOfSpace, logNoRoom, noRoomRefusal } from './disk';
 import { Gate, SignInThrottle } from './guards';
 import { sniffPicture } from './images';
 import { ListReaders } from './listReaders';
@@ -163,6 +164,25 @@ const THROTTLED = new Set(['UserLogin', 'SendOTP', 'VerifyOTP']);
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const FILE_NAME = /^[A-Za-z0-9-]+\.(jpg|png)$/;
 
+/**
+ * Runs start-up steps that only tidy up: on a full disk each is left undone,
+ * and the service starts to answer reads and refuse writes until room is made.
+ */
+function startWithoutRoom(options: ServiceOptions, steps: [string, () => unknown][]): void {
+  let full = false;
+  for (const [doing, step] of steps) {
+    try {
+      step();
+    } catch (error) {
+      if (!isOutOfSpace(error)) throw error;
+      logNoRoom(options.quiet, doing, error);
+      full = true;
+    }
+  }
+  if (full && !options.quiet)
+    console.error('The service starts anyway: it answers reads and refuses writes until there is room.');
+}
+
 /** A service over its own database; closing the instance closes the database. */
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const limits = limitsOf(options.limits);
@@ -172,10 +192,12 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   let uploads: UploadStore;
   try {
     await seedDatabase(db, { complaints: options.seedComplaints ?? 40, now: clock() });
-    // Lists read the database file through memory, which pages still in the journal bypass.
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    // Also for a kept database whose upload folder was emptied.
-    ensureSeedPictures(options.uploadDir);
+    startWithoutRoom(options, [
+      // Lists read the database file through memory, which pages still in the journal bypass.
+      ['the checkpoint of the journal', () => db.pragma('wal_checkpoint(TRUNCATE)')],
+      // Also for a kept database whose upload folder was emptied.
+      ['writing the seed pictures', () => ensureSeedPictures(options.uploadDir)],
+    ]);
     if (existsSync(options.otpOutbox)) chmodSync(options.otpOutbox, PRIVATE_FILE_MODE);
     uploads = new UploadStore(db, options.uploadDir, limits.uploadTotalBytes);
   } catch (error) {
@@ -329,6 +351,10 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     if (status >= 400 && status < 500) {
       return sendRefusal(reply, form, new Refusal(status, MessageType.BadRequest, 'The request could not be read.'));
     }
+    if (isOutOfSpace(error)) {
+      logNoRoom(options.quiet, `${request.method} ${request.url.split('?')[0]}`, error);
+      return sendRefusal(reply, form, noRoomRefusal());
+    }
     // A client that hung up mid-request is no failure of the service.
     const gone = request.raw.destroyed || request.raw.socket?.destroyed;
     if (!options.quiet && !gone) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
@@ -418,8 +444,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     uploads.makeRoom(bytes.length);
     const fileName = `${randomUUID()}.${type.extension}`;
     const path = join(options.uploadDir, fileName);
-    writeFileSync(path, bytes, { flag: 'wx', mode: PRIVATE_FILE_MODE });
     try {
+      writeFileSync(path, bytes, { flag: 'wx', mode: PRIVATE_FILE_MODE });
       statement(db, `INSERT INTO files (name, kind, media_type, size, created_at) VALUES (?, 'upload', ?, ?, ?)`).run(
         fileName,
         type.mediaType,
@@ -427,8 +453,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
         new Date(clock()).toISOString(),
       );
     } catch (error) {
-      unlinkSync(path);
-      throw error;
+      // What was begun goes: a file cut short, or one the database could not list.
+      if ((error as { code?: string }).code !== 'EEXIST') rmSync(path, { force: true });
+      if (!isOutOfSpace(error)) throw error;
+      logNoRoom(options.quiet, 'storing an upload', error);
+      throw noRoomRefusal('more pictures');
     }
     uploads.added(bytes.length);
     return success({ fileName });
