@@ -25,6 +25,7 @@ import { Gate, SignInThrottle } from './guards';
 import { sniffPicture } from './images';
 import { ListReaders } from './listReaders';
 import { JsonStream, OPERATIONS, type Form, type Operation } from './operations';
+import { registerPageHeaders } from './pageHeaders';
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { badRequest, createdForm, messageForm, MessageType, Refusal, success, waitText } from './replies';
@@ -292,6 +293,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     globalDecompression: false,
     brotliOptions: BROTLI_OPTIONS,
   });
+  await registerPageHeaders(app, options);
   // Sign-in and one-time password requests from one address, whatever their outcome.
   await app.register(rateLimit, {
     global: false,
