@@ -110,28 +110,23 @@ async function summary(id: number): Promise<Step[]> {
 }
 
 describe('GetComplaintSummary', () => {
-  it('gives every history in order, registration first, with dates and fetchable picture addresses', async () => {
+  it("gives the officers' steps only, oldest first, with dates and fetchable picture addresses", async () => {
     const pictures = new Set<string>();
     let withActions = 0;
     for (const complaint of listIn(await client.GetComplaintList(0, 0))) {
       const steps = await summary(complaint.complaint_id as number);
-      // The registration is the first step, with the complainant's photo.
-      expect(steps[0]).toMatchObject({
-        status: 'Open',
-        remark: complaint.remark,
-        image_file: expect.stringMatching(/\S/),
-      });
+      // The complainant's remark is the complaint's, never a step of its history.
+      if (complaint.status === 'Open') expect(steps).toEqual([]);
       for (const step of steps) {
         expect(step.created_date).toMatch(DATE_TIME);
+        expect(step.remark).not.toBe(complaint.remark);
         if (step.image_file !== '') pictures.add(step.image_file);
       }
       const dates = steps.map((s) => s.created_date);
       expect(dates).toEqual([...dates].sort());
-      const last = steps.at(-1)!;
-      expect(last.status).toBe(complaint.status);
-      if (steps.length > 1) {
+      if (steps.length > 0) {
         withActions++;
-        expect(last.remark).toBe(complaint.last_solution);
+        expect(steps.at(-1)).toMatchObject({ status: complaint.status, remark: complaint.last_solution });
       }
     }
     expect(withActions).toBeGreaterThan(0);
@@ -149,7 +144,7 @@ describe('GetComplaintSummary', () => {
     expect(messageOf(await client.UpdateComplaint('Looked at it.', '', id, officerId.get(north.userId)!, ''))).toBe(
       'Success',
     );
-    expect((await summary(id))[1]!.image_file).toBe('');
+    expect((await summary(id)).map((s) => [s.remark, s.image_file])).toEqual([['Looked at it.', '']]);
   });
 
   it('refuses a complaint number that names nothing', async () => {
@@ -195,13 +190,8 @@ describe('CreateComplaint', () => {
       created_date: expect.stringMatching(DATE_TIME),
     });
     expect(listIn(await client.GetComplaintByMobileNo('9000000042')).map((c) => c.complaint_id)).toEqual([id]);
-    expect(await summary(id)).toEqual([
-      expect.objectContaining({
-        status: 'Open',
-        remark: 'No soap, and the tap drips.',
-        image_file: `${service.url}/files/${photo}`,
-      }),
-    ]);
+    // No officer has acted on it yet.
+    expect(await summary(id)).toEqual([]);
     expect(listIn(await client.GetComplaintList(0, 0))[0]!.complaint_id).toBe(id);
   });
 
@@ -320,10 +310,7 @@ describe('TakeAction', () => {
       });
     }
     const history = await summary(id);
-    expect(history.map((s) => [s.status, s.remark])).toEqual([
-      ['Open', 'Filthy floor.'],
-      ...steps.map((s) => [s.status, s.remark]),
-    ]);
+    expect(history.map((s) => [s.status, s.remark])).toEqual(steps.map((s) => [s.status, s.remark]));
   });
 
   it('keeps an uploaded action photo as a complete address in the history', async () => {
@@ -332,7 +319,9 @@ describe('TakeAction', () => {
     expect(
       messageOf(await client.UpdateComplaint('Repaired.', '2', id, officerId.get(north.userId)!, actionPhoto)),
     ).toBe('Success');
-    const step = (await summary(id))[1]!;
+    const steps = await summary(id);
+    expect(steps).toHaveLength(1);
+    const step = steps[0]!;
     expect(step.image_file).toBe(`${service.url}/files/${actionPhoto}`);
     expect((await fetchPicture(step.image_file)).status).toBe(200);
   });
@@ -346,7 +335,7 @@ describe('TakeAction', () => {
     );
     expect(expectRefusal(refused, 403, 1)).toMatch(/another officer/);
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
-    expect(await summary(id)).toHaveLength(1);
+    expect(await summary(id)).toEqual([]);
 
     expect(messageOf(await client.UpdateComplaint('On it.', '1', id, officerId.get(north.userId)!, ''))).toBe(
       'Success',
@@ -379,7 +368,7 @@ describe('TakeAction', () => {
       expectRefusal(await call(service, 'POST', `TakeAction?${query}&complaint_id=${id}&user_id=${userId}`), 400),
     ).toMatch(pattern);
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
-    expect(await summary(id)).toHaveLength(1);
+    expect(await summary(id)).toEqual([]);
   });
 
   it('refuses a complaint that does not exist', async () => {

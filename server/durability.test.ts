@@ -104,9 +104,9 @@ describe('a kept database', () => {
         last_solution: 'Fixed before the restart.',
       });
       const steps = listIn<{ image_file: string }>(await client.GetComplaintSummary(id));
-      expect(steps).toHaveLength(2);
-      expect(steps[1]!.image_file).toBe(`${second.url}/files/${photo}`);
-      expect((await fetchPicture(steps[1]!.image_file)).status).toBe(200);
+      expect(steps).toHaveLength(1);
+      expect(steps[0]!.image_file).toBe(`${second.url}/files/${photo}`);
+      expect((await fetchPicture(steps[0]!.image_file)).status).toBe(200);
       expect(objectOf(await client.GetCitizenByMobileNo('9111111111'))).toEqual(citizen);
       await signIn(client, director.userId, director.password);
       // Numbers go on from where they were.

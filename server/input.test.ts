@@ -127,6 +127,36 @@ describe('malformed parameters', () => {
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
   });
 
+  it.each([
+    { why: 'a NUL', escaped: 'a%00b' },
+    { why: 'a bell', escaped: 'ring%07' },
+    { why: 'an escape character', escaped: '%1B%5B31mred' },
+    { why: 'a delete', escaped: 'x%7F' },
+    { why: 'a next-line control', escaped: 'x%C2%85y' },
+  ])('refuses $why in a text, in the form of its operation, and keeps nothing', async ({ escaped }) => {
+    const id = await newComplaint(client, { photo });
+    const action = await call(
+      service,
+      'POST',
+      `TakeAction?remark=${escaped}&status_id=1&complaint_id=${id}&user_id=1&image_file=`,
+    );
+    expect(expectRefusal(action, 400, 2)).toMatch(/remark.*control character/);
+    expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
+
+    const before = listIn(await client.GetComplaintList(0, 0)).length;
+    const create = await call(
+      service,
+      'POST',
+      `CreateComplaint?citizen_id=0&toilet_id=1&name=${escaped}&email=&complaint_type_id=1` +
+        `&complaint_photo=${photo}&user_id=0&mobile_no=9000000001&remark=r`,
+    );
+    expect(expectCreateRefusal(create, 400, 2)).toMatch(/name.*control character/);
+    expect(listIn(await client.GetComplaintList(0, 0))).toHaveLength(before);
+
+    const signIn = await call(service, 'POST', `UserLogin?loginId=director&Pwd=${escaped}`);
+    expect(expectRefusal(signIn, 400, 2)).toMatch(/Pwd.*control character/);
+  });
+
   it('refuses a malformed escape in the address of an operation in the message form', async () => {
     expect(expectRefusal(await rawGet(service, '/api/VELKApi/GetComplaintType%zz'), 400)).toMatch(/\S/);
   });
@@ -147,7 +177,6 @@ describe('odd text', () => {
     { why: 'lines, tabs and blanks around', text: '  first line\nsecond line\r\n\tthird  ' },
     { why: 'right-to-left text', text: 'الحمام مغلق' },
     { why: 'a decomposed accent', text: 'cafe\u0301 e\u0301' },
-    { why: 'a control character', text: 'bell\u0007 nul\u0000 end' },
     { why: 'what looks like an escape', text: '%41 %zz %' },
   ];
 
@@ -160,7 +189,7 @@ describe('odd text', () => {
     expect(messageOf(await client.UpdateComplaint(solution, '2', id, 1, ''))).toBe('Success');
     expect((await complaintById(client, id)).last_solution).toBe(solution);
     const steps = listIn(await client.GetComplaintSummary(id)).map((s) => s.remark);
-    expect(steps).toEqual([remark, solution]);
+    expect(steps).toEqual([solution]);
   });
 
   it.each([

@@ -58,9 +58,7 @@ const cases = OPERATION_KEYS.flatMap((operation) =>
 );
 
 it('the table names every operation the service has', () => {
-  expect(OPERATION_KEYS.map((o) => o.path).sort()).toEqual(
-    [...OPERATIONS.map((o) => o.path), 'UploadComplaintMediaFile'].sort(),
-  );
+  expect(OPERATION_KEYS.map((o) => o.path).sort()).toEqual(OPERATIONS.map((o) => o.path).sort());
 });
 
 describe('a missing or wrong key', () => {

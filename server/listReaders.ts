@@ -63,7 +63,7 @@ export class ListReaders {
   }
 
   private start(): Reader {
-    const worker = new Worker(join(__dirname, 'list-reader.mjs'), {
+    const worker = new Worker(join(__dirname, 'listReader.mjs'), {
       workerData: { path: this.databasePath, mmapBytes: MMAP_BYTES },
     });
     worker.unref();

@@ -163,12 +163,11 @@ function rawGet(path: string, headers: Record<string, string>): Promise<Raw> {
   });
 }
 
-const decoded = (raw: Raw) =>
-  raw.headers['content-encoding'] === 'br'
-    ? brotliDecompressSync(raw.bytes)
-    : raw.headers['content-encoding'] === 'gzip'
-      ? gunzipSync(raw.bytes)
-      : raw.bytes;
+function decoded(raw: Raw): Buffer {
+  if (raw.headers['content-encoding'] === 'br') return brotliDecompressSync(raw.bytes);
+  if (raw.headers['content-encoding'] === 'gzip') return gunzipSync(raw.bytes);
+  return raw.bytes;
+}
 
 describe('compression', () => {
   const list = '/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0';

@@ -4,6 +4,9 @@
 import { isEmail } from '../src/service/email';
 import { badRequest } from './replies';
 
+/** Control characters other than tab, line feed and carriage return: no one types them, and a NUL cuts text short in many a reader. */
+const CONTROL = /[^\P{Cc}\t\n\r]/u;
+
 export class Params {
   // The first value of each name; a value whose escapes do not decode is kept
   // as null, so reading it refuses rather than storing other text than was sent.
@@ -39,6 +42,8 @@ export class Params {
     }
     if (value === null) throw badRequest(`${name} is not well-formed percent-encoded UTF-8 text.`);
     if (value.length > options.max) throw badRequest(`${name} is longer than ${options.max} characters.`);
+    if (CONTROL.test(value))
+      throw badRequest(`${name} holds a control character; only tabs and line breaks may be sent.`);
     return value;
   }
 

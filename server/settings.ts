@@ -15,6 +15,12 @@ export interface ServiceOptions {
   publicBaseUrl: string;
   /** Folder of the exported web app, served at "/" when set. */
   webRoot?: string;
+  /**
+   * Origins other than its own and `publicBaseUrl`'s that the web app's build
+   * reaches (its service base URL and profile-image base URL), allowed in the
+   * pages' content security policy for requests and pictures.
+   */
+  webAppOrigins?: string[];
   /** The clock, in milliseconds; tests move it to expire one-time passwords. */
   now?: () => number;
   /** No console output (one-time passwords, errors). */
@@ -189,6 +195,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   const host = given(env, 'HOST') ?? DEFAULT_HOST;
   const webRoot = given(env, 'WEB_ROOT');
   const trustedProxies = given(env, 'TRUST_PROXY');
+  const webAppOrigins = given(env, 'WEB_APP_ORIGINS');
   return {
     port,
     host,
@@ -201,6 +208,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     publicBaseUrl: withoutSlash(given(env, 'PUBLIC_BASE_URL') ?? `http://localhost:${port}`),
     ...(webRoot ? { webRoot: resolve(webRoot) } : {}),
     ...(trustedProxies ? { trustedProxies } : {}),
+    ...(webAppOrigins ? { webAppOrigins: originsOf(webAppOrigins) } : {}),
     limits: limitsOf(
       Object.fromEntries(
         (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [
@@ -210,6 +218,20 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
       ),
     ),
   };
+}
+
+/** Comma-separated http(s) addresses, each taken as its origin. */
+function originsOf(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const url = URL.canParse(item) ? new URL(item) : undefined;
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+        throw new Error(`WEB_APP_ORIGINS must list http or https addresses, not "${item}".`);
+      return url.origin;
+    });
 }
 
 export function withoutSlash(url: string): string {

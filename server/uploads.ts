@@ -5,7 +5,7 @@ import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { statement, type Db } from './db';
-import { MessageType, Refusal } from './replies';
+import { noRoomRefusal } from './disk';
 
 /** Names the service gives uploads; seed pictures and anything else in the folder are never swept by name alone. */
 const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
@@ -26,11 +26,7 @@ export class UploadStore {
   /** Refuses a picture of `bytes` that would take the folder past its total. */
   makeRoom(bytes: number): void {
     if (this.totalBytes + bytes > this.maxTotalBytes) {
-      throw new Refusal(
-        507,
-        MessageType.Refused,
-        'The service has no room for more pictures just now. Please try again later.',
-      );
+      throw noRoomRefusal('more pictures');
     }
   }
 

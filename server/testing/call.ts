@@ -77,10 +77,12 @@ export async function call(
     ...(key === null ? {} : { API_KEY: key }),
     ...options.headers,
   };
+  // A POST without a body of its own sends an empty one, as the app does.
+  const body = options.body ?? (method === 'POST' ? '' : undefined);
   const response = await fetch(service.baseUrl + target, {
     method,
     headers,
-    ...(options.body !== undefined ? { body: options.body } : method === 'POST' ? { body: '' } : {}),
+    ...(body !== undefined ? { body } : {}),
   });
   const text = await response.text();
   return { status: response.status, type: response.headers.get('content-type') ?? '', text, body: parsed(text) };
