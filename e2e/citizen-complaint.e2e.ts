@@ -155,7 +155,9 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await expect(third.getByRole('button', { name: 'Photo taken' })).toBeVisible();
   await expect(save).toBeEnabled();
   await expectNoSeriousViolations(page, "the wizard's complaint page");
+  const uploaded = page.waitForResponse((r) => r.url().includes('/UploadComplaintMediaFile'));
   await save.click();
+  const { fileName } = ((await (await uploaded).json()) as { result: { Object: { fileName: string } } }).result.Object;
 
   const alert = page.getByRole('alertdialog');
   await expect(alert).toHaveAccessibleName(/^Your Complaint No\. is : \d+$/);
@@ -172,9 +174,10 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await expect(badge).toHaveCSS('background-color', 'rgb(75, 174, 79)');
   await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
   const registered = await historyOf(request, number);
-  expect(registered.map((h) => h.remark)).toEqual([remark]);
+  // No officer has acted yet: the complaint's own photo is no step of its history.
+  expect(registered).toEqual([]);
   // The camera's picture is stored fitted within 400 by 400.
-  expect(jpegSize(await (await request.get(registered[0]!.image_file!)).body())).toEqual({ width: 400, height: 300 });
+  expect(jpegSize(await (await request.get(`/files/${fileName}`)).body())).toEqual({ width: 400, height: 300 });
 
   // An officer, in a browser of their own, finds it by its number and acts on it with a photo.
   const context = await browser.newContext({ baseURL: E2E_ORIGIN, viewport: { width: 412, height: 860 } });
@@ -216,8 +219,9 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await row.click();
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await expect(shown(page, 'WIP').last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Action photo' })).toHaveCount(2);
-  await expect(shown(page, remark).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Action photo' })).toHaveCount(1);
+  // The citizen's own remark is the complaint's, in its card, and no step of the history.
+  await expect(page.getByText(remark)).toHaveCount(1);
   const entry = shown(page, action).locator('xpath=..');
   await expect(entry).toBeVisible();
   await entry.getByRole('button', { name: 'Action photo' }).click();

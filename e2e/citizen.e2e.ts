@@ -128,7 +128,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   // A complaint with the officers' actions and their photos.
   const withActions = complaints.find((c) => c.status !== 'Open')!;
   const history = await historyOf(request, withActions.complaint_id);
-  expect(history.length).toBeGreaterThan(1);
+  expect(history.length).toBeGreaterThan(0);
   await page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id},`) }).click();
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await expect(shown(page, `Complaint number- ${withActions.complaint_id}`)).toHaveCount(1);
