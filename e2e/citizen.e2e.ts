@@ -76,11 +76,12 @@ test("a citizen signs in, sees the complaints with their badges and the officers
 
   // The citizen home.
   const footer = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+  // The language chooser, found by what it shows and by what it is for.
+  await expect(page.getByRole('button', { name: 'A / अ' })).toHaveAccessibleName('A / अ Language');
   await expect(footer('Home')).toBeVisible();
   await expect(footer('Complaints')).toBeVisible();
   await expectNoSeriousViolations(page, 'the citizen home');
-  await expectTargetsOf48(page, ['Language', 'Profile', 'Home', 'Complaints']);
+  await expectTargetsOf48(page, ['A / अ Language', 'Profile', 'Home', 'Complaints']);
 
   // Hindi here; the dashboard beneath follows the table, and the next entry into the area is English again.
   await page.getByRole('button', { name: 'Language' }).click();
@@ -103,8 +104,9 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   expect(drawn).toBeGreaterThanOrEqual(5);
   for (const [index, c] of complaints.slice(0, drawn).entries()) {
     const row = rows.nth(index);
+    // Named by its lines as drawn, in reading order.
     await expect(row).toHaveAccessibleName(
-      `Complaint number- ${c.complaint_id}, Tourist Destination- ${c.tourist_destination_name}, Complaint Type- ${c.complaint_type_name}, ${c.status}`,
+      `Complaint number- ${c.complaint_id} Tourist Destination- ${c.tourist_destination_name} Complaint Type- ${c.complaint_type_name} ${c.status}`,
     );
     const badge = row.getByText(c.status, { exact: true });
     await expect(badge).toHaveCSS('background-color', BADGES[c.status]!);
@@ -121,7 +123,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   const withActions = complaints.find((c) => c.status !== 'Open')!;
   const history = await historyOf(request, withActions.complaint_id);
   expect(history.length).toBeGreaterThan(1);
-  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id} `) }).click();
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await expect(shown(page, `Complaint number- ${withActions.complaint_id}`)).toHaveCount(1);
   await expect(shown(page, withActions.status).last()).toBeVisible();
