@@ -53,6 +53,13 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(shown(page, citizen.mobileNo).first()).toBeVisible();
   const password = await passwordSentTo(citizen.mobileNo, earlier);
   await expectNoSeriousViolations(page, 'the password screen');
+  // "Resend OTP" is a control like any other: reached by Tab, and its focus ring shows.
+  await page.getByRole('button', { name: 'Verify' }).focus();
+  await page.keyboard.press('Tab');
+  const resend = page.getByRole('button', { name: 'Resend OTP', exact: true });
+  await expect(resend).toBeFocused();
+  await expect(resend).toHaveCSS('outline-style', 'solid');
+  await expect(resend).toHaveCSS('outline-color', 'rgb(26, 35, 126)');
 
   await page.getByLabel('Enter OTP').fill(password === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'Verify' }).click();
