@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
@@ -23,8 +24,12 @@ function isKnownContrastException(node: AxeNode): boolean {
   );
 }
 
-// Rules this version of axe ships switched off as experimental that the app holds to all the same:
-// a control's name holds the text it shows, so a voice can name it by what it sees.
+// The axe the project declares, not the older one the Playwright binding carries.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Checked whatever the engine's defaults: a control's name holds the text it
+// shows, so a voice can name it by what it sees (older engines ship this rule
+// switched off as experimental).
 const ALSO_CHECKED = { 'label-content-name-mismatch': { enabled: true } };
 
 /**
@@ -32,7 +37,9 @@ const ALSO_CHECKED = { 'label-content-name-mismatch': { enabled: true } };
  * shows now, and on any control whose name does not hold what it shows.
  */
 export async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).options({ rules: ALSO_CHECKED }).analyze();
+  const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+    .options({ rules: ALSO_CHECKED })
+    .analyze();
   const found = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
