@@ -52,6 +52,23 @@ const PLATFORM_GLOBALS = [
   message: 'Platform matters live in src/platform and reach screens through AppContext.',
 }));
 
+// What every file leaves to src/ui.
+const VIEW_IMPORTS = [
+  { name: 'react-native', importNames: ['Alert'], message: 'Use the message host in src/ui.' },
+  {
+    name: 'react-native-safe-area-context',
+    message: 'Use src/ui/safeArea: the web build measures no safe area.',
+  },
+];
+
+// A pressable outside src/ui skips what Control gives every control: the
+// keyboard's focus ring and a role.
+const RAW_PRESSABLES = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: 'Press through src/ui/primitives/Control (or a piece built on it): it draws the focus ring.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -77,19 +94,13 @@ export default tseslint.config(
       // Hints for the reader, not gates: a long function or a nested ternary is worth a second look.
       'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true }],
       'no-nested-ternary': 'warn',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Alert'], message: 'Use the message host in src/ui.' },
-            {
-              name: 'react-native-safe-area-context',
-              message: 'Use src/ui/safeArea: the web build measures no safe area.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...VIEW_IMPORTS, RAW_PRESSABLES] }],
     },
+  },
+  {
+    // Where the pressables themselves are built.
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: VIEW_IMPORTS }] },
   },
   {
     // A test's describe block is a list of cases, not a function to read through.

@@ -21,7 +21,8 @@ const BUILD_ENV = {
   EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`,
   EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/`,
 };
-const ROW = '[role="button"][aria-label^="Complaint number-"]';
+// A row is a button named by its lines, the first "Complaint number- ...".
+const ROW_START = 'Complaint number-';
 
 // Runs in the page before its scripts: when the list's reply ended (resource
 // timing's last byte), when the first row entered the page and the frame
@@ -34,13 +35,16 @@ const MARKER = `
       if (e.name.includes('/GetComplaintList?') && marks.replyEnd === undefined) marks.replyEnd = e.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
+  const hasRow = () => Array.from(document.querySelectorAll('[role="button"]')).some(
+    (el) => (el.textContent || '').startsWith(${JSON.stringify(ROW_START)}),
+  );
   const afterPaint = (done) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
   });
   new MutationObserver(() => {
-    if (marks.replyEnd !== undefined && marks.rowsInPage === undefined && document.querySelector(${JSON.stringify(ROW)})) {
+    if (marks.replyEnd !== undefined && marks.rowsInPage === undefined && hasRow()) {
       marks.rowsInPage = performance.now();
       afterPaint((t) => { marks.rows = t; });
     }
@@ -112,7 +116,7 @@ async function oneRun(browser: Browser, mobile: string, typing: boolean, key: st
       timeout: 120_000,
     });
     const marks = await page.evaluate(() => (window as unknown as ListWindow).__lists);
-    const rows = await page.locator(ROW).count();
+    const rows = await page.getByRole('button', { name: new RegExp(`^${ROW_START}`) }).count();
     if (rows === 0) throw new Error('no rows on the work-progress list');
     let keys: number[] = [];
     let domNodes = 0;

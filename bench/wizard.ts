@@ -185,8 +185,8 @@ async function saveOne(page: Page, run: number): Promise<void> {
   await page.getByRole('button', { name: 'SelectToilet' }).click();
   await page.getByLabel('Filter...').fill('Parking');
   await page.getByRole('dialog').getByRole('button').first().click();
-  await page.getByRole('group', { name: 'Page 1' }).getByRole('button', { name: 'Next' }).click();
-  const next = page.getByRole('group', { name: 'Page 2' }).getByRole('button', { name: 'Next' });
+  await page.getByRole('tabpanel', { name: 'Page 1' }).getByRole('button', { name: 'Next' }).click();
+  const next = page.getByRole('tabpanel', { name: 'Page 2' }).getByRole('button', { name: 'Next' });
   await expect(next).toBeEnabled();
   await next.click();
   await page.getByRole('button', { name: 'Select Complaint Type' }).click();

@@ -82,7 +82,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await page.getByRole('button', { name: 'शिकायत', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
   await openWizard(page, 'शिकायत', 'शिकायत पंजीकृत करें');
-  const first = page.getByRole('group', { name: 'Page 1' });
+  const first = page.getByRole('tabpanel', { name: 'Page 1' });
   await expect(first.getByRole('button', { name: 'शोचालय चयनित करें' })).toBeVisible();
   await expect(first.getByRole('button', { name: 'आगे बढ़ाएं' })).toBeDisabled();
   await expectNoSeriousViolations(page, 'the wizard in Hindi');
@@ -118,7 +118,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
 
   // Page 2: the toilet's details and picture.
   await next.click();
-  const second = page.getByRole('group', { name: 'Page 2' });
+  const second = page.getByRole('tabpanel', { name: 'Page 2' });
   for (const [label, value] of [
     ['Toilet code', details!.toilet_code],
     ['Tourist Destination', details!.tourist_destination_name],
@@ -135,7 +135,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await second.getByRole('button', { name: 'Next' }).click();
 
   // Page 3: a type, a remark and a photo.
-  const third = page.getByRole('group', { name: 'Page 3' });
+  const third = page.getByRole('tabpanel', { name: 'Page 3' });
   await expect(third.getByLabel('Mobile', { exact: true })).toHaveValue(citizen.mobileNo);
   await expect(third.getByLabel('Name', { exact: true })).toHaveValue(citizen.name);
   const save = third.getByRole('button', { name: 'Save', exact: true });
@@ -166,9 +166,9 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await closeAlert(page, `Your Complaint No. is : ${number}`);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
-  const row = page.getByRole('button', { name: new RegExp(`^Complaint number- ${number},`) });
+  const row = page.getByRole('button', { name: new RegExp(`^Complaint number- ${number} `) });
   await expect(row).toHaveAccessibleName(
-    `Complaint number- ${number}, Tourist Destination- ${details!.tourist_destination_name}, Complaint Type- Foul smell, Open`,
+    `Complaint number- ${number} Tourist Destination- ${details!.tourist_destination_name} Complaint Type- Foul smell Open`,
   );
   const badge = row.getByText('Open', { exact: true });
   await expect(badge).toHaveCSS('background-color', 'rgb(75, 174, 79)');
@@ -190,7 +190,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await officer.getByRole('button', { name: 'Search Here' }).click();
   await officer.getByLabel('Enter Complaint No.').fill(String(number));
   await officer.getByRole('button', { name: 'Search Here' }).click();
-  await officer.getByRole('button', { name: new RegExp(`^Complaint No - ${number},`) }).click();
+  await officer.getByRole('button', { name: new RegExp(`^Complaint No - ${number} `) }).click();
   await expect(shown(officer, `Complaint number- ${number}`)).toHaveCount(1);
   await officer.getByRole('button', { name: 'Update Complaint' }).click();
   const dialog = officer.getByRole('dialog', { name: 'Update Complaint' });
@@ -215,7 +215,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
 
   // The citizen sees the action with that photo.
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(row).toHaveAccessibleName(new RegExp(`, WIP$`));
+  await expect(row).toHaveAccessibleName(/ WIP$/);
   await row.click();
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await expect(shown(page, 'WIP').last()).toBeVisible();

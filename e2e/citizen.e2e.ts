@@ -61,6 +61,13 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(shown(page, citizen.mobileNo).first()).toBeVisible();
   const password = await passwordSentTo(citizen.mobileNo, earlier);
   await expectNoSeriousViolations(page, 'the password screen');
+  // "Resend OTP" is a control like any other: reached by Tab, and its focus ring shows.
+  await page.getByRole('button', { name: 'Verify' }).focus();
+  await page.keyboard.press('Tab');
+  const resend = page.getByRole('button', { name: 'Resend OTP', exact: true });
+  await expect(resend).toBeFocused();
+  await expect(resend).toHaveCSS('outline-style', 'solid');
+  await expect(resend).toHaveCSS('outline-color', 'rgb(26, 35, 126)');
 
   await page.getByLabel('Enter OTP').fill(password === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -84,11 +91,12 @@ test("a citizen signs in, sees the complaints with their badges and the officers
 
   // The citizen home.
   const footer = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+  // The language chooser, found by what it shows and by what it is for.
+  await expect(page.getByRole('button', { name: 'A / अ' })).toHaveAccessibleName('A / अ Language');
   await expect(footer('Home')).toBeVisible();
   await expect(footer('Complaints')).toBeVisible();
   await expectNoSeriousViolations(page, 'the citizen home');
-  await expectTargetsOf48(page, ['Language', 'Profile', 'Home', 'Complaints']);
+  await expectTargetsOf48(page, ['A / अ Language', 'Profile', 'Home', 'Complaints']);
 
   // Hindi here; the dashboard beneath follows the table, and the next entry into the area is English again.
   await page.getByRole('button', { name: 'Language' }).click();
@@ -111,8 +119,9 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   expect(drawn).toBeGreaterThanOrEqual(5);
   for (const [index, c] of complaints.slice(0, drawn).entries()) {
     const row = rows.nth(index);
+    // Named by its lines as drawn, in reading order.
     await expect(row).toHaveAccessibleName(
-      `Complaint number- ${c.complaint_id}, Tourist Destination- ${c.tourist_destination_name}, Complaint Type- ${c.complaint_type_name}, ${c.status}`,
+      `Complaint number- ${c.complaint_id} Tourist Destination- ${c.tourist_destination_name} Complaint Type- ${c.complaint_type_name} ${c.status}`,
     );
     const badge = row.getByText(c.status, { exact: true });
     await expect(badge).toHaveCSS('background-color', BADGES[c.status]!);
@@ -129,7 +138,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   const withActions = complaints.find((c) => c.status !== 'Open')!;
   const history = await historyOf(request, withActions.complaint_id);
   expect(history.length).toBeGreaterThan(0);
-  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id} `) }).click();
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await expect(shown(page, `Complaint number- ${withActions.complaint_id}`)).toHaveCount(1);
   await expect(shown(page, withActions.status).last()).toBeVisible();

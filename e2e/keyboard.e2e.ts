@@ -1,7 +1,13 @@
+import type { Locator } from '@playwright/test';
+
+import { DEMO_CITIZENS } from '../server/seed';
+import { expectNoSeriousViolations } from './axe';
+import { complaintList, inspector, officerIdOf, signIn } from './casework';
+import { signInCitizen } from './citizen';
 import { expect, test } from './fixtures';
 import { admin, countsFromService } from './journey';
 
-// Everything below is done with Tab, Shift+Tab, Enter and Escape alone.
+// What is done here in the screens is done with the keyboard: Tab, Shift+Tab, the arrows, Enter, Space and Escape.
 
 test('from the role screen to the dashboard with the keyboard alone', async ({ page, request }) => {
   const focused = () => page.locator('*:focus');
@@ -89,12 +95,10 @@ test('from the role screen to the dashboard with the keyboard alone', async ({ p
     `${counts.closed} Close`,
     'Search Here',
   ];
-  const reached: string[] = [];
-  for (let i = 0; i < expected.length; i++) {
+  for (const name of expected) {
     await page.keyboard.press('Tab');
-    reached.push((await focused().getAttribute('aria-label')) ?? (await focused().innerText()));
+    await expect(focused()).toHaveAccessibleName(name);
   }
-  expect(reached).toEqual(expected);
 });
 
 test('while the counts load, only the footer can be reached, and the focus comes back after', async ({ page }) => {
@@ -140,9 +144,11 @@ test('while the counts load, only the footer can be reached, and the focus comes
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
     await page.keyboard.press(key);
     reached.add(
-      await page.evaluate(
-        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '',
-      ),
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        if (el === null || el === document.body) return 'BODY';
+        return el.getAttribute('aria-label') ?? el.textContent ?? '';
+      }),
     );
   }
   expect([...reached].filter((name) => /Profile|Refresh|Total|Work|Close/.test(name))).toEqual([]);
@@ -153,4 +159,130 @@ test('while the counts load, only the footer can be reached, and the focus comes
   await expect(loading).toHaveCount(0);
   // The counts arriving take the focus from nobody.
   await expect(search).toBeFocused();
+});
+
+test("the wizard's steps are the tab list of its pages, moved along with the arrow keys", async ({ page }) => {
+  await signInCitizen(
+    page,
+    DEMO_CITIZENS.find((c) => c.mobileNo === '9876500004')!,
+  );
+  const footer = page.getByRole('button', { name: 'Complaints', exact: true }).filter({ visible: true });
+  await footer.click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await footer.click();
+  await expect(page.getByRole('heading', { name: 'Register a Complaint' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  // Named by what each shows, as a voice would say it.
+  const names = ['1 Toilet code', '2 Information', '3 Save'];
+  await expect(tabs).toHaveCount(3);
+  const panels: Locator[] = [];
+  for (const [index, name] of names.entries()) {
+    const tab = page.getByRole('tab', { name, exact: true });
+    await expect(tab).toHaveAccessibleName(name);
+    const panel = page.getByRole('tabpanel', { name: `Page ${index + 1}` });
+    await expect(tab).toHaveAttribute('aria-controls', (await panel.getAttribute('id'))!);
+    panels.push(panel);
+  }
+  // "Save" is one button: the one on the last page, not its step.
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(1);
+
+  const selected = async (index: number) => {
+    for (const [i, tab] of (await tabs.all()).entries()) {
+      await expect(tab).toHaveAttribute('aria-selected', String(i === index));
+    }
+    await expect(tabs.nth(index)).toBeFocused();
+    await expect(panels[index]!).toBeInViewport({ ratio: 0.9 });
+  };
+
+  // The tab list is one Tab stop, after the title bar.
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Home' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await selected(0);
+  await page.keyboard.press('ArrowRight');
+  await selected(1);
+  await page.keyboard.press('ArrowRight');
+  await selected(2);
+  // Round at the ends, and Home and End.
+  await page.keyboard.press('ArrowRight');
+  await selected(0);
+  await page.keyboard.press('ArrowLeft');
+  await selected(2);
+  await page.keyboard.press('Home');
+  await selected(0);
+  await page.keyboard.press('End');
+  await selected(2);
+  await page.keyboard.press('ArrowLeft');
+  await selected(1);
+
+  // Leaving and coming back lands on the shown page's tab, not the first.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Home' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await selected(1);
+  // Enter on a tab opens its page too (the pointer's press, from the keyboard).
+  await tabs.nth(0).focus();
+  await page.keyboard.press('Enter');
+  await selected(0);
+});
+
+test('the status choices are one radio group: one Tab stop, the arrows move and choose, Space chooses', async ({
+  page,
+  request,
+}) => {
+  const officerId = await officerIdOf(request, inspector);
+  // A complaint that presets neither choice.
+  const open = (await complaintList(request, 0, officerId)).find((c) => c.status === 'Open' || c.status === 'PC');
+  expect(open).toBeDefined();
+  await signIn(page, inspector);
+  await page.getByRole('button', { name: /Total Complaints$/ }).click();
+  await page.getByRole('textbox', { name: 'Search Here' }).fill(String(open!.complaint_id));
+  await page.getByRole('button', { name: new RegExp(`^Complaint number-${open!.complaint_id} `) }).click();
+  await page.getByRole('button', { name: 'Update Complaint' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
+  const group = dialog.getByRole('radiogroup', { name: 'Status' });
+  const wip = group.getByRole('radio', { name: 'WIP' });
+  const close = group.getByRole('radio', { name: 'Close' });
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByLabel('Remark')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
+
+  // Nothing chosen: the first choice holds the Tab stop, and Space chooses it.
+  await page.keyboard.press('Tab');
+  await expect(wip).toBeFocused();
+  await expect(wip).not.toBeChecked();
+  await expect(close).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(wip).toBeChecked();
+  // One Tab stop: Tab leaves the group (the dialog keeps the focus, round to its close icon).
+  await page.keyboard.press('Tab');
+  await expect(close).not.toBeFocused();
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+
+  // The arrows move and choose, round at the ends.
+  await page.keyboard.press('Shift+Tab');
+  await expect(wip).toBeFocused();
+  for (const [key, on] of [
+    ['ArrowRight', close],
+    ['ArrowRight', wip],
+    ['ArrowDown', close],
+    ['ArrowUp', wip],
+    ['ArrowLeft', close],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(on).toBeFocused();
+    await expect(on).toBeChecked();
+    await expect(on === wip ? close : wip).not.toBeChecked();
+  }
+  // Coming back lands on the checked choice.
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(close).toBeFocused();
+  await expectNoSeriousViolations(page, 'the update dialog with the keyboard');
 });

@@ -30,10 +30,10 @@ test('an inspector works a complaint of their own from the work-progress list to
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
-  const rows = page.getByRole('button', { name: /^Complaint number- \d+,/ });
+  const rows = page.getByRole('button', { name: /^Complaint number- \d+ / });
   await expect(rows.first()).toBeVisible();
   const shown = await rows.evaluateAll((els) =>
-    els.map((el) => Number(/number- (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1])),
+    els.map((el) => Number(/number- (\d+)\n/.exec((el as HTMLElement).innerText)?.[1])),
   );
   expect(shown.length).toBeGreaterThan(0);
   for (const id of shown) expect(mine.map((c) => c.complaint_id)).toContain(id);
@@ -47,7 +47,7 @@ test('an inspector works a complaint of their own from the work-progress list to
   await search.fill(chosen.citizen_mobile);
   const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
   await expect(rows).toHaveCount(Math.min(expected, 10));
-  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${chosen.complaint_id},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${chosen.complaint_id} `) }).click();
 
   await expect(
     page.getByText(`Complaint number- ${chosen.complaint_id}`, { exact: true }).filter({ visible: true }),
@@ -119,7 +119,7 @@ test('a complaint closed with satisfaction cannot be acted on again', async ({ p
   await expect(page.getByRole('heading', { name: 'Complaint List' })).toBeVisible();
   // A row opens with the keyboard too.
   await page
-    .getByRole('button', { name: /^Complaint number- \d+,/ })
+    .getByRole('button', { name: /^Complaint number- \d+ / })
     .first()
     .focus();
   await page.keyboard.press('Enter');
@@ -149,7 +149,7 @@ test('the search screen finds a complaint by its number and opens it', async ({ 
 
   await field.fill(String(one!.complaint_id));
   await page.getByRole('button', { name: 'Search Here' }).click();
-  const row = page.getByRole('button', { name: new RegExp(`^Complaint No - ${one!.complaint_id},`) });
+  const row = page.getByRole('button', { name: new RegExp(`^Complaint No - ${one!.complaint_id} `) });
   await expect(row).toBeVisible();
   await expectNoSeriousViolations(page, 'the search screen');
   await row.click();
@@ -166,7 +166,7 @@ test('a lost network on the upload or on the action leaves a toast and everythin
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
   await page
-    .getByRole('button', { name: /^Complaint number- \d+,/ })
+    .getByRole('button', { name: /^Complaint number- \d+ / })
     .first()
     .click();
   const open = page.getByRole('button', { name: 'Update Complaint' });

@@ -129,7 +129,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(footer('Home')).toBeVisible();
   await expect(footer('Dashboard')).toBeVisible();
   await expectNoSeriousViolations(page, 'the home screen');
-  await expectTargetsOf48(page, ['Language', 'Profile', 'Home', 'Dashboard']);
+  await expectTargetsOf48(page, ['A / अ Language', 'Profile', 'Home', 'Dashboard']);
 
   // The home tab marks itself; the screen stays.
   await footer('Home').click();

@@ -101,7 +101,6 @@ const DashboardRow = memo(function DashboardRow({
   const colour = badgeColour(record.status);
   return (
     <RecordRow
-      label={`${first}${id}, ${destination}, ${type}${colour ? `, ${status}` : ''}`}
       onPress={() => onOpen(record)}
       style={styles.row}
       numberPrefix={first}

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
-import { useFocusRing } from '../ui/focus/useFocusRing';
 import { useScreenState, useStrings } from '../ui/hooks';
+import { Control } from '../ui/primitives/Control';
 import { FooterTabs, type FooterTab } from '../ui/primitives/FooterTabs';
 import { Icon } from '../ui/primitives/Icon';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -68,21 +68,25 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
   );
 }
 
-/** "A / अ" with a drop-down arrow; the same in either language. */
+/** What the language chooser shows, the same in either language. */
+const LANGUAGE_SHOWN = 'A / अ';
+
+/**
+ * "A / अ" with a drop-down arrow. Named by what it shows and what it is for
+ * ("A / अ Language"), so a voice can press it by either.
+ */
 function LanguageButton({ onPress }: { onPress: () => void }) {
-  const { ring, onFocus, onBlur } = useFocusRing();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Language"
+    <Control
+      accessibilityLabel={`${LANGUAGE_SHOWN} Language`}
       onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={({ pressed }) => [styles.language, pressed && styles.languagePressed, ring && focusRing.onDark]}
+      style={styles.language}
+      pressedStyle={styles.languagePressed}
+      ringStyle={focusRing.onDark}
     >
-      <Text style={styles.languageText}>A / अ</Text>
+      <Text style={styles.languageText}>{LANGUAGE_SHOWN}</Text>
       <Icon name="arrow-drop-down" size={24} color="#fff" />
-    </Pressable>
+    </Control>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../lib/fieldFilters';
@@ -48,6 +48,9 @@ export function CitizenComplaintView({ screen, strings }: Props) {
   const t = strings.t;
   const page = state.currentPage ?? 0;
   const chooseToilet = useCallback((key: unknown) => void screen.onToiletsSelect(key), [screen]);
+  // The steps are the tabs of the pages: each names the page it controls.
+  const pagesId = useId();
+  const pageIds = useMemo(() => STEPS.map((_, index) => `${pagesId}-page-${index + 1}`), [pagesId]);
   return (
     <ScreenFrame style={styles.screen}>
       <Covered busy={state.loading}>
@@ -56,10 +59,11 @@ export function CitizenComplaintView({ screen, strings }: Props) {
           onBack={screen.goBack}
           right={<IconButton label="Home" icon="home" onPress={screen.Close} />}
         />
-        <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} />
+        <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
         <Pager
           page={page}
           onPageChange={screen.updatePage}
+          pageIds={pageIds}
           pages={[
             <ToiletPage key="toilet" screen={screen} state={state} strings={strings} />,
             <DetailsPage key="details" screen={screen} state={state} strings={strings} />,

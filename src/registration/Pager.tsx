@@ -19,6 +19,8 @@ interface PagerProps {
   onPageChange: (index: number) => void;
   /** The pages in order; each is named "Page 1", "Page 2" ... for assistive technology. */
   pages: readonly ReactNode[];
+  /** Each page's element id, by which its tab names the page it controls. */
+  pageIds: readonly string[];
 }
 
 /** How long a page change asked from code may take before a swipe counts again. */
@@ -28,10 +30,11 @@ const SETTLE_MS = 700;
  * Pages side by side, one shown at a time, changed by swiping sideways or by
  * `page`. One horizontal paging scroll view, so it pages the same way on a
  * device and in the browser. Only the shown page can be reached by Tab and by
- * a screen reader; the controls that change pages (a Next, a step indicator)
- * are how the keyboard gets to the others.
+ * a screen reader; the controls that change pages (a Next, the tab list of a
+ * step indicator) are how the keyboard gets to the others. Each page is a tab
+ * panel.
  */
-export function Pager({ page, onPageChange, pages }: PagerProps) {
+export function Pager({ page, onPageChange, pages, pageIds }: PagerProps) {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const pageWidth = width || screenSize.width;
@@ -113,7 +116,8 @@ export function Pager({ page, onPageChange, pages }: PagerProps) {
             ref={(view) => {
               pageViews.current[index] = view;
             }}
-            role="group"
+            id={pageIds[index]}
+            role="tabpanel"
             aria-label={`Page ${index + 1}`}
             style={[styles.page, { width: pageWidth }]}
             {...inertProps(index !== page)}

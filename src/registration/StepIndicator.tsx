@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { useRoving, type RovingItemProps } from '../ui/focus/roving';
 import { Control } from '../ui/primitives/Control';
 import { colors, focusRing, pressedTint } from '../ui/theme';
 
@@ -10,16 +11,21 @@ interface StepIndicatorProps {
   current: number;
   /** A step was pressed: open its page, as a swipe would. */
   onStep: (index: number) => void;
+  /** The element id of each step's page, which the step controls. */
+  pageIds: readonly string[];
 }
 
 /**
  * Numbered steps joined by a line, the current one and those before it
- * filled. Each step is a button named by its number and label ("2
- * Information"), so the pages can be reached without swiping.
+ * filled: the tab list of the pager's pages. Each step is a tab named by what
+ * it shows, its number and label ("2 Information"), so the pages can be
+ * reached without swiping. One Tab stop, the current step; the Left and Right
+ * arrows move to the next step and open its page.
  */
-export function StepIndicator({ steps, current, onStep }: StepIndicatorProps) {
+export function StepIndicator({ steps, current, onStep, pageIds }: StepIndicatorProps) {
+  const roving = useRoving({ count: steps.length, current, choose: onStep, arrows: 'horizontal' });
   return (
-    <View style={styles.bar}>
+    <View role="tablist" style={styles.bar}>
       {steps.map((label, index) => (
         <Step
           key={index}
@@ -28,6 +34,8 @@ export function StepIndicator({ steps, current, onStep }: StepIndicatorProps) {
           count={steps.length}
           current={current}
           onPress={() => onStep(index)}
+          pageId={pageIds[index]}
+          roving={roving(index)}
         />
       ))}
     </View>
@@ -40,16 +48,21 @@ interface StepProps {
   count: number;
   current: number;
   onPress: () => void;
+  pageId: string | undefined;
+  roving: RovingItemProps;
 }
 
-function Step({ index, label, count, current, onPress }: StepProps) {
+function Step({ index, label, count, current, onPress, pageId, roving }: StepProps) {
   const isCurrent = index === current;
   const done = index < current;
+  // react-native-web hands aria-controls on to the element; the native props type lacks it.
+  const controls = { 'aria-controls': pageId } as ViewProps;
   return (
     <Control
-      accessibilityLabel={`${index + 1} ${label}`}
-      accessibilityState={{ selected: isCurrent }}
-      aria-current={isCurrent ? 'step' : undefined}
+      {...roving}
+      role="tab"
+      aria-selected={isCurrent}
+      {...controls}
       onPress={onPress}
       style={styles.step}
       pressedStyle={pressedTint}

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
+import { Control } from '../ui/primitives/Control';
 import { TextField } from '../ui/primitives/TextField';
-import { colors } from '../ui/theme';
+import { colors, focusRing } from '../ui/theme';
 import { FormCard, FormScreen } from './FormScreen';
 import type { OTP_Verfication } from './OTP_Verfication';
 
@@ -37,9 +38,9 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
       <Button title="Verify" width={width * 0.8} onPress={verify} />
       <View style={styles.resend}>
         <Text style={styles.grey}>{"Didn't receive OTP yet? "}</Text>
-        <Pressable accessibilityRole="button" onPress={() => void screen.ResendOtp()} style={styles.link} hitSlop={8}>
+        <Control onPress={() => void screen.ResendOtp()} style={styles.link} ringStyle={focusRing.onLight} hitSlop={8}>
           <Text style={styles.linkText}>Resend OTP</Text>
-        </Pressable>
+        </Control>
       </View>
     </FormScreen>
   );

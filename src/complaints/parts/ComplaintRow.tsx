@@ -24,7 +24,6 @@ export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, o
   const status = shownText(record.status);
   return (
     <RecordRow
-      label={`${numberPrefix}${id}, ${mobile}, ${kind}, ${status}`}
       onPress={() => onOpen(record)}
       style={styles.row}
       numberPrefix={numberPrefix}
@@ -37,8 +36,6 @@ export const ComplaintRow = memo(function ComplaintRow({ record, numberPrefix, o
 });
 
 interface RecordRowProps {
-  /** The accessible name: what the row shows. */
-  label: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   numberPrefix: string;
@@ -49,10 +46,13 @@ interface RecordRowProps {
   badge: ReactNode;
 }
 
-/** A list row of a complaint as one button: prefix and number, two lines below, and a badge at the right. */
-export function RecordRow({ label, onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
+/**
+ * A list row of a complaint as one button: prefix and number, two lines below,
+ * and a badge at the right. Its name is what it shows, line by line.
+ */
+export function RecordRow({ onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
   return (
-    <RowButton label={label} onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
+    <RowButton onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <View style={styles.lines}>
         <Text style={styles.first} numberOfLines={1}>
           {numberPrefix}

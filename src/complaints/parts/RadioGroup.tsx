@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useRoving, type RovingItemProps } from '../../ui/focus/roving';
 import { Control } from '../../ui/primitives/Control';
 import { colors, focusRing, pressedTint } from '../../ui/theme';
 
@@ -17,23 +18,48 @@ interface RadioGroupProps<V> {
   onSelect: (value: V) => void;
 }
 
-/** Radio choices side by side, each a 48-point target with the role `radio` and its checked state. */
+/**
+ * Radio choices side by side, each a 48-point target with the role `radio` and
+ * its checked state, named by its label. The group is one Tab stop (the
+ * checked choice, or the first); the arrow keys move and choose, Space and
+ * Enter choose.
+ */
 export function RadioGroup<V>({ label, options, selected, onSelect }: RadioGroupProps<V>) {
+  const checked = options.findIndex((o) => Object.is(o.value, selected));
+  const roving = useRoving({
+    count: options.length,
+    current: checked,
+    choose: (index) => onSelect(options[index]!.value),
+    arrows: 'all',
+  });
   return (
     <View role="radiogroup" aria-label={label} style={styles.group}>
-      {options.map((o) => (
-        <Radio key={o.label} label={o.label} checked={Object.is(o.value, selected)} onPress={() => onSelect(o.value)} />
+      {options.map((o, index) => (
+        <Radio
+          key={o.label}
+          label={o.label}
+          checked={index === checked}
+          onPress={() => onSelect(o.value)}
+          roving={roving(index)}
+        />
       ))}
     </View>
   );
 }
 
-function Radio({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+interface RadioProps {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  roving: RovingItemProps;
+}
+
+function Radio({ label, checked, onPress, roving }: RadioProps) {
   return (
     <Control
+      {...roving}
       role="radio"
       aria-checked={checked}
-      accessibilityLabel={label}
       onPress={onPress}
       style={styles.radio}
       pressedStyle={pressedTint}

@@ -10,11 +10,13 @@ interface TileProps {
   onPress: () => void;
 }
 
-/** A count over its label; the whole tile is one touch target named by both ("40 Total Complaints"). */
+/**
+ * A count over its label; the whole tile is one touch target named by both
+ * ("40 Total Complaints"), read from the two lines it shows.
+ */
 export function Tile({ label, count, color, onPress }: TileProps) {
   return (
     <Control
-      accessibilityLabel={`${count} ${label}`}
       onPress={onPress}
       style={[styles.tile, { backgroundColor: color }]}
       pressedStyle={styles.pressed}

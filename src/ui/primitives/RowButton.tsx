@@ -4,8 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Control } from './Control';
 
 export interface RowButtonProps {
-  /** The accessible name: what the row shows. */
-  label: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   pressedStyle: StyleProp<ViewStyle>;
@@ -13,7 +11,7 @@ export interface RowButtonProps {
   children: ReactNode;
 }
 
-/** A whole list row as one button. */
-export function RowButton({ label, ...control }: RowButtonProps) {
-  return <Control accessibilityLabel={label} {...control} />;
+/** A whole list row as one button, named by the lines it shows, in their order. */
+export function RowButton(control: RowButtonProps) {
+  return <Control {...control} />;
 }

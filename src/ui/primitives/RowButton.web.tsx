@@ -7,8 +7,9 @@ import type { RowButtonProps } from './RowButton';
 
 // In the browser a list row is a plain element acting as a button: the
 // general press handling costs more than the row itself when a search brings
-// a screenful of rows in at once. Click, Enter and Space press it.
-export const RowButton = (({ label, onPress, style, ringStyle, children }: RowButtonProps) => {
+// a screenful of rows in at once. Click, Enter and Space press it. Named by
+// the lines it shows, in their order.
+export const RowButton = (({ onPress, style, ringStyle, children }: RowButtonProps) => {
   const { ring, onFocus, onBlur } = useFocusRing();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -19,7 +20,6 @@ export const RowButton = (({ label, onPress, style, ringStyle, children }: RowBu
   const web = {
     role: 'button',
     tabIndex: 0,
-    'aria-label': label,
     onClick: onPress,
     onKeyDown,
     onFocus,
