@@ -63,16 +63,16 @@ test('a complaint whose reply is held past the time limit is found stored, and i
   await complaints.click();
   await expect(page.getByRole('heading', { name: 'Register a Complaint' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  const first = page.getByRole('group', { name: 'Page 1' });
+  const first = page.getByRole('tabpanel', { name: 'Page 1' });
   await first.getByRole('button', { name: 'SelectToilet' }).click();
   const list = page.getByRole('dialog', { name: 'Toilet' });
   await list.getByPlaceholder('Filter...').fill(toilet.Text);
   await list.getByText(toilet.Text, { exact: true }).click();
   await first.getByRole('button', { name: 'Next' }).click();
-  const second = page.getByRole('group', { name: 'Page 2' });
+  const second = page.getByRole('tabpanel', { name: 'Page 2' });
   await expect(second.getByText(`Toilet code - ${toilet.toilet_code}`, { exact: true })).toBeVisible();
   await second.getByRole('button', { name: 'Next' }).click();
-  const third = page.getByRole('group', { name: 'Page 3' });
+  const third = page.getByRole('tabpanel', { name: 'Page 3' });
   await third.getByRole('button', { name: 'Select Complaint Type' }).click();
   const types = page.getByRole('dialog', { name: 'Complaint Type' });
   await types.getByPlaceholder('Filter...').fill('smell');
@@ -111,7 +111,7 @@ test('an action whose reply is held past the time limit is found in the history 
   const remark = `Pipes fixed, sent at ${Date.now()}`;
   await signIn(page, director);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
-  const row = page.getByRole('button', { name: /^Complaint number- \d+,/ }).first();
+  const row = page.getByRole('button', { name: /^Complaint number- \d+ / }).first();
   const number = Number(/number- (\d+),/.exec((await row.getAttribute('aria-label')) ?? '')?.[1]);
   expect(number).toBeGreaterThan(0);
   await row.click();

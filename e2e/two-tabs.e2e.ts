@@ -35,7 +35,7 @@ test('two tabs of one browser show one signed-in person: a sign-in or sign-out i
   await signIn(page, admin);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
   await page
-    .getByRole('button', { name: /^Complaint number- \d+,/ })
+    .getByRole('button', { name: /^Complaint number- \d+ / })
     .first()
     .click();
   await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeVisible();
