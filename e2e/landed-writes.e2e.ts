@@ -8,7 +8,8 @@ import { closeAlert, signInCitizen } from './citizen';
 import { expect, test } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './ports';
 
-const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500004')!;
+// A number of its own: another journey's recent password would hold its resend back.
+const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500006')!;
 const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
 const API = '/api/VELKApi/';
 const headers = { API_KEY: DEV_MAIN_KEY };
@@ -112,7 +113,9 @@ test('an action whose reply is held past the time limit is found in the history 
   await signIn(page, director);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
   const row = page.getByRole('button', { name: /^Complaint number- \d+ / }).first();
-  const number = Number(/number- (\d+),/.exec((await row.getAttribute('aria-label')) ?? '')?.[1]);
+  const number = Number(
+    /number- (\d+)/.exec((await row.getByText(/^Complaint number- \d+$/).textContent()) ?? '')?.[1],
+  );
   expect(number).toBeGreaterThan(0);
   await row.click();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
