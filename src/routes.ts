@@ -49,6 +49,8 @@ export interface LaterCode {
   hindi: Column;
   ServiceClient: typeof ServiceClient;
   camera: CameraPort;
+  /** A fetch whose replies stream, for the long lists. */
+  listFetch: typeof fetch;
 }
 
 export const loadLaterScreens = (): Promise<LaterCode> =>
@@ -57,6 +59,7 @@ export const loadLaterScreens = (): Promise<LaterCode> =>
     hindi: m.HINDI,
     ServiceClient: m.ServiceClient,
     camera: m.camera,
+    listFetch: m.listFetch,
   }));
 
 const LATER: ReadonlySet<string> = new Set(LATER_ROUTES);
