@@ -39,6 +39,8 @@ const ROWS_EVERY_MS = 150;
  * HTTP status, or to the failure when no response arrives in time or the body
  * is not JSON; it never rejects. What a reply holds is for the caller to read
  * (see records.ts). Keeps no state, logs nothing and never retries.
+ * A complaint list asked for with `onRows` is read as it arrives, and its
+ * time limit bounds every pause in the reply rather than the whole of it.
  */
 export class ServiceClient {
   private readonly baseUrl: string;
