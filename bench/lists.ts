@@ -276,8 +276,9 @@ async function slowRun(browser: Browser, lastId: number, arriving: boolean) {
     const end = marks.replyEnd!;
     // Read whole, the search works once the rows (the whole list) show and the overlay is gone.
     const usable = arriving ? marks.wantedRow! : marks.rows!;
+    // Tasks that begin in the span: the screen's opening, before the first byte, is not the stream's.
     const longest = (from: number, to: number) =>
-      Math.max(0, ...marks.long.filter(([s, d]) => s + d > from && s < to).map(([, d]) => d));
+      Math.max(0, ...marks.long.filter(([s]) => s >= from && s < to).map(([, d]) => d));
     return {
       firstRows: marks.rows! - start,
       shareAtFirstRows: (marks.rows! - start) / (end - start),

@@ -374,6 +374,15 @@ describe('rows as the reply arrives', () => {
     expect(f.screen.state.Complaintlist).toHaveLength(5);
   });
 
+  it('searches the whole list at the end when it is not the rows that came before it', async () => {
+    const f = await streaming();
+    f.reply.last().rows(A);
+    f.screen.setText('9876543210');
+    f.reply.last().end({ ok: true, reply: { result: [B[1], A[0]] } });
+    await f.opened;
+    expect(f.screen.state.Complaintlist).toEqual([B[1]]);
+  });
+
   it('a search standing before a refresh gives way to the whole new list once its rows come, its text kept', async () => {
     const f = await streaming();
     f.reply.last().end({ ok: true, reply: { result: A } });

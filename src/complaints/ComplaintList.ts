@@ -290,7 +290,8 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     if (pending === undefined) return;
     const result = await pending;
     if (this.ended) return;
-    if (request.ended()) this.searched = undefined;
+    const takesOver = request.ended();
+    if (takesOver) this.searched = undefined;
     if (!result.ok) {
       this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
       this.sayNoAnswer();
@@ -299,6 +300,7 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     const list = complaintsOf(result.reply);
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
     const held = list !== undefined && list.length > 0 ? list : undefined;
+    if (!takesOver && held) this.growIndex(held);
     this.show(held);
   }
 
@@ -306,8 +308,15 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
   private rowsArrived(rows: ComplaintRecord[], takesOver: boolean): void {
     if (this.ended) return;
     if (takesOver) this.searched = undefined;
-    else if (this.index?.list === this.state.TotalComplaintlist) this.index?.grownTo(rows);
+    else this.growIndex(rows);
     this.show(rows);
+  }
+
+  /** When the rows on view are the start of `list`, the index over them grows instead of being made again. */
+  private growIndex(list: ComplaintRecord[]): void {
+    const index = this.index;
+    if (index === undefined || index.list !== this.state.TotalComplaintlist || index.list.length > list.length) return;
+    if (index.list.every((record, at) => list[at] === record)) index.grownTo(list);
   }
 
   private show(list: ComplaintRecord[] | undefined): void {
