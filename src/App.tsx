@@ -63,7 +63,7 @@ function compose() {
         ctx.strings.provideHindi(code.hindi);
         // Called through the global object: browsers refuse a fetch called with another `this`.
         arrived = {
-          service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init)),
+          service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init), code.listFetch),
           camera: code.camera,
         };
         return code.screens;

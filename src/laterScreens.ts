@@ -13,6 +13,7 @@ export { hi as HINDI } from './shell/strings.hi';
 /** The service and the camera: only later screens use them. */
 export { ServiceClient } from './service/ServiceClient';
 export { camera } from './platform/camera';
+export { listFetch } from './platform/listFetch';
 
 export const LATER_SCREENS = {
   ...signinRoutes,

@@ -32,6 +32,8 @@ export interface LaterCode {
   hindi: Column;
   ServiceClient: typeof ServiceClient;
   camera: CameraPort;
+  /** A fetch whose replies stream, for the long lists. */
+  listFetch: typeof fetch;
 }
 
 export const loadLaterScreens = (): Promise<LaterCode> =>
@@ -40,6 +42,7 @@ export const loadLaterScreens = (): Promise<LaterCode> =>
     hindi: m.HINDI,
     ServiceClient: m.ServiceClient,
     camera: m.camera,
+    listFetch: m.listFetch,
   }));
 
 export function isFirstScreen(route: string): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ServiceResult } from '../service/ServiceClient';
+import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { badgeColour, CitizenDashboard } from './CitizenDashboard';
@@ -61,7 +61,7 @@ describe('CitizenDashboard', () => {
     expect(f.screen.state).toMatchObject({ loading: true, TotalComplaintlist: [] });
     await settle();
     expect(f.backend.contents().language).toBe('en');
-    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith('9876500001');
+    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith('9876500001', expect.any(Function));
     expect(f.screen.state).toMatchObject({ loading: true, Mobile: '9876500001', TotalComplaintlist: [] });
     release({ ok: true, reply: { result: ROWS } });
     await f.opened;
@@ -119,7 +119,11 @@ describe('CitizenDashboard', () => {
     releases[1]!({ result: ROWS });
     await Promise.all([first, second]);
     expect(f.screen.state).toMatchObject({ loading: false, Mobile: '9876500002', TotalComplaintlist: ROWS });
-    expect(f.service.GetComplaintByMobileNo?.mock.calls).toEqual([['9876500001'], ['9876500002'], ['9876500002']]);
+    expect(f.service.GetComplaintByMobileNo?.mock.calls.map(([mobile]) => mobile as unknown)).toEqual([
+      '9876500001',
+      '9876500002',
+      '9876500002',
+    ]);
     expect(f.ctx.strings.language).toBe('hi');
   });
 
@@ -147,5 +151,45 @@ describe('CitizenDashboard', () => {
       ['CitizenComplaint', undefined],
     ]);
     expect(f.nav.calls[0]![1]!.data).toBe(ROWS[0]);
+  });
+});
+
+describe('CitizenDashboard rows as the reply arrives', () => {
+  function streaming() {
+    const ends: Array<(result: ServiceResult) => void> = [];
+    const rows: OnRows[] = [];
+    const f = openDashboard(
+      (...args: unknown[]) =>
+        new Promise<ServiceResult>((end) => {
+          ends.push(end);
+          rows.push(args[args.length - 1] as OnRows);
+        }),
+    );
+    return { ...f, ends, rows };
+  }
+
+  it('shows the first rows at once, the later ones behind them, then the whole list', async () => {
+    const f = streaming();
+    await settle();
+    f.rows[0]!([ROWS[0], 'x']);
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [ROWS[0]] });
+    f.rows[0]!([ROWS[1]]);
+    expect(f.screen.state.TotalComplaintlist).toEqual(ROWS);
+    f.ends[0]!({ ok: true, reply: { result: ROWS } });
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS });
+  });
+
+  it.each([
+    ['a body cut short', { ok: false, failure: 'not-json' }, [{ kind: 'toast', text: NO_INTERNET }]],
+    ['no list after all', { ok: true, reply: { result: null } }, []],
+  ] as const)('ends %s after rows showed as without them: "No Record Found"', async (_what, result, shown) => {
+    const f = streaming();
+    await settle();
+    f.rows[0]!(ROWS);
+    f.ends[0]!(result as ServiceResult);
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined });
+    expect(f.shown).toEqual(shown);
   });
 });

@@ -2,6 +2,7 @@ import { complaintsOf, isSatisfiedClose, type ComplaintRecord } from '../service
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
+import { ListArrivals } from './arrivals';
 
 export interface CitizenDashboardState {
   loading: boolean;
@@ -65,7 +66,13 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
     this.nav.navigate('CitizenComplaint');
   };
 
+  private readonly arrivals = new ListArrivals();
+
   private async load(): Promise<void> {
+    // The first rows show as soon as they arrive, the rest joining them below.
+    const request = this.arrivals.start((rows) => {
+      if (!this.ended) this.setState({ loading: false, TotalComplaintlist: rows });
+    });
     const Mobile = await this.ctx.session.citizenMobile();
     if (this.ended) return;
     if (Mobile === undefined) {
@@ -75,8 +82,9 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
       return;
     }
     this.setState({ Mobile });
-    const result = await this.ctx.service.GetComplaintByMobileNo(Mobile);
+    const result = await this.ctx.service.GetComplaintByMobileNo(Mobile, request.onRows);
     if (this.ended) return;
+    request.ended();
     if (!result.ok) {
       this.setState({ loading: false, TotalComplaintlist: undefined });
       this.sayNoAnswer();

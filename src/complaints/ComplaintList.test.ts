@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { ComplaintRecord } from '../service/records';
-import type { ServiceResult } from '../service/ServiceClient';
+import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { ComplaintList, LIST_MEMBERS, SearchFilter, SearchIndex, type ListRoute } from './ComplaintList';
@@ -86,7 +86,7 @@ describe('ComplaintList', () => {
     const f = openList(route, officer({ UserID: 5, RoleBit: 8 }));
     expect(f.screen.state.loading).toBe(true);
     await f.opened;
-    expect(f.service.GetComplaintList).toHaveBeenCalledWith(status, 5);
+    expect(f.service.GetComplaintList).toHaveBeenCalledWith(status, 5, expect.any(Function));
     expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS, Complaintlist: ROWS });
     expect(f.shown).toEqual([]);
   });
@@ -101,7 +101,7 @@ describe('ComplaintList', () => {
   ])('officer %j asks with assigned_to %s', async (record, assigned) => {
     const f = openList('WorkProgress', officer(record));
     await f.opened;
-    expect(f.service.GetComplaintList).toHaveBeenCalledWith(1, assigned);
+    expect(f.service.GetComplaintList).toHaveBeenCalledWith(1, assigned, expect.any(Function));
   });
 
   describe('without a usable officer record: the alert, then the member step, and no request', () => {
@@ -231,7 +231,7 @@ describe('CitizenComplaintList', () => {
     const f = openCitizen(citizen);
     expect(f.screen.state.loading).toBe(true);
     await f.opened;
-    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith('9876500001');
+    expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith('9876500001', expect.any(Function));
     expect(f.screen.state).toMatchObject({ loading: false, userData: undefined, Complaintlist: ROWS });
     f.screen.Open(ROWS[2]!);
     f.screen.goHome();
@@ -274,7 +274,10 @@ describe('CitizenComplaintList', () => {
     await f.opened;
     await f.ctx.store.write('cit_mobile_number', '9876500002');
     await f.screen.reload();
-    expect(f.service.GetComplaintByMobileNo?.mock.calls).toEqual([['9876500001'], ['9876500002']]);
+    expect(f.service.GetComplaintByMobileNo?.mock.calls.map(([mobile]) => mobile as unknown)).toEqual([
+      '9876500001',
+      '9876500002',
+    ]);
   });
 
   it.each([
@@ -287,5 +290,140 @@ describe('CitizenComplaintList', () => {
     expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
     expect(LIST_MEMBERS.CitizenComplaintList.emptyText).toEqual({ text: 'No Records Found' });
     expect(f.shown).toEqual(shown);
+  });
+});
+
+/** A list operation whose reply the test hands out piece by piece, then ends. */
+function arriving() {
+  const calls: Array<{ rows: OnRows; end: (result: ServiceResult) => void }> = [];
+  const op = (...args: unknown[]) =>
+    new Promise<ServiceResult>((end) => calls.push({ rows: args[args.length - 1] as OnRows, end }));
+  return { op, calls, last: () => calls[calls.length - 1]! };
+}
+
+describe('rows as the reply arrives', () => {
+  const row = (complaint_id: number, citizen_mobile = '9000000000'): ComplaintRecord => ({
+    complaint_id,
+    citizen_mobile,
+    status: 'WIP',
+  });
+  const A = [row(1), row(2, '9876543210')];
+  const B = [row(3), row(4, '9876543210')];
+  const C = [row(5)];
+
+  async function streaming() {
+    const reply = arriving();
+    const f = openList('TotalComplaints', officer({ UserID: 5, RoleBit: 1 }), reply.op as never);
+    await settle();
+    return { ...f, reply };
+  }
+
+  it('shows the first rows at once, appends the later ones behind them, and ends with the whole list', async () => {
+    const f = await streaming();
+    f.reply.last().rows([A[0], 7, A[1]]);
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: A, Complaintlist: A });
+    const firstRows = f.screen.state.Complaintlist!;
+    f.reply.last().rows(B);
+    const grown = f.screen.state.Complaintlist!;
+    expect(grown).toEqual([...A, ...B]);
+    // What was on view stays where it was, the very records.
+    grown.slice(0, 2).forEach((r, i) => expect(r).toBe(firstRows[i]));
+    f.reply.last().end({ ok: true, reply: { result: [...A, ...B, ...C] } });
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [...A, ...B, ...C] });
+    expect(f.screen.state.Complaintlist).toBe(f.screen.state.TotalComplaintlist);
+    expect(f.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a body cut short', { ok: false, failure: 'not-json' }, true],
+    ['a connection lost mid-body', { ok: false, failure: 'no-answer' }, true],
+    ['a pause past the time limit', { ok: false, failure: 'time-limit' }, true],
+    ["a later member taking the list's name", { ok: true, reply: { result: 'x' } }, false],
+    ['an empty list after all', { ok: true, reply: { result: [] } }, false],
+  ] as const)('ends %s after rows showed exactly as without them', async (_what, result, toast) => {
+    const f = await streaming();
+    f.reply.last().rows(A);
+    f.reply.last().end(result as ServiceResult);
+    await f.opened;
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
+    expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);
+  });
+
+  it('keeps the overlay until a row that is a record arrives', async () => {
+    const f = await streaming();
+    f.reply.last().rows([null, 3, 'x']);
+    expect(f.screen.state).toMatchObject({ loading: true, Complaintlist: [] });
+  });
+
+  it('searches what has arrived, the later rows too, and the whole list at the end', async () => {
+    const f = await streaming();
+    f.reply.last().rows(A);
+    f.screen.onSearchFocus();
+    f.screen.setText('9876543210');
+    expect(f.screen.state.Complaintlist).toEqual([A[1]]);
+    f.reply.last().rows(B);
+    expect(f.screen.state.Complaintlist).toEqual([A[1], B[1]]);
+    f.screen.setText('3');
+    expect(f.screen.state.Complaintlist).toEqual([B[0]]);
+    f.screen.setText('9876543210');
+    f.reply.last().end({ ok: true, reply: { result: [...A, ...B, row(6, '9876543210')] } });
+    await f.opened;
+    expect(f.screen.state.Complaintlist).toEqual([A[1], B[1], row(6, '9876543210')]);
+    f.screen.closeSearch();
+    expect(f.screen.state.Complaintlist).toHaveLength(5);
+  });
+
+  it('searches the whole list at the end when it is not the rows that came before it', async () => {
+    const f = await streaming();
+    f.reply.last().rows(A);
+    f.screen.setText('9876543210');
+    f.reply.last().end({ ok: true, reply: { result: [B[1], A[0]] } });
+    await f.opened;
+    expect(f.screen.state.Complaintlist).toEqual([B[1]]);
+  });
+
+  it('a search standing before a refresh gives way to the whole new list once its rows come, its text kept', async () => {
+    const f = await streaming();
+    f.reply.last().end({ ok: true, reply: { result: A } });
+    await f.opened;
+    f.screen.setText('9876543210');
+    const reload = f.screen.reload();
+    await settle();
+    f.reply.last().rows(B);
+    expect(f.screen.state).toMatchObject({ text: '9876543210', Complaintlist: B, loading: false });
+    f.reply.last().end({ ok: true, reply: { result: [...B, ...C] } });
+    await reload;
+    expect(f.screen.state).toMatchObject({ text: '9876543210', Complaintlist: [...B, ...C] });
+  });
+
+  it('shows no rows of an older request once a newer one is arriving, and the reply that ends last stays', async () => {
+    const f = await streaming();
+    const older = f.reply.last();
+    older.rows(A);
+    const reload = f.screen.reload();
+    await settle();
+    const newer = f.reply.last();
+    newer.rows(B);
+    older.rows(C);
+    expect(f.screen.state.Complaintlist).toEqual(B);
+    newer.end({ ok: true, reply: { result: B } });
+    older.end({ ok: true, reply: { result: [...A, ...C] } });
+    await Promise.all([f.opened, reload]);
+    expect(f.screen.state.Complaintlist).toEqual([...A, ...C]);
+  });
+
+  it('rows for a closed screen change nothing', async () => {
+    const f = await streaming();
+    f.screen.end();
+    f.reply.last().rows(A);
+    expect(f.screen.state).toMatchObject({ loading: true, Complaintlist: [] });
+  });
+
+  it('the index grown with the rows selects what a fresh one does', () => {
+    const index = new SearchIndex(A);
+    expect(index.grownTo([...A, ...B]).select('9876543210')).toEqual(
+      new SearchIndex([...A, ...B]).select('9876543210'),
+    );
   });
 });

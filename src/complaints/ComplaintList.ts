@@ -1,10 +1,11 @@
 import { complaintsOf, officerIdFor, type ComplaintRecord, type OfficerRecord } from '../service/records';
-import type { ServiceResult } from '../service/ServiceClient';
+import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 import type { RouteName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen } from '../shell/Screen';
 import { applyStoredLanguage, type StringKey } from '../shell/strings';
+import { ListArrivals } from './arrivals';
 
 /** A text from the string table, or one fixed in both languages. */
 export type Label = { readonly key: StringKey } | { readonly text: string };
@@ -141,11 +142,24 @@ export class SearchIndex {
   private readonly byText = new Map<string, number[]>();
   private readonly byNumber = new Map<number, number[]>();
 
-  constructor(readonly list: ComplaintRecord[]) {
-    list.forEach((record, at) => {
+  constructor(public list: ComplaintRecord[]) {
+    this.addFrom(0);
+  }
+
+  /** The same index over `longer`, a list that begins with this one's: only the new records are looked at. */
+  grownTo(longer: ComplaintRecord[]): this {
+    const from = this.list.length;
+    this.list = longer;
+    this.addFrom(from);
+    return this;
+  }
+
+  private addFrom(from: number): void {
+    for (let at = from; at < this.list.length; at++) {
+      const record = this.list[at]!;
       this.add(record.complaint_id, at);
       this.add(record.citizen_mobile, at);
-    });
+    }
   }
 
   select(text: string): ComplaintRecord[] {
@@ -209,13 +223,22 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
   };
 
   private index: SearchIndex | undefined;
+  private readonly arrivals = new ListArrivals();
+  /**
+   * The search whose rows are on view, undefined for the whole list. Rows
+   * that arrive later are searched too; a reply taking the view over shows
+   * its whole list, whatever stands in the box.
+   */
+  private searched: string | undefined;
 
   SearchFilterFunction = (text: string): void => {
+    this.searched = text === '' ? undefined : text;
     this.setState({ Complaintlist: this.selected(text) });
   };
 
   /** Typing in the search box: the text and the rows it selects change together. */
   setText = (text: string): void => {
+    this.searched = text === '' ? undefined : text;
     this.setState({ text, Complaintlist: this.selected(text) });
   };
 
@@ -257,15 +280,18 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
   }
 
   private async load(): Promise<void> {
+    const request = this.arrivals.start((rows, takesOver) => this.rowsArrived(rows, takesOver));
     // The citizen's number is read again on every load, refresh included.
     const pending =
       this.member.source.kind === 'citizen'
-        ? this.askByMobile(await this.ctx.session.citizenMobile())
-        : this.askAsOfficer(this.member.source.status_id);
+        ? this.askByMobile(await this.ctx.session.citizenMobile(), request.onRows)
+        : this.askAsOfficer(this.member.source.status_id, request.onRows);
     // A reply for a closed screen changes nothing and says nothing.
     if (pending === undefined) return;
     const result = await pending;
     if (this.ended) return;
+    const takesOver = request.ended();
+    if (takesOver) this.searched = undefined;
     if (!result.ok) {
       this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
       this.sayNoAnswer();
@@ -274,20 +300,43 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     const list = complaintsOf(result.reply);
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
     const held = list !== undefined && list.length > 0 ? list : undefined;
-    this.setState({ loading: false, TotalComplaintlist: held, Complaintlist: held });
+    if (!takesOver && held) this.growIndex(held);
+    this.show(held);
   }
 
-  private askByMobile(mobile: string | undefined): Promise<ServiceResult> | undefined {
+  /** The first rows of a reply, or more of them: on view at once, the overlay gone, the rest still coming. */
+  private rowsArrived(rows: ComplaintRecord[], takesOver: boolean): void {
+    if (this.ended) return;
+    if (takesOver) this.searched = undefined;
+    else this.growIndex(rows);
+    this.show(rows);
+  }
+
+  /** When the rows on view are the start of `list`, the index over them grows instead of being made again. */
+  private growIndex(list: ComplaintRecord[]): void {
+    const index = this.index;
+    if (index === undefined || index.list !== this.state.TotalComplaintlist || index.list.length > list.length) return;
+    if (index.list.every((record, at) => list[at] === record)) index.grownTo(list);
+  }
+
+  private show(list: ComplaintRecord[] | undefined): void {
+    // Only a search typed since this reply began stays in force.
+    const Complaintlist =
+      this.searched === undefined || list === undefined ? list : this.indexOf(list)!.select(this.searched);
+    this.setState({ loading: false, TotalComplaintlist: list, Complaintlist });
+  }
+
+  private askByMobile(mobile: string | undefined, onRows: OnRows): Promise<ServiceResult> | undefined {
     if (this.ended) return undefined;
     if (mobile === undefined) return this.nothingToAskBy();
-    return this.ctx.service.GetComplaintByMobileNo(mobile);
+    return this.ctx.service.GetComplaintByMobileNo(mobile, onRows);
   }
 
-  private askAsOfficer(status_id: number): Promise<ServiceResult> | undefined {
+  private askAsOfficer(status_id: number, onRows: OnRows): Promise<ServiceResult> | undefined {
     const assigned_to = officerIdFor(this.state.userData);
     // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
     if (assigned_to === undefined) return this.nothingToAskBy();
-    return this.ctx.service.GetComplaintList(status_id, assigned_to);
+    return this.ctx.service.GetComplaintList(status_id, assigned_to, onRows);
   }
 
   /** Nothing to ask by: the alert, then the member's step. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { ServiceClient, type ServiceResult } from './ServiceClient';
 import type { ServiceSettings } from './settings';
-import { startRecorder, type Recorder } from './testing/recorder';
+import { startRecorder, type CannedReply, type Recorder } from './testing/recorder';
 
 const MAIN = 'bWFpbi1rZXktZm9yLXRlc3RzLW9ubHktMTIzNDU2Nzg5';
 const CONFIG = 'Y29uZmlnLWtleS1mb3ItdGVzdHMtb25seS0xMjM0NTY=';
@@ -240,7 +240,7 @@ describe('every operation on the wire', () => {
 
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
-      (name) => !['constructor', 'send', 'exchange', 'readBytes', 'bounded'].includes(name),
+      (name) => !['constructor', 'send', 'streamed', 'readRows', 'exchange', 'readBytes', 'bounded'].includes(name),
     );
     expect(methods.sort()).toEqual([...cases.map((c) => c.op), 'UploadComplaintMediaFile'].sort());
   });
@@ -518,5 +518,137 @@ describe('UploadComplaintMediaFile', () => {
     const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
     await expect(c.UploadComplaintMediaFile('blob:http://x/1')).resolves.toEqual({ ok: false, failure: 'no-answer' });
     expect(fake).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lists read as they arrive', () => {
+  let slow: Recorder;
+  beforeAll(async () => {
+    slow = await startRecorder(BASE);
+  });
+  afterAll(() => slow.close());
+
+  /** A client on the slow server with this limit; the rows it hands on, each with when they came. */
+  function listing(limitMs = 5_000) {
+    const c = new ServiceClient(settingsFor(slow.baseUrl, limitMs), fetch);
+    const runs: Array<{ rows: unknown[]; at: number }> = [];
+    const onRows = (rows: unknown[]) => runs.push({ rows, at: Date.now() });
+    return { c, runs, onRows };
+  }
+
+  it('hands on the first rows before the reply ends, and resolves to the whole reply', async () => {
+    // "शिकायत" cut inside a character, the escape cut after its backslash.
+    const tail = Buffer.from('शिकायत\\"x"},{"complaint_id":3}]}');
+    slow.reply({
+      body: '{"result":[{"complaint_id":1},{"complaint_id":2,"remark":"',
+      then: [
+        [150, tail.subarray(0, 4)],
+        [50, tail.subarray(4, 19)],
+        [50, tail.subarray(19)],
+      ],
+    });
+    const { c, runs, onRows } = listing();
+    const started = Date.now();
+    const result = await c.GetComplaintList(0, 0, onRows);
+    const ended = Date.now();
+    const rows = [{ complaint_id: 1 }, { complaint_id: 2, remark: 'शिकायत"x' }, { complaint_id: 3 }];
+    expect(result).toEqual({ ok: true, reply: { result: rows } });
+    expect(runs[0]!.rows).toEqual([{ complaint_id: 1 }]);
+    expect(runs[0]!.at - started).toBeLessThan(120);
+    expect(ended - runs[0]!.at).toBeGreaterThanOrEqual(200);
+    // What was handed on is the start of the list, in order.
+    expect(rows.slice(0, runs.flatMap((r) => r.rows).length)).toEqual(runs.flatMap((r) => r.rows));
+  });
+
+  it.each([
+    ['an empty body', { body: '' }, { ok: false, failure: 'not-json' }],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>Bad gateway</body></html>' },
+      { ok: false, failure: 'not-json' },
+    ],
+    [
+      'a body cut short',
+      { body: '{"result":[{"complaint_id":1},', then: [[30, '{"compl']] },
+      { ok: false, failure: 'not-json' },
+    ],
+    ['the message form', { body: '{"result":{"Message":"x"}}' }, { ok: true, reply: { result: { Message: 'x' } } }],
+    ['a bare list', { body: '[{"a":1}]' }, { ok: true, reply: [{ a: 1 }] }],
+    [
+      'JSON with HTTP 500',
+      { status: 500, body: '{"Message":"An error has occurred."}' },
+      { ok: true, reply: { Message: 'An error has occurred.' } },
+    ],
+    [
+      'a connection broken mid-body',
+      { body: '{"result":[{"a":1},', then: [[30, 'hang up']] },
+      { ok: false, failure: 'no-answer' },
+    ],
+  ] as const)('ends %s as reading it whole does', async (_name, reply, outcome) => {
+    slow.reply(reply as CannedReply);
+    const { c, onRows } = listing();
+    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual(outcome);
+    await expect(c.GetComplaintByMobileNo('9876500001', onRows)).resolves.toEqual(outcome);
+    await expect(c.GetComplaintList(0, 0)).resolves.toEqual(outcome);
+  });
+
+  it('cuts off a body that pauses longer than the limit, by about the limit after the pause began', async () => {
+    slow.reply({ body: '{"result":[{"a":1},', then: [[900, '{"a":2}]}']] });
+    const { c, runs, onRows } = listing(200);
+    const started = Date.now();
+    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(190);
+    expect(took).toBeLessThan(450);
+    expect(runs.flatMap((r) => r.rows)).toEqual([{ a: 1 }]);
+  });
+
+  it('lets a body that keeps flowing run past the limit', async () => {
+    const pieces = Array.from({ length: 10 }, (_, i) => [80, `{"a":${i}},`] as const);
+    slow.reply({ body: '{"result":[', then: [...pieces, [80, '{"a":10}]}']] });
+    const { c, onRows } = listing(200);
+    const started = Date.now();
+    const result = await c.GetComplaintList(0, 0, onRows);
+    expect(Date.now() - started).toBeGreaterThan(600);
+    expect(result).toEqual({ ok: true, reply: { result: Array.from({ length: 11 }, (_, a) => ({ a })) } });
+  });
+
+  it('bounds the whole exchange when the rows are not asked for, as for any reply', async () => {
+    const pieces = Array.from({ length: 10 }, () => [80, ' '] as const);
+    slow.reply({ body: '{"result":[]}', then: pieces });
+    const { c } = listing(200);
+    await expect(c.GetComplaintList(0, 0)).resolves.toEqual({ ok: false, failure: 'time-limit' });
+  });
+
+  it.each([
+    ['no response', 'headers'],
+    ['a body that never goes on', 'body'],
+  ] as const)('ends a list that gets %s at the limit, aborting it', async (_name, stall) => {
+    let signal: AbortSignal | undefined;
+    const stalled = (_url: string | URL | Request, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      const never = new Promise<never>(() => {});
+      const body = new ReadableStream<Uint8Array>({
+        start: (ctl) => ctl.enqueue(new TextEncoder().encode('{"result":[')),
+      });
+      return stall === 'headers' ? never : Promise.resolve(new Response(body));
+    };
+    const c = new ServiceClient(settingsFor('http://svc.invalid/', 60), fetch, stalled as typeof fetch);
+    await expect(c.GetComplaintList(1, 0, () => undefined)).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('reads a list whole where the platform gives no stream, and uses the list fetch for lists only', async () => {
+    const whole = vi.fn(() =>
+      Promise.resolve({ text: () => Promise.resolve('{"result":[{"a":1}]}') } as unknown as Response),
+    );
+    const plain = vi.fn(() => Promise.resolve(new Response('{"result":[]}')));
+    const c = new ServiceClient(settingsFor('http://svc.invalid/'), plain as typeof fetch, whole as typeof fetch);
+    const onRows = vi.fn();
+    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: true, reply: { result: [{ a: 1 }] } });
+    expect(onRows).not.toHaveBeenCalled();
+    await c.GetComplaintType();
+    expect(whole).toHaveBeenCalledTimes(1);
+    expect(plain).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { encodeParams, type ParamValue } from './encode';
+import { ListReplyParser } from './listReply';
 import type { ServiceSettings } from './settings';
 
 /** Why a request got no usable answer. */
@@ -8,6 +9,13 @@ export type Failure = 'no-answer' | 'time-limit' | 'not-json';
 export type ServiceResult =
   { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: Failure };
 
+/**
+ * Gets the rows of a list reply as they become whole, before the reply is
+ * complete: a preview. The result, when it comes, still carries the whole
+ * reply (or the failure), and the last rows may reach only the result.
+ */
+export type OnRows = (rows: unknown[]) => void;
+
 type Method = 'GET' | 'POST';
 type KeyName = 'main' | 'config';
 type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
@@ -15,6 +23,15 @@ type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const UPLOAD_NAME = 'image.jpg';
 const UPLOAD_TYPE = 'image/jpg';
+const TIME_LIMIT: ServiceResult = { ok: false, failure: 'time-limit' };
+const NO_ANSWER: ServiceResult = { ok: false, failure: 'no-answer' };
+const NOT_JSON: ServiceResult = { ok: false, failure: 'not-json' };
+/** Bytes parsed between two looks at the clock, so no piece of work holds the page for long. */
+const PIECE_BYTES = 32 * 1024;
+/** Parsing runs this long at most before the page gets its turn. */
+const SLICE_MS = 8;
+/** Rows reach the caller at most this often after the first ones, so the screen is not drawn per piece. */
+const ROWS_EVERY_MS = 150;
 
 /**
  * The app's only way to the complaint service: one method per operation.
@@ -22,6 +39,8 @@ const UPLOAD_TYPE = 'image/jpg';
  * HTTP status, or to the failure when no response arrives in time or the body
  * is not JSON; it never rejects. What a reply holds is for the caller to read
  * (see records.ts). Keeps no state, logs nothing and never retries.
+ * A complaint list asked for with `onRows` is read as it arrives, and its
+ * time limit bounds every pause in the reply rather than the whole of it.
  */
 export class ServiceClient {
   private readonly baseUrl: string;
@@ -29,14 +48,21 @@ export class ServiceClient {
   private readonly configKey: string;
   private readonly timeLimitMs: number;
   private readonly fetchImpl: typeof fetch;
+  private readonly listFetch: typeof fetch;
 
-  /** `fetchImpl` is the platform's fetch; a browser wants it called with the global object as `this`. */
-  constructor(settings: ServiceSettings, fetchImpl: typeof fetch) {
+  /**
+   * `fetchImpl` is the platform's fetch; a browser wants it called with the
+   * global object as `this`. `listFetch`, where the platform has one, is a
+   * fetch whose replies can be read as a stream, for the long lists; without
+   * it, or where its replies cannot stream, a list is read whole.
+   */
+  constructor(settings: ServiceSettings, fetchImpl: typeof fetch, listFetch: typeof fetch = fetchImpl) {
     this.baseUrl = settings.serviceBaseUrl;
     this.mainKey = settings.mainServiceKey;
     this.configKey = settings.configServiceKey;
     this.timeLimitMs = settings.requestTimeoutMs;
     this.fetchImpl = fetchImpl;
+    this.listFetch = listFetch;
   }
 
   getOfficerLogin(
@@ -75,7 +101,7 @@ export class ServiceClient {
         ['OTP', OTP],
         ['ImeiNumber', ImeiNumber],
       ],
-      true,
+      { repeatAsBody: true },
     );
   }
 
@@ -97,19 +123,27 @@ export class ServiceClient {
     return this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]);
   }
 
-  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintList', 'main', [
-      ['status_id', status_id],
-      ['assigned_to', assigned_to],
-    ]);
+  /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue, onRows?: OnRows): Promise<ServiceResult> {
+    return this.send(
+      'GET',
+      'GetComplaintList',
+      'main',
+      [
+        ['status_id', status_id],
+        ['assigned_to', assigned_to],
+      ],
+      { onRows },
+    );
   }
 
   GetComplaintByComplaintid(Complaint_id: ParamValue): Promise<ServiceResult> {
     return this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]);
   }
 
-  GetComplaintByMobileNo(MobileNo: ParamValue): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]]);
+  /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
+  GetComplaintByMobileNo(MobileNo: ParamValue, onRows?: OnRows): Promise<ServiceResult> {
+    return this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]], { onRows });
   }
 
   GetComplaintSummary(complaint_id: ParamValue): Promise<ServiceResult> {
@@ -185,8 +219,8 @@ export class ServiceClient {
     if (imageUri !== '') {
       if (/^(blob|data):/i.test(imageUri)) {
         const bytes = await this.bounded(this.readBytes(imageUri), this.timeLimitMs);
-        if (bytes === undefined) return { ok: false, failure: 'no-answer' };
-        if (bytes === 'time-limit') return { ok: false, failure: 'time-limit' };
+        if (bytes === undefined) return NO_ANSWER;
+        if (bytes === 'time-limit') return TIME_LIMIT;
         form.append('image', new Blob([bytes], { type: UPLOAD_TYPE }), UPLOAD_NAME);
       } else {
         // React Native's FormData takes a file by its location.
@@ -206,7 +240,7 @@ export class ServiceClient {
     const result = await this.bounded(this.exchange(this.baseUrl + 'UploadComplaintMediaFile', init), left);
     if (result === 'time-limit') {
       abort?.abort();
-      return { ok: false, failure: 'time-limit' };
+      return TIME_LIMIT;
     }
     return result;
   }
@@ -224,7 +258,7 @@ export class ServiceClient {
     path: string,
     key: KeyName,
     pairs: Pairs,
-    repeatAsBody = false,
+    { repeatAsBody = false, onRows }: { repeatAsBody?: boolean; onRows?: OnRows | undefined } = {},
   ): Promise<ServiceResult> {
     const query = pairs.length > 0 ? encodeParams(pairs) : '';
     const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
@@ -240,21 +274,89 @@ export class ServiceClient {
     // GET never carries a body. POST sends an explicit empty one, so the
     // request goes out with Content-Length: 0 on every platform.
     if (method === 'POST') init.body = repeatAsBody ? query : '';
+    if (onRows !== undefined) return this.streamed(url, init, abort, onRows);
+    // A short reply: the limit covers the whole exchange, body included.
+    const result = await this.bounded(this.exchange(url, init), this.timeLimitMs);
+    if (result !== 'time-limit') return result;
+    abort?.abort();
+    return TIME_LIMIT;
+  }
 
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The limit covers the whole exchange, body included; the race ends the
-    // wait even on a platform whose fetch ignores the abort.
-    const timeUp = new Promise<ServiceResult>((resolve) => {
-      timer = setTimeout(() => {
-        abort?.abort();
-        resolve({ ok: false, failure: 'time-limit' });
-      }, this.timeLimitMs);
-    });
+  /**
+   * A list read as it arrives. The limit bounds the wait for the response
+   * and each pause between pieces of the body, not the whole body, so a long
+   * list that keeps flowing over a slow link is not cut off.
+   */
+  private async streamed(
+    url: string,
+    init: RequestInit,
+    abort: AbortController | undefined,
+    onRows: OnRows,
+  ): Promise<ServiceResult> {
+    let response: Response | 'time-limit';
     try {
-      return await Promise.race([this.exchange(url, init), timeUp]);
-    } finally {
-      clearTimeout(timer);
+      const doFetch = this.listFetch;
+      response = await this.bounded(doFetch(url, init), this.timeLimitMs);
+    } catch {
+      return NO_ANSWER;
     }
+    if (response === 'time-limit') {
+      abort?.abort();
+      return TIME_LIMIT;
+    }
+    const reader = readerOf(response);
+    if (reader === undefined) {
+      // A platform whose replies cannot stream: read whole, within the limit.
+      const whole = await this.bounded(readWhole(response), this.timeLimitMs);
+      if (whole !== 'time-limit') return whole;
+      abort?.abort();
+      return TIME_LIMIT;
+    }
+    return this.readRows(reader, abort, onRows);
+  }
+
+  private async readRows(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    abort: AbortController | undefined,
+    onRows: OnRows,
+  ): Promise<ServiceResult> {
+    let pending: unknown[] = [];
+    const parser = new ListReplyParser((rows) => {
+      pending = pending.length === 0 ? rows : pending.concat(rows);
+    });
+    let handedOn: number | undefined;
+    let sliceStart = Date.now();
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array> | 'time-limit';
+      try {
+        next = await this.bounded(reader.read(), this.timeLimitMs);
+      } catch {
+        return NO_ANSWER;
+      }
+      if (next === 'time-limit') {
+        abort?.abort();
+        reader.cancel().catch(() => undefined);
+        return TIME_LIMIT;
+      }
+      if (next.done) break;
+      const bytes = next.value;
+      for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+        parser.push(bytes.subarray(at, at + PIECE_BYTES));
+        const now = Date.now();
+        if (pending.length > 0 && (handedOn === undefined || now - handedOn >= ROWS_EVERY_MS)) {
+          const rows = pending;
+          pending = [];
+          handedOn = now;
+          onRows(rows);
+        }
+        if (Date.now() - sliceStart >= SLICE_MS) {
+          await nextTurn();
+          sliceStart = Date.now();
+        }
+      }
+    }
+    const parsed = parser.end();
+    return parsed.ok ? { ok: true, reply: parsed.value } : NOT_JSON;
   }
 
   private async readBytes(uri: string): Promise<ArrayBuffer | undefined> {
@@ -281,19 +383,39 @@ export class ServiceClient {
   }
 
   private async exchange(url: string, init: RequestInit): Promise<ServiceResult> {
-    let text: string;
     try {
       const doFetch = this.fetchImpl;
-      const response = await doFetch(url, init);
-      text = await response.text();
+      return await readWhole(await doFetch(url, init));
     } catch {
-      return { ok: false, failure: 'no-answer' };
-    }
-    // The status code is deliberately not looked at: an error page in JSON is still a reply.
-    try {
-      return { ok: true, reply: JSON.parse(text) as unknown };
-    } catch {
-      return { ok: false, failure: 'not-json' };
+      return NO_ANSWER;
     }
   }
 }
+
+/** The reply's body as a stream, where the platform gives one. */
+function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
+  try {
+    const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+    return typeof body?.getReader === 'function' ? body.getReader() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The whole body parsed as JSON. The status code is deliberately not looked at: an error page in JSON is still a reply. */
+async function readWhole(response: Response): Promise<ServiceResult> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return NO_ANSWER;
+  }
+  try {
+    return { ok: true, reply: JSON.parse(text) as unknown };
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/** Lets the page draw and take input before parsing goes on. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -242,6 +242,9 @@ function recordIn<T>(reply: unknown): T | undefined {
 /** `GetComplaintList`, `GetComplaintByComplaint_id`, `GetComplaintByMobileNo`. */
 export const complaintsOf = (reply: unknown): ComplaintRecord[] | undefined => rowsOf(resultOf(reply));
 
+/** Rows of a complaint list handed on as they arrive: the objects among them, as received. */
+export const complaintRows = (rows: unknown[]): ComplaintRecord[] => rows.filter(isRecord) as ComplaintRecord[];
+
 /** `GetComplaintSummary`: the history of a complaint. */
 export const summaryOf = (reply: unknown): ActionSummaryRecord[] | undefined => rowsOf(resultOf(reply));
 

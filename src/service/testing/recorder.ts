@@ -1,6 +1,6 @@
 // Test support only (Node): a loopback HTTP server that records each request
 // as it arrived on the wire and answers with whatever the test sets.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -18,6 +18,11 @@ export interface CannedReply {
   status?: number;
   contentType?: string;
   body: string;
+  /**
+   * Written after `body`, piece by piece: each waits its milliseconds first.
+   * A piece `'hang up'` ends the connection there, mid-body.
+   */
+  then?: ReadonlyArray<readonly [number, string | Uint8Array]>;
 }
 
 export interface Recorder {
@@ -30,6 +35,22 @@ export interface Recorder {
   /** Never answers from now on, keeping the connection open. */
   stall(): void;
   close(): Promise<void>;
+}
+
+async function writeSlowly(
+  res: ServerResponse,
+  pieces: ReadonlyArray<readonly [number, string | Uint8Array]>,
+): Promise<void> {
+  for (const [wait, piece] of pieces) {
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    if (res.destroyed) return;
+    if (piece === 'hang up') {
+      res.socket?.destroy();
+      return;
+    }
+    res.write(piece);
+  }
+  res.end();
 }
 
 export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorder> {
@@ -58,7 +79,13 @@ export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorde
       }
       if (stalling) return;
       res.writeHead(canned.status ?? 200, { 'Content-Type': canned.contentType ?? 'application/json' });
-      res.end(canned.body);
+      if (!canned.then) {
+        res.end(canned.body);
+        return;
+      }
+      res.flushHeaders();
+      res.write(canned.body);
+      void writeSlowly(res, canned.then);
     });
   });
 

@@ -1,0 +1,307 @@
+/**
+ * Reads a list reply (`{"result":[...]}`) as its bytes arrive: each element of
+ * `result` is handed on as soon as it is whole, so the first rows can show
+ * long before the last byte. The bytes are scanned only for the characters
+ * that delimit values; every value itself is read by JSON.parse, so a record
+ * is exactly what JSON.parse of the whole body would give. A body of another
+ * shape is kept whole and parsed at the end, and a body that is not JSON ends
+ * as not JSON, so the outcome never differs from parsing the whole text.
+ */
+
+/** The body parsed, or no JSON at all. */
+export type ParsedBody = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
+
+type Mode =
+  | 'start' // before the first character that is not a blank
+  | 'whole' // not an object: kept whole, parsed at the end
+  | 'key-or-close' // just after "{"
+  | 'key' // after a "," between members
+  | 'colon'
+  | 'value'
+  | 'after-value' // "," or "}"
+  | 'first-row' // just after the "[" of `result`
+  | 'row' // after a "," between rows
+  | 'after-row' // "," or "]"
+  | 'done' // after the closing "}": blanks only
+  | 'broken'; // not JSON, whatever follows
+
+/** What the value being scanned is, so its end can be found across pieces. */
+type Scan = 'container' | 'text' | 'bare';
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+const isBlank = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/** Sets a member as JSON.parse does: in first-seen order, the last value winning, "__proto__" an own field. */
+function put(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function parse(text: string): ParsedBody {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export class ListReplyParser {
+  private readonly decoder = new TextDecoder();
+  private mode: Mode = 'start';
+  /** Text not yet consumed; `at` is where scanning goes on inside it. */
+  private buf = '';
+  private at = 0;
+  /** Start of the value being scanned, or -1 between values. */
+  private valueStart = -1;
+  private scan: Scan = 'container';
+  private depth = 0;
+  private inText = false;
+  private escaped = false;
+  /** Whole rows not yet parsed: from the first one's start to the last one's end. */
+  private runStart = -1;
+  private runEnd = -1;
+  private key = '';
+  private streamedResult = false;
+  /** Whether the member being read is the streamed `result`. */
+  private inRows = false;
+  private readonly members: Record<string, unknown> = {};
+  private readonly rows: unknown[] = [];
+  private readonly whole: string[] = [];
+
+  /** `onRows` gets each run of rows as they become whole, in order. */
+  constructor(private readonly onRows: (rows: unknown[]) => void = () => undefined) {}
+
+  /** The next bytes of the body, cut anywhere (a character may straddle two pieces). */
+  push(bytes: Uint8Array): void {
+    this.take(this.decoder.decode(bytes, { stream: true }));
+  }
+
+  /** The body is complete: the whole reply, exactly as JSON.parse of its text gives it. */
+  end(): ParsedBody {
+    this.take(this.decoder.decode());
+    if (this.mode === 'start' || this.mode === 'whole') return parse(this.whole.join('') + this.buf);
+    if (this.mode !== 'done') return { ok: false };
+    return { ok: true, value: this.members };
+  }
+
+  private take(text: string): void {
+    if (text === '' || this.mode === 'broken') return;
+    if (this.mode === 'whole') {
+      this.whole.push(text);
+      return;
+    }
+    this.buf += text;
+    this.run();
+    this.flushRows();
+    this.trim();
+  }
+
+  /** Drops what has been consumed, so the text held stays about one row long. */
+  private trim(): void {
+    if (this.mode === 'whole' || this.mode === 'broken') return;
+    const keep = this.valueStart >= 0 ? this.valueStart : this.at;
+    if (keep === 0) return;
+    this.buf = this.buf.slice(keep);
+    this.at -= keep;
+    if (this.valueStart >= 0) this.valueStart -= keep;
+  }
+
+  private fail(): void {
+    this.mode = 'broken';
+    this.buf = '';
+    this.at = 0;
+    this.valueStart = -1;
+  }
+
+  // One step per state: a long switch reads more plainly than a table of handlers.
+  private run(): void {
+    const s = this.buf;
+    while (this.mode !== 'broken') {
+      if (this.valueStart >= 0) {
+        if (!this.scanValue()) return;
+        continue;
+      }
+      while (this.at < s.length && isBlank(s.charCodeAt(this.at))) this.at++;
+      if (this.at >= s.length) return;
+      const c = s.charCodeAt(this.at);
+      switch (this.mode) {
+        case 'start':
+          if (c !== OPEN_BRACE) {
+            // Another shape: parsed whole at the end, as it always was.
+            this.mode = 'whole';
+            this.whole.push(s);
+            this.buf = '';
+            this.at = 0;
+            return;
+          }
+          this.at++;
+          this.mode = 'key-or-close';
+          break;
+        case 'key-or-close':
+        case 'key':
+          if (c === CLOSE_BRACE && this.mode === 'key-or-close') {
+            this.at++;
+            this.mode = 'done';
+          } else if (c === QUOTE) this.begin('text');
+          else this.fail();
+          break;
+        case 'colon':
+          if (c !== COLON) return this.fail();
+          this.at++;
+          this.mode = 'value';
+          break;
+        case 'value':
+          if (c === OPEN_BRACKET && this.key === 'result' && !this.streamedResult) {
+            this.at++;
+            this.streamedResult = true;
+            this.inRows = true;
+            this.mode = 'first-row';
+          } else this.beginValue(c);
+          break;
+        case 'after-value':
+          if (c === COMMA) this.mode = 'key';
+          else if (c === CLOSE_BRACE) this.mode = 'done';
+          else return this.fail();
+          this.at++;
+          break;
+        case 'first-row':
+        case 'row':
+          if (c === CLOSE_BRACKET && this.mode === 'first-row') this.closeRows();
+          else this.beginValue(c);
+          break;
+        case 'after-row':
+          if (c === COMMA) {
+            this.at++;
+            this.mode = 'row';
+          } else if (c === CLOSE_BRACKET) this.closeRows();
+          else return this.fail();
+          break;
+        case 'done':
+          return this.fail();
+        case 'whole':
+          return;
+      }
+    }
+  }
+
+  private beginValue(c: number): void {
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) this.begin('container');
+    else if (c === QUOTE) this.begin('text');
+    else this.begin('bare');
+  }
+
+  private begin(scan: Scan): void {
+    this.valueStart = this.at;
+    this.scan = scan;
+    this.depth = 0;
+    this.inText = false;
+    this.escaped = false;
+  }
+
+  /** Moves on to the end of the value being scanned; false when the text runs out first. */
+  private scanValue(): boolean {
+    const s = this.buf;
+    const n = s.length;
+    let i = this.at;
+    if (this.scan === 'bare') {
+      for (; i < n; i++) {
+        const c = s.charCodeAt(i);
+        if (isBlank(c) || c === COMMA || c === CLOSE_BRACKET || c === CLOSE_BRACE) break;
+      }
+      this.at = i;
+      // At the end of the text a number may go on in the next piece.
+      if (i >= n) return false;
+      // A delimiter where a value should be: "[1,]", "{"a":}".
+      if (i === this.valueStart) {
+        this.fail();
+        return false;
+      }
+      this.valueEnded(i);
+      return true;
+    }
+    let { depth, inText, escaped } = this;
+    if (this.scan === 'text' && i === this.valueStart) {
+      inText = true;
+      i++;
+    }
+    for (; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (inText) {
+        if (escaped) escaped = false;
+        else if (c === BACKSLASH) escaped = true;
+        else if (c === QUOTE) {
+          inText = false;
+          if (depth === 0) {
+            i++;
+            break;
+          }
+        }
+      } else if (c === QUOTE) inText = true;
+      else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+      else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+        if (--depth === 0) {
+          i++;
+          break;
+        }
+      }
+    }
+    this.at = i;
+    if (inText || depth > 0) {
+      this.depth = depth;
+      this.inText = inText;
+      this.escaped = escaped;
+      return false;
+    }
+    this.valueEnded(i);
+    return true;
+  }
+
+  private valueEnded(end: number): void {
+    const start = this.valueStart;
+    this.valueStart = -1;
+    if (this.inRows) {
+      if (this.runStart < 0) this.runStart = start;
+      this.runEnd = end;
+      this.mode = 'after-row';
+      return;
+    }
+    const parsed = parse(this.buf.slice(start, end));
+    if (!parsed.ok) return this.fail();
+    if (this.mode === 'key-or-close' || this.mode === 'key') {
+      if (typeof parsed.value !== 'string') return this.fail();
+      this.key = parsed.value;
+      this.mode = 'colon';
+      return;
+    }
+    put(this.members, this.key, parsed.value);
+    this.mode = 'after-value';
+  }
+
+  private closeRows(): void {
+    this.flushRows();
+    if (this.mode === 'broken') return;
+    this.at++;
+    this.inRows = false;
+    put(this.members, this.key, this.rows);
+    this.mode = 'after-value';
+  }
+
+  /** Parses the whole rows held, in one go, and hands them on. */
+  private flushRows(): void {
+    if (this.runStart < 0 || this.mode === 'broken') return;
+    const parsed = parse('[' + this.buf.slice(this.runStart, this.runEnd) + ']');
+    this.runStart = -1;
+    this.runEnd = -1;
+    if (!parsed.ok) return this.fail();
+    const fresh = parsed.value as unknown[];
+    for (const row of fresh) this.rows.push(row);
+    this.onRows(fresh);
+  }
+}
