@@ -9,3 +9,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
 );
+
+globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;

@@ -1,0 +1,52 @@
+// Driving the app as a person does on an Android phone.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { createElement } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import App from '../src/App';
+
+/** A fresh start of the app, on the first screen its store leads to. */
+export function startApp() {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  render(createElement(App));
+  return { exitApp };
+}
+
+/** The device's back key, as the platform reports it. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export async function press(name: string | RegExp): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name }));
+}
+
+export async function fill(label: string, text: string): Promise<void> {
+  fireEvent.changeText(await screen.findByLabelText(label), text);
+}
+
+/** Waits for an alert and closes it with its button. */
+export async function closeAlert(text: string, button = 'OK'): Promise<void> {
+  await screen.findByText(text);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+/** The one-time passwords the service has sent to `mobile`, oldest first. */
+export function passwordsSentTo(mobile: string): string[] {
+  let text = '';
+  try {
+    text = readFileSync(process.env.NATIVE_OTP_OUTBOX!, 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { mobileNo: string; otp: string })
+    .filter((m) => m.mobileNo === mobile)
+    .map((m) => m.otp);
+}
