@@ -50,3 +50,11 @@ export function passwordsSentTo(mobile: string): string[] {
     .filter((m) => m.mobileNo === mobile)
     .map((m) => m.otp);
 }
+
+/** An open dialog by its name: a dialog is a view with that role, not itself a control. */
+export async function findDialog(name: string) {
+  const named = await screen.findAllByLabelText(name);
+  const dialog = named.find((element) => element.props.role === 'dialog');
+  if (!dialog) throw new Error(`No dialog named ${name}`);
+  return dialog;
+}

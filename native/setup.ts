@@ -10,4 +10,6 @@ jest.mock(
   () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
 );
 
-globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+// The device's FormData (files by location) and fetch, the network done by Node.
+globalThis.FormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
+globalThis.fetch = jest.requireActual<typeof import('./networking')>('./networking').nativeFetch;

@@ -1,6 +1,8 @@
 // The camera app: grants, takes a picture of the given size, unless a test says otherwise.
+export const PermissionStatus = { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' } as const;
+
 export const requestCameraPermissionsAsync = jest.fn(() =>
-  Promise.resolve({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
+  Promise.resolve({ granted: true, status: PermissionStatus.GRANTED, canAskAgain: true, expires: 'never' }),
 );
 export const launchCameraAsync = jest.fn(() =>
   Promise.resolve({
