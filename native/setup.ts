@@ -13,3 +13,29 @@ jest.mock(
 // The device's FormData (files by location) and fetch, the network done by Node.
 globalThis.FormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
 globalThis.fetch = jest.requireActual<typeof import('./networking')>('./networking').nativeFetch;
+
+// A phone of today: React Native's own mock reports no API level.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({
+      Version: 34,
+      Release: '14',
+      Model: 'Pixel 7',
+      Brand: 'google',
+      Manufacturer: 'Google',
+      Fingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys',
+      Serial: 'unknown',
+      ServerHost: undefined,
+      uiMode: 'normal',
+      isTesting: true,
+      isDisableAnimations: true,
+      reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: undefined },
+    }),
+    getAndroidID: () => 'a1b2c3d4e5f60718',
+  },
+}));
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('./mocks/permissionsAndroid'),
+}));
