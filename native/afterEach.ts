@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -8,9 +9,12 @@ beforeEach(() => {
   jest.mocked(NativePermissions.requestPermission).mockResolvedValue('granted');
   jest.mocked(NativePermissions.checkPermission).mockResolvedValue(true);
   jest.mocked(NativePermissions.shouldShowRequestPermissionRationale).mockResolvedValue(false);
-  jest
-    .mocked(ImagePicker.requestCameraPermissionsAsync)
-    .mockResolvedValue({ granted: true, status: ImagePicker.PermissionStatus.GRANTED, canAskAgain: true, expires: 'never' });
+  jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
+    granted: true,
+    status: ImagePicker.PermissionStatus.GRANTED,
+    canAskAgain: true,
+    expires: 'never',
+  });
   jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({
     canceled: false,
     assets: [

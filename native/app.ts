@@ -1,8 +1,9 @@
 // Driving the app as a person does on an Android phone.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
+import { expect, jest } from '@jest/globals';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 
 import App from '../src/App';
 
@@ -57,4 +58,32 @@ export async function findDialog(name: string) {
   const dialog = named.find((element) => element.props.role === 'dialog');
   if (!dialog) throw new Error(`No dialog named ${name}`);
   return dialog;
+}
+
+/** Closes alerts that come in any order, the later on top, each with its OK. */
+export async function closeAlerts(texts: readonly string[]): Promise<void> {
+  const left = [...texts];
+  while (left.length > 0) {
+    const shown = await waitFor(() => {
+      const found = left.find((text) => screen.queryByText(text) !== null);
+      if (found === undefined) throw new Error(`None of ${left.join(', ')} is shown`);
+      return found;
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    left.splice(left.indexOf(shown), 1);
+  }
+}
+
+/** A finger swiping the shown page of a pager to page `index` (from 0). */
+export function swipeTo(shownPage: Parameters<typeof fireEvent.scroll>[0], index: number): void {
+  const width = Dimensions.get('window').width;
+  fireEvent(shownPage, 'scrollBeginDrag');
+  fireEvent.scroll(shownPage, {
+    nativeEvent: {
+      contentOffset: { x: index * width, y: 0 },
+      contentSize: { width: 3 * width, height: 600 },
+      layoutMeasurement: { width, height: 600 },
+    },
+  });
 }

@@ -16,7 +16,10 @@ module.exports = {
   ...android,
   transform: {
     ...android.transform,
-    [babelJest]: ['babel-jest', { ...babelOptions, presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] }],
+    [babelJest]: [
+      'babel-jest',
+      { ...babelOptions, presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
+    ],
   },
   rootDir: '..',
   testMatch: ['<rootDir>/native/**/*.test.ts'],

@@ -1,11 +1,12 @@
+import { describe, expect, it, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DEMO_OFFICERS } from '../server/seed';
-import NativePermissions from './mocks/permissionsAndroid';
 import { closeAlert, fill, findDialog, press, pressBack, startApp } from './app';
+import NativePermissions from './mocks/permissionsAndroid';
 import { complaintList, historyOf, officerIdOf } from './service';
 
 const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;

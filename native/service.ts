@@ -20,7 +20,8 @@ export const complaintList = async (status: number, assignedTo: number) =>
   (await ask<Complaint[] | null>('GetComplaintList', { status_id: status, assigned_to: assignedTo }, 'GET')) ?? [];
 
 export const historyOf = async (id: number) =>
-  (await ask<Array<{ image_file?: string; remark?: string }> | null>('GetComplaintSummary', { complaint_id: id })) ?? [];
+  (await ask<Array<{ image_file?: string; remark?: string }> | null>('GetComplaintSummary', { complaint_id: id })) ??
+  [];
 
 export async function officerIdOf(who: { userId: string; password: string }): Promise<number> {
   const result = await ask<{ Object: { UserID: number } }>('UserLogin', {

@@ -1,4 +1,6 @@
 // Native modules replaced at their boundary, the same for every screen test.
+import { jest } from '@jest/globals';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -11,7 +13,9 @@ jest.mock(
 );
 
 // The device's FormData (files by location) and fetch, the network done by Node.
-globalThis.FormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
+globalThis.FormData = jest.requireActual<{ default: typeof FormData }>(
+  'react-native/Libraries/Network/FormData',
+).default;
 globalThis.fetch = jest.requireActual<typeof import('./networking')>('./networking').nativeFetch;
 
 // A phone of today: React Native's own mock reports no API level.

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { jest } from '@jest/globals';
 
 import { jpeg, photoPainter } from '../../server/images';
 
@@ -23,7 +24,11 @@ export const ImageManipulator = {
       renderAsync: () =>
         Promise.resolve({
           saveAsync: (options: { base64?: boolean }) => {
-            const bytes = jpeg(size.width, size.height, photoPainter([200, 190, 170], [40, 90, 160], size.width, size.height));
+            const bytes = jpeg(
+              size.width,
+              size.height,
+              photoPainter([200, 190, 170], [40, 90, 160], size.width, size.height),
+            );
             saved += 1;
             const file = join(cache, `${process.pid}-${saved}.jpg`);
             writeFileSync(file, bytes);

@@ -1,4 +1,6 @@
 // The camera app; what it answers is set for each test in afterEach.ts (it grants and takes a picture).
+import { jest } from '@jest/globals';
+
 export const PermissionStatus = { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' } as const;
 
 export const requestCameraPermissionsAsync = jest.fn();
