@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // One place for the version: the web build reads the same file (the native build has its own).
 import { version } from './src/version.json';
@@ -30,6 +30,30 @@ const withoutTemplateStorage: ConfigPlugin = (config) =>
     manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
       (entry) => !TEMPLATE_STORAGE.includes(entry.$['android:name']) || entry.$['tools:node'] === 'remove',
     );
+    return mod;
+  });
+
+// The template signs a release with the debug key. A release is signed with
+// the upload key that the Gradle properties name, and fails without them.
+const RELEASE_SIGNING = `
+        release {
+            storeFile findProperty('TARVO_UPLOAD_STORE_FILE') ? file(findProperty('TARVO_UPLOAD_STORE_FILE')) : null
+            storePassword findProperty('TARVO_UPLOAD_STORE_PASSWORD')
+            keyAlias findProperty('TARVO_UPLOAD_KEY_ALIAS')
+            keyPassword findProperty('TARVO_UPLOAD_KEY_PASSWORD')
+        }`;
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (!gradle.includes("findProperty('TARVO_UPLOAD_STORE_FILE')")) {
+      gradle = gradle.replace(/signingConfigs \{/, (opening) => opening + RELEASE_SIGNING);
+    }
+    gradle = gradle.replace(
+      /(buildTypes \{[\s\S]*?release \{[^}]*?)signingConfig signingConfigs\.debug/,
+      '$1signingConfig signingConfigs.release',
+    );
+    mod.modResults.contents = gradle;
     return mod;
   });
 
@@ -90,4 +114,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withoutTemplateStorage(withCleartextTraffic(config, cleartext));
+export default withReleaseSigning(withoutTemplateStorage(withCleartextTraffic(config, cleartext)));

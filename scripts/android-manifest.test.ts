@@ -127,6 +127,16 @@ describe('the Android project prebuild generates for a release', () => {
     expect(gradle).toMatch(/applicationId 'in\.tarvo\.cleanliness'/);
   });
 
+  it('signs a release with the upload key the Gradle properties name, never with the debug key', () => {
+    const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+    const release = /buildTypes \{[\s\S]*?release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(gradle).toContain(`findProperty('TARVO_UPLOAD_${property}')`);
+    }
+  });
+
   it("opens on the app's own launch screen and icon, not the template's", () => {
     const colors = res('values/colors.xml');
     expect(colors).toContain('<color name="splashscreen_background">#FFFFFF</color>');
