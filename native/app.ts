@@ -14,24 +14,61 @@ export function startApp() {
   return { exitApp };
 }
 
+type Node = ReturnType<typeof screen.toJSON>;
+
+/**
+ * A text outside a Text component: a browser draws it, a device stops the
+ * app ("Text strings must be rendered within a <Text> component").
+ */
+function strayText(node: Node, path: string[] = []): string | undefined {
+  if (node === null || typeof node === 'string') return undefined;
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = strayText(child, path);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  const here = [...path, node.type];
+  if (node.type === 'Text') return undefined;
+  for (const child of node.children ?? []) {
+    if (typeof child === 'string') return `"${child}" in ${here.join(' > ')}`;
+    const found = strayText(child, here);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Checked before every action: the screen as shown must be one a device can draw. */
+export function expectDrawable(): void {
+  const found = strayText(screen.toJSON());
+  if (found) throw new Error(`Text outside a Text component: ${found}`);
+}
+
 /** The device's back key, as the platform reports it. */
 export function pressBack(): void {
+  expectDrawable();
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 
 export async function press(name: string | RegExp): Promise<void> {
-  fireEvent.press(await screen.findByRole('button', { name }));
+  const button = await screen.findByRole('button', { name });
+  expectDrawable();
+  fireEvent.press(button);
 }
 
 export async function fill(label: string, text: string): Promise<void> {
-  fireEvent.changeText(await screen.findByLabelText(label), text);
+  const field = await screen.findByLabelText(label);
+  expectDrawable();
+  fireEvent.changeText(field, text);
 }
 
 /** Waits for an alert and closes it with its button. */
 export async function closeAlert(text: string, button = 'OK'): Promise<void> {
   await screen.findByText(text);
+  expectDrawable();
   fireEvent.press(screen.getByRole('button', { name: button }));
   await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }

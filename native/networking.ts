@@ -1,47 +1,130 @@
-// What React Native's native networking does with a request, done by Node:
-// a FormData's file part is read from the device file its `uri` names.
-import { readFileSync } from 'node:fs';
+// The network as a device has it: `fetch` is Expo's (the SDK installs it as
+// the global one on Android), `FormData` React Native's with Expo's patch.
+// Only Expo's native request module is replaced, by one that does the
+// request with Node and reads `file:` locations from disk as the device's
+// does; what the app hands to fetch goes through Expo's own JS on the way.
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { jest } from '@jest/globals';
 
 interface NodeGlobals {
   fetch: typeof fetch;
-  FormData: typeof FormData;
-  Blob: typeof Blob;
 }
 
-interface NativePart {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
+interface SharedObjectClass {
+  new (): { emit(event: string, ...args: unknown[]): void };
+}
+
+interface Answer {
+  status: number;
+  statusText: string;
+  url: string;
+  redirected: boolean;
+  headers: [string, string][];
+  body: Uint8Array;
 }
 
 const node = (globalThis as unknown as { node: NodeGlobals }).node;
+const expoGlobal = (
+  globalThis as unknown as { expo: { SharedObject: SharedObjectClass; modules: Record<string, unknown> } }
+).expo;
 
-function nodeForm(form: { getParts(): NativePart[] }): FormData {
-  const out = new node.FormData();
-  for (const part of form.getParts()) {
-    if (part.uri === undefined) {
-      out.append(part.fieldName, part.string ?? '');
-      continue;
-    }
-    // The platform reads only files; anything else fails the request, as on a device.
-    if (!part.uri.startsWith('file://')) throw new TypeError(`Network request failed: cannot read ${part.uri}`);
-    const bytes = readFileSync(fileURLToPath(part.uri));
-    out.append(part.fieldName, new node.Blob([bytes], { type: part.type ?? '' }), part.name);
+const answers = new WeakMap<object, Answer>();
+
+class NativeResponse extends expoGlobal.SharedObject {
+  private get answer(): Answer {
+    const answer = answers.get(this);
+    if (!answer) throw new Error('The response has not arrived');
+    return answer;
   }
-  return out;
+  get bodyUsed() {
+    return false;
+  }
+  get _rawHeaders() {
+    return this.answer.headers;
+  }
+  get status() {
+    return this.answer.status;
+  }
+  get statusText() {
+    return this.answer.statusText;
+  }
+  get url() {
+    return this.answer.url;
+  }
+  get redirected() {
+    return this.answer.redirected;
+  }
+  startStreaming() {
+    return Promise.resolve(new Uint8Array(this.answer.body));
+  }
+  cancelStreaming(_reason: string) {}
+  arrayBuffer() {
+    const bytes = this.answer.body;
+    return Promise.resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  }
+  text() {
+    return Promise.resolve(new TextDecoder().decode(this.answer.body));
+  }
 }
 
-export const nativeFetch: typeof fetch = (input, init) => {
-  const body = init?.body as unknown;
-  if (body && typeof body === 'object' && 'getParts' in body) {
-    try {
-      return node.fetch(input, { ...init, body: nodeForm(body as { getParts(): NativePart[] }) });
-    } catch (error) {
-      return Promise.reject(error);
+function fileAnswer(url: string): Answer {
+  const path = fileURLToPath(url);
+  const found = existsSync(path);
+  return {
+    status: found ? 200 : 404,
+    statusText: found ? 'OK' : 'Not Found',
+    url,
+    redirected: false,
+    headers: [],
+    body: found ? new Uint8Array(readFileSync(path)) : new Uint8Array(),
+  };
+}
+
+class NativeRequest {
+  private readonly abort = new AbortController();
+  constructor(private readonly response: NativeResponse) {}
+
+  async start(url: string, init: { method?: string; headers?: [string, string][] }, body: Uint8Array | null) {
+    if (url.startsWith('file:')) {
+      answers.set(this.response, fileAnswer(url));
+      return;
     }
+    let reply: Response;
+    try {
+      reply = await node.fetch(url, {
+        method: init.method,
+        headers: init.headers,
+        body: body ? (body as Uint8Array<ArrayBuffer>) : undefined,
+        signal: this.abort.signal,
+      });
+    } catch (error) {
+      throw new Error(`Network request failed: ${String(error)}`);
+    }
+    answers.set(this.response, {
+      status: reply.status,
+      statusText: reply.statusText,
+      url: reply.url,
+      redirected: reply.redirected,
+      headers: [...reply.headers.entries()],
+      body: new Uint8Array(await reply.arrayBuffer()),
+    });
   }
-  return node.fetch(input, init);
-};
+
+  cancel() {
+    this.abort.abort();
+  }
+}
+
+/** Installs the device's fetch and FormData; call before the app's modules load. */
+export function installDeviceNetworking(): void {
+  expoGlobal.modules.ExpoFetchModule = { NativeRequest, NativeResponse };
+  const { default: ReactNativeFormData } = jest.requireActual<{ default: typeof FormData }>(
+    'react-native/Libraries/Network/FormData',
+  );
+  jest
+    .requireActual<{ installFormDataPatch(formData: typeof FormData): void }>('expo/src/winter/FormData')
+    .installFormDataPatch(ReactNativeFormData);
+  globalThis.FormData = ReactNativeFormData;
+  globalThis.fetch = jest.requireActual<{ fetch: typeof fetch }>('expo/src/winter/fetch/fetch').fetch;
+}

@@ -12,11 +12,8 @@ jest.mock(
   () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
 );
 
-// The device's FormData (files by location) and fetch, the network done by Node.
-globalThis.FormData = jest.requireActual<{ default: typeof FormData }>(
-  'react-native/Libraries/Network/FormData',
-).default;
-globalThis.fetch = jest.requireActual<typeof import('./networking')>('./networking').nativeFetch;
+// Expo's fetch over a stand-in for its native request module (see networking.ts).
+jest.requireActual<typeof import('./networking')>('./networking').installDeviceNetworking();
 
 // A phone of today: React Native's own mock reports no API level.
 jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () => ({
