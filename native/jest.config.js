@@ -26,7 +26,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/blank/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/bench/blank/'],
   setupFiles: [...android.setupFiles, '<rootDir>/native/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/native/afterEach.ts'],
+  setupFilesAfterEnv: ['<rootDir>/native/hooks.ts'],
   testEnvironment: '<rootDir>/native/environment.js',
   globalSetup: '<rootDir>/native/globalSetup.ts',
   globalTeardown: '<rootDir>/native/globalTeardown.ts',

@@ -126,5 +126,7 @@ export function installDeviceNetworking(): void {
     .requireActual<{ installFormDataPatch(formData: typeof FormData): void }>('expo/src/winter/FormData')
     .installFormDataPatch(ReactNativeFormData);
   globalThis.FormData = ReactNativeFormData;
+  // React Native's Blob, as on a device: it cannot be made from bytes.
+  globalThis.Blob = jest.requireActual<{ default: typeof Blob }>('react-native/Libraries/Blob/Blob').default;
   globalThis.fetch = jest.requireActual<{ fetch: typeof fetch }>('expo/src/winter/fetch/fetch').fetch;
 }

@@ -33,7 +33,6 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () 
       isDisableAnimations: true,
       reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: undefined },
     }),
-    getAndroidID: () => 'a1b2c3d4e5f60718',
   },
 }));
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({

@@ -1,4 +1,4 @@
-// The camera app; what it answers is set for each test in afterEach.ts (it grants and takes a picture).
+// The camera app; what it answers is set for each test in hooks.ts (it grants and takes a picture).
 import { jest } from '@jest/globals';
 
 export const PermissionStatus = { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' } as const;

@@ -1,4 +1,4 @@
-// The platform's runtime permission service; what it answers is set for each test in afterEach.ts.
+// The platform's runtime permission service; what it answers is set for each test in hooks.ts.
 import { jest } from '@jest/globals';
 
 export default {
