@@ -38,6 +38,11 @@ describe('a citizen on Android', () => {
     await screen.findByRole('header', { name: 'Dashboard' });
     await press('Complaints');
     await screen.findByRole('header', { name: 'Register a Complaint' });
+    // With nothing open on it, the back key leaves the wizard for the dashboard.
+    pressBack();
+    await screen.findByRole('header', { name: 'Dashboard' });
+    await press('Complaints');
+    await screen.findByRole('header', { name: 'Register a Complaint' });
 
     // Page 1: the toilet.
     await waitFor(() => expect(within(page(1)).getByRole('button', { name: 'SelectToilet' })).toBeTruthy());
