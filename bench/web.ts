@@ -1,7 +1,8 @@
 // The web build in headless Chromium with a 4x slower CPU, beside a blank app
 // of the same SDK (bench/blank) loaded alternately in the same run: the role
 // screen's first paint as a ratio to the blank app's, "Login" pressed to the
-// counts painted, what the first screen fetches, and the bundle sizes.
+// counts painted, what the first screen fetches, and the bundle sizes, the
+// Android one beside the blank app's.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +28,8 @@ const BUILD_ENV = {
 const BLANK_PROJECT = 'bench/blank';
 const BLANK_WEB_DIR = 'dist/bench-blank';
 const ANDROID_DIR = 'dist/bench-android';
+const BLANK_ANDROID_DIR = 'dist/bench-blank-android';
+const ANDROID_JS_DIR = '_expo/static/js/android';
 const JS_DIR = '_expo/static/js/web';
 /** The one line the blank app draws. */
 const BLANK_TEXT = 'Open up index.js to start working on your app!';
@@ -67,6 +70,7 @@ export interface WebFigures {
   webJsBytes: number;
   webJsGzipBytes: number;
   androidBundleBytes: number;
+  blankAndroidBundleBytes: number;
 }
 
 // Runs in the page before any of its scripts, on the page's own clock: the
@@ -196,9 +200,13 @@ export async function benchWeb(): Promise<WebFigures> {
   if ((await expoExport('web', WEB_DIR, BUILD_ENV)) !== 0) throw new Error('web export failed');
   if ((await expoExport('web', BLANK_WEB_DIR, {}, BLANK_PROJECT)) !== 0) throw new Error('blank app web export failed');
   if ((await expoExport('android', ANDROID_DIR)) !== 0) throw new Error('android export failed');
+  if ((await expoExport('android', BLANK_ANDROID_DIR, {}, BLANK_PROJECT)) !== 0) {
+    throw new Error('blank app android export failed');
+  }
 
   const webJs = filesUnder(join(WEB_DIR, JS_DIR), '.js').map((f) => readFileSync(f));
-  const androidBundle = filesUnder(join(ANDROID_DIR, '_expo/static/js/android'), '.hbc');
+  const bundleBytes = (dir: string) =>
+    filesUnder(join(dir, ANDROID_JS_DIR), '.hbc').reduce((n, f) => n + statSync(f).size, 0);
 
   // Both served the same way: the stand-in service with a web root.
   const app = await startTestService({ webRoot: resolve(WEB_DIR), port: PORT });
@@ -234,7 +242,8 @@ export async function benchWeb(): Promise<WebFigures> {
       webJsFiles: webJs.length,
       webJsBytes: webJs.reduce((n, b) => n + b.length, 0),
       webJsGzipBytes: webJs.reduce((n, b) => n + gzipSize(b), 0),
-      androidBundleBytes: androidBundle.reduce((n, f) => n + statSync(f).size, 0),
+      androidBundleBytes: bundleBytes(ANDROID_DIR),
+      blankAndroidBundleBytes: bundleBytes(BLANK_ANDROID_DIR),
     };
   } finally {
     await browser.close();
@@ -261,6 +270,7 @@ export function webFigures(w: WebFigures): Figure[] {
   const jsRatio = gzipOf(rolePaintJs) / blankJs;
   const idleJsRatio = gzipOf(w.role.scripts) / blankJs;
   const assetsBeforePaint = w.role.assets.filter((f) => f.beforePaint);
+  const androidRatio = w.androidBundleBytes / w.blankAndroidBundleBytes;
   const runs = `${RUNS} runs, 4x CPU; min / median / max`;
   return [
     { name: `role screen first contentful paint (${runs})`, value: ms(w.roleFcp), aim: '-', ok: true },
@@ -308,5 +318,12 @@ export function webFigures(w: WebFigures): Figure[] {
     { name: `web JS of the export, raw (${w.webJsFiles} files)`, value: kb(w.webJsBytes), aim: '-', ok: true },
     { name: 'web JS of the export, gzip', value: kb(w.webJsGzipBytes), aim: '-', ok: true },
     { name: 'Android bundle (Hermes bytecode)', value: kb(w.androidBundleBytes), aim: '-', ok: true },
+    { name: 'blank app Android bundle (Hermes bytecode)', value: kb(w.blankAndroidBundleBytes), aim: '-', ok: true },
+    {
+      name: 'Android bundle / blank app Android bundle',
+      value: `${androidRatio.toFixed(2)}x`,
+      aim: '<= 1.2x',
+      ok: androidRatio <= 1.2,
+    },
   ];
 }

@@ -13,6 +13,7 @@ const steps: Step[] = [
   { name: 'lint', go: () => run('npx', ['eslint', '.']) },
   { name: 'format', go: () => run('npx', ['prettier', '--check', '.']) },
   { name: 'unit and service', go: () => run('npx', ['vitest', 'run']) },
+  { name: 'native', go: () => run('npx', ['jest', '-c', 'native/jest.config.js']) },
   { name: 'web export', go: () => expoExport('web', E2E_WEB_DIR, E2E_BUILD_ENV) },
   { name: 'android export', go: () => expoExport('android', 'dist/android') },
   {

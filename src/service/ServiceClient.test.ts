@@ -485,18 +485,29 @@ describe('UploadComplaintMediaFile', () => {
     expect(req.body).not.toContain('name="image"');
   });
 
-  it('hands a device file to the platform by location, under the fixed name and type', async () => {
-    const seen: RequestInit[] = [];
-    const fake = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
-      seen.push(init ?? {});
-      return new Response('{}');
+  it("reads a device file through the platform's fetch and posts its bytes in the one part, as the device's fetch takes no file by location", async () => {
+    const seen: Array<[string, RequestInit]> = [];
+    const fake = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      seen.push([String(url), init ?? {}]);
+      return new Response(seen.length === 1 ? 'JPEG bytes from the file' : '{}');
     });
     const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
     await c.UploadComplaintMediaFile('file:///cache/ImageManipulator/x.jpg');
-    const form = seen[0]!.body as FormData;
-    expect(fake.mock.calls[0]![0]).toBe('http://svc.invalid/api/UploadComplaintMediaFile');
-    expect(seen[0]!.headers).toEqual({ API_KEY: MAIN });
-    expect(form.getAll('image')).toHaveLength(1);
+    expect(seen.map(([url]) => url)).toEqual([
+      'file:///cache/ImageManipulator/x.jpg',
+      'http://svc.invalid/api/UploadComplaintMediaFile',
+    ]);
+    const [, init] = seen[1]!;
+    const headers = init.headers as Record<string, string>;
+    expect(headers.API_KEY).toBe(MAIN);
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(headers['Content-Type'] ?? '')?.[1];
+    expect(boundary).toBeDefined();
+    // Bytes, not a FormData: the device's fetch sends them as they are.
+    expect(init.body).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(init.body as Uint8Array).toString('latin1')).toBe(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="image.jpg"\r\n` +
+        `Content-Type: image/jpg\r\n\r\nJPEG bytes from the file\r\n--${boundary}--\r\n`,
+    );
   });
 
   it('fails as no answer when the connection is refused', async () => {

@@ -33,6 +33,31 @@ const SLICE_MS = 8;
 /** Rows reach the caller at most this often after the first ones, so the screen is not drawn per piece. */
 const ROWS_EVERY_MS = 150;
 
+/** Text of the form's own lines, all ASCII, as bytes. */
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+/** A multipart/form-data body with the one part "image", or no part at all. */
+function multipartBody(boundary: string, photo: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
+  const pieces = photo
+    ? [
+        ascii(
+          `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="${UPLOAD_NAME}"\r\n` +
+            `Content-Type: ${UPLOAD_TYPE}\r\n\r\n`,
+        ),
+        photo,
+        ascii('\r\n'),
+      ]
+    : [];
+  pieces.push(ascii(`--${boundary}--\r\n`));
+  const body = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.length;
+  }
+  return body;
+}
+
 /**
  * The app's only way to the complaint service: one method per operation.
  * Each sends one request and resolves to the parsed JSON reply whatever the
@@ -210,29 +235,26 @@ export class ServiceClient {
   /**
    * The photo at `imageUri` as one multipart part "image", always named
    * "image.jpg" of type "image/jpg"; an empty location sends an empty form.
-   * A `blob:` or `data:` location (the browser's) is read into bytes first;
-   * any other (a device file) is handed to the platform's upload by location.
+   * The location is read into bytes through the platform's fetch (a browser's
+   * `blob:` or `data:`, a device file's `file:`) and the form is built here:
+   * the fetch Expo installs on Android has no part for a file by location,
+   * and React Native's Blob cannot be made from bytes.
    */
   async UploadComplaintMediaFile(imageUri: string): Promise<ServiceResult> {
     const started = Date.now();
-    const form = new FormData();
+    const boundary = `----TarvoUpload${Math.random().toString(16).slice(2)}${started.toString(16)}`;
+    let photo: Uint8Array | undefined;
     if (imageUri !== '') {
-      if (/^(blob|data):/i.test(imageUri)) {
-        const bytes = await this.bounded(this.readBytes(imageUri), this.timeLimitMs);
-        if (bytes === undefined) return NO_ANSWER;
-        if (bytes === 'time-limit') return TIME_LIMIT;
-        form.append('image', new Blob([bytes], { type: UPLOAD_TYPE }), UPLOAD_NAME);
-      } else {
-        // React Native's FormData takes a file by its location.
-        form.append('image', { uri: imageUri, name: UPLOAD_NAME, type: UPLOAD_TYPE } as unknown as Blob);
-      }
+      const bytes = await this.bounded(this.readBytes(imageUri), this.timeLimitMs);
+      if (bytes === undefined) return NO_ANSWER;
+      if (bytes === 'time-limit') return TIME_LIMIT;
+      photo = new Uint8Array(bytes);
     }
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
-    // No Content-Type of our own: the platform adds multipart/form-data with its boundary.
     const init: RequestInit = {
       method: 'POST',
-      headers: { API_KEY: this.mainKey },
-      body: form,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, API_KEY: this.mainKey },
+      body: multipartBody(boundary, photo),
       ...(abort ? { signal: abort.signal } : {}),
     };
     // The reading of the file counts against the same limit.

@@ -1,0 +1,126 @@
+// Driving the app as a person does on an Android phone.
+import { readFileSync } from 'node:fs';
+import { expect, jest } from '@jest/globals';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
+
+import App from '../src/App';
+
+/** A fresh start of the app, on the first screen its store leads to. */
+export function startApp() {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  render(createElement(App));
+  return { exitApp };
+}
+
+type Node = ReturnType<typeof screen.toJSON>;
+
+/**
+ * A text outside a Text component: a browser draws it, a device stops the
+ * app ("Text strings must be rendered within a <Text> component").
+ */
+function strayText(node: Node, path: string[] = []): string | undefined {
+  if (node === null || typeof node === 'string') return undefined;
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = strayText(child, path);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  const here = [...path, node.type];
+  if (node.type === 'Text') return undefined;
+  for (const child of node.children ?? []) {
+    if (typeof child === 'string') return `"${child}" in ${here.join(' > ')}`;
+    const found = strayText(child, here);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Checked before every action: the screen as shown must be one a device can draw. */
+export function expectDrawable(): void {
+  const found = strayText(screen.toJSON());
+  if (found) throw new Error(`Text outside a Text component: ${found}`);
+}
+
+/** The device's back key, as the platform reports it. */
+export function pressBack(): void {
+  expectDrawable();
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export async function press(name: string | RegExp): Promise<void> {
+  const button = await screen.findByRole('button', { name });
+  expectDrawable();
+  fireEvent.press(button);
+}
+
+export async function fill(label: string, text: string): Promise<void> {
+  const field = await screen.findByLabelText(label);
+  expectDrawable();
+  fireEvent.changeText(field, text);
+}
+
+/** Waits for an alert and closes it with its button. */
+export async function closeAlert(text: string, button = 'OK'): Promise<void> {
+  await screen.findByText(text);
+  expectDrawable();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+/** The one-time passwords the service has sent to `mobile`, oldest first. */
+export function passwordsSentTo(mobile: string): string[] {
+  let text = '';
+  try {
+    text = readFileSync(process.env.NATIVE_OTP_OUTBOX!, 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { mobileNo: string; otp: string })
+    .filter((m) => m.mobileNo === mobile)
+    .map((m) => m.otp);
+}
+
+/** An open dialog by its name: a dialog is a view with that role, not itself a control. */
+export async function findDialog(name: string) {
+  const named = await screen.findAllByLabelText(name);
+  const dialog = named.find((element) => element.props.role === 'dialog');
+  if (!dialog) throw new Error(`No dialog named ${name}`);
+  return dialog;
+}
+
+/** Closes alerts that come in any order, the later on top, each with its OK. */
+export async function closeAlerts(texts: readonly string[]): Promise<void> {
+  const left = [...texts];
+  while (left.length > 0) {
+    const shown = await waitFor(() => {
+      const found = left.find((text) => screen.queryByText(text) !== null);
+      if (found === undefined) throw new Error(`None of ${left.join(', ')} is shown`);
+      return found;
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'OK' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    left.splice(left.indexOf(shown), 1);
+  }
+}
+
+/** A finger swiping the shown page of a pager to page `index` (from 0). */
+export function swipeTo(shownPage: Parameters<typeof fireEvent.scroll>[0], index: number): void {
+  const width = Dimensions.get('window').width;
+  fireEvent(shownPage, 'scrollBeginDrag');
+  fireEvent.scroll(shownPage, {
+    nativeEvent: {
+      contentOffset: { x: index * width, y: 0 },
+      contentSize: { width: 3 * width, height: 600 },
+      layoutMeasurement: { width, height: 600 },
+    },
+  });
+}

@@ -1,0 +1,7 @@
+// The camera app; what it answers is set for each test in hooks.ts (it grants and takes a picture).
+import { jest } from '@jest/globals';
+
+export const PermissionStatus = { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' } as const;
+
+export const requestCameraPermissionsAsync = jest.fn();
+export const launchCameraAsync = jest.fn();

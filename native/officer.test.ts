@@ -1,0 +1,200 @@
+import { describe, expect, it, jest } from '@jest/globals';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { DEMO_OFFICERS } from '../server/seed';
+import { closeAlert, fill, findDialog, press, pressBack, startApp } from './app';
+import NativePermissions from './mocks/permissionsAndroid';
+import { complaintList, historyOf, officerIdOf } from './service';
+
+const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
+const picker = jest.mocked(ImagePicker);
+
+async function signIn() {
+  const app = startApp();
+  await press('Officer Login');
+  await fill('User Name / User Id', inspector.userId);
+  await fill('Password', inspector.password);
+  await press('Login');
+  await closeAlert('Successfully Login...!');
+  await screen.findByRole('header', { name: 'Dashboard' });
+  return app;
+}
+
+const rowName = /^Complaint number- (\d+),/;
+
+describe('an officer on Android', () => {
+  it('works a complaint from the work-progress list to a close with a camera photo, and is back on the dashboard', async () => {
+    const officerId = await officerIdOf(inspector);
+    const mine = await complaintList(1, officerId);
+    const chosen = mine[0]!;
+    await signIn();
+
+    await press(/Work Progress$/);
+    await screen.findByRole('header', { name: 'Detail' });
+    const rows = await screen.findAllByRole('button', { name: rowName });
+    for (const row of rows) {
+      const id = Number(rowName.exec(String(row.props.accessibilityLabel))?.[1]);
+      expect(mine.map((c) => c.complaint_id)).toContain(id);
+    }
+
+    // The complainant's whole mobile number lists their complaints; a part of it lists nothing.
+    await fill('Search Here', chosen.citizen_mobile.slice(0, 5));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: rowName })).toHaveLength(0));
+    await fill('Search Here', chosen.citizen_mobile);
+    const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
+    await waitFor(() => expect(screen.getAllByRole('button', { name: rowName })).toHaveLength(Math.min(expected, 10)));
+    await press(new RegExp(`^Complaint number- ${chosen.complaint_id},`));
+    await screen.findByText(`Complaint number- ${chosen.complaint_id}`);
+
+    // The update dialog: the camera refused, then cancelled, changes nothing; then a photo.
+    await press('Update Complaint');
+    const dialog = await findDialog('Update Complaint');
+    fireEvent.changeText(within(dialog).getByLabelText('Remark'), 'Cleaned and checked');
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+      status: ImagePicker.PermissionStatus.DENIED,
+      canAskAgain: false,
+      expires: 'never',
+    });
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
+    expect(within(dialog).queryByRole('button', { name: 'Photo taken' })).toBeNull();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    await within(dialog).findByRole('button', { name: 'Photo taken' });
+    fireEvent.press(within(dialog).getByRole('radio', { name: 'Close' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Update Complaint' }));
+
+    await closeAlert('Complaint Updated Successfully..!');
+    await closeAlert('Complaint updated successfully');
+    await screen.findByRole('header', { name: 'Dashboard' });
+    const after = await historyOf(chosen.complaint_id);
+    expect(after.find((h) => h.remark === 'Cleaned and checked')?.image_file).toMatch(/^http/);
+  });
+});
+
+describe("the back key on an officer's screens", () => {
+  it('closes an open alert, then the photo view and the update dialog, then goes back screen by screen, and leaves the app on the dashboard', async () => {
+    const { exitApp } = startApp();
+    await press('Officer Login');
+    await fill('User Name / User Id', inspector.userId);
+    await fill('Password', inspector.password);
+    await press('Login');
+    await screen.findByText('Successfully Login...!');
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('Successfully Login...!')).toBeNull());
+    await screen.findByRole('header', { name: 'Dashboard' });
+
+    await press(/Work Progress$/);
+    fireEvent.press((await screen.findAllByRole('button', { name: rowName }))[0]!);
+    await screen.findByRole('button', { name: 'Update Complaint' });
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
+    await findDialog('Photo');
+    pressBack();
+    await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
+    await press('Update Complaint');
+    await findDialog('Update Complaint');
+    pressBack();
+    await waitFor(() => expect(screen.queryAllByLabelText('Update Complaint')).toHaveLength(0));
+    screen.getByRole('button', { name: 'Update Complaint' });
+
+    pressBack();
+    await screen.findAllByRole('button', { name: rowName });
+    pressBack();
+    await screen.findByRole('header', { name: 'Dashboard' });
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app at once from the role screen', async () => {
+    const { exitApp } = startApp();
+    await screen.findByRole('button', { name: 'Officer Login' });
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the search screen', () => {
+  it('finds a complaint by its number, opens it, and goes back to the search and the dashboard', async () => {
+    const [one] = await complaintList(0, 0);
+    await signIn();
+    await press('Search Here');
+    await screen.findByRole('header', { name: 'Search Here' });
+    await fill('Enter Complaint No.', String(one!.complaint_id));
+    await press('Search Here');
+    await press(new RegExp(`^Complaint No - ${one!.complaint_id},`));
+    await screen.findByText(`Complaint number- ${one!.complaint_id}`);
+    pressBack();
+    await screen.findByRole('header', { name: 'Search Here' });
+    pressBack();
+    await screen.findByRole('header', { name: 'Dashboard' });
+  });
+});
+
+describe('the officer home and profile', () => {
+  it('switches the language through the sheet, which the back key closes first, and signs out through the profile', async () => {
+    const { exitApp } = await signIn();
+    // Without an officer record the work-progress list leads to the home screen.
+    await AsyncStorage.setItem('userData', '{not json');
+    await press(/Work Progress$/);
+    await closeAlert('No internet connection!');
+    await press('Language');
+    await findDialog('Language');
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'हिंदी' })).toBeNull());
+    await screen.findByRole('button', { name: 'Home' });
+    await press('Language');
+    await press('हिंदी');
+    await screen.findByRole('button', { name: 'होम' });
+    expect(await AsyncStorage.getItem('language')).toBe('hi');
+    await press('Language');
+    await press('English');
+    await screen.findByRole('button', { name: 'Home' });
+
+    await press('Dashboard');
+    await screen.findByRole('header', { name: 'Dashboard' });
+    await press('Profile');
+    await screen.findByRole('header', { name: 'Profile' });
+    await press('Logout');
+    await screen.findByText('Do you want to logout ?');
+    await press('Cancel');
+    await waitFor(() => expect(screen.queryByText('Do you want to logout ?')).toBeNull());
+    await press('Logout');
+    await press('OK');
+    await screen.findByRole('button', { name: 'Officer Login' });
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the role screen and the phone-state permission', () => {
+  it('stays, storing nothing, when the permission is refused on API level 23 and above', async () => {
+    jest.mocked(NativePermissions.requestPermission).mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    startApp();
+    await press('Officer Login');
+    await waitFor(() =>
+      expect(NativePermissions.requestPermission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE),
+    );
+    screen.getByRole('button', { name: 'Officer Login' });
+    expect(await AsyncStorage.getItem('Login')).toBeNull();
+  });
+
+  it('opens the officer sign-in at once on API level 22, without asking', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(22);
+    startApp();
+    await press('Officer Login');
+    await screen.findByText('Welcome to VELK App');
+    expect(NativePermissions.requestPermission).not.toHaveBeenCalled();
+    expect(await AsyncStorage.multiGet(['Login', 'loggeddin'])).toEqual([
+      ['Login', '1'],
+      ['loggeddin', '0'],
+    ]);
+  });
+});

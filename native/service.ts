@@ -1,0 +1,36 @@
+// Asking the loopback service directly, for what a journey expects to see.
+import { DEV_MAIN_KEY } from '../server/settings';
+
+export async function ask<T>(operation: string, params: Record<string, string | number>, method = 'POST'): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const reply = await fetch(`${process.env.EXPO_PUBLIC_SERVICE_BASE_URL}${operation}?${query}`, {
+    method,
+    headers: { API_KEY: DEV_MAIN_KEY },
+  });
+  return ((await reply.json()) as { result: T }).result;
+}
+
+export interface Complaint {
+  complaint_id: number;
+  citizen_mobile: string;
+  status: string;
+}
+
+export const complaintList = async (status: number, assignedTo: number) =>
+  (await ask<Complaint[] | null>('GetComplaintList', { status_id: status, assigned_to: assignedTo }, 'GET')) ?? [];
+
+export const historyOf = async (id: number) =>
+  (await ask<Array<{ image_file?: string; remark?: string }> | null>('GetComplaintSummary', { complaint_id: id })) ??
+  [];
+
+export async function officerIdOf(who: { userId: string; password: string }): Promise<number> {
+  const result = await ask<{ Object: { UserID: number } }>('UserLogin', {
+    userID: 0,
+    loginId: who.userId,
+    Pwd: who.password,
+    TokenNumber: 'Token',
+    ImeiNumber: '',
+    OsVersion: '',
+  });
+  return result.Object.UserID;
+}
