@@ -59,6 +59,16 @@ export async function press(name: string | RegExp): Promise<void> {
   fireEvent.press(button);
 }
 
+/**
+ * Presses the row that shows this line. A row is named by its lines, which
+ * the test renderer runs together without a break, so it is found by one line.
+ */
+export async function pressRow(line: string | RegExp): Promise<void> {
+  const text = await screen.findByText(line);
+  expectDrawable();
+  fireEvent.press(text);
+}
+
 export async function fill(label: string, text: string): Promise<void> {
   const field = await screen.findByLabelText(label);
   expectDrawable();

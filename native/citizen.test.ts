@@ -2,8 +2,19 @@ import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_CITIZENS } from '../server/seed';
-import { closeAlert, closeAlerts, fill, findDialog, passwordsSentTo, press, pressBack, startApp, swipeTo } from './app';
-import { historyOf } from './service';
+import {
+  closeAlert,
+  closeAlerts,
+  fill,
+  findDialog,
+  passwordsSentTo,
+  press,
+  pressBack,
+  pressRow,
+  startApp,
+  swipeTo,
+} from './app';
+import { complaintWithActionPhoto, historyOf } from './service';
 
 const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500004')!;
 
@@ -24,14 +35,16 @@ async function signIn() {
   await fill('Enter OTP', sent);
   await press('Verify');
   await closeAlerts(['login Sucessfully!!', 'Thank you for providing your detail.']);
-  await screen.findByRole('button', { name: 'Language' });
+  await screen.findByRole('button', { name: 'A / अ Language' });
   return app;
 }
 
 const page = (n: number) => screen.getByLabelText(`Page ${n}`);
 
 describe('a citizen on Android', () => {
-  it('signs in with the password, registers a complaint through the wizard by swiping and by the steps, and opens it with its photo', async () => {
+  it('signs in with the password, registers a complaint through the wizard by swiping and by the steps, opens it, and opens the photo of an action on another', async () => {
+    const acted = (await complaintWithActionPhoto(citizen.mobileNo))!;
+    expect(acted).toBeDefined();
     const { exitApp } = await signIn();
     // The home opens over the dashboard; the back key leads there.
     pressBack();
@@ -63,11 +76,11 @@ describe('a citizen on Android', () => {
     // Page 2 by swiping, page 3 by the step indicator, and back to 2 by swiping.
     swipeTo(page(1), 1);
     await within(page(2)).findByText(/^Toilet code - /);
-    await press('3 Save');
+    fireEvent.press(await screen.findByRole('tab', { name: /Save$/ }));
     await waitFor(() => expect(within(page(3)).getByLabelText('Mobile')).toBeTruthy());
     swipeTo(page(3), 1);
     await within(page(2)).findByText(/^Toilet code - /);
-    await press('3 Save');
+    fireEvent.press(await screen.findByRole('tab', { name: /Save$/ }));
 
     const third = page(3);
     expect(within(third).getByLabelText('Mobile').props.value).toBe(citizen.mobileNo);
@@ -92,15 +105,20 @@ describe('a citizen on Android', () => {
     expect(number).toBeGreaterThan(0);
     await closeAlert(`Your Complaint No. is : ${number}`);
     await screen.findByRole('header', { name: 'Dashboard' });
-    const history = await historyOf(number);
-    expect(history.map((h) => h.remark)).toEqual([remark]);
-    expect(history[0]!.image_file).toMatch(/^http/);
+    // No officer has acted on it yet: its history holds no step.
+    expect(await historyOf(number)).toEqual([]);
 
-    // The saved complaint, its detail and its photo.
+    // The saved complaint and its detail, with the citizen's own remark in its card.
     await press('Refresh');
-    await press(new RegExp(`^Complaint number- ${number},`));
+    await pressRow(`Complaint number- ${number}`);
     await screen.findByRole('header', { name: 'Detail' });
-    await screen.findByText(remark);
+    await screen.findByText(remark, { exact: false });
+    pressBack();
+    await screen.findByRole('header', { name: 'Dashboard' });
+
+    // A complaint an officer has acted on, with a photo of the action.
+    await pressRow(`Complaint number- ${acted.complaint_id}`);
+    await screen.findByRole('header', { name: 'Detail' });
     fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
     await findDialog('Photo');
     pressBack();

@@ -5,9 +5,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DEMO_OFFICERS } from '../server/seed';
-import { closeAlert, fill, findDialog, press, pressBack, startApp } from './app';
+import { closeAlert, fill, findDialog, press, pressBack, pressRow, startApp } from './app';
 import NativePermissions from './mocks/permissionsAndroid';
-import { complaintList, historyOf, officerIdOf } from './service';
+import { complaintList, historyOf, officerIdOf, type Complaint } from './service';
 
 const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
 const picker = jest.mocked(ImagePicker);
@@ -23,7 +23,7 @@ async function signIn() {
   return app;
 }
 
-const rowName = /^Complaint number- (\d+),/;
+const rowName = /^Complaint number- \d+/;
 
 describe('an officer on Android', () => {
   it('works a complaint from the work-progress list to a close with a camera photo, and is back on the dashboard', async () => {
@@ -34,11 +34,10 @@ describe('an officer on Android', () => {
 
     await press(/Work Progress$/);
     await screen.findByRole('header', { name: 'Detail' });
+    // Every row drawn is one of the inspector's own complaints.
     const rows = await screen.findAllByRole('button', { name: rowName });
-    for (const row of rows) {
-      const id = Number(rowName.exec(String(row.props.accessibilityLabel))?.[1]);
-      expect(mine.map((c) => c.complaint_id)).toContain(id);
-    }
+    const mineShown = mine.filter((c) => screen.queryByText(`Complaint number- ${c.complaint_id}`) !== null);
+    expect(mineShown.length).toBe(rows.length);
 
     // The complainant's whole mobile number lists their complaints; a part of it lists nothing.
     await fill('Search Here', chosen.citizen_mobile.slice(0, 5));
@@ -46,7 +45,7 @@ describe('an officer on Android', () => {
     await fill('Search Here', chosen.citizen_mobile);
     const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
     await waitFor(() => expect(screen.getAllByRole('button', { name: rowName })).toHaveLength(Math.min(expected, 10)));
-    await press(new RegExp(`^Complaint number- ${chosen.complaint_id},`));
+    await pressRow(`Complaint number- ${chosen.complaint_id}`);
     await screen.findByText(`Complaint number- ${chosen.complaint_id}`);
 
     // The update dialog: the camera refused, then cancelled, changes nothing; then a photo.
@@ -81,6 +80,13 @@ describe('an officer on Android', () => {
 
 describe("the back key on an officer's screens", () => {
   it('closes an open alert, then the photo view and the update dialog, then goes back screen by screen, and leaves the app on the dashboard', async () => {
+    // One of the inspector's complaints in work whose history has a photo.
+    const mine = await complaintList(1, await officerIdOf(inspector));
+    let withPhoto: Complaint | undefined;
+    for (const c of mine) {
+      if ((await historyOf(c.complaint_id)).some((step) => step.image_file)) withPhoto = c;
+    }
+    expect(withPhoto).toBeDefined();
     const { exitApp } = startApp();
     await press('Officer Login');
     await fill('User Name / User Id', inspector.userId);
@@ -92,7 +98,9 @@ describe("the back key on an officer's screens", () => {
     await screen.findByRole('header', { name: 'Dashboard' });
 
     await press(/Work Progress$/);
-    fireEvent.press((await screen.findAllByRole('button', { name: rowName }))[0]!);
+    await screen.findAllByRole('button', { name: rowName });
+    await fill('Search Here', withPhoto!.citizen_mobile);
+    await pressRow(`Complaint number- ${withPhoto!.complaint_id}`);
     await screen.findByRole('button', { name: 'Update Complaint' });
     fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
     await findDialog('Photo');
@@ -129,7 +137,7 @@ describe('the search screen', () => {
     await screen.findByRole('header', { name: 'Search Here' });
     await fill('Enter Complaint No.', String(one!.complaint_id));
     await press('Search Here');
-    await press(new RegExp(`^Complaint No - ${one!.complaint_id},`));
+    await pressRow(`Complaint No - ${one!.complaint_id}`);
     await screen.findByText(`Complaint number- ${one!.complaint_id}`);
     pressBack();
     await screen.findByRole('header', { name: 'Search Here' });
@@ -145,16 +153,16 @@ describe('the officer home and profile', () => {
     await AsyncStorage.setItem('userData', '{not json');
     await press(/Work Progress$/);
     await closeAlert('No internet connection!');
-    await press('Language');
+    await press('A / अ Language');
     await findDialog('Language');
     pressBack();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'हिंदी' })).toBeNull());
     await screen.findByRole('button', { name: 'Home' });
-    await press('Language');
+    await press('A / अ Language');
     await press('हिंदी');
     await screen.findByRole('button', { name: 'होम' });
     expect(await AsyncStorage.getItem('language')).toBe('hi');
-    await press('Language');
+    await press('A / अ Language');
     await press('English');
     await screen.findByRole('button', { name: 'Home' });
 

@@ -58,7 +58,7 @@ describe('the stored sign-in across starts of the app', () => {
     await fill('Enter OTP', passwordsSentTo(citizen.mobileNo).at(-1)!);
     await press('Verify');
     await closeAlerts(['login Sucessfully!!', 'Thank you for providing your detail.']);
-    await screen.findByRole('button', { name: 'Language' });
+    await screen.findByRole('button', { name: 'A / अ Language' });
 
     // The citizen profile and the sign-out, for good.
     await press('Profile');

@@ -23,6 +23,17 @@ export const historyOf = async (id: number) =>
   (await ask<Array<{ image_file?: string; remark?: string }> | null>('GetComplaintSummary', { complaint_id: id })) ??
   [];
 
+export const complaintsOfCitizen = async (mobile: string) =>
+  (await ask<Complaint[] | null>('GetComplaintByMobileNo', { MobileNo: mobile }, 'GET')) ?? [];
+
+/** One of the citizen's complaints whose history holds a step with a photo. */
+export async function complaintWithActionPhoto(mobile: string): Promise<Complaint | undefined> {
+  for (const complaint of await complaintsOfCitizen(mobile)) {
+    if ((await historyOf(complaint.complaint_id)).some((step) => step.image_file)) return complaint;
+  }
+  return undefined;
+}
+
 export async function officerIdOf(who: { userId: string; password: string }): Promise<number> {
   const result = await ask<{ Object: { UserID: number } }>('UserLogin', {
     userID: 0,
