@@ -51,7 +51,7 @@ async function openTotal(page: Page, slowUrl: string): Promise<void> {
 }
 
 const rowOf = (page: Page, c: Complaint) =>
-  page.getByRole('button', { name: new RegExp(`^Complaint number- ${c.complaint_id} `) });
+  page.getByRole('button', { name: new RegExp(`^Complaint number-${c.complaint_id} `) });
 
 test("the first rows show while the list's reply is still arriving, and the whole list is searchable once it ends", async ({
   page,
