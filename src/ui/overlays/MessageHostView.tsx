@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Control } from '../primitives/Control';
+import { useSafeAreaInsets } from '../safeArea';
 import { colors, focusRing } from '../theme';
 import { LayerButton, LayerCard, useLayer } from './Layer';
-import { ALERT_OK, topModalOf, type MessageCenter, type ModalMessage } from './MessageCenter';
+import { ALERT_OK, topModalOf, type Message, type MessageCenter, type ModalMessage } from './MessageCenter';
 import { cancelButtonOf, type DialogButton } from './messages';
 
 /**
@@ -17,6 +18,8 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
   const top = topModalOf(messages);
   const toasts = messages.filter((m) => m.kind === 'toast');
   const { host, card, initial } = useLayer({ openKey: top?.id, onEscape: center.backKey });
+  useAnnounced(toasts);
+  const insets = useSafeAreaInsets();
   // No layer over the screens while nothing is open: the toasts take only their own room.
   return (
     <>
@@ -25,16 +28,50 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
           <ModalCard key={top.id} message={top} center={center} card={card} initial={initial} />
         </View>
       ) : null}
-      {/* Always drawn, so a toast added to it is read out. */}
-      <View style={styles.toasts} pointerEvents="box-none" role="status" aria-live="polite">
+      {/*
+        Always drawn, so a toast added to it is read out. Only a toast's own box takes presses, and the toasts
+        stand above the screens' bottom bars, so they never keep a press from the screen beneath.
+      */}
+      <View
+        style={[styles.toasts, { bottom: TOASTS_BOTTOM + insets.bottom }]}
+        pointerEvents="box-none"
+        role="status"
+        aria-live="polite"
+      >
         {toasts.map((m) => (
-          <View key={m.id} style={styles.toast}>
-            <Text style={styles.toastText}>{m.text}</Text>
-            <ToastButton text="Okay" onPress={() => center.close(m.id)} />
-          </View>
+          <Toast key={m.id} message={m} center={center} />
         ))}
       </View>
     </>
+  );
+}
+
+/** Says each new toast on a device's screen reader; the browser reads the live region instead. */
+function useAnnounced(toasts: readonly Message[]) {
+  const said = useRef(0);
+  useEffect(() => {
+    for (const m of toasts) {
+      if (m.id <= said.current) continue;
+      said.current = m.id;
+      AccessibilityInfo.announceForAccessibility(m.text);
+    }
+  }, [toasts]);
+}
+
+/** A toast stays while the pointer rests on it or the focus is on its button. */
+function Toast({ message, center }: { message: Message; center: MessageCenter }) {
+  const { id } = message;
+  return (
+    <View
+      style={styles.toast}
+      onPointerEnter={() => center.holdToast(id, 'pointer')}
+      onPointerLeave={() => center.releaseToast(id, 'pointer')}
+      onFocus={() => center.holdToast(id, 'focus')}
+      onBlur={() => center.releaseToast(id, 'focus')}
+    >
+      <Text style={styles.toastText}>{message.text}</Text>
+      <ToastButton text="Okay" onPress={() => center.close(id)} />
+    </View>
   );
 }
 
@@ -95,6 +132,9 @@ function ToastButton({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
+// Clear of the tallest bar a screen keeps at its foot (a full-width button with its margins, 72) and a little more.
+const TOASTS_BOTTOM = 80;
+
 const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
@@ -117,7 +157,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: colors.text, marginBottom: 10 },
   text: { fontSize: 16, color: colors.text, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center', zIndex: 200 },
+  toasts: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 200 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
