@@ -53,8 +53,9 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
   );
 }
 
+// These texts stand on the indigo picture: only its own light text reads there.
 const styles = StyleSheet.create({
-  welcome: { fontSize: 17, color: colors.text, marginTop: 8, textAlign: 'center' },
-  heading: { fontSize: 22, fontWeight: '700', color: colors.primary, marginTop: 12, textAlign: 'center' },
-  hint: { fontSize: 15, color: colors.muted, marginTop: 6, marginBottom: 16, textAlign: 'center' },
+  welcome: { fontSize: 17, color: colors.onPrimary, marginTop: 8, textAlign: 'center' },
+  heading: { fontSize: 22, fontWeight: '700', color: colors.onPrimary, marginTop: 12, textAlign: 'center' },
+  hint: { fontSize: 15, color: colors.onPrimary, marginTop: 6, marginBottom: 16, textAlign: 'center' },
 });

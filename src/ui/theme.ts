@@ -13,6 +13,8 @@ export const colors = {
   border: '#C5CAE9',
   disabled: '#9FA8DA',
   scrim: 'rgba(0,0,0,0.45)',
+  /** Text and icons on the primary indigo (9.0:1), and on the indigo sign-in picture (over 6:1 behind its texts). */
+  onPrimary: '#FFFFFF',
 } as const;
 
 /**
