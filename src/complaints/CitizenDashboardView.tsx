@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
@@ -11,8 +11,9 @@ import { NoRecord } from '../ui/primitives/NoRecord';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
+import { badgeTone, type CitizenDashboard } from './CitizenDashboard';
 import { RecordRow } from './parts/ComplaintRow';
+import { StatusBadge } from './parts/StatusBadge';
 
 const ROW_HEIGHT = 88;
 const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -98,23 +99,17 @@ const DashboardRow = memo(function DashboardRow({
   const destination = `${texts.destination}- ${shownText(record.tourist_destination_name)}`;
   const type = `${texts.type}- ${shownText(record.complaint_type_name)}`;
   const status = shownText(record.status);
-  const colour = badgeColour(record.status);
+  const tone = badgeTone(record.status);
   return (
     <RecordRow
-      label={`${first}${id}, ${destination}, ${type}${colour ? `, ${status}` : ''}`}
+      label={`${first}${id}, ${destination}, ${type}${tone ? `, ${status}` : ''}`}
       onPress={() => onOpen(record)}
       style={styles.row}
       numberPrefix={first}
       id={id}
       second={destination}
       third={type}
-      badge={
-        colour ? (
-          <Text style={[styles.badge, { backgroundColor: colour }]} numberOfLines={1}>
-            {status}
-          </Text>
-        ) : null
-      }
+      badge={tone ? <StatusBadge status={status} tone={tone} /> : null}
     />
   );
 });
@@ -137,15 +132,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-  },
-  badge: {
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    maxWidth: 150,
-    overflow: 'hidden',
-    color: '#fff',
-    fontSize: 12,
-    fontWeight: '700',
   },
 });
