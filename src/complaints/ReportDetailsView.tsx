@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { shownText } from '../service/records';
@@ -8,11 +8,13 @@ import { Covered } from '../ui/overlays/Covered';
 import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
+import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors } from '../ui/theme';
+import { colors, contentColumn } from '../ui/theme';
 import { ActionHistory } from './parts/ActionHistory';
+import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
 import { RadioGroup, type RadioOption } from './parts/RadioGroup';
 import type { ReportDetails } from './ReportDetails';
@@ -42,10 +44,10 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
     <ScreenFrame style={styles.screen}>
       <Covered busy={state.loading}>
         <TitleBar title={t('Details')} onBack={screen.goBack} />
-        <View style={styles.banner}>
-          <Text style={styles.bannerText}>{`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}</Text>
-          <Text style={styles.bannerText}>{shownText(data.status)}</Text>
-        </View>
+        <ComplaintBanner
+          number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
+          status={shownText(data.status)}
+        />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
           <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
@@ -55,9 +57,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
         </View>
       </Covered>
       <FullScreenDialog visible={state.modalVisible} title={t('Upadte')} onClose={screen.closeUpdate}>
-        <Text style={styles.label} nativeID="remark-label">
-          {t('Remark')} <Text style={styles.star}>*</Text>
-        </Text>
+        <FieldLabel text={t('Remark')} required style={styles.label} />
         <TextInput
           value={state.Remark}
           onChangeText={screen.setRemark}
@@ -70,9 +70,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
         {state.imageSource !== '' ? (
           <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPreview} />
         ) : null}
-        <Text style={styles.label}>
-          {t('Status')} <Text style={styles.star}>*</Text>
-        </Text>
+        <FieldLabel text={t('Status')} required style={styles.label} />
         <RadioGroup label={t('Status')} options={CHOICES} selected={state.Radio} onSelect={screen.setRadio} />
         <Button title={t('Upadte')} onPress={() => void screen.update()} disabled={!screen.canUpdate} width="100%" />
       </FullScreenDialog>
@@ -83,19 +81,10 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  banner: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.primaryDark,
-  },
-  bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   scroll: { flex: 1 },
-  content: { padding: 8, paddingBottom: 16 },
+  content: { ...contentColumn, padding: 8, paddingBottom: 16 },
   foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
-  star: { color: '#C62828' },
+  label: { marginTop: 12, marginBottom: 6 },
   remark: {
     minHeight: 96,
     borderWidth: 1,

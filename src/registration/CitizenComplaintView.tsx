@@ -8,7 +8,9 @@ import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
+import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { IconButton } from '../ui/primitives/IconButton';
+import { MissingPicture } from '../ui/primitives/MissingPicture';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
@@ -105,22 +107,11 @@ function PageBody({ children }: { children: ReactNode }) {
   );
 }
 
-function Label({ text }: { text: string }) {
-  return (
-    <Text style={styles.label}>
-      {text}
-      <Text style={styles.star} aria-hidden>
-        {' *'}
-      </Text>
-    </Text>
-  );
-}
-
 function ToiletPage({ screen, state, strings }: PageProps) {
   const t = strings.t;
   return (
     <PageBody>
-      <Label text={t('Toilet')} />
+      <FieldLabel text={t('Toilet')} required style={styles.label} />
       <ChoiceButton text={state.ToiletsName || t('SelectToilet')} onPress={screen.openToilets} />
       <Button
         title={t('Next')}
@@ -162,13 +153,7 @@ function DetailsPage({ screen, state, strings }: PageProps) {
 
 function ToiletPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View style={[styles.picture, styles.missing]}>
-        <Text style={styles.missingText}>Picture not available</Text>
-      </View>
-    );
-  }
+  if (failed) return <MissingPicture style={styles.picture} />;
   return (
     <Image
       source={{ uri: url }}
@@ -194,7 +179,7 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
         keyboardType="email-address"
         autoComplete="email"
       />
-      <Label text={t('ComplaintType')} />
+      <FieldLabel text={t('ComplaintType')} required style={styles.label} />
       <ChoiceButton text={state.ComplaintTypeName || t('SelectComplaintType')} onPress={screen.openComplaintTypes} />
       <FormField label={t('Remark')} value={state.Remark} onChangeText={screen.setRemark} starred multiline />
       {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
@@ -230,15 +215,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { color: colors.text, fontSize: 15, fontWeight: '500', marginTop: 8 },
-  // Dark enough to read as text on white (over 5:1).
-  star: { color: '#C62828' },
+  label: { marginTop: 8 },
   row: { fontSize: 16, color: colors.text, marginVertical: 6 },
   rowLabel: { fontWeight: '600', fontSize: 16, color: colors.text },
   imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   picture: { width: 120, height: 120, borderRadius: 4, backgroundColor: colors.border },
-  missing: { alignItems: 'center', justifyContent: 'center', padding: 6 },
-  missingText: { color: colors.text, fontSize: 13, textAlign: 'center' },
   result: {
     marginTop: 12,
     padding: 12,
