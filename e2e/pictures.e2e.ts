@@ -53,7 +53,7 @@ async function expectWholeBadges(rows: Locator, statuses: readonly string[]): Pr
 /** How a picture element is fitted into its box (its drawn layer's background-size). */
 function fitOf(picture: Locator): Promise<string | undefined> {
   return picture.evaluate((el) => {
-    for (const node of [el, ...el.querySelectorAll('*')]) {
+    for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
       const style = getComputedStyle(node);
       if (style.backgroundImage !== 'none') return style.backgroundSize;
     }

@@ -10,7 +10,7 @@ import { IconButton } from '../ui/primitives/IconButton';
 import { NoRecord } from '../ui/primitives/NoRecord';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
+import { colors, radius, space } from '../ui/theme';
 import { badgeTone, type CitizenDashboard } from './CitizenDashboard';
 import { RecordRow } from './parts/ComplaintRow';
 import { StatusBadge } from './parts/StatusBadge';
@@ -117,9 +117,9 @@ const DashboardRow = memo(function DashboardRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   card: {
-    margin: 8,
+    margin: space[2],
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   listCard: { flexShrink: 1 },
   row: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,

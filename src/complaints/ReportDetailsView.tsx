@@ -12,7 +12,7 @@ import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, contentColumn } from '../ui/theme';
+import { colors, contentColumn, fontSize, radius, size, space } from '../ui/theme';
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
@@ -82,16 +82,16 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  content: { ...contentColumn, padding: 8, paddingBottom: 16 },
+  content: { ...contentColumn, padding: space[2], paddingBottom: space[4] },
   foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  label: { marginTop: 12, marginBottom: 6 },
+  label: { marginTop: space[3], marginBottom: space[1.5] },
   remark: {
-    minHeight: 96,
+    minHeight: size.multiline,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 16,
+    borderRadius: radius.md,
+    padding: space[2.5],
+    fontSize: fontSize.body,
     color: colors.text,
     backgroundColor: colors.surface,
   },

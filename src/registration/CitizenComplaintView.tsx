@@ -14,7 +14,7 @@ import { MissingPicture } from '../ui/primitives/MissingPicture';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors } from '../ui/theme';
+import { colors, fontSize, radius, size, space } from '../ui/theme';
 import { ChoiceButton, ChoiceList } from './ChoiceList';
 import {
   canLeaveDetailsPage,
@@ -98,7 +98,7 @@ function PageBody({ children }: { children: ReactNode }) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.pageContent, { paddingBottom: 24 + insets.bottom }]}
+      contentContainerStyle={[styles.pageContent, { paddingBottom: space[6] + insets.bottom }]}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
@@ -207,26 +207,26 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
-  pageContent: { padding: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  pageContent: { padding: space[3], width: '100%', maxWidth: size.content, alignSelf: 'center' },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 16,
+    borderRadius: radius.md,
+    padding: space[4],
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { marginTop: 8 },
-  row: { fontSize: 16, color: colors.text, marginVertical: 6 },
-  rowLabel: { fontWeight: '600', fontSize: 16, color: colors.text },
-  imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  picture: { width: 120, height: 120, borderRadius: 4, backgroundColor: colors.border },
+  label: { marginTop: space[2] },
+  row: { fontSize: fontSize.body, color: colors.text, marginVertical: space[1.5] },
+  rowLabel: { fontWeight: '600', fontSize: fontSize.body, color: colors.text },
+  imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: space[1.5] },
+  picture: { width: 120, height: 120, borderRadius: radius.xs, backgroundColor: colors.border },
   result: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#FFF3E0',
+    marginTop: space[3],
+    padding: space[3],
+    borderRadius: radius.md,
+    backgroundColor: colors.notice,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: colors.noticeBorder,
   },
-  resultText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  resultText: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
 });

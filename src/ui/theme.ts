@@ -38,7 +38,7 @@ export const colors = {
   onTone: '#FFFFFF',
   /** The star of a required field: red dark enough to read on white (over 5:1). */
   required: '#C62828',
-  /** A toast's dark ground, its text, and its "Okay" (12.8:1 and 9.6:1 on that ground). */
+  /** A toast's dark ground, its text, and its "Okay" (12.8:1 and 8.4:1 on that ground). */
   toast: '#323232',
   onToast: '#FFFFFF',
   toastAction: '#FFCA28',
@@ -142,6 +142,10 @@ export const size = {
   form: 480,
   /** An alert or dialog. */
   dialog: 420,
+  /** A text field of several lines. */
+  multiline: 96,
+  /** An officer's picture on the profile. */
+  portrait: 128,
 } as const;
 
 /** Icon sizes. */

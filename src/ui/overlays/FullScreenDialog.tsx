@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { useSafeAreaInsets } from '../safeArea';
-import { colors } from '../theme';
+import { colors, fontSize, size, space } from '../theme';
 
 interface FullScreenDialogProps {
   visible: boolean;
@@ -63,11 +63,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
-    paddingLeft: 16,
-    paddingRight: 4,
+    minHeight: size.bar,
+    paddingLeft: space[4],
+    paddingRight: space[1],
   },
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600' },
+  title: { flex: 1, color: colors.onPrimary, fontSize: fontSize.title, fontWeight: '600' },
   body: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: space[4] },
 });

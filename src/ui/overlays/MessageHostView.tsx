@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet, Text, View, type ViewProps } from 'react
 
 import { Control } from '../primitives/Control';
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, focusRing } from '../theme';
+import { colors, focusRing, fontSize, radius, size, space } from '../theme';
 import { LayerButton, LayerCard, useLayer } from './Layer';
 import { ALERT_OK, topModalOf, type Message, type MessageCenter, type ModalMessage } from './MessageCenter';
 import { cancelButtonOf, type DialogButton } from './messages';
@@ -132,8 +132,8 @@ function ToastButton({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
-// Clear of the tallest bar a screen keeps at its foot (a full-width button with its margins, 72) and a little more.
-const TOASTS_BOTTOM = 80;
+// Clear of the tallest bar a screen keeps at its foot (a full-width button with its margins), and a little more.
+const TOASTS_BOTTOM = size.touch + 2 * space[3] + space[2];
 
 const styles = StyleSheet.create({
   scrim: {
@@ -141,37 +141,43 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     zIndex: 100,
   },
   card: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: size.dialog,
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radius.md,
+    paddingTop: space[5],
+    paddingHorizontal: space[5],
+    paddingBottom: space[2],
     elevation: 8,
   },
-  title: { fontSize: 19, fontWeight: '700', color: colors.text, marginBottom: 10 },
-  text: { fontSize: 16, color: colors.text, lineHeight: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  title: { fontSize: fontSize.dialogTitle, fontWeight: '700', color: colors.text, marginBottom: space[2.5] },
+  text: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[3] },
   toasts: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 200 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
-    borderRadius: 6,
-    paddingVertical: 4,
-    paddingLeft: 16,
-    paddingRight: 4,
-    marginTop: 8,
-    maxWidth: 480,
+    backgroundColor: colors.toast,
+    borderRadius: radius.sm,
+    paddingVertical: space[1],
+    paddingLeft: space[4],
+    paddingRight: space[1],
+    marginTop: space[2],
+    maxWidth: size.form,
     width: '100%',
   },
-  toastText: { color: '#fff', flex: 1, fontSize: 15 },
-  toastButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  toastPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  toastButtonText: { color: '#FFCA28', fontWeight: '700', fontSize: 15 },
+  toastText: { color: colors.onToast, flex: 1, fontSize: fontSize.label },
+  toastButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: space[3],
+    marginLeft: space[2],
+    borderRadius: radius.xs,
+  },
+  toastPressed: { backgroundColor: colors.pressedOnToast },
+  toastButtonText: { color: colors.toastAction, fontWeight: '700', fontSize: fontSize.label },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, fieldBox, space } from '../theme';
+import { colors, fieldBox, size, space } from '../theme';
 import { FieldLabel } from './FieldLabel';
 
 export interface TextFieldProps {
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: space[2] },
   label: { marginBottom: space[1.5] },
   input: { ...fieldBox.box, backgroundColor: colors.surface },
-  multiline: { minHeight: 96, paddingTop: space[3], textAlignVertical: 'top' },
+  multiline: { minHeight: size.multiline, paddingTop: space[3], textAlignVertical: 'top' },
   readOnly: { backgroundColor: colors.readOnly },
 });
