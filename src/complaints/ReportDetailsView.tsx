@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
-import { shownText } from '../service/records';
+import { shownText, StatusNumber } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
@@ -21,8 +21,8 @@ import type { ReportDetails } from './ReportDetails';
 
 // Fixed English labels in both languages.
 const CHOICES: ReadonlyArray<RadioOption<1 | 3>> = [
-  { label: 'WIP', value: 1 },
-  { label: 'Close', value: 3 },
+  { label: 'WIP', value: StatusNumber.WIP },
+  { label: 'Close', value: StatusNumber.CloseWithSatisfaction },
 ];
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
