@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const PICTURE = png(320, 240, photoPainter([200, 190, 170], [40, 90, 160], 320, 240));
 const FAILED = 'Unable to create complaint. Please try after sometime...!';
 
-test('a toast over the action screen lets "Update Complaint" be pressed, stays while pointed at, then leaves by itself', async ({
+test('a toast over the action screen lets "Update Complaint" be pressed, stays while pointed at or focused, then leaves by itself', async ({
   page,
   failingLoads,
 }) => {
@@ -19,6 +19,10 @@ test('a toast over the action screen lets "Update Complaint" be pressed, stays w
   const open = page.getByRole('button', { name: 'Update Complaint' });
   await open.click();
   const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
+  // The required fields' stars are for the eye only.
+  const stars = dialog.getByText('*', { exact: true });
+  await expect(stars).toHaveCount(2);
+  for (const star of await stars.all()) await expect(star).toHaveAttribute('aria-hidden', 'true');
   await dialog.getByLabel('Remark').fill('Tap fixed');
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Camera' }).click();
@@ -43,11 +47,15 @@ test('a toast over the action screen lets "Update Complaint" be pressed, stays w
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 
-  // Pointed at, it stays past its time; let go, it leaves after about four seconds.
+  // Pointed at, or with the focus on its "Okay", it stays past its time; let go, it leaves after about four seconds.
   await toast.hover();
   await page.waitForTimeout(5_000);
   await expect(toast).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).focus();
   await page.mouse.move(5, 5);
+  await page.waitForTimeout(5_000);
+  await expect(toast).toBeVisible();
+  await open.focus();
   const left = Date.now();
   await expect(toast).toHaveCount(0, { timeout: 7_000 });
   const stayed = Date.now() - left;
