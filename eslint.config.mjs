@@ -116,6 +116,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Colours come from the theme by name, so no screen drifts from it and a change of colour is one line.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          'TemplateLiteral > TemplateElement[value.raw=/(^#|(rgb|hsl)a?\\()/i]',
+          // A named colour ("white", "transparent") given to a colour property or prop.
+          'Property[key.name=/color$/i] > Literal[value=/^[a-z]+$/i]',
+          'JSXAttribute[name.name=/color$/i] > Literal',
+        ].map((selector) => ({ selector, message: 'Name a colour of src/ui/theme.ts instead.' })),
+      ],
+    },
+  },
+  {
     // The app writes no log: never a password, a parameter or a key.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
@@ -6,9 +6,10 @@ import { useScreenState, useStrings } from '../ui/hooks';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
+import { colors, contentColumn, space } from '../ui/theme';
 import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
 import { ActionHistory } from './parts/ActionHistory';
+import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
@@ -27,10 +28,10 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
   return (
     <ScreenFrame style={styles.screen}>
       <TitleBar title={t('Details')} onBack={screen.goBack} />
-      <View style={styles.banner}>
-        <Text style={styles.bannerNumber}>{`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}</Text>
-        <Text style={styles.bannerStatus}>{shownText(data.status)}</Text>
-      </View>
+      <ComplaintBanner
+        number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
+        status={shownText(data.status)}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" -  " />
         <ActionHistory
@@ -41,23 +42,19 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
           photoOf={photoOf}
         />
       </ScrollView>
-      <PhotoView visible={state.imageModalVisible} url={state.ImageUrl} onClose={screen.closePhoto} />
+      <PhotoView
+        visible={state.imageModalVisible}
+        url={state.ImageUrl}
+        onClose={screen.closePhoto}
+        height={200}
+        ground="light"
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  banner: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.primaryDark,
-  },
-  bannerNumber: { color: '#fff', fontSize: 18, fontWeight: '700', flexShrink: 1 },
-  bannerStatus: { color: '#fff', fontSize: 15, fontWeight: '600', marginLeft: 8 },
   scroll: { flex: 1 },
-  content: { padding: 8, paddingBottom: 16 },
+  content: { ...contentColumn, padding: space[2], paddingBottom: space[4] },
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { badgeColour, CitizenDashboard } from './CitizenDashboard';
+import { badgeTone, CitizenDashboard } from './CitizenDashboard';
 
 const ROWS = [
   {
@@ -29,12 +29,12 @@ function openDashboard(
 
 describe('status badge', () => {
   it.each([
-    ['Open', '#4bae4f'],
-    ['WIP', '#4bae4f'],
-    ['PC', '#f34236'],
-    ['CloseWithSatisfaction', '#785447'],
-    ['Close with Satisfaction', '#785447'],
-    ['Forceclose', '#5f7c8a'],
+    ['Open', 'open'],
+    ['WIP', 'open'],
+    ['PC', 'partial'],
+    ['CloseWithSatisfaction', 'closed'],
+    ['Close with Satisfaction', 'closed'],
+    ['Forceclose', 'forced'],
     ['open', undefined],
     ['OPEN', undefined],
     ['wip', undefined],
@@ -48,8 +48,8 @@ describe('status badge', () => {
     [1, undefined],
     [null, undefined],
     [undefined, undefined],
-  ])('%j: %s', (status, colour) => {
-    expect(badgeColour(status)).toBe(colour);
+  ])('%j: %s', (status, tone) => {
+    expect(badgeTone(status)).toBe(tone);
   });
 });
 

@@ -1,4 +1,4 @@
-import { complaintsOf, isSatisfiedClose, type ComplaintRecord } from '../service/records';
+import { complaintsOf, isSatisfiedClose, StatusCode, type ComplaintRecord, type StatusTone } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -13,20 +13,21 @@ export interface CitizenDashboardState {
 }
 
 /**
- * A status badge's background, by exact comparison of the status as sent;
- * undefined for no badge. The satisfied close has its badge in either
- * spelling, so a closed complaint never looks badge-less to its citizen.
+ * A status badge's tone (the view gives it its colour), by exact comparison
+ * of the status as sent; undefined for no badge. The satisfied close has its
+ * badge in either spelling, so a closed complaint never looks badge-less to
+ * its citizen.
  */
-export function badgeColour(status: unknown): string | undefined {
-  if (isSatisfiedClose(status)) return '#785447';
+export function badgeTone(status: unknown): StatusTone | undefined {
+  if (isSatisfiedClose(status)) return 'closed';
   switch (status) {
-    case 'Open':
-    case 'WIP':
-      return '#4bae4f';
-    case 'PC':
-      return '#f34236';
-    case 'Forceclose':
-      return '#5f7c8a';
+    case StatusCode.Open:
+    case StatusCode.WIP:
+      return 'open';
+    case StatusCode.PC:
+      return 'partial';
+    case StatusCode.Forceclose:
+      return 'forced';
     default:
       return undefined;
   }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { shownText, type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
@@ -10,9 +10,10 @@ import { IconButton } from '../ui/primitives/IconButton';
 import { NoRecord } from '../ui/primitives/NoRecord';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
-import { badgeColour, type CitizenDashboard } from './CitizenDashboard';
+import { colors, radius, space } from '../ui/theme';
+import { badgeTone, type CitizenDashboard } from './CitizenDashboard';
 import { RecordRow } from './parts/ComplaintRow';
+import { StatusBadge } from './parts/StatusBadge';
 
 const ROW_HEIGHT = 88;
 const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
@@ -98,7 +99,7 @@ const DashboardRow = memo(function DashboardRow({
   const destination = `${texts.destination}- ${shownText(record.tourist_destination_name)}`;
   const type = `${texts.type}- ${shownText(record.complaint_type_name)}`;
   const status = shownText(record.status);
-  const colour = badgeColour(record.status);
+  const tone = badgeTone(record.status);
   return (
     <RecordRow
       onPress={() => onOpen(record)}
@@ -107,13 +108,7 @@ const DashboardRow = memo(function DashboardRow({
       id={id}
       second={destination}
       third={type}
-      badge={
-        colour ? (
-          <Text style={[styles.badge, { backgroundColor: colour }]} numberOfLines={1}>
-            {status}
-          </Text>
-        ) : null
-      }
+      badge={tone ? <StatusBadge status={status} tone={tone} /> : null}
     />
   );
 });
@@ -121,9 +116,9 @@ const DashboardRow = memo(function DashboardRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   card: {
-    margin: 8,
+    margin: space[2],
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
@@ -131,20 +126,10 @@ const styles = StyleSheet.create({
   listCard: { flexShrink: 1 },
   row: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-  },
-  badge: {
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    maxWidth: 150,
-    overflow: 'hidden',
-    color: '#fff',
-    fontSize: 12,
-    fontWeight: '700',
   },
 });

@@ -1,4 +1,4 @@
-import { complaintsOf, officerIdFor, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import { complaintsOf, officerIdFor, StatusNumber, type ComplaintRecord, type OfficerRecord } from '../service/records';
 import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 import type { RouteName } from '../shell/graph';
@@ -40,7 +40,7 @@ const NO_RECORD: Label = { key: 'NoRecMsg' };
 export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
   TotalComplaints: {
     route: 'TotalComplaints',
-    source: { kind: 'officer', status_id: 0 },
+    source: { kind: 'officer', status_id: StatusNumber.All },
     title: { key: 'CompList' },
     numberLabel: NUMBER_LABEL,
     blankBeforeNumber: false,
@@ -51,7 +51,7 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
   },
   WorkProgress: {
     route: 'WorkProgress',
-    source: { kind: 'officer', status_id: 1 },
+    source: { kind: 'officer', status_id: StatusNumber.WIP },
     title: { key: 'Details' },
     numberLabel: NUMBER_LABEL,
     blankBeforeNumber: true,
@@ -62,7 +62,7 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
   },
   PartiallyClosed: {
     route: 'PartiallyClosed',
-    source: { kind: 'officer', status_id: 2 },
+    source: { kind: 'officer', status_id: StatusNumber.PC },
     title: { key: 'CompList' },
     numberLabel: NUMBER_LABEL,
     blankBeforeNumber: true,
@@ -73,7 +73,7 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
   },
   CloseWithSatisfaction: {
     route: 'CloseWithSatisfaction',
-    source: { kind: 'officer', status_id: 3 },
+    source: { kind: 'officer', status_id: StatusNumber.CloseWithSatisfaction },
     title: { key: 'CompList' },
     numberLabel: NUMBER_LABEL,
     blankBeforeNumber: true,

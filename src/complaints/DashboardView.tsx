@@ -7,7 +7,7 @@ import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
+import { colors, size, space, toneColors } from '../ui/theme';
 import type { Dashboard } from './Dashboard';
 import { Tile } from './parts/Tile';
 
@@ -32,13 +32,13 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
             <Tile
               label={strings.t('ToatlComp')}
               count={state.Count}
-              color="#303F9F"
+              color={colors.primary}
               onPress={() => screen.openTile('TotalComplaints')}
             />
             <Tile
               label={strings.t('WIP')}
               count={state.WIP}
-              color="#4bae4f"
+              color={toneColors.open}
               onPress={() => screen.openTile('WorkProgress')}
             />
           </View>
@@ -46,7 +46,7 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
             <Tile
               label={strings.t('Close')}
               count={state.Close}
-              color="#785447"
+              color={toneColors.closed}
               onPress={() => screen.openTile('CloseWithSatisfaction')}
             />
             <View style={styles.empty} />
@@ -66,9 +66,9 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  tiles: { padding: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  tiles: { padding: space[2], width: '100%', maxWidth: size.content, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   // Padded like a tile: flex shares out the space beyond each box's padding,
   // so without it the lone tile of the row would come out wider.
-  empty: { flex: 1, margin: 8, padding: 12 },
+  empty: { flex: 1, margin: space[2], padding: space[3] },
 });

@@ -10,6 +10,8 @@ import {
   isSatisfiedClose,
   isSuccess,
   messageOf,
+  StatusCode,
+  StatusNumber,
   summaryOf,
   userIdOf,
   type ActionSummaryRecord,
@@ -22,7 +24,7 @@ import { Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 
 /** The status an action sends: 1 WIP, 2 PC, 3 closed with satisfaction, 4 force-closed, '' none. */
-export type RadioValue = '' | 1 | 2 | 3 | 4;
+export type RadioValue = '' | Exclude<StatusNumber, typeof StatusNumber.All>;
 
 export const UPDATED = 'Complaint updated successfully';
 
@@ -31,14 +33,14 @@ export const UPDATED = 'Complaint updated successfully';
  * satisfied close in either spelling, so a closed complaint stays closed.
  */
 export function presetRadio(status: unknown): RadioValue {
-  if (isSatisfiedClose(status)) return 3;
+  if (isSatisfiedClose(status)) return StatusNumber.CloseWithSatisfaction;
   switch (status) {
-    case 'WIP':
-      return 1;
-    case 'PC':
-      return 2;
-    case 'Forceclose':
-      return 4;
+    case StatusCode.WIP:
+      return StatusNumber.WIP;
+    case StatusCode.PC:
+      return StatusNumber.PC;
+    case StatusCode.Forceclose:
+      return StatusNumber.Forceclose;
     default:
       return '';
   }
@@ -114,7 +116,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
 
   /** The screen's "Update Complaint": open while the complaint can still be acted on. */
   get canOpenUpdate(): boolean {
-    return this.state.Radio !== 3;
+    return this.state.Radio !== StatusNumber.CloseWithSatisfaction;
   }
 
   /** The dialog's "Update Complaint": a remark, a photo, and an officer to act as. */

@@ -1,27 +1,29 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { REMARK_MAX_LENGTH } from '../lib/fieldFilters';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
-import { shownText } from '../service/records';
+import { shownText, StatusNumber } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
+import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors } from '../ui/theme';
+import { colors, contentColumn, fontSize, radius, size, space } from '../ui/theme';
 import { ActionHistory } from './parts/ActionHistory';
+import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
 import { RadioGroup, type RadioOption } from './parts/RadioGroup';
 import type { ReportDetails } from './ReportDetails';
 
 // Fixed English labels in both languages.
 const CHOICES: ReadonlyArray<RadioOption<1 | 3>> = [
-  { label: 'WIP', value: 1 },
-  { label: 'Close', value: 3 },
+  { label: 'WIP', value: StatusNumber.WIP },
+  { label: 'Close', value: StatusNumber.CloseWithSatisfaction },
 ];
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
@@ -43,10 +45,10 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
     <ScreenFrame style={styles.screen}>
       <Covered busy={state.loading}>
         <TitleBar title={t('Details')} onBack={screen.goBack} />
-        <View style={styles.banner}>
-          <Text style={styles.bannerText}>{`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}</Text>
-          <Text style={styles.bannerText}>{shownText(data.status)}</Text>
-        </View>
+        <ComplaintBanner
+          number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
+          status={shownText(data.status)}
+        />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
           <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
@@ -56,9 +58,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
         </View>
       </Covered>
       <FullScreenDialog visible={state.modalVisible} title={t('Upadte')} onClose={screen.closeUpdate}>
-        <Text style={styles.label} nativeID="remark-label">
-          {t('Remark')} <Text style={styles.star}>*</Text>
-        </Text>
+        <FieldLabel text={t('Remark')} required style={styles.label} />
         <TextInput
           value={state.Remark}
           onChangeText={screen.setRemark}
@@ -72,9 +72,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
         {state.imageSource !== '' ? (
           <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPreview} />
         ) : null}
-        <Text style={styles.label}>
-          {t('Status')} <Text style={styles.star}>*</Text>
-        </Text>
+        <FieldLabel text={t('Status')} required style={styles.label} />
         <RadioGroup label={t('Status')} options={CHOICES} selected={state.Radio} onSelect={screen.setRadio} />
         <Button title={t('Upadte')} onPress={() => void screen.update()} disabled={!screen.canUpdate} width="100%" />
       </FullScreenDialog>
@@ -85,26 +83,17 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  banner: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.primaryDark,
-  },
-  bannerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   scroll: { flex: 1 },
-  content: { padding: 8, paddingBottom: 16 },
+  content: { ...contentColumn, padding: space[2], paddingBottom: space[4] },
   foot: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
-  star: { color: '#C62828' },
+  label: { marginTop: space[3], marginBottom: space[1.5] },
   remark: {
-    minHeight: 96,
+    minHeight: size.multiline,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 16,
+    borderRadius: radius.md,
+    padding: space[2.5],
+    fontSize: fontSize.body,
     color: colors.text,
     backgroundColor: colors.surface,
   },

@@ -9,7 +9,7 @@ import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TextField } from '../ui/primitives/TextField';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
+import { colors, size, space } from '../ui/theme';
 import { ComplaintRows } from './parts/ComplaintRows';
 import type { Search } from './Search';
 
@@ -53,5 +53,11 @@ export function SearchView({ screen, strings }: { screen: Search; strings: Strin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  form: { paddingHorizontal: 16, paddingTop: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  form: {
+    paddingHorizontal: space[4],
+    paddingTop: space[2],
+    width: '100%',
+    maxWidth: size.content,
+    alignSelf: 'center',
+  },
 });

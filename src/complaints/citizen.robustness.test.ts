@@ -5,7 +5,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
 import { CitizenComplaintDetail, photoOf } from './CitizenComplaintDetail';
-import { badgeColour, CitizenDashboard } from './CitizenDashboard';
+import { badgeTone, CitizenDashboard } from './CitizenDashboard';
 import { ComplaintList, LIST_MEMBERS } from './ComplaintList';
 
 // Any JSON, or shapes near the real replies so deep branches are reached, or a failure.
@@ -63,7 +63,7 @@ describe('no reply makes a citizen complaint screen throw or leaves its overlay 
         expect(list === undefined || list.length > 0).toBe(true);
         for (const r of list ?? []) {
           expect(isRow(r)).toBe(true);
-          expect([undefined, '#4bae4f', '#f34236', '#785447', '#5f7c8a']).toContain(badgeColour(r.status));
+          expect([undefined, 'open', 'partial', 'closed', 'forced']).toContain(badgeTone(r.status));
         }
         for (const m of f.shown) expect(m).toEqual({ kind: 'toast', text: NO_INTERNET });
       }),

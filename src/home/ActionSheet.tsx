@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, focusRing, pressedTint } from '../ui/theme';
+import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
 
 interface ActionSheetProps {
   visible: boolean;
@@ -35,7 +35,7 @@ export function ActionSheet({ visible, label, options, onChoose, onClose }: Acti
     <View ref={host} style={styles.layer}>
       {/* A tap outside the entries closes the sheet; no control of its own, Escape does the same. */}
       <View style={styles.scrim} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
-      <LayerCard ref={card} aria-label={label} style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
+      <LayerCard ref={card} aria-label={label} style={[styles.sheet, { paddingBottom: space[2] + insets.bottom }]}>
         {options.map((text, index) => (
           <SheetEntry
             key={`${index}-${text}`}
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingTop: 8,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: space[2],
     width: '100%',
-    maxWidth: 560,
+    maxWidth: size.content,
     alignSelf: 'center',
     elevation: 16,
   },
-  entry: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
-  entryText: { fontSize: 17, color: colors.text },
+  entry: { minHeight: size.bar, justifyContent: 'center', paddingHorizontal: space[6] },
+  entryText: { fontSize: fontSize.button, color: colors.text },
 });

@@ -9,7 +9,7 @@ import { Icon } from '../ui/primitives/Icon';
 import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, focusRing } from '../ui/theme';
+import { colors, focusRing, fontSize, iconSize, radius, size, space } from '../ui/theme';
 import { ActionSheet } from './ActionSheet';
 import { LANGUAGE_ENTRIES, type HomeRoute, type HomeScreen, type HomeState } from './HomeScreen';
 
@@ -85,7 +85,7 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
       ringStyle={focusRing.onDark}
     >
       <Text style={styles.languageText}>{LANGUAGE_SHOWN}</Text>
-      <Icon name="arrow-drop-down" size={24} color="#fff" />
+      <Icon name="arrow-drop-down" size={iconSize.md} color={colors.onPrimary} />
     </Control>
   );
 }
@@ -94,25 +94,25 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
   barRow: {
-    minHeight: 56,
+    minHeight: size.bar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
   },
   language: {
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: size.touch,
+    minWidth: size.touch,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
-    paddingRight: 4,
-    borderRadius: 24,
+    paddingLeft: space[3],
+    paddingRight: space[1],
+    borderRadius: radius.round,
   },
-  languagePressed: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  languageText: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  languagePressed: { backgroundColor: colors.pressedOnDark },
+  languageText: { color: colors.onPrimary, fontSize: fontSize.emphasis, fontWeight: '600' },
   body: { flex: 1 },
-  bodyContent: { padding: 8 },
-  news: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 8 },
-  newsTitle: { fontSize: 16, color: colors.text },
+  bodyContent: { padding: space[2] },
+  news: { backgroundColor: colors.surface, borderRadius: radius.md, padding: space[3], marginBottom: space[2] },
+  newsTitle: { fontSize: fontSize.body, color: colors.text },
 });

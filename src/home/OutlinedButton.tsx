@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Control } from '../ui/primitives/Control';
-import { colors, focusRing, pressedTint } from '../ui/theme';
+import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
 
 /** A full-width button drawn as an outline, named by its text. */
 export function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }) {
@@ -15,14 +15,14 @@ export function OutlinedButton({ title, onPress }: { title: string; onPress: () 
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 24,
+    minHeight: size.touch,
+    borderRadius: radius.round,
     borderWidth: 2,
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginVertical: 16,
+    paddingHorizontal: space[4],
+    marginVertical: space[4],
   },
-  text: { color: colors.primary, fontSize: 17, fontWeight: '600' },
+  text: { color: colors.primary, fontSize: fontSize.button, fontWeight: '600' },
 });

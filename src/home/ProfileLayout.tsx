@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
+import { colors, size, space } from '../ui/theme';
 import { OutlinedButton } from './OutlinedButton';
 
 interface ProfileLayoutProps {
@@ -37,5 +37,5 @@ export function ProfileLayout({ title, onBack, onHome, logoutTitle, onLogout, ch
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, paddingTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: { padding: space[4], paddingTop: space[6], width: '100%', maxWidth: size.content, alignSelf: 'center' },
 });

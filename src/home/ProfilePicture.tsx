@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import placeholder from '../assets/img/user-placeholder.png';
-import { colors } from '../ui/theme';
+import { colors, radius, size } from '../ui/theme';
 
 interface ProfilePictureProps {
   /** The picture's address; the placeholder while undefined. */
@@ -11,9 +11,9 @@ interface ProfilePictureProps {
 }
 
 /** A square picture of a person; the generic user picture when there is none or it cannot be loaded. */
-export function ProfilePicture({ uri, size = 128 }: ProfilePictureProps) {
+export function ProfilePicture({ uri, size: side = size.portrait }: ProfilePictureProps) {
   // Keyed by address, so a new address is tried afresh after a failed one.
-  return <Picture key={uri ?? ''} uri={uri} size={size} />;
+  return <Picture key={uri ?? ''} uri={uri} size={side} />;
 }
 
 function Picture({ uri, size }: { uri: string | undefined; size: number }) {
@@ -33,7 +33,7 @@ function Picture({ uri, size }: { uri: string | undefined; size: number }) {
 const styles = StyleSheet.create({
   picture: {
     alignSelf: 'center',
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,

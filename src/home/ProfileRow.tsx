@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../ui/primitives/Icon';
-import { colors } from '../ui/theme';
+import { colors, fontSize, iconSize, radius, size, space } from '../ui/theme';
 
 /** A heading over a group of profile rows. */
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
@@ -20,7 +20,7 @@ export function ProfileSection({ title, children }: { title: string; children: R
 export function ProfileRow({ icon, caption, value }: { icon: IconName; caption: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={24} color={colors.primary} />
+      <Icon name={icon} size={iconSize.md} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.caption}>{caption}</Text>
         <Text style={styles.value} selectable>
@@ -32,19 +32,19 @@ export function ProfileRow({ icon, caption, value }: { icon: IconName; caption: 
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
+  section: { marginTop: space[4] },
   heading: {
-    fontSize: 16,
+    fontSize: fontSize.body,
     fontWeight: '700',
     color: colors.primary,
-    marginHorizontal: 4,
-    marginBottom: 8,
+    marginHorizontal: space[1],
+    marginBottom: space[2],
     outlineWidth: 0,
   },
-  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 12, elevation: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8 },
-  texts: { flex: 1, marginLeft: 16 },
-  caption: { fontSize: 13, color: colors.muted },
+  card: { backgroundColor: colors.surface, borderRadius: radius.md, paddingHorizontal: space[3], elevation: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: size.bar, paddingVertical: space[2] },
+  texts: { flex: 1, marginLeft: space[4] },
+  caption: { fontSize: fontSize.caption, color: colors.muted },
   // At least one line high while empty, so a row does not jump when its value comes.
-  value: { fontSize: 16, color: colors.text, minHeight: 22, marginTop: 2 },
+  value: { fontSize: fontSize.body, color: colors.text, minHeight: 22, marginTop: space[0.5] },
 });

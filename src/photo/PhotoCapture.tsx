@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Control } from '../ui/primitives/Control';
 import { Icon } from '../ui/primitives/Icon';
-import { colors, focusRing } from '../ui/theme';
+import { MissingPicture } from '../ui/primitives/MissingPicture';
+import { colors, focusRing, fontSize, iconSize, radius, space } from '../ui/theme';
 
 /** The round camera control with its caption below; named "Camera". */
 export function CameraButton({ caption, onPress }: { caption: string; onPress: () => void }) {
@@ -15,14 +17,17 @@ export function CameraButton({ caption, onPress }: { caption: string; onPress: (
         pressedStyle={styles.pressed}
         ringStyle={focusRing.onLight}
       >
-        <Icon name="camera-alt" size={30} color="#fff" />
+        <Icon name="camera-alt" size={iconSize.xxl} color={colors.onPrimary} />
       </Control>
       <Text style={styles.caption}>{caption}</Text>
     </View>
   );
 }
 
-/** A picture card of full width that opens the photo view; named by what it shows. */
+/**
+ * A picture card of full width that opens the photo view; named by what it
+ * shows. The photo is drawn whole, its sides kept, within the card's height.
+ */
 export function PhotoCard({
   uri,
   height,
@@ -42,24 +47,39 @@ export function PhotoCard({
       pressedStyle={styles.pressed}
       ringStyle={focusRing.onLight}
     >
-      <Image source={{ uri }} style={[styles.picture, { height }]} resizeMode="cover" />
+      {/* Keyed by the address, so a new photo starts without the last one's failure. */}
+      <CardPicture key={uri} uri={uri} height={height} />
     </Control>
   );
 }
 
+function CardPicture({ uri, height }: { uri: string; height: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MissingPicture style={{ height }} />;
+  return (
+    <Image source={{ uri }} style={[styles.picture, { height }]} resizeMode="contain" onError={() => setFailed(true)} />
+  );
+}
+
 const styles = StyleSheet.create({
-  camera: { alignItems: 'center', marginVertical: 12 },
+  camera: { alignItems: 'center', marginVertical: space[3] },
   circle: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radius.round,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
-  caption: { marginTop: 4, fontSize: 14, color: colors.text },
-  card: { width: '100%', borderRadius: 8, overflow: 'hidden', marginVertical: 8, backgroundColor: colors.border },
+  caption: { marginTop: space[1], fontSize: fontSize.secondary, color: colors.text },
+  card: {
+    width: '100%',
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    marginVertical: space[2],
+    backgroundColor: colors.border,
+  },
   picture: { width: '100%' },
 });

@@ -6,7 +6,7 @@ import { LayerButton, LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
 import { Icon } from '../ui/primitives/Icon';
 import { SearchField } from '../ui/primitives/SearchField';
-import { colors, fieldBox, focusRing, pressedTint } from '../ui/theme';
+import { colors, fieldBox, focusRing, fontSize, iconSize, pressedTint, radius, size, space } from '../ui/theme';
 import { foldedLabels, matching, type Choice } from './choiceFilter';
 
 export type { Choice };
@@ -146,7 +146,7 @@ export function ChoiceButton({ text, onPress }: ChoiceButtonProps) {
       <Text style={styles.choiceText} numberOfLines={2}>
         {text}
       </Text>
-      <Icon name="arrow-drop-down" size={28} color={colors.text} />
+      <Icon name="arrow-drop-down" size={iconSize.xl} color={colors.text} />
     </Control>
   );
 }
@@ -157,43 +157,43 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space[4],
     zIndex: 40,
   },
   card: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: size.form,
     maxHeight: '90%',
     flexShrink: 1,
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingTop: 12,
+    borderRadius: radius.md,
+    paddingTop: space[3],
     elevation: 8,
   },
-  filter: { ...fieldBox.box, marginHorizontal: 12, marginBottom: 8 },
+  filter: { ...fieldBox.box, marginHorizontal: space[3], marginBottom: space[2] },
   list: { flexGrow: 0, flexShrink: 1 },
-  none: { fontSize: 16, color: colors.muted, paddingHorizontal: 24, paddingVertical: 14 },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },
-  rowText: { fontSize: 16, color: colors.text },
+  none: { fontSize: fontSize.body, color: colors.muted, paddingHorizontal: space[6], paddingVertical: space[3.5] },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space[6] },
+  rowText: { fontSize: fontSize.body, color: colors.text },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    padding: 4,
+    padding: space[1],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   choiceButton: {
-    minHeight: 48,
+    minHeight: size.touch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
+    borderRadius: radius.md,
+    paddingLeft: space[3],
+    paddingRight: space[1],
     backgroundColor: colors.surface,
-    marginVertical: 8,
+    marginVertical: space[2],
   },
-  choiceText: { flex: 1, fontSize: 16, color: colors.text },
+  choiceText: { flex: 1, fontSize: fontSize.body, color: colors.text },
 });

@@ -9,11 +9,13 @@ import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
+import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { IconButton } from '../ui/primitives/IconButton';
+import { MissingPicture } from '../ui/primitives/MissingPicture';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors } from '../ui/theme';
+import { colors, fontSize, radius, size, space } from '../ui/theme';
 import { ChoiceButton, ChoiceList } from './ChoiceList';
 import {
   canLeaveDetailsPage,
@@ -101,7 +103,7 @@ function PageBody({ children }: { children: ReactNode }) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.pageContent, { paddingBottom: 24 + insets.bottom }]}
+      contentContainerStyle={[styles.pageContent, { paddingBottom: space[6] + insets.bottom }]}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
@@ -110,22 +112,11 @@ function PageBody({ children }: { children: ReactNode }) {
   );
 }
 
-function Label({ text }: { text: string }) {
-  return (
-    <Text style={styles.label}>
-      {text}
-      <Text style={styles.star} aria-hidden>
-        {' *'}
-      </Text>
-    </Text>
-  );
-}
-
 function ToiletPage({ screen, state, strings }: PageProps) {
   const t = strings.t;
   return (
     <PageBody>
-      <Label text={t('Toilet')} />
+      <FieldLabel text={t('Toilet')} required style={styles.label} />
       <ChoiceButton text={state.ToiletsName || t('SelectToilet')} onPress={screen.openToilets} />
       <Button
         title={t('Next')}
@@ -167,13 +158,7 @@ function DetailsPage({ screen, state, strings }: PageProps) {
 
 function ToiletPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View style={[styles.picture, styles.missing]}>
-        <Text style={styles.missingText}>Picture not available</Text>
-      </View>
-    );
-  }
+  if (failed) return <MissingPicture style={styles.picture} />;
   return (
     <Image
       source={{ uri: url }}
@@ -207,7 +192,7 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
         autoComplete="email"
         maxLength={EMAIL_MAX_LENGTH}
       />
-      <Label text={t('ComplaintType')} />
+      <FieldLabel text={t('ComplaintType')} required style={styles.label} />
       <ChoiceButton text={state.ComplaintTypeName || t('SelectComplaintType')} onPress={screen.openComplaintTypes} />
       <FormField
         label={t('Remark')}
@@ -242,30 +227,26 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
-  pageContent: { padding: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  pageContent: { padding: space[3], width: '100%', maxWidth: size.content, alignSelf: 'center' },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 16,
+    borderRadius: radius.md,
+    padding: space[4],
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { color: colors.text, fontSize: 15, fontWeight: '500', marginTop: 8 },
-  // Dark enough to read as text on white (over 5:1).
-  star: { color: '#C62828' },
-  row: { fontSize: 16, color: colors.text, marginVertical: 6 },
-  rowLabel: { fontWeight: '600', fontSize: 16, color: colors.text },
-  imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  picture: { width: 120, height: 120, borderRadius: 4, backgroundColor: colors.border },
-  missing: { alignItems: 'center', justifyContent: 'center', padding: 6 },
-  missingText: { color: colors.text, fontSize: 13, textAlign: 'center' },
+  label: { marginTop: space[2] },
+  row: { fontSize: fontSize.body, color: colors.text, marginVertical: space[1.5] },
+  rowLabel: { fontWeight: '600', fontSize: fontSize.body, color: colors.text },
+  imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: space[1.5] },
+  picture: { width: 120, height: 120, borderRadius: radius.xs, backgroundColor: colors.border },
   result: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#FFF3E0',
+    marginTop: space[3],
+    padding: space[3],
+    borderRadius: radius.md,
+    backgroundColor: colors.notice,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: colors.noticeBorder,
   },
-  resultText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  resultText: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useRoving, type RovingItemProps } from '../ui/focus/roving';
 import { Control } from '../ui/primitives/Control';
-import { colors, focusRing, pressedTint } from '../ui/theme';
+import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
 
 interface StepIndicatorProps {
   /** The steps' labels, in order. */
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    paddingVertical: 8,
+    paddingVertical: space[2],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  step: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  step: { flex: 1, minHeight: size.bar, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
   track: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   line: { flex: 1, height: 3, backgroundColor: colors.border },
   lineDone: { backgroundColor: colors.primary },
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   dot: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: radius.round,
     borderWidth: 2,
     borderColor: colors.muted,
     backgroundColor: colors.surface,
@@ -107,8 +107,14 @@ const styles = StyleSheet.create({
   },
   dotDone: { borderColor: colors.primary, backgroundColor: colors.primary },
   dotCurrent: { borderColor: colors.accent },
-  number: { fontSize: 14, fontWeight: '700', color: colors.muted },
-  numberDone: { color: '#fff' },
-  label: { marginTop: 4, fontSize: 13, color: colors.muted, textAlign: 'center', paddingHorizontal: 2 },
+  number: { fontSize: fontSize.secondary, fontWeight: '700', color: colors.muted },
+  numberDone: { color: colors.onPrimary },
+  label: {
+    marginTop: space[1],
+    fontSize: fontSize.caption,
+    color: colors.muted,
+    textAlign: 'center',
+    paddingHorizontal: space[0.5],
+  },
   labelCurrent: { color: colors.primary, fontWeight: '700' },
 });

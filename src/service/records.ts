@@ -126,6 +126,9 @@ export function isSatisfiedClose(status: unknown): boolean {
   return status === CloseWithSatisfaction || status === 'Close with Satisfaction';
 }
 
+/** How a status is shown: each tone has one colour, the same wherever the status is drawn. */
+export type StatusTone = 'open' | 'partial' | 'closed' | 'forced';
+
 /** Status numbers as requests send them; 0 is the list filter for every status. */
 export const StatusNumber = {
   All: 0,

@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenShown } from '../ui/primitives/ScreenFrame';
+import { colors } from '../ui/theme';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
@@ -66,7 +67,7 @@ const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, st
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });

@@ -5,7 +5,7 @@ import { DIGITS_INPUT_ROOM, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '../lib/fie
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { TextField } from '../ui/primitives/TextField';
-import { colors } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
 import type { CitizenLogin } from './CitizenLogin';
 import { FormCard, FormScreen } from './FormScreen';
 
@@ -54,8 +54,21 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
   );
 }
 
+// These texts stand on the indigo picture: only its own light text reads there.
 const styles = StyleSheet.create({
-  welcome: { fontSize: 17, color: colors.text, marginTop: 8, textAlign: 'center' },
-  heading: { fontSize: 22, fontWeight: '700', color: colors.primary, marginTop: 12, textAlign: 'center' },
-  hint: { fontSize: 15, color: colors.muted, marginTop: 6, marginBottom: 16, textAlign: 'center' },
+  welcome: { fontSize: fontSize.button, color: colors.onPrimary, marginTop: space[2], textAlign: 'center' },
+  heading: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    color: colors.onPrimary,
+    marginTop: space[3],
+    textAlign: 'center',
+  },
+  hint: {
+    fontSize: fontSize.label,
+    color: colors.onPrimary,
+    marginTop: space[1.5],
+    marginBottom: space[4],
+    textAlign: 'center',
+  },
 });

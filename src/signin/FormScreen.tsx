@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { Covered } from '../ui/overlays/Covered';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors } from '../ui/theme';
+import { colors, radius, size, space } from '../ui/theme';
 
 interface FormScreenProps {
   title: string;
@@ -55,6 +55,13 @@ export function FormCard({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  body: { flexGrow: 1, padding: 24, alignItems: 'center' },
-  card: { width: '100%', maxWidth: 480, backgroundColor: colors.surface, borderRadius: 12, padding: 16, elevation: 2 },
+  body: { flexGrow: 1, padding: space[6], alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: size.form,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: space[4],
+    elevation: 2,
+  },
 });

@@ -5,12 +5,9 @@ import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { Control } from '../ui/primitives/Control';
 import { TextField } from '../ui/primitives/TextField';
-import { colors, focusRing } from '../ui/theme';
+import { colors, focusRing, fontSize, size, space } from '../ui/theme';
 import { FormCard, FormScreen } from './FormScreen';
 import type { OTP_Verfication } from './OTP_Verfication';
-
-// The accent, dark enough to read as text on the light ground (over 5:1).
-const ACCENT_TEXT = '#BF360C';
 
 export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
   const state = useScreenState(screen);
@@ -47,11 +44,23 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', color: colors.primary, marginTop: 16, textAlign: 'center' },
-  text: { fontSize: 16, color: colors.text, marginTop: 12, textAlign: 'center' },
-  number: { fontSize: 18, fontWeight: '700', color: ACCENT_TEXT, marginTop: 6, marginBottom: 12 },
+  heading: {
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    color: colors.primary,
+    marginTop: space[4],
+    textAlign: 'center',
+  },
+  text: { fontSize: fontSize.body, color: colors.text, marginTop: space[3], textAlign: 'center' },
+  number: {
+    fontSize: fontSize.emphasis,
+    fontWeight: '700',
+    color: colors.accentText,
+    marginTop: space[1.5],
+    marginBottom: space[3],
+  },
   resend: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  grey: { color: colors.muted, fontSize: 15 },
-  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
-  linkText: { color: colors.primary, fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+  grey: { color: colors.muted, fontSize: fontSize.label },
+  link: { minHeight: size.touch, justifyContent: 'center', paddingHorizontal: space[1] },
+  linkText: { color: colors.primary, fontSize: fontSize.label, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { TextField } from '../ui/primitives/TextField';
-import { colors } from '../ui/theme';
+import { colors, fontSize, space } from '../ui/theme';
 import { FormCard, FormScreen } from './FormScreen';
 import type { OfficerLogin } from './OfficerLogin';
 
@@ -40,11 +40,11 @@ export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: 24,
+    fontSize: fontSize.display,
     fontWeight: '700',
     color: colors.primary,
-    marginTop: 24,
-    marginBottom: 24,
+    marginTop: space[6],
+    marginBottom: space[6],
     textAlign: 'center',
   },
 });

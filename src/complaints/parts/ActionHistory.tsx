@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PhotoCard } from '../../photo/PhotoCapture';
 import { datePart, shownText, type ActionSummaryRecord } from '../../service/records';
 import { Card, CardHeading } from '../../ui/primitives/Card';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, space } from '../../ui/theme';
 
 interface ActionHistoryProps {
   title: string;
@@ -55,7 +55,7 @@ function HistoryEntry({ entry, image, onOpen, skipEmptyDate }: HistoryEntryProps
 }
 
 const styles = StyleSheet.create({
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
-  date: { fontSize: 13, color: colors.muted },
-  entryText: { fontSize: 15, color: colors.text, marginTop: 2 },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: space[2] },
+  date: { fontSize: fontSize.caption, color: colors.muted },
+  entryText: { fontSize: fontSize.label, color: colors.text, marginTop: space[0.5] },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { shownText, type ComplaintRecord } from '../../service/records';
 import { RowButton } from '../../ui/primitives/RowButton';
-import { colors, focusRing, pressedTint } from '../../ui/theme';
+import { colors, focusRing, fontSize, pressedTint, radius, space } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
 
 /** Every row is this tall, so a long list can place its rows without measuring them. */
@@ -73,18 +73,18 @@ export function RecordRow({ onPress, style, numberPrefix, id, second, third, bad
 const styles = StyleSheet.create({
   row: {
     height: COMPLAINT_ROW_HEIGHT - 8,
-    marginTop: 8,
-    marginHorizontal: 8,
-    paddingHorizontal: 12,
+    marginTop: space[2],
+    marginHorizontal: space[2],
+    paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  lines: { flex: 1, marginRight: 8 },
-  first: { fontSize: 15, color: colors.text },
+  lines: { flex: 1, marginRight: space[2] },
+  first: { fontSize: fontSize.label, color: colors.text },
   number: { color: colors.primary, fontWeight: '700' },
-  line: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  line: { fontSize: fontSize.secondary, color: colors.muted, marginTop: space[0.5] },
 });

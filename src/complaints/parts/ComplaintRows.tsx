@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ComplaintRecord } from '../../service/records';
 import { NoRecord } from '../../ui/primitives/NoRecord';
+import { space } from '../../ui/theme';
 import { COMPLAINT_ROW_HEIGHT, ComplaintRow } from './ComplaintRow';
 
 interface ComplaintRowsProps {
@@ -54,5 +55,5 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: Complai
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: space[4] },
 });

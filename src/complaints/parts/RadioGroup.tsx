@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useRoving, type RovingItemProps } from '../../ui/focus/roving';
 import { Control } from '../../ui/primitives/Control';
-import { colors, focusRing, pressedTint } from '../../ui/theme';
+import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 
 export interface RadioOption<V> {
   label: string;
@@ -74,24 +74,24 @@ function Radio({ label, checked, onPress, roving }: RadioProps) {
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: {
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: size.touch,
+    minWidth: size.touch,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    marginRight: 16,
-    borderRadius: 24,
+    paddingHorizontal: space[2],
+    marginRight: space[4],
+    borderRadius: radius.round,
   },
   circle: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: radius.round,
     borderWidth: 2,
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleOn: { borderColor: colors.primary },
-  dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
-  text: { marginLeft: 8, fontSize: 16, color: colors.text },
+  dot: { width: 11, height: 11, borderRadius: radius.round, backgroundColor: colors.primary },
+  text: { marginLeft: space[2], fontSize: fontSize.body, color: colors.text },
 });

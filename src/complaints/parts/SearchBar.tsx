@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/primitives/Icon';
 import { IconButton } from '../../ui/primitives/IconButton';
 import { SearchField } from '../../ui/primitives/SearchField';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, iconSize, radius, size, space } from '../../ui/theme';
 
 interface SearchBarProps {
   value: string;
@@ -20,7 +20,7 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearchi
   return (
     <View style={styles.bar}>
       <View style={styles.lead}>
-        <Icon name="search" size={24} color={colors.muted} />
+        <Icon name="search" size={iconSize.md} color={colors.muted} />
       </View>
       <SearchField
         value={value}
@@ -33,7 +33,7 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearchi
         <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} ground="light" />
       ) : (
         <View style={styles.trail}>
-          <Icon name="people" size={24} color={colors.muted} />
+          <Icon name="people" size={iconSize.md} color={colors.muted} />
         </View>
       )}
     </View>
@@ -45,13 +45,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    margin: 8,
-    borderRadius: 8,
+    margin: space[2],
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     minHeight: 52,
   },
   lead: { width: 44, alignItems: 'center' },
   trail: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingHorizontal: 4 },
+  input: { flex: 1, minHeight: size.touch, fontSize: fontSize.body, color: colors.text, paddingHorizontal: space[1] },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Control } from '../../ui/primitives/Control';
-import { focusRing } from '../../ui/theme';
+import { colors, focusRing, fontSize, radius, space } from '../../ui/theme';
 
 interface TileProps {
   label: string;
@@ -34,15 +34,15 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     aspectRatio: 1.1,
-    margin: 8,
-    borderRadius: 12,
+    margin: space[2],
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: space[3],
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
   ring: { ...focusRing.onLight, outlineOffset: 3 },
-  count: { color: '#fff', fontSize: 44, fontWeight: '700' },
-  label: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 4 },
+  count: { color: colors.onTone, fontSize: fontSize.figure, fontWeight: '700' },
+  label: { color: colors.onTone, fontSize: fontSize.body, textAlign: 'center', marginTop: space[1] },
 });

@@ -11,7 +11,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.onScrim} accessibilityLabel="Loading" />
     </View>
   );
 }

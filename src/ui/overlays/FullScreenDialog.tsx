@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { useSafeAreaInsets } from '../safeArea';
-import { colors } from '../theme';
+import { colors, fontSize, size, space } from '../theme';
 
 interface FullScreenDialogProps {
   visible: boolean;
@@ -14,6 +14,8 @@ interface FullScreenDialogProps {
   name?: string;
   /** The close icon, Escape, and (through the screen) the back key. */
   onClose: () => void;
+  /** White under the header bar instead of the screens' light ground. */
+  white?: boolean;
   children: ReactNode;
 }
 
@@ -22,7 +24,7 @@ interface FullScreenDialogProps {
  * and a scrolling body. While open it holds the focus and keeps what is
  * beneath out of reach; the focus goes back where it was when it closes.
  */
-export function FullScreenDialog({ visible, title, name, onClose, children }: FullScreenDialogProps) {
+export function FullScreenDialog({ visible, title, name, onClose, white = false, children }: FullScreenDialogProps) {
   const host = useRef<View>(null);
   const card = useRef<View>(null);
   const initial = useRef<View>(null);
@@ -31,7 +33,14 @@ export function FullScreenDialog({ visible, title, name, onClose, children }: Fu
   if (!visible) return null;
   return (
     <View ref={host} style={styles.host}>
-      <View ref={card} style={styles.card} role="dialog" aria-modal aria-label={title || name} accessibilityViewIsModal>
+      <View
+        ref={card}
+        style={[styles.card, white && styles.white]}
+        role="dialog"
+        aria-modal
+        aria-label={title || name}
+        accessibilityViewIsModal
+      >
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -49,15 +58,16 @@ export function FullScreenDialog({ visible, title, name, onClose, children }: Fu
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 30 },
   card: { flex: 1, backgroundColor: colors.background },
+  white: { backgroundColor: colors.surface },
   bar: {
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
-    paddingLeft: 16,
-    paddingRight: 4,
+    minHeight: size.bar,
+    paddingLeft: space[4],
+    paddingRight: space[1],
   },
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600' },
+  title: { flex: 1, color: colors.onPrimary, fontSize: fontSize.title, fontWeight: '600' },
   body: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: space[4] },
 });

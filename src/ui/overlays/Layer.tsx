@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useModalFocus, type HostRef } from '../focus/focus';
 import { Control } from '../primitives/Control';
-import { colors, focusRing, pressedTint } from '../theme';
+import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../theme';
 
 interface LayerOptions {
   /** undefined while closed; a new key moves the focus onto the new card's first control. */
@@ -54,12 +54,12 @@ export function LayerButton({ text, onPress, ref }: { text: string; onPress: () 
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
+    minHeight: size.touch,
     minWidth: 64,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 4,
+    paddingHorizontal: space[3.5],
+    borderRadius: radius.xs,
   },
-  text: { color: colors.primary, fontWeight: '700', fontSize: 15 },
+  text: { color: colors.primary, fontWeight: '700', fontSize: fontSize.label },
 });

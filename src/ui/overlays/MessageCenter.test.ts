@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MessageCenter } from './MessageCenter';
+import { MessageCenter, TOAST_MS } from './MessageCenter';
+
+const texts = (center: MessageCenter) => center.getSnapshot().map((m) => m.text);
 
 describe('MessageCenter', () => {
   it('stacks messages in order and closes one by id, running only the pressed button', () => {
@@ -73,6 +75,90 @@ describe('MessageCenter', () => {
       center.alert('same');
       center.toast('same');
       expect(center.getSnapshot().map((m) => m.kind)).toEqual(['alert', 'alert', 'toast']);
+    });
+  });
+
+  describe('a toast leaves by itself', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('after TOAST_MS, while an alert shown with it stays', () => {
+      const center = new MessageCenter();
+      center.toast('No internet connection!');
+      center.alert('Please enter Name...!');
+      vi.advanceTimersByTime(TOAST_MS - 1);
+      expect(texts(center)).toEqual(['No internet connection!', 'Please enter Name...!']);
+      vi.advanceTimersByTime(1);
+      expect(texts(center)).toEqual(['Please enter Name...!']);
+    });
+
+    it('"Okay" closes it at once, and its timer then closes nothing shown later', () => {
+      const center = new MessageCenter();
+      const listener = vi.fn();
+      center.toast('first');
+      const [first] = center.getSnapshot();
+      center.close(first!.id);
+      center.subscribe(listener);
+      vi.advanceTimersByTime(TOAST_MS / 2);
+      center.toast('second');
+      vi.advanceTimersByTime(TOAST_MS / 2);
+      expect(texts(center)).toEqual(['second']);
+      expect(listener).toHaveBeenCalledOnce();
+      expect(vi.getTimerCount()).toBe(1);
+    });
+
+    it('the same text said again while shown counts its time afresh, still one toast', () => {
+      const center = new MessageCenter();
+      center.toast('No internet connection!');
+      vi.advanceTimersByTime(TOAST_MS - 1000);
+      center.toast('No internet connection!');
+      vi.advanceTimersByTime(TOAST_MS - 1);
+      expect(texts(center)).toEqual(['No internet connection!']);
+      vi.advanceTimersByTime(1);
+      expect(texts(center)).toEqual([]);
+    });
+
+    it('stays while held by the pointer or the focus, and leaves TOAST_MS after the last hold ends', () => {
+      const center = new MessageCenter();
+      center.toast('OTP sent successfully !');
+      const [toast] = center.getSnapshot();
+      const id = toast!.id;
+      vi.advanceTimersByTime(TOAST_MS - 1);
+      center.holdToast(id, 'pointer');
+      center.holdToast(id, 'focus');
+      vi.advanceTimersByTime(TOAST_MS * 5);
+      center.releaseToast(id, 'pointer');
+      vi.advanceTimersByTime(TOAST_MS * 5);
+      expect(texts(center)).toEqual(['OTP sent successfully !']);
+      // A repeat of the text while held does not start it leaving either.
+      center.toast('OTP sent successfully !');
+      vi.advanceTimersByTime(TOAST_MS * 5);
+      expect(texts(center)).toEqual(['OTP sent successfully !']);
+      center.releaseToast(id, 'focus');
+      vi.advanceTimersByTime(TOAST_MS - 1);
+      expect(texts(center)).toEqual(['OTP sent successfully !']);
+      vi.advanceTimersByTime(1);
+      expect(texts(center)).toEqual([]);
+    });
+
+    it('a release without a hold, or a hold of what is gone or no toast, changes nothing', () => {
+      const center = new MessageCenter();
+      center.alert('an alert');
+      center.toast('t');
+      const [alert, toast] = center.getSnapshot();
+      center.holdToast(alert!.id, 'pointer');
+      center.releaseToast(toast!.id, 'focus');
+      center.holdToast(999, 'focus');
+      vi.advanceTimersByTime(TOAST_MS);
+      expect(texts(center)).toEqual(['an alert']);
+      // The toast's hold after it has gone leaves no timer behind.
+      center.holdToast(toast!.id, 'pointer');
+      center.releaseToast(toast!.id, 'pointer');
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 

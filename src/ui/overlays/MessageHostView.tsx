@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Control } from '../primitives/Control';
-import { colors, focusRing } from '../theme';
+import { useSafeAreaInsets } from '../safeArea';
+import { colors, focusRing, fontSize, radius, size, space } from '../theme';
 import { LayerButton, LayerCard, useLayer } from './Layer';
-import { ALERT_OK, topModalOf, type MessageCenter, type ModalMessage } from './MessageCenter';
+import { ALERT_OK, topModalOf, type Message, type MessageCenter, type ModalMessage } from './MessageCenter';
 import { cancelButtonOf, type DialogButton } from './messages';
 
 /**
@@ -17,6 +18,8 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
   const top = topModalOf(messages);
   const toasts = messages.filter((m) => m.kind === 'toast');
   const { host, card, initial } = useLayer({ openKey: top?.id, onEscape: center.backKey });
+  useAnnounced(toasts);
+  const insets = useSafeAreaInsets();
   // No layer over the screens while nothing is open: the toasts take only their own room.
   return (
     <>
@@ -25,16 +28,50 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
           <ModalCard key={top.id} message={top} center={center} card={card} initial={initial} />
         </View>
       ) : null}
-      {/* Always drawn, so a toast added to it is read out. */}
-      <View style={styles.toasts} pointerEvents="box-none" role="status" aria-live="polite">
+      {/*
+        Always drawn, so a toast added to it is read out. Only a toast's own box takes presses, and the toasts
+        stand above the screens' bottom bars, so they never keep a press from the screen beneath.
+      */}
+      <View
+        style={[styles.toasts, { bottom: TOASTS_BOTTOM + insets.bottom }]}
+        pointerEvents="box-none"
+        role="status"
+        aria-live="polite"
+      >
         {toasts.map((m) => (
-          <View key={m.id} style={styles.toast}>
-            <Text style={styles.toastText}>{m.text}</Text>
-            <ToastButton text="Okay" onPress={() => center.close(m.id)} />
-          </View>
+          <Toast key={m.id} message={m} center={center} />
         ))}
       </View>
     </>
+  );
+}
+
+/** Says each new toast on a device's screen reader; the browser reads the live region instead. */
+function useAnnounced(toasts: readonly Message[]) {
+  const said = useRef(0);
+  useEffect(() => {
+    for (const m of toasts) {
+      if (m.id <= said.current) continue;
+      said.current = m.id;
+      AccessibilityInfo.announceForAccessibility(m.text);
+    }
+  }, [toasts]);
+}
+
+/** A toast stays while the pointer rests on it or the focus is on its button. */
+function Toast({ message, center }: { message: Message; center: MessageCenter }) {
+  const { id } = message;
+  return (
+    <View
+      style={styles.toast}
+      onPointerEnter={() => center.holdToast(id, 'pointer')}
+      onPointerLeave={() => center.releaseToast(id, 'pointer')}
+      onFocus={() => center.holdToast(id, 'focus')}
+      onBlur={() => center.releaseToast(id, 'focus')}
+    >
+      <Text style={styles.toastText}>{message.text}</Text>
+      <ToastButton text="Okay" onPress={() => center.close(id)} />
+    </View>
   );
 }
 
@@ -95,43 +132,52 @@ function ToastButton({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
+// Clear of the tallest bar a screen keeps at its foot (a full-width button with its margins), and a little more.
+const TOASTS_BOTTOM = size.touch + 2 * space[3] + space[2];
+
 const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     zIndex: 100,
   },
   card: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: size.dialog,
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radius.md,
+    paddingTop: space[5],
+    paddingHorizontal: space[5],
+    paddingBottom: space[2],
     elevation: 8,
   },
-  title: { fontSize: 19, fontWeight: '700', color: colors.text, marginBottom: 10 },
-  text: { fontSize: 16, color: colors.text, lineHeight: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  toasts: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center', zIndex: 200 },
+  title: { fontSize: fontSize.dialogTitle, fontWeight: '700', color: colors.text, marginBottom: space[2.5] },
+  text: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[3] },
+  toasts: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 200 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
-    borderRadius: 6,
-    paddingVertical: 4,
-    paddingLeft: 16,
-    paddingRight: 4,
-    marginTop: 8,
-    maxWidth: 480,
+    backgroundColor: colors.toast,
+    borderRadius: radius.sm,
+    paddingVertical: space[1],
+    paddingLeft: space[4],
+    paddingRight: space[1],
+    marginTop: space[2],
+    maxWidth: size.form,
     width: '100%',
   },
-  toastText: { color: '#fff', flex: 1, fontSize: 15 },
-  toastButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  toastPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  toastButtonText: { color: '#FFCA28', fontWeight: '700', fontSize: 15 },
+  toastText: { color: colors.onToast, flex: 1, fontSize: fontSize.label },
+  toastButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: space[3],
+    marginLeft: space[2],
+    borderRadius: radius.xs,
+  },
+  toastPressed: { backgroundColor: colors.pressedOnToast },
+  toastButtonText: { color: colors.toastAction, fontWeight: '700', fontSize: fontSize.label },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { MissingPicture } from '../primitives/MissingPicture';
 import { colors } from '../theme';
 import { FullScreenDialog } from './FullScreenDialog';
 
@@ -8,31 +9,29 @@ interface PhotoViewProps {
   visible: boolean;
   url: string;
   onClose: () => void;
+  /** How high the photo is drawn, across the full width. */
+  height?: number;
+  /** What the photo is drawn on, where it does not fill its place. */
+  ground?: 'dark' | 'light';
 }
 
-/** One picture over the whole screen, closed by its close icon, Escape or the back key. */
-export function PhotoView({ visible, url, onClose }: PhotoViewProps) {
+/** One picture over the whole screen, drawn whole; closed by its close icon, Escape or the back key. */
+export function PhotoView({ visible, url, onClose, height = 300, ground = 'dark' }: PhotoViewProps) {
   return (
-    <FullScreenDialog visible={visible} title="" name="Photo" onClose={onClose}>
+    <FullScreenDialog visible={visible} title="" name="Photo" onClose={onClose} white={ground === 'light'}>
       {/* Keyed by the address, so a new picture starts without the last one's failure. */}
-      <Picture key={url} url={url} />
+      <Picture key={url} url={url} height={height} ground={ground} />
     </FullScreenDialog>
   );
 }
 
-function Picture({ url }: { url: string }) {
+function Picture({ url, height, ground }: { url: string; height: number; ground: 'dark' | 'light' }) {
   const [failed, setFailed] = useState(false);
-  if (failed || url === '') {
-    return (
-      <View style={[styles.picture, styles.missing]}>
-        <Text style={styles.missingText}>Photo not available</Text>
-      </View>
-    );
-  }
+  if (failed || url === '') return <MissingPicture style={[styles.picture, { height }]} />;
   return (
     <Image
       source={{ uri: url }}
-      style={styles.picture}
+      style={[styles.picture, { height }, ground === 'dark' ? styles.dark : styles.light]}
       resizeMode="contain"
       accessibilityLabel="Photo"
       onError={() => setFailed(true)}
@@ -41,7 +40,7 @@ function Picture({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: 300, backgroundColor: '#000' },
-  missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  missingText: { color: colors.muted, fontSize: 15 },
+  picture: { width: '100%' },
+  dark: { backgroundColor: colors.photoDark },
+  light: { backgroundColor: colors.surface },
 });

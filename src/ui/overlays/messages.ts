@@ -11,7 +11,10 @@ export interface MessagePort {
   alert(text: string): void;
   /** A titled dialog with named buttons; a tap outside does not close it. */
   dialog(title: string, text: string, buttons: DialogButton[]): void;
-  /** A short text at the bottom of the screen with an "Okay" button; not repeated while the same text shows. */
+  /**
+   * A short text at the bottom of the screen with an "Okay" button; it leaves by itself after a few seconds and is
+   * not repeated while the same text shows.
+   */
   toast(text: string): void;
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type DimensionValue } from 'react-native';
 
-import { colors, focusRing } from '../theme';
+import { colors, focusRing, fontSize, radius, size, space } from '../theme';
 import { Control } from './Control';
 
 interface ButtonProps {
@@ -30,15 +30,15 @@ export function Button({ title, onPress, disabled = false, width = '80%', color 
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
-    minHeight: 48,
-    borderRadius: 24,
+    minHeight: size.touch,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginVertical: 12,
+    paddingHorizontal: space[4],
+    marginVertical: space[3],
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  text: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  textDisabled: { color: '#EEF0FA' },
+  text: { color: colors.onPrimary, fontSize: fontSize.button, fontWeight: '600' },
+  textDisabled: { color: colors.onDisabled },
 });

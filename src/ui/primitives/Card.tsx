@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSize, radius, space } from '../theme';
 
 /** A white card of a detail screen: the complaint, the citizen, the history. */
 export function Card({ children }: { children: ReactNode }) {
@@ -26,14 +26,14 @@ export function DetailRow({ label, value, separator }: { label: string; value: s
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radius.md,
+    padding: space[3],
+    marginBottom: space[2],
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  section: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 6 },
-  gap: { marginTop: 10 },
-  row: { fontSize: 15, color: colors.text, marginVertical: 2 },
+  section: { fontSize: fontSize.body, fontWeight: '700', color: colors.primary, marginBottom: space[1.5] },
+  gap: { marginTop: space[2.5] },
+  row: { fontSize: fontSize.label, color: colors.text, marginVertical: space[0.5] },
   rowLabel: { fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, focusRing, pressedTint } from '../theme';
+import { colors, focusRing, fontSize, iconSize, pressedTint, size, space } from '../theme';
 import { Control } from './Control';
 import { Icon, type IconName } from './Icon';
 
@@ -69,7 +69,11 @@ function FooterTabButton<N extends string>({ tab, active, onPress, iconGrows, ma
       pressedStyle={pressedTint}
       ringStyle={focusRing.inset}
     >
-      <Icon name={tab.icon} size={active && iconGrows ? 28 : 24} color={active ? colors.primary : colors.muted} />
+      <Icon
+        name={tab.icon}
+        size={active && iconGrows ? iconSize.xl : iconSize.md}
+        color={active ? colors.primary : colors.muted}
+      />
       <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
         {tab.label}
       </Text>
@@ -86,7 +90,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     zIndex: 20,
   },
-  tab: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  label: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  tab: { flex: 1, minHeight: size.bar, alignItems: 'center', justifyContent: 'center', paddingVertical: space[1] },
+  label: { fontSize: fontSize.caption, color: colors.muted, marginTop: space[0.5] },
   labelActive: { color: colors.primary, fontWeight: '700' },
 });

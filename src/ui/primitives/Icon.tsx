@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { colors, iconSize } from '../theme';
 import type { IconName } from './glyphs';
 import type { iconFont } from './IconFont';
 
@@ -37,7 +38,7 @@ function loadIconSet(): Promise<IconSet> {
 }
 
 /** An icon of the app's font. Decoration only: hidden from assistive technology, so it never names anything. */
-export function Icon({ name, size = 24, color = '#000' }: IconProps) {
+export function Icon({ name, size = iconSize.md, color = colors.text }: IconProps) {
   const [Drawn, setDrawn] = useState<IconSet | undefined>(() => iconSet);
   useEffect(() => {
     if (Drawn) return;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { focusRing } from '../theme';
+import { colors, focusRing, iconSize, radius, size } from '../theme';
 import { Control } from './Control';
 import { Icon, type IconName } from './Icon';
 
@@ -16,7 +16,14 @@ interface IconButtonProps {
 }
 
 /** At least 48 by 48 and named by its label alone (the icon is decoration). */
-export function IconButton({ label, icon, onPress, color = '#fff', size = 26, ground = 'dark' }: IconButtonProps) {
+export function IconButton({
+  label,
+  icon,
+  onPress,
+  color = colors.onPrimary,
+  size = iconSize.lg,
+  ground = 'dark',
+}: IconButtonProps) {
   const dark = ground === 'dark';
   return (
     <Control
@@ -32,7 +39,13 @@ export function IconButton({ label, icon, onPress, color = '#fff', size = 26, gr
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressedOnDark: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  pressedOnLight: { backgroundColor: 'rgba(48,63,159,0.12)' },
+  button: {
+    minWidth: size.touch,
+    minHeight: size.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.round,
+  },
+  pressedOnDark: { backgroundColor: colors.pressedOnDark },
+  pressedOnLight: { backgroundColor: colors.pressedIcon },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSize, space } from '../theme';
 
 /** The text a list shows when it holds no list at all ("No Record Found"). */
 export function NoRecord({ text }: { text: string }) {
@@ -12,6 +12,6 @@ export function NoRecord({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { padding: 24, alignItems: 'center' },
-  text: { color: colors.muted, fontSize: 16 },
+  row: { padding: space[6], alignItems: 'center' },
+  text: { color: colors.muted, fontSize: fontSize.body },
 });

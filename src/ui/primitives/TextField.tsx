@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, fieldBox } from '../theme';
+import { colors, fieldBox, size, space } from '../theme';
+import { FieldLabel } from './FieldLabel';
 
 export interface TextFieldProps {
   label?: string;
@@ -36,16 +37,7 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
-      {label !== undefined ? (
-        <Text style={styles.label}>
-          {label}
-          {starred ? (
-            <Text style={styles.star} aria-hidden>
-              {' *'}
-            </Text>
-          ) : null}
-        </Text>
-      ) : null}
+      {label !== undefined ? <FieldLabel text={label} required={starred} style={styles.label} /> : null}
       <TextInput
         {...input}
         {...(multiline === undefined ? {} : { multiline, numberOfLines: multiline ? 4 : 1 })}
@@ -65,11 +57,9 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  field: { width: '100%', marginVertical: 8 },
-  label: { color: colors.text, fontSize: 15, marginBottom: 6, fontWeight: '500' },
-  // Dark enough to read as text on white (over 5:1).
-  star: { color: '#C62828' },
+  field: { width: '100%', marginVertical: space[2] },
+  label: { marginBottom: space[1.5] },
   input: { ...fieldBox.box, backgroundColor: colors.surface },
-  multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
-  readOnly: { backgroundColor: '#ECEEF6' },
+  multiline: { minHeight: size.multiline, paddingTop: space[3], textAlignVertical: 'top' },
+  readOnly: { backgroundColor: colors.readOnly },
 });

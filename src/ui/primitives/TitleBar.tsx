@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, noOutline } from '../theme';
+import { colors, fontSize, noOutline, size, space } from '../theme';
 import { IconButton } from './IconButton';
 
 interface TitleBarProps {
@@ -33,11 +33,18 @@ export function TitleBar({ title, onBack, right, centred = false }: TitleBarProp
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: size.bar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1] },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
   sideCentred: { width: 96 },
   right: { justifyContent: 'flex-end' },
   // Focused only from code, as the screen opens: no ring, it is no control.
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: '600', marginHorizontal: 8, ...noOutline },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: fontSize.title,
+    fontWeight: '600',
+    marginHorizontal: space[2],
+    ...noOutline,
+  },
   titleCentred: { textAlign: 'center' },
 });

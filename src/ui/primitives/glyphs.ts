@@ -7,6 +7,7 @@ export const GLYPHS = {
   apps: 0xe5c3,
   'arrow-back': 0xe5c4,
   'arrow-drop-down': 0xe5c5,
+  'broken-image': 0xe3ad,
   'camera-alt': 0xe3b0,
   close: 0xe5cd,
   create: 0xe150,
