@@ -72,7 +72,7 @@ for (const viewport of [PHONE, WIDE]) {
     const rows = page.getByRole('button', { name: /^Complaint number- / });
     await expectWholeBadges(rows, ['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose']);
 
-    await page.getByRole('button', { name: new RegExp(`^Complaint number- ${id},`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^Complaint number- ?${id} `) }).click();
     const photos = page.getByRole('button', { name: 'Action photo' });
     await expect(photos.first()).toBeVisible();
     for (const photo of await photos.all()) {
@@ -102,7 +102,7 @@ test('a photo that cannot be loaded shows the broken-picture sign, in the histor
   failingLoads.push('/files/');
   await page.route('**/files/**', (route) => route.abort('internetdisconnected'));
   await openCitizenDashboard(page);
-  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${id},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ?${id} `) }).click();
   const photo = page.getByRole('button', { name: 'Action photo' }).first();
   await expect(photo.getByRole('img', { name: 'Picture not available' })).toBeVisible();
   await photo.click();
@@ -119,7 +119,7 @@ test('the officer sees "CloseWithSatisfaction" whole on a narrow phone, and phot
   expect((await complaintList(request, 3, 0)).length).toBeGreaterThan(0);
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Close$/ }).click();
-  const rows = page.getByRole('button', { name: /^Complaint number- \d+,/ });
+  const rows = page.getByRole('button', { name: /^Complaint number- ?\d+ / });
   await expect(rows.first()).toBeVisible();
   await expectWholeBadges(rows, ['CloseWithSatisfaction']);
   await page.getByRole('button', { name: 'Back' }).click();

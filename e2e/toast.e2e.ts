@@ -13,7 +13,7 @@ test('a toast over the action screen lets "Update Complaint" be pressed, stays w
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
   await page
-    .getByRole('button', { name: /^Complaint number- \d+,/ })
+    .getByRole('button', { name: /^Complaint number- ?\d+ / })
     .first()
     .click();
   const open = page.getByRole('button', { name: 'Update Complaint' });
