@@ -4,6 +4,7 @@ import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface CitizenComplaintDetailState {
   compData: ComplaintRecord;
   /** undefined after a reply without entries; [] until one arrives. */

@@ -4,6 +4,7 @@ import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
 import { ListArrivals } from './arrivals';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface CitizenDashboardState {
   loading: boolean;
   Mobile: string;

@@ -96,6 +96,7 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
   },
 };
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface ComplaintListState {
   loading: boolean;
   userData: OfficerRecord | undefined;

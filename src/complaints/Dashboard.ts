@@ -3,6 +3,7 @@ import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface DashboardState {
   loading: boolean;
   userData: OfficerRecord | undefined;

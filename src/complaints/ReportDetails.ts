@@ -46,6 +46,7 @@ export function presetRadio(status: unknown): RadioValue {
   }
 }
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface ReportDetailsState extends MediaAttachment {
   loading: boolean;
   compData: ComplaintRecord;

@@ -8,6 +8,7 @@ import { applyStoredLanguage } from '../shell/strings';
 export const ENTER_ID = 'Please enter complaint Id .';
 export const NOT_FOUND = 'No Record found !';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface SearchState {
   loading: boolean;
   SearchText: string;

@@ -4,6 +4,7 @@ import type { NavigationHandle } from '../shell/navigation';
 import { appInfoValue, checkAppVersionInfo, CURRENT_VERSION_ENTRY, FORCE_UPDATE_ENTRY } from './appVersion';
 import { HomeScreen, initialHomeState, type HomeState } from './HomeScreen';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface OfficerHomeState extends HomeState {
   /** The entries of the last successful `GetAppInfo` reply. */
   AppInfo: readonly AppInfoRecord[];

@@ -11,6 +11,7 @@ export interface NewsItem {
   [key: string]: unknown;
 }
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface HomeState {
   /** The footer tab pressed last; none is marked while undefined. */
   activeTabName: string | undefined;

@@ -6,6 +6,7 @@ import { applyStoredLanguage } from '../shell/strings';
 import { officerPhotoAddress } from './photoAddress';
 import { SignOutFlow } from './signOut';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface OfficerProfileState {
   /** The signed-in officer's record as stored; undefined when none can be read. */
   userDetail: OfficerRecord | undefined;

@@ -7,6 +7,7 @@ import { SignOutFlow } from './signOut';
 
 export const NOT_REGISTERED = 'You are not register user.Please complete registration process...!';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface ProfileState {
   mobile_no: string;
   /** The citizen record of the last "Success"; undefined otherwise. */

@@ -33,6 +33,7 @@ export interface Option {
   readonly label: string;
 }
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface CitizenComplaintState extends MediaAttachment {
   loading: boolean;
   /** undefined until a page is reported or asked for; the step indicator then shows the first step. */

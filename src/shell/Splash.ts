@@ -22,6 +22,7 @@ export function startRoute(Login: string | undefined, loggeddin: string | undefi
   }
 }
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 /** `undefined`: not read yet; `null`: read, and the key is absent. */
 export interface SplashState {
   Login?: string | null;

@@ -7,6 +7,7 @@ import { Screen } from '../shell/Screen';
 import type { CitizenDetails } from '../shell/Session';
 import { deviceIdOf } from './deviceId';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface CitizenLoginState {
   Cit_Mobile: string;
   Cit_Name: string;

@@ -5,6 +5,7 @@ import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
 import { deviceIdOf } from './deviceId';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface OTPVerificationState {
   mobile_number: string;
   Name: string;

@@ -4,6 +4,7 @@ import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
 import { isUsableOfficer } from '../shell/Session';
 
+// These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface OfficerLoginState {
   loading: boolean;
   Ofc_Mobile: string;
