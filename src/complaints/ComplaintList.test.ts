@@ -191,6 +191,22 @@ describe('ComplaintList', () => {
     expect(f.shown).toEqual([]);
   });
 
+  it('a search after a refresh looks in the new list, not the one held before', async () => {
+    const f = openList('WorkProgress', officer({ UserID: 5, RoleBit: 8 }));
+    await f.opened;
+    f.screen.onSearchFocus();
+    f.screen.setText('312');
+    expect(f.screen.state.Complaintlist?.map((r) => r.complaint_id)).toEqual([312]);
+    const fresh: ComplaintRecord[] = [{ complaint_id: 120, citizen_mobile: '9000000001', status: 'WIP' }];
+    f.service.GetComplaintList!.mockImplementation(answer({ result: fresh }));
+    await f.screen.reload();
+    f.screen.onSearchFocus();
+    f.screen.setText('120');
+    expect(f.screen.state.Complaintlist).toEqual(fresh);
+    f.screen.SearchFilterFunction('312');
+    expect(f.screen.state.Complaintlist).toEqual([]);
+  });
+
   it('a reply for a closed screen changes nothing and says nothing', async () => {
     let release: (r: ServiceResult) => void = () => undefined;
     const f = openList(
