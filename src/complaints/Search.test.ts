@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
-import { answer, fakeContext, noAnswer } from '../testing/fakes';
+import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
+import { answer, fakeContext, noAnswer, type Shown } from '../testing/fakes';
 import { ENTER_ID, NOT_FOUND, Search } from './Search';
 
 const ROW = { complaint_id: 41, citizen_mobile: '9876543210', status: 'WIP', extra: [1] };
@@ -50,8 +51,11 @@ describe('Search', () => {
   it.each([
     ['an empty list', answer({ result: [] }), [{ kind: 'alert', text: NOT_FOUND }]],
     ['no list', answer({ result: 'x' }), [{ kind: 'alert', text: NOT_FOUND }]],
-    ['no answer', noAnswer(), [{ kind: 'toast', text: NO_INTERNET }]],
-    ['not JSON', noAnswer('not-json'), [{ kind: 'toast', text: NO_INTERNET }]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, Shown[]] => [
+      what,
+      noAnswer(failure),
+      [{ kind: 'toast', text: NO_INTERNET }],
+    ]),
   ])('the button on %s: no rows and %j', async (_what, reply, shown) => {
     const f = await opened(answer({ result: [ROW] }));
     f.service.GetComplaintByComplaintid!.mockImplementation(reply);

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { NO_INTERNET } from '../shell/Screen';
+import { FAILURES, otherThan, STORED_LANGUAGES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { VERSION_PROMPT } from './appVersion';
 import { Home } from './Home';
@@ -25,14 +26,10 @@ async function opened(stored: Record<string, string> = {}, reply = answer(APP_IN
 }
 
 describe('Home opening', () => {
-  it.each([
-    ['"en"', { language: 'en' }, 'en'],
-    ['"hi"', { language: 'hi' }, 'hi'],
-    ['"EN"', { language: 'EN' }, 'hi'],
-    ['the empty text', { language: '' }, 'hi'],
-    ['no stored language', {}, 'hi'],
-  ])('with %s stored, shows %s', async (_, stored, language) => {
-    const { f } = await opened(stored);
+  it.each(STORED_LANGUAGES)('with %s stored, shows %s', async (_, language, stored) => {
+    const f = fakeContext(stored, { GetAppInfo: answer(APP_INFO) });
+    f.ctx.strings.setLanguage(otherThan(language));
+    await new Home(f.ctx, f.nav).open();
     expect(f.ctx.strings.language).toBe(language);
   });
 
@@ -67,15 +64,12 @@ describe('Home opening', () => {
     expect(screen.state.AppInfo[0]).toBe(entry);
   });
 
-  it.each(['no-answer', 'time-limit', 'not-json'] as const)(
-    'without a usable answer (%s) says so and changes nothing else',
-    async (failure) => {
-      const { f, screen } = await opened({ language: 'en' }, noAnswer(failure));
-      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-      expect(screen.state.AppInfo).toEqual([]);
-      expect(f.nav.calls).toEqual([]);
-    },
-  );
+  it.each(FAILURES)('without a usable answer (%s) says so and changes nothing else', async (failure) => {
+    const { f, screen } = await opened({ language: 'en' }, noAnswer(failure));
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+    expect(screen.state.AppInfo).toEqual([]);
+    expect(f.nav.calls).toEqual([]);
+  });
 
   it('prompts for a new version when the service forces it', async () => {
     const forced = {
@@ -218,7 +212,7 @@ describe('Home with any reply', () => {
   );
   const outcome = fc.oneof(
     reply.map((r) => answer(r)),
-    fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+    fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
   );
 
   it('never throws and shows only the toast or the version prompt', async () => {

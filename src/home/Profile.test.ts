@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
+import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { NOT_REGISTERED, Profile } from './Profile';
 
@@ -99,14 +100,11 @@ describe('Profile opening', () => {
     expect(f.shown).toEqual([]);
   });
 
-  it.each(['no-answer', 'time-limit', 'not-json'] as const)(
-    'without a usable answer (%s): captions without values and the toast',
-    async (failure) => {
-      const { f, screen } = await opened(noAnswer(failure));
-      expect(screen.state.CitizenData).toBeUndefined();
-      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-    },
-  );
+  it.each(FAILURES)('without a usable answer (%s): captions without values and the toast', async (failure) => {
+    const { f, screen } = await opened(noAnswer(failure));
+    expect(screen.state.CitizenData).toBeUndefined();
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+  });
 
   it('a reply for a closed screen shows no dialog', async () => {
     let release: (r: ServiceResult) => void = () => undefined;
