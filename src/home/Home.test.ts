@@ -17,6 +17,16 @@ const APP_INFO = {
   },
 };
 
+const FORCED = {
+  result: {
+    Message: 'Success',
+    Object: [
+      { app_info_name: 'current_android_version', app_info_value: '2.0.0' },
+      { app_info_name: 'force_update_android', app_info_value: '1' },
+    ],
+  },
+};
+
 async function opened(stored: Record<string, string> = {}, reply = answer(APP_INFO)) {
   const f = fakeContext(stored, { GetAppInfo: reply });
   const screen = new Home(f.ctx, f.nav);
@@ -72,24 +82,21 @@ describe('Home opening', () => {
   });
 
   it('prompts for a new version when the service forces it', async () => {
-    const forced = {
-      result: {
-        Message: 'Success',
-        Object: [
-          { app_info_name: 'current_android_version', app_info_value: '2.0.0' },
-          { app_info_name: 'force_update_android', app_info_value: '1' },
-        ],
-      },
-    };
-    const { f } = await opened({}, answer(forced));
+    const { f } = await opened({}, answer(FORCED));
     expect(f.shown).toMatchObject([{ kind: 'dialog', title: 'Alert', text: VERSION_PROMPT }]);
   });
 
-  it('a reply arriving after the screen closed prompts nothing', async () => {
-    const f = fakeContext({}, { GetAppInfo: answer({ result: { Message: 'Success', Object: [] } }) });
+  it('a reply forcing a new version that arrives after the screen closed prompts nothing', async () => {
+    let release: (reply: unknown) => void = () => undefined;
+    const f = fakeContext(
+      {},
+      { GetAppInfo: () => new Promise((resolve) => (release = (reply) => resolve({ ok: true, reply }))) },
+    );
     const screen = new Home(f.ctx, f.nav);
     const opening = screen.open();
+    await settle();
     screen.end();
+    release(FORCED);
     await opening;
     expect(screen.CheckAppVersionInfo('9', 1)).toBe(false);
     expect(f.shown).toEqual([]);
