@@ -20,10 +20,18 @@ async function opened(
 
 describe('Search', () => {
   it('looks up an empty number on opening, after the stored language, and shows no alert for no record', async () => {
-    const f = await opened(answer({ result: [] }), { language: 'en' });
-    expect(f.ctx.strings.language).toBe('en');
+    const f = fakeContext({ language: 'en' }, { GetComplaintByComplaintid: answer({ result: [] }) });
+    f.ctx.strings.setLanguage('hi');
+    const screen = new Search(f.ctx, f.nav);
+    const languages: string[] = [];
+    f.service.GetComplaintByComplaintid!.mockImplementation(() => {
+      languages.push(f.ctx.strings.language);
+      return answer({ result: [] })();
+    });
+    await screen.open();
+    expect(languages).toEqual(['en']);
     expect(f.service.GetComplaintByComplaintid).toHaveBeenCalledWith('');
-    expect(f.screen.state).toMatchObject({ loading: false, Complaintlist: [] });
+    expect(screen.state).toMatchObject({ loading: false, Complaintlist: [] });
     expect(f.shown).toEqual([]);
   });
 
