@@ -4,6 +4,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, type Shown } from '../testing/fakes';
+import { inGraph } from '../testing/inGraph';
 import { ENTER_ID, NOT_FOUND, Search } from './Search';
 
 const ROW = { complaint_id: 41, citizen_mobile: '9876543210', status: 'WIP', extra: [1] };
@@ -86,9 +87,15 @@ describe('Search', () => {
     expect(f.screen.state.loading).toBe(false);
   });
 
-  it('home goes to the dashboard', async () => {
-    const f = await opened();
-    f.screen.goHome();
-    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  it.each([
+    ['the back arrow', 'goBack'],
+    ['the home icon', 'goHome'],
+  ] as const)('%s shows the dashboard it was opened from, with nothing above it', (_what, press) => {
+    const f = fakeContext({}, { GetComplaintByComplaintid: answer({ result: [] }) });
+    const graph = inGraph(['Dashboard', 'Search'], (nav) => new Search(f.ctx, nav));
+    const [dashboard] = graph.keys();
+    graph.screen()[press]();
+    expect(graph.routes()).toEqual(['Dashboard']);
+    expect(graph.keys()).toEqual([dashboard]);
   });
 });
