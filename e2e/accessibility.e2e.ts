@@ -52,9 +52,9 @@ test('the dialog is announced as one, and the screens are out of reach under it'
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   await expect(page.locator('[role="alert"][aria-modal]')).toHaveCount(0);
   const mainIsInert = () => page.getByRole('main').evaluate((el) => el.closest('[inert]') !== null);
-  expect(await mainIsInert()).toBe(true);
+  await expect.poll(mainIsInert).toBe(true);
   await page.getByRole('button', { name: 'OK' }).click();
-  expect(await mainIsInert()).toBe(false);
+  await expect.poll(mainIsInert).toBe(false);
 });
 
 test('icon buttons are 48 by 48 with a ring that shows on the title bar; "Login" is 80 % of the screen', async ({

@@ -1,15 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { photoPainter, png } from '../server/images';
-import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
+import { DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { expectNoSeriousViolations } from './axe';
 import { catchFileChoosers, historyOf, jpegSize, signIn } from './casework';
 import { closeAlert, shown, signInCitizen } from './citizen';
+import { freshCitizen } from './data';
 import { expect, test } from './fixtures';
+import { storedValue } from './journey';
 import { E2E_ORIGIN } from './ports';
 
-const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500003')!;
+// A citizen of this journey's own: the dashboard holds only the complaint it registers.
+const citizen = freshCitizen('Sunita Devi', 'sunita@mail.example.com');
 // The director sees every district's complaints.
 const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
 
@@ -88,7 +91,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await expectNoSeriousViolations(page, 'the wizard in Hindi');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+  await expect.poll(() => storedValue(page, 'language')).toBe('en');
 
   // Page 1: the toilet, found by typing in the choice list's filter.
   await openWizard(page, 'Complaints', 'Register a Complaint');

@@ -3,11 +3,14 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CITIZENS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { expectNoSeriousViolations } from './axe';
-import { historyOf } from './casework';
+import { historyOf, inspector } from './casework';
 import { closeAlert, fillCitizenSignIn, passwordSentTo, shown } from './citizen';
+import { complaintFor, freshCitizen } from './data';
 import { expect, test } from './fixtures';
+import { storedValue, storedValues } from './journey';
 
-const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500001')!;
+// A citizen of this journey's own, whose complaints are the ones it makes.
+const citizen = freshCitizen('Meera Nair', 'meera.nair@mail.example.com');
 
 interface Complaint {
   complaint_id: number;
@@ -46,6 +49,10 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   request,
 }) => {
   test.setTimeout(90_000);
+  // One complaint in each status; all but the open one worked by an officer, with a photo.
+  for (const status of ['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose'] as const) {
+    await complaintFor(request, inspector, status, citizen.mobileNo);
+  }
   const earlier = await fillCitizenSignIn(page, citizen);
   // The number field keeps digits only: a pasted number with its country code keeps the number, an eleventh key is dropped.
   const mobile = page.getByLabel('Mobile Number');
@@ -87,7 +94,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await closeAlert(page, 'login Sucessfully!!');
   release();
   await closeAlert(page, 'Thank you for providing your detail.');
-  expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('2');
+  await expect.poll(() => storedValue(page, 'loggeddin')).toBe('2');
 
   // The citizen home.
   const footer = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -103,22 +110,22 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'हिंदी' }).click();
   await expect(footer('होम')).toBeVisible();
   await expect(footer('शिकायत')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('hi');
+  await expect.poll(() => storedValue(page, 'language')).toBe('hi');
   await footer('शिकायत').click();
   await expect(page.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+  await expect.poll(() => storedValue(page, 'language')).toBe('en');
 
-  // The rows and badges of the seeded complaints, in the service's order.
+  // The rows and badges of the citizen's complaints, in the service's order.
   const complaints = await complaintsOf(request, citizen.mobileNo);
   expect(new Set(complaints.map((c) => c.status))).toEqual(new Set(Object.keys(BADGES)));
   const rows = page.getByRole('button', { name: /^Complaint number- / });
-  await expect(rows.first()).toBeVisible();
-  const drawn = Math.min(await rows.count(), complaints.length);
-  expect(drawn).toBeGreaterThanOrEqual(5);
-  for (const [index, c] of complaints.slice(0, drawn).entries()) {
-    const row = rows.nth(index);
+  await expect
+    .poll(async () => (await rows.allInnerTexts()).map((text) => Number(/number- (\d+)/.exec(text)?.[1])))
+    .toEqual(complaints.map((c) => c.complaint_id));
+  for (const c of complaints) {
+    const row = page.getByRole('button', { name: new RegExp(`^Complaint number- ${c.complaint_id} `) });
     // Named by its lines as drawn, in reading order.
     await expect(row).toHaveAccessibleName(
       `Complaint number- ${c.complaint_id} Tourist Destination- ${c.tourist_destination_name} Complaint Type- ${c.complaint_type_name} ${c.status}`,
@@ -195,9 +202,10 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(page.getByRole('alertdialog')).toContainText('Do you want to logout ?');
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Citizen Login' })).toBeVisible();
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(stored).toMatchObject({ loggeddin: '0', Login: '0', mobile_number: '', userData: '', language: 'en' });
-  expect(stored).not.toHaveProperty('cit_mobile_number');
+  await expect
+    .poll(() => storedValues(page))
+    .toMatchObject({ loggeddin: '0', Login: '0', mobile_number: '', userData: '', language: 'en' });
+  await expect.poll(async () => Object.keys(await storedValues(page))).not.toContain('cit_mobile_number');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Citizen Login' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import type { DemoCitizen } from '../server/seed';
 import { expect } from './fixtures';
@@ -48,24 +48,30 @@ export async function fillCitizenSignIn(page: Page, who: DemoCitizen): Promise<n
   return passwordsSentTo(who.mobileNo).length;
 }
 
-/** Signs the citizen in with the password from the service's outbox and closes both alerts: the citizen home is shown. */
+/**
+ * Signs the citizen in with the password from the service's outbox and closes both alerts: the citizen home is shown.
+ * The registration's reply waits until the sign-in's own alert is closed, so the two alerts come in one order.
+ */
 export async function signInCitizen(page: Page, who: DemoCitizen): Promise<void> {
-  const earlier = await fillCitizenSignIn(page, who);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByLabel('Enter OTP')).toBeVisible();
-  await page.getByLabel('Enter OTP').fill(await passwordSentTo(who.mobileNo, earlier));
-  await page.getByRole('button', { name: 'Verify' }).click();
-  // The later alert comes on top, and the registration's reply may come before the sign-in's alert is closed.
-  const left = ['login Sucessfully!!', 'Thank you for providing your detail.'];
-  const alert = page.getByRole('alertdialog');
-  while (left.length > 0) {
-    await expect(alert).toHaveAccessibleName(
-      new RegExp(`^(${left.map((a) => a.replace(/[.!]/g, '\\$&')).join('|')})$`),
-    );
-    const title = await page.locator(`[id="${await alert.getAttribute('aria-labelledby')}"]`).textContent();
-    await page.getByRole('alertdialog', { name: title!, exact: true }).getByRole('button', { name: 'OK' }).click();
-    left.splice(left.indexOf(title!), 1);
+  let release: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await closed;
+    await route.continue();
+  };
+  await page.route('**/RegisterCitizen*', hold);
+  try {
+    const earlier = await fillCitizenSignIn(page, who);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page.getByLabel('Enter OTP')).toBeVisible();
+    await page.getByLabel('Enter OTP').fill(await passwordSentTo(who.mobileNo, earlier));
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await closeAlert(page, 'login Sucessfully!!');
+    release();
+    await closeAlert(page, 'Thank you for providing your detail.');
+  } finally {
+    release();
+    await page.unroute('**/RegisterCitizen*', hold);
   }
-  await expect(alert).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
 }

@@ -24,3 +24,9 @@ export async function openOfficerLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Officer Login' }).click();
   await page.getByText('Welcome to VELK App').waitFor();
 }
+
+/** What the app keeps under `key`, read as the store stands when asked: wait for it with `expect.poll`. */
+export const storedValue = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** Everything the app keeps, read as the store stands when asked: wait for it with `expect.poll`. */
+export const storedValues = (page: Page) => page.evaluate(() => ({ ...localStorage }));

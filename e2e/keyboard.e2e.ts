@@ -1,9 +1,9 @@
 import type { Locator } from '@playwright/test';
 
-import { DEMO_CITIZENS } from '../server/seed';
 import { expectNoSeriousViolations } from './axe';
-import { complaintList, inspector, officerIdOf, signIn } from './casework';
+import { inspector, signIn } from './casework';
 import { signInCitizen } from './citizen';
+import { complaintFor, freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { admin, countsFromService } from './journey';
 
@@ -162,10 +162,7 @@ test('while the counts load, only the footer can be reached, and the focus comes
 });
 
 test("the wizard's steps are the tab list of its pages, moved along with the arrow keys", async ({ page }) => {
-  await signInCitizen(
-    page,
-    DEMO_CITIZENS.find((c) => c.mobileNo === '9876500004')!,
-  );
+  await signInCitizen(page, freshCitizen('Harpreet Gill'));
   const footer = page.getByRole('button', { name: 'Complaints', exact: true }).filter({ visible: true });
   await footer.click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
@@ -233,14 +230,12 @@ test('the status choices are one radio group: one Tab stop, the arrows move and 
   page,
   request,
 }) => {
-  const officerId = await officerIdOf(request, inspector);
   // A complaint that presets neither choice.
-  const open = (await complaintList(request, 0, officerId)).find((c) => c.status === 'Open' || c.status === 'PC');
-  expect(open).toBeDefined();
+  const open = { complaint_id: (await complaintFor(request, inspector, 'Open')).id };
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Total Complaints$/ }).click();
-  await page.getByRole('textbox', { name: 'Search Here' }).fill(String(open!.complaint_id));
-  await page.getByRole('button', { name: new RegExp(`^Complaint number-${open!.complaint_id} `) }).click();
+  await page.getByRole('textbox', { name: 'Search Here' }).fill(String(open.complaint_id));
+  await page.getByRole('button', { name: new RegExp(`^Complaint number-${open.complaint_id} `) }).click();
   await page.getByRole('button', { name: 'Update Complaint' }).click();
   const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
   const group = dialog.getByRole('radiogroup', { name: 'Status' });

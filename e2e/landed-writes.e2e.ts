@@ -1,15 +1,15 @@
 import type { Page, Route } from '@playwright/test';
 
 import { photoPainter, png } from '../server/images';
-import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
+import { DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
-import { catchFileChoosers, historyOf, signIn } from './casework';
+import { catchFileChoosers, historyOf, inspector, signIn } from './casework';
 import { closeAlert, signInCitizen } from './citizen';
+import { complaintFor, freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './ports';
 
-// A number of its own: another journey's recent password would hold its resend back.
-const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500006')!;
+const citizen = freshCitizen('Harpreet Gill', 'h.gill@mail.example.com');
 const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
 const API = '/api/VELKApi/';
 const headers = { API_KEY: DEV_MAIN_KEY };
@@ -110,14 +110,12 @@ test('an action whose reply is held past the time limit is found in the history 
   test.setTimeout(60_000);
   catchFileChoosers(page);
   const remark = `Pipes fixed, sent at ${Date.now()}`;
+  // A complaint in progress in an inspector's district: the director sees every district's.
+  const { id: number, mobile } = await complaintFor(request, inspector, 'WIP');
   await signIn(page, director);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
-  const row = page.getByRole('button', { name: /^Complaint number- \d+ / }).first();
-  const number = Number(
-    /number- (\d+)/.exec((await row.getByText(/^Complaint number- \d+$/).textContent()) ?? '')?.[1],
-  );
-  expect(number).toBeGreaterThan(0);
-  await row.click();
+  await page.getByRole('textbox', { name: 'Search Here' }).fill(mobile);
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${number} `) }).click();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.getByRole('button', { name: 'Update Complaint' }).click();
   const dialog = page.getByRole('dialog', { name: 'Update Complaint' });

@@ -1,6 +1,8 @@
 import { photoPainter, png } from '../server/images';
 import { expectNoSeriousViolations } from './axe';
 import { catchFileChoosers, complaintList, historyOf, inspector, jpegSize, officerIdOf, signIn } from './casework';
+import { shown as shownText } from './citizen';
+import { complaintFor } from './data';
 import { expect, test } from './fixtures';
 import { countsFromService } from './journey';
 
@@ -13,19 +15,15 @@ test('an inspector works a complaint of their own from the work-progress list to
 }) => {
   catchFileChoosers(page);
   const officerId = await officerIdOf(request, inspector);
+  // One of theirs in progress, with a photo in its history, from a complainant with no other complaint.
+  const made = await complaintFor(request, inspector, 'WIP');
   const mine = await complaintList(request, 1, officerId);
   const everyone = await complaintList(request, 1, 0);
-  expect(mine.length).toBeGreaterThan(0);
   expect(everyone.length).toBeGreaterThan(mine.length);
-  // One of theirs with a photo in its history.
-  let chosen = mine[0]!;
-  for (const c of mine) {
-    if ((await historyOf(request, c.complaint_id)).some((h) => h.image_file)) {
-      chosen = c;
-      break;
-    }
-  }
+  const chosen = mine.find((c) => c.complaint_id === made.id)!;
+  expect(chosen.citizen_mobile).toBe(made.mobile);
   const history = await historyOf(request, chosen.complaint_id);
+  expect(history.some((h) => h.image_file)).toBe(true);
 
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
@@ -45,8 +43,7 @@ test('an inspector works a complaint of their own from the work-progress list to
   await expect(rows).toHaveCount(0);
   await expect(page.getByText('No Record Found')).toHaveCount(0);
   await search.fill(chosen.citizen_mobile);
-  const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
-  await expect(rows).toHaveCount(Math.min(expected, 10));
+  await expect(rows).toHaveCount(1);
   await page.getByRole('button', { name: new RegExp(`^Complaint number- ${chosen.complaint_id} `) }).click();
 
   await expect(
@@ -110,19 +107,15 @@ test('an inspector works a complaint of their own from the work-progress list to
 });
 
 test('a complaint closed with satisfaction cannot be acted on again', async ({ page, request }) => {
-  const officerId = await officerIdOf(request, inspector);
-  const closed = await complaintList(request, 3, officerId);
-  expect(closed.length).toBeGreaterThan(0);
-  expect(closed[0]!.status).toBe('CloseWithSatisfaction');
+  const made = await complaintFor(request, inspector, 'CloseWithSatisfaction');
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Close$/ }).click();
   await expect(page.getByRole('heading', { name: 'Complaint List' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search Here' }).fill(made.mobile);
   // A row opens with the keyboard too.
-  await page
-    .getByRole('button', { name: /^Complaint number- \d+ / })
-    .first()
-    .focus();
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${made.id} `) }).focus();
   await page.keyboard.press('Enter');
+  await expect(shownText(page, `Complaint number- ${made.id}`)).toHaveCount(1);
   await expect(page.getByText('CloseWithSatisfaction', { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeDisabled();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -131,7 +124,7 @@ test('a complaint closed with satisfaction cannot be acted on again', async ({ p
 });
 
 test('the search screen finds a complaint by its number and opens it', async ({ page, request }) => {
-  const [one] = await complaintList(request, 0, 0);
+  const one = { complaint_id: (await complaintFor(request, inspector, 'Open')).id };
   await signIn(page, inspector);
   await page.getByRole('button', { name: 'Search Here' }).click();
   await expect(page.getByRole('heading', { name: 'Search Here' })).toBeVisible();
@@ -147,28 +140,28 @@ test('the search screen finds a complaint by its number and opens it', async ({ 
   await expect(page.getByText('No Record found !')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await field.fill(String(one!.complaint_id));
+  await field.fill(String(one.complaint_id));
   await page.getByRole('button', { name: 'Search Here' }).click();
-  const row = page.getByRole('button', { name: new RegExp(`^Complaint No - ${one!.complaint_id} `) });
+  const row = page.getByRole('button', { name: new RegExp(`^Complaint No - ${one.complaint_id} `) });
   await expect(row).toBeVisible();
   await expectNoSeriousViolations(page, 'the search screen');
   await row.click();
   await expect(
-    page.getByText(`Complaint number- ${one!.complaint_id}`, { exact: true }).filter({ visible: true }),
+    page.getByText(`Complaint number- ${one.complaint_id}`, { exact: true }).filter({ visible: true }),
   ).toHaveCount(1);
 });
 
 test('a lost network on the upload or on the action leaves a toast and everything entered; with the keyboard alone', async ({
   page,
+  request,
   failingLoads,
 }) => {
   catchFileChoosers(page);
+  const made = await complaintFor(request, inspector, 'WIP');
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
-  await page
-    .getByRole('button', { name: /^Complaint number- \d+ / })
-    .first()
-    .click();
+  await page.getByRole('textbox', { name: 'Search Here' }).fill(made.mobile);
+  await page.getByRole('button', { name: new RegExp(`^Complaint number- ${made.id} `) }).click();
   const open = page.getByRole('button', { name: 'Update Complaint' });
   await expect(open).toBeEnabled();
   await open.focus();

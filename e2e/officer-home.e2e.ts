@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_OFFICERS } from '../server/seed';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { openOfficerLogin } from './journey';
+import { openOfficerLogin, storedValue, storedValues } from './journey';
 
 const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
 
@@ -71,13 +71,14 @@ test('the profile shows the officer and signs out through its dialog, for good',
   await expectNoSeriousViolations(page, 'the sign-out dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('1');
+  await expect.poll(() => storedValue(page, 'loggeddin')).toBe('1');
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(stored).toMatchObject({ loggeddin: '0', Login: '0', userData: '', language: 'en' });
+  await expect
+    .poll(() => storedValues(page))
+    .toMatchObject({ loggeddin: '0', Login: '0', userData: '', language: 'en' });
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
@@ -117,7 +118,7 @@ test('the profile by keyboard, its home and back icons, and a photo that cannot 
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
-  expect(await page.evaluate(() => localStorage.getItem('loggeddin'))).toBe('1');
+  await expect.poll(() => storedValue(page, 'loggeddin')).toBe('1');
 });
 
 test('Home, reached from the list without an officer record: the language sheet turns the footer to Hindi', async ({
@@ -147,7 +148,8 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(sheet).toHaveCount(0);
   await expect(language).toBeFocused();
   await language.click();
-  await page.mouse.click(200, 80);
+  // The dimmed screen above the entries, beside the sheet: a tap there closes it.
+  await sheet.locator('xpath=preceding-sibling::*[1]').click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
   await language.click();
   await page.goBack();
@@ -165,7 +167,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(footer('होम')).toBeVisible();
   await expect(footer('डैशबोर्ड')).toBeVisible();
   await expect(language).toContainText('A / अ');
-  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('hi');
+  await expect.poll(() => storedValue(page, 'language')).toBe('hi');
 
   // The profile opened from here is in Hindi too.
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -225,10 +227,7 @@ test('the version prompt for a forced new version: over the open sheet Escape cl
   await prompt.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('alertdialog', { name: 'No internet connection!' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('loggeddin'), localStorage.getItem('Login')])).toEqual([
-    '0',
-    '0',
-  ]);
+  await expect.poll(() => storedValues(page)).toMatchObject({ loggeddin: '0', Login: '0' });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
 });

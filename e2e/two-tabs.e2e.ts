@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_CITIZENS } from '../server/seed';
 import { inspector, signIn } from './casework';
 import { fillCitizenSignIn, passwordSentTo } from './citizen';
+import { freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { admin } from './journey';
 
@@ -76,7 +76,7 @@ test('two tabs of one browser show one signed-in person: a sign-in or sign-out i
 test('a citizen verifying in one tab is not sent back by the other tab taking up the same verification', async ({
   page,
 }) => {
-  const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500005')!;
+  const citizen = freshCitizen('Anil Mehra');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
 

@@ -9,6 +9,7 @@ import { en } from './shell/strings';
 import { CitizenLogin, SEND_REFUSED } from './signin/CitizenLogin';
 import { INVALID_INPUT, OfficerLogin, REFUSED, SIGNED_IN } from './signin/OfficerLogin';
 import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './signin/OTP_Verfication';
+import { FAILURES } from './testing/cases';
 import { answer, fakeContext, noAnswer, settle } from './testing/fakes';
 
 // Any JSON the service might send, shaped near the real replies so that deep
@@ -35,7 +36,7 @@ const nearReply = fc.oneof(
 );
 const outcome = fc.oneof(
   nearReply.map((reply) => answer(reply)),
-  fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+  fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
 );
 const params = { seed: 20261223, numRuns: 300 };
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
-import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { NO_USABLE_ANSWER, otherThan, STORED_LANGUAGES, type Reply } from '../testing/cases';
+import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { CitizenComplaintDetail, photoOf } from './CitizenComplaintDetail';
 
 const COMPLAINT = { complaint_id: 41, status: 'WIP', citizen_mobile: '9876500001', remark: 'Dirty floor' };
@@ -48,8 +49,12 @@ describe('CitizenComplaintDetail', () => {
     ['an empty list', answer({ result: [] }), undefined, []],
     ['no list', answer({ result: { Message: 'Success' } }), undefined, []],
     ['rows that are not objects', answer({ result: [1, null, 'x'] }), undefined, []],
-    ['no answer', noAnswer('no-answer'), [], [{ kind: 'toast', text: NO_INTERNET }]],
-    ['not JSON', noAnswer('not-json'), [], [{ kind: 'toast', text: NO_INTERNET }]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, unknown[] | undefined, Shown[]] => [
+      what,
+      noAnswer(failure),
+      [],
+      [{ kind: 'toast', text: NO_INTERNET }],
+    ]),
   ])('%s: only the heading of the history shows', async (_what, reply, summary, shown) => {
     const f = openDetail(reply);
     await f.opened;
@@ -58,16 +63,11 @@ describe('CitizenComplaintDetail', () => {
     expect(f.shown).toEqual(shown);
   });
 
-  it.each([
-    ['en', 'en'],
-    ['hi', 'hi'],
-    [undefined, 'hi'],
-  ])('stored language %s draws in %s', async (language, shown) => {
-    const f = openDetail(
-      undefined,
-      language === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language },
-    );
-    await f.opened;
+  it.each(STORED_LANGUAGES)('with %s stored, draws in %s', async (_what, shown, stored) => {
+    const f = fakeContext({ cit_mobile_number: '1', ...stored }, { GetComplaintSummary: answer({ result: HISTORY }) });
+    f.nav.getParam = (() => COMPLAINT) as typeof f.nav.getParam;
+    f.ctx.strings.setLanguage(otherThan(shown));
+    await new CitizenComplaintDetail(f.ctx, f.nav).open();
     expect(f.ctx.strings.language).toBe(shown);
   });
 

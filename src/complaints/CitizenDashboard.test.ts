@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
-import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
+import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { badgeTone, CitizenDashboard } from './CitizenDashboard';
 
 const ROWS = [
@@ -75,9 +76,11 @@ describe('CitizenDashboard', () => {
     ['no list in result', answer({ result: { Message: 'Success' } }), []],
     ['no result', answer([ROWS]), []],
     ['only rows that are not objects', answer({ result: [null, 'x', [1]] }), []],
-    ['no answer', noAnswer('no-answer'), [{ kind: 'toast', text: NO_INTERNET }]],
-    ['the time limit', noAnswer('time-limit'), [{ kind: 'toast', text: NO_INTERNET }]],
-    ['not JSON', noAnswer('not-json'), [{ kind: 'toast', text: NO_INTERNET }]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, Shown[]] => [
+      what,
+      noAnswer(failure),
+      [{ kind: 'toast', text: NO_INTERNET }],
+    ]),
   ])('%s: the overlay goes and "No Record Found" shows', async (_what, reply, shown) => {
     const f = openDashboard(reply);
     await f.opened;

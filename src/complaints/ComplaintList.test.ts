@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { ComplaintRecord } from '../service/records';
 import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
-import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { NO_USABLE_ANSWER, OFFICER_IDS, otherThan, STORED_LANGUAGES, type Reply } from '../testing/cases';
+import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { ComplaintList, LIST_MEMBERS, SearchFilter, SearchIndex, type ListRoute } from './ComplaintList';
 
 const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
@@ -91,17 +92,20 @@ describe('ComplaintList', () => {
     expect(f.shown).toEqual([]);
   });
 
-  it.each([
-    [{ UserID: 5, RoleBit: 1 }, 0],
-    [{ UserID: 5, RoleBit: 2 }, 0],
-    [{ UserID: 5, RoleBit: 4 }, 0],
-    [{ UserID: 5, RoleBit: '4' }, 0],
-    [{ UserID: 5, RoleBit: 8 }, 5],
-    [{ UserID: 'u7', RoleBit: 16 }, 'u7'],
-  ])('officer %j asks with assigned_to %s', async (record, assigned) => {
-    const f = openList('WorkProgress', officer(record));
+  it.each(
+    OFFICER_IDS.flatMap(([what, record, assigned]) =>
+      (
+        [
+          ['TotalComplaints', 0],
+          ['WorkProgress', 1],
+        ] as const
+      ).map(([route, status]) => [route, what, assigned, record, status] as const),
+    ),
+  )('%s: %s (assigned_to %s)', async (route, _what, assigned, record, status) => {
+    const f = openList(route, officer(record));
     await f.opened;
-    expect(f.service.GetComplaintList).toHaveBeenCalledWith(1, assigned, expect.any(Function));
+    if (assigned === undefined) expect(f.service.GetComplaintList).not.toHaveBeenCalled();
+    else expect(f.service.GetComplaintList).toHaveBeenCalledWith(status, assigned, expect.any(Function));
   });
 
   describe('without a usable officer record: the alert, then the member step, and no request', () => {
@@ -134,9 +138,7 @@ describe('ComplaintList', () => {
     ['an empty list', answer({ result: [] }), false],
     ['no list', answer({ result: { Message: 'x' } }), false],
     ['no result', answer('[]'), false],
-    ['no answer', noAnswer('no-answer'), true],
-    ['the time limit', noAnswer('time-limit'), true],
-    ['not JSON', noAnswer('not-json'), true],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, boolean] => [what, noAnswer(failure), true]),
   ])('%s makes both lists absent (the empty-list text shows)', async (_what, reply, toast) => {
     const f = openList('CloseWithSatisfaction', officer({ UserID: 5, RoleBit: 1 }), reply);
     await f.opened;
@@ -191,6 +193,22 @@ describe('ComplaintList', () => {
     expect(f.shown).toEqual([]);
   });
 
+  it('a search after a refresh looks in the new list, not the one held before', async () => {
+    const f = openList('WorkProgress', officer({ UserID: 5, RoleBit: 8 }));
+    await f.opened;
+    f.screen.onSearchFocus();
+    f.screen.setText('312');
+    expect(f.screen.state.Complaintlist?.map((r) => r.complaint_id)).toEqual([312]);
+    const fresh: ComplaintRecord[] = [{ complaint_id: 120, citizen_mobile: '9000000001', status: 'WIP' }];
+    f.service.GetComplaintList!.mockImplementation(answer({ result: fresh }));
+    await f.screen.reload();
+    f.screen.onSearchFocus();
+    f.screen.setText('120');
+    expect(f.screen.state.Complaintlist).toEqual(fresh);
+    f.screen.SearchFilterFunction('312');
+    expect(f.screen.state.Complaintlist).toEqual([]);
+  });
+
   it('a reply for a closed screen changes nothing and says nothing', async () => {
     let release: (r: ServiceResult) => void = () => undefined;
     const f = openList(
@@ -241,16 +259,10 @@ describe('CitizenComplaintList', () => {
     ]);
   });
 
-  it.each([
-    ['en', 'en'],
-    ['hi', 'hi'],
-    ['EN', 'hi'],
-    [undefined, 'hi'],
-  ])('the stored language %s selects %s', async (stored, language) => {
-    const f = openCitizen(
-      stored === undefined ? { cit_mobile_number: '1' } : { cit_mobile_number: '1', language: stored },
-    );
-    await f.opened;
+  it.each(STORED_LANGUAGES)('with %s stored, shows %s', async (_what, language, stored) => {
+    const f = fakeContext({ cit_mobile_number: '1', ...stored }, { GetComplaintByMobileNo: answer({ result: ROWS }) });
+    f.ctx.strings.setLanguage(otherThan(language));
+    await new ComplaintList(f.ctx, f.nav, LIST_MEMBERS.CitizenComplaintList).open();
     expect(f.ctx.strings.language).toBe(language);
   });
 
@@ -283,12 +295,15 @@ describe('CitizenComplaintList', () => {
   it.each([
     ['an empty list', answer({ result: [] }), []],
     ['no list', answer({ result: 'x' }), []],
-    ['no answer', noAnswer('no-answer'), [{ kind: 'toast', text: NO_INTERNET }]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, Shown[]] => [
+      what,
+      noAnswer(failure),
+      [{ kind: 'toast', text: NO_INTERNET }],
+    ]),
   ])('%s shows "No Records Found"', async (_what, reply, shown) => {
     const f = openCitizen(citizen, reply);
     await f.opened;
     expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
-    expect(LIST_MEMBERS.CitizenComplaintList.emptyText).toEqual({ text: 'No Records Found' });
     expect(f.shown).toEqual(shown);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
+import { NO_USABLE_ANSWER, OFFICER_IDS, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { Dashboard } from './Dashboard';
 
@@ -34,17 +35,12 @@ describe('Dashboard', () => {
     expect(screen.state).toMatchObject({ Count: 15, WIP: 3, Close: 4, loading: false });
   });
 
-  it.each([
-    [{ UserID: 9, RoleBit: 1 }, 0],
-    [{ UserID: 9, RoleBit: 2 }, 0],
-    [{ UserID: 9, RoleBit: '2' }, 0],
-    [{ UserID: 9, RoleBit: 4 }, 0],
-    [{ UserID: 9, RoleBit: 8 }, 9],
-    [{ UserID: 9, RoleBit: 3 }, 9],
-  ])('asks for officer %j by %s', async (record, officerId) => {
+  it.each(OFFICER_IDS)('%s (officer %s)', async (_what, record, askedBy, signedIn) => {
     const f = open({ userData: JSON.stringify(record) });
     await f.opened;
-    expect(f.service.GetdashboardDataForOfficer).toHaveBeenCalledWith(officerId);
+    const officerId = signedIn ? askedBy : undefined;
+    if (officerId === undefined) expect(f.service.GetdashboardDataForOfficer).not.toHaveBeenCalled();
+    else expect(f.service.GetdashboardDataForOfficer).toHaveBeenCalledWith(officerId);
   });
 
   it('refresh shows the overlay until the reply, re-reads nothing from the store, and the later reply wins', async () => {
@@ -69,9 +65,7 @@ describe('Dashboard', () => {
   });
 
   it.each([
-    ['no answer', noAnswer('no-answer'), [NO_INTERNET]],
-    ['the time limit', noAnswer('time-limit'), [NO_INTERNET]],
-    ['an answer that is not JSON', noAnswer('not-json'), [NO_INTERNET]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, string[]] => [what, noAnswer(failure), [NO_INTERNET]]),
     // An answer came: the service spoke, so there is no connection to blame.
     ['a reply without result', answer({ Message: 'Error' }), []],
     ['a count that is not a number', answer({ result: { ...counts.result, WIP: 'many' } }), []],

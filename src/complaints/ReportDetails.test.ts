@@ -5,7 +5,8 @@ import type { ComplaintRecord } from '../service/records';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
-import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
+import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { holdsPhoto, presetRadio, ReportDetails, UPDATED } from './ReportDetails';
 
 type Op = (...args: never[]) => Promise<ServiceResult>;
@@ -87,7 +88,12 @@ describe('ReportDetails', () => {
   it.each([
     ['an empty history', answer({ result: [] }), undefined, []],
     ['no list', answer({ result: null }), undefined, []],
-    ['no answer', noAnswer(), [], [{ kind: 'toast', text: NO_INTERNET }]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, unknown[] | undefined, Shown[]] => [
+      what,
+      noAnswer(failure),
+      [],
+      [{ kind: 'toast', text: NO_INTERNET }],
+    ]),
   ])('%s: only the title, the overlay gone', async (_what, reply, summary, shown) => {
     const f = await ready({ complaint_id: 9, status: 'WIP' }, OFFICER, { GetComplaintSummary: reply });
     expect(f.screen.state).toMatchObject({ loading: false, ComplaintSummary: summary });

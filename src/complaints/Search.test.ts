@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
-import { answer, fakeContext, noAnswer } from '../testing/fakes';
+import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
+import { answer, fakeContext, noAnswer, type Shown } from '../testing/fakes';
+import { inGraph } from '../testing/inGraph';
 import { ENTER_ID, NOT_FOUND, Search } from './Search';
 
 const ROW = { complaint_id: 41, citizen_mobile: '9876543210', status: 'WIP', extra: [1] };
@@ -19,10 +21,18 @@ async function opened(
 
 describe('Search', () => {
   it('looks up an empty number on opening, after the stored language, and shows no alert for no record', async () => {
-    const f = await opened(answer({ result: [] }), { language: 'en' });
-    expect(f.ctx.strings.language).toBe('en');
+    const f = fakeContext({ language: 'en' }, { GetComplaintByComplaintid: answer({ result: [] }) });
+    f.ctx.strings.setLanguage('hi');
+    const screen = new Search(f.ctx, f.nav);
+    const languages: string[] = [];
+    f.service.GetComplaintByComplaintid!.mockImplementation(() => {
+      languages.push(f.ctx.strings.language);
+      return answer({ result: [] })();
+    });
+    await screen.open();
+    expect(languages).toEqual(['en']);
     expect(f.service.GetComplaintByComplaintid).toHaveBeenCalledWith('');
-    expect(f.screen.state).toMatchObject({ loading: false, Complaintlist: [] });
+    expect(screen.state).toMatchObject({ loading: false, Complaintlist: [] });
     expect(f.shown).toEqual([]);
   });
 
@@ -50,8 +60,11 @@ describe('Search', () => {
   it.each([
     ['an empty list', answer({ result: [] }), [{ kind: 'alert', text: NOT_FOUND }]],
     ['no list', answer({ result: 'x' }), [{ kind: 'alert', text: NOT_FOUND }]],
-    ['no answer', noAnswer(), [{ kind: 'toast', text: NO_INTERNET }]],
-    ['not JSON', noAnswer('not-json'), [{ kind: 'toast', text: NO_INTERNET }]],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply, Shown[]] => [
+      what,
+      noAnswer(failure),
+      [{ kind: 'toast', text: NO_INTERNET }],
+    ]),
   ])('the button on %s: no rows and %j', async (_what, reply, shown) => {
     const f = await opened(answer({ result: [ROW] }));
     f.service.GetComplaintByComplaintid!.mockImplementation(reply);
@@ -74,9 +87,15 @@ describe('Search', () => {
     expect(f.screen.state.loading).toBe(false);
   });
 
-  it('home goes to the dashboard', async () => {
-    const f = await opened();
-    f.screen.goHome();
-    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  it.each([
+    ['the back arrow', 'goBack'],
+    ['the home icon', 'goHome'],
+  ] as const)('%s shows the dashboard it was opened from, with nothing above it', (_what, press) => {
+    const f = fakeContext({}, { GetComplaintByComplaintid: answer({ result: [] }) });
+    const graph = inGraph(['Dashboard', 'Search'], (nav) => new Search(f.ctx, nav));
+    const [dashboard] = graph.keys();
+    graph.screen()[press]();
+    expect(graph.routes()).toEqual(['Dashboard']);
+    expect(graph.keys()).toEqual([dashboard]);
   });
 });

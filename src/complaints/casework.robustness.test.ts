@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
+import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { ComplaintList, LIST_MEMBERS, type ListRoute } from './ComplaintList';
 import { ReportDetails, UPDATED } from './ReportDetails';
@@ -37,7 +38,7 @@ const nearReply = fc.oneof(
 );
 const outcome: fc.Arbitrary<() => Promise<ServiceResult>> = fc.oneof(
   nearReply.map((reply) => answer(reply)),
-  fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+  fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
 );
 const record = fc.oneof(fc.jsonValue(), fc.constant({ UserID: 3, RoleBit: 8 }), fc.constant({ UserID: 3, RoleBit: 1 }));
 const params = { seed: 20261223, numRuns: 200 };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
+import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
 import { CitizenComplaintDetail, photoOf } from './CitizenComplaintDetail';
 import { badgeTone, CitizenDashboard } from './CitizenDashboard';
@@ -37,7 +38,7 @@ const nearReply = fc.oneof(
 );
 const outcome: fc.Arbitrary<() => Promise<ServiceResult>> = fc.oneof(
   nearReply.map((reply) => answer(reply)),
-  fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+  fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
 );
 const stored = fc.record(
   { cit_mobile_number: fc.oneof(fc.constant('9876500001'), fc.string()), language: fc.string() },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { otherThan, STORED_LANGUAGES } from '../testing/cases';
 import { fakeContext, settle } from '../testing/fakes';
 import { CitizenHome } from './CitizenHome';
 
@@ -11,16 +12,18 @@ async function opened(stored: Record<string, string> = { language: 'en' }) {
 }
 
 describe('CitizenHome', () => {
-  it.each([
-    [{ language: 'en' }, 'en'],
-    [{ language: 'hi' }, 'hi'],
-    [{}, 'hi'],
-  ])('with %j stored, opens in %s, asking the service nothing and marking no tab', async (stored, language) => {
-    const { f, screen } = await opened(stored);
-    expect(f.ctx.strings.language).toBe(language);
-    expect(screen.state).toEqual({ activeTabName: undefined, NewsEventData: [], languageSheetOpen: false });
-    expect(f.shown).toEqual([]);
-  });
+  it.each(STORED_LANGUAGES)(
+    'with %s stored, opens in %s, asking the service nothing and marking no tab',
+    async (_what, language, stored) => {
+      const f = fakeContext(stored);
+      f.ctx.strings.setLanguage(otherThan(language));
+      const screen = new CitizenHome(f.ctx, f.nav);
+      await screen.open();
+      expect(f.ctx.strings.language).toBe(language);
+      expect(screen.state).toEqual({ activeTabName: undefined, NewsEventData: [], languageSheetOpen: false });
+      expect(f.shown).toEqual([]);
+    },
+  );
 
   it('its own tab marks itself and stays; "complaint" goes back to the dashboard; the icon opens the citizen profile', async () => {
     const { f, screen } = await opened();

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { NO_INTERNET } from '../shell/Screen';
+import { FAILURES, otherThan, STORED_LANGUAGES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { VERSION_PROMPT } from './appVersion';
 import { Home } from './Home';
@@ -16,6 +17,16 @@ const APP_INFO = {
   },
 };
 
+const FORCED = {
+  result: {
+    Message: 'Success',
+    Object: [
+      { app_info_name: 'current_android_version', app_info_value: '2.0.0' },
+      { app_info_name: 'force_update_android', app_info_value: '1' },
+    ],
+  },
+};
+
 async function opened(stored: Record<string, string> = {}, reply = answer(APP_INFO)) {
   const f = fakeContext(stored, { GetAppInfo: reply });
   const screen = new Home(f.ctx, f.nav);
@@ -25,14 +36,10 @@ async function opened(stored: Record<string, string> = {}, reply = answer(APP_IN
 }
 
 describe('Home opening', () => {
-  it.each([
-    ['"en"', { language: 'en' }, 'en'],
-    ['"hi"', { language: 'hi' }, 'hi'],
-    ['"EN"', { language: 'EN' }, 'hi'],
-    ['the empty text', { language: '' }, 'hi'],
-    ['no stored language', {}, 'hi'],
-  ])('with %s stored, shows %s', async (_, stored, language) => {
-    const { f } = await opened(stored);
+  it.each(STORED_LANGUAGES)('with %s stored, shows %s', async (_, language, stored) => {
+    const f = fakeContext(stored, { GetAppInfo: answer(APP_INFO) });
+    f.ctx.strings.setLanguage(otherThan(language));
+    await new Home(f.ctx, f.nav).open();
     expect(f.ctx.strings.language).toBe(language);
   });
 
@@ -67,35 +74,29 @@ describe('Home opening', () => {
     expect(screen.state.AppInfo[0]).toBe(entry);
   });
 
-  it.each(['no-answer', 'time-limit', 'not-json'] as const)(
-    'without a usable answer (%s) says so and changes nothing else',
-    async (failure) => {
-      const { f, screen } = await opened({ language: 'en' }, noAnswer(failure));
-      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-      expect(screen.state.AppInfo).toEqual([]);
-      expect(f.nav.calls).toEqual([]);
-    },
-  );
+  it.each(FAILURES)('without a usable answer (%s) says so and changes nothing else', async (failure) => {
+    const { f, screen } = await opened({ language: 'en' }, noAnswer(failure));
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+    expect(screen.state.AppInfo).toEqual([]);
+    expect(f.nav.calls).toEqual([]);
+  });
 
   it('prompts for a new version when the service forces it', async () => {
-    const forced = {
-      result: {
-        Message: 'Success',
-        Object: [
-          { app_info_name: 'current_android_version', app_info_value: '2.0.0' },
-          { app_info_name: 'force_update_android', app_info_value: '1' },
-        ],
-      },
-    };
-    const { f } = await opened({}, answer(forced));
+    const { f } = await opened({}, answer(FORCED));
     expect(f.shown).toMatchObject([{ kind: 'dialog', title: 'Alert', text: VERSION_PROMPT }]);
   });
 
-  it('a reply arriving after the screen closed prompts nothing', async () => {
-    const f = fakeContext({}, { GetAppInfo: answer({ result: { Message: 'Success', Object: [] } }) });
+  it('a reply forcing a new version that arrives after the screen closed prompts nothing', async () => {
+    let release: (reply: unknown) => void = () => undefined;
+    const f = fakeContext(
+      {},
+      { GetAppInfo: () => new Promise((resolve) => (release = (reply) => resolve({ ok: true, reply }))) },
+    );
     const screen = new Home(f.ctx, f.nav);
     const opening = screen.open();
+    await settle();
     screen.end();
+    release(FORCED);
     await opening;
     expect(screen.CheckAppVersionInfo('9', 1)).toBe(false);
     expect(f.shown).toEqual([]);
@@ -218,7 +219,7 @@ describe('Home with any reply', () => {
   );
   const outcome = fc.oneof(
     reply.map((r) => answer(r)),
-    fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+    fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
   );
 
   it('never throws and shows only the toast or the version prompt', async () => {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { fakeContext, settle, type Shown } from '../testing/fakes';
+import { inGraph } from '../testing/inGraph';
 import { genderOf, OfficerProfile } from './OfficerProfile';
 
 type Dialog = Extract<Shown, { kind: 'dialog' }>;
@@ -82,12 +83,16 @@ describe('OfficerProfile opening', () => {
     expect(screen.state.userDetail?.FullName).toBe('Ravi Thakur');
   });
 
-  it('the back arrow goes back, the home icon to the dashboard', async () => {
-    const { f, screen } = await opened();
-    screen.goBack();
-    screen.goHome();
-    expect(f.nav.backs).toBe(1);
-    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  it.each([
+    ['the back arrow', 'goBack'],
+    ['the home icon', 'goHome'],
+  ] as const)('%s shows the dashboard it was opened from, with nothing above it', (_what, press) => {
+    const f = fakeContext(SIGNED_IN);
+    const graph = inGraph(['Dashboard', 'Home', 'OfficerProfile'], (nav) => new OfficerProfile(f.ctx, nav));
+    const [dashboard] = graph.keys();
+    graph.screen()[press]();
+    expect(graph.routes()).toEqual(press === 'goBack' ? ['Dashboard', 'Home'] : ['Dashboard']);
+    expect(graph.keys()[0]).toBe(dashboard);
   });
 
   it('never throws on any stored text', async () => {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
+import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
+import { inGraph } from '../testing/inGraph';
 import { NOT_REGISTERED, Profile } from './Profile';
 
 type Dialog = Extract<Shown, { kind: 'dialog' }>;
@@ -99,14 +101,11 @@ describe('Profile opening', () => {
     expect(f.shown).toEqual([]);
   });
 
-  it.each(['no-answer', 'time-limit', 'not-json'] as const)(
-    'without a usable answer (%s): captions without values and the toast',
-    async (failure) => {
-      const { f, screen } = await opened(noAnswer(failure));
-      expect(screen.state.CitizenData).toBeUndefined();
-      expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-    },
-  );
+  it.each(FAILURES)('without a usable answer (%s): captions without values and the toast', async (failure) => {
+    const { f, screen } = await opened(noAnswer(failure));
+    expect(screen.state.CitizenData).toBeUndefined();
+    expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
+  });
 
   it('a reply for a closed screen shows no dialog', async () => {
     let release: (r: ServiceResult) => void = () => undefined;
@@ -120,12 +119,18 @@ describe('Profile opening', () => {
     expect(f.shown).toEqual([]);
   });
 
-  it('the back arrow goes back, the home icon to the dashboard', async () => {
-    const { f, screen } = await opened();
-    screen.goBack();
-    screen.goHome();
-    expect(f.nav.backs).toBe(1);
-    expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+  it.each([
+    ['the back arrow', 'goBack'],
+    ['the home icon', 'goHome'],
+  ] as const)('%s shows the dashboard it was opened from, with nothing above it', (_what, press) => {
+    const f = fakeContext(SIGNED_IN, {
+      GetCitizenByMobileNo: answer({ result: { Message: 'Success', Object: CITIZEN } }),
+    });
+    const graph = inGraph(['CitizenDashboard', 'CitizenHome', 'Profile'], (nav) => new Profile(f.ctx, nav));
+    const [dashboard] = graph.keys();
+    graph.screen()[press]();
+    expect(graph.routes()).toEqual(press === 'goBack' ? ['CitizenDashboard', 'CitizenHome'] : ['CitizenDashboard']);
+    expect(graph.keys()[0]).toBe(dashboard);
   });
 });
 

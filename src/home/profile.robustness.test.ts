@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
+import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
 import { NOT_REGISTERED, Profile } from './Profile';
 
@@ -27,7 +28,7 @@ const nearReply = fc.oneof(
 );
 const outcome: fc.Arbitrary<() => Promise<ServiceResult>> = fc.oneof(
   nearReply.map((reply) => answer(reply)),
-  fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+  fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
 );
 
 describe('no reply makes the citizen profile throw', () => {

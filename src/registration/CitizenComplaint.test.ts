@@ -527,15 +527,23 @@ describe('CitizenComplaint, saving', () => {
     );
   });
 
-  it('Save pressed again while a save runs sends nothing more', async () => {
-    let upload: (r: ServiceResult) => void = () => {};
-    const f = await filled({ UploadComplaintMediaFile: () => new Promise((resolve) => (upload = resolve)) });
-    const saving = f.screen.createComplaint();
-    await f.screen.createComplaint();
-    upload({ ok: true, reply: { result: { Message: 'Success', Object: { fileName: 'x.jpg' } } } });
-    await saving;
+  it.each([
+    ['the upload', 'UploadComplaintMediaFile', { result: { Message: 'Success', Object: { fileName: 'x.jpg' } } }],
+    ['the complaint', 'CreateComplaint', { Message: 'Success', Id: 57 }],
+  ] as const)('Save pressed again while %s runs sends nothing more', async (_what, held, reply) => {
+    // Every request of the held operation waits until released, so a second send shows in the counts at once.
+    const pending: Array<(r: ServiceResult) => void> = [];
+    const f = await filled({ [held]: () => new Promise<ServiceResult>((resolve) => pending.push(resolve)) });
+    void f.screen.createComplaint();
+    await settle();
+    void f.screen.createComplaint();
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending.forEach((release) => release({ ok: true, reply }));
+    await settle();
     expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
     expect(f.service.CreateComplaint).toHaveBeenCalledTimes(1);
+    expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
   });
 
   it('Save without everything sends nothing: no stored number, or a toilet reached only by swiping', async () => {

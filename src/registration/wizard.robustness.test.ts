@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { CameraOutcome } from '../platform/ports';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
+import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { CitizenComplaint, COMPLAINT_NUMBER, NOT_REGISTERED_TITLE } from './CitizenComplaint';
 
@@ -43,7 +44,7 @@ const nearReply = fc.oneof(
 );
 const outcome = fc.oneof(
   nearReply.map((reply) => answer(reply)),
-  fc.constantFrom('no-answer', 'time-limit', 'not-json').map((failure) => noAnswer(failure)),
+  fc.constantFrom(...FAILURES).map((failure) => noAnswer(failure)),
 );
 // Each operation's sound reply among the odd ones, so that runs also get as far as a saved complaint.
 const or = (good: unknown) => fc.oneof(fc.constant(answer(good)), outcome);

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { parseOfficerRecord } from '../shell/Session';
+import { OFFICER_IDS } from '../testing/cases';
 import {
   appInfoOf,
   citizenOf,
@@ -240,20 +241,7 @@ describe('officer role', () => {
     expect(roleSeesAll(role)).toBe(expected);
   });
 
-  it.each([
-    ['role 2 asks for all', { UserID: 17, RoleBit: 2 }, 0],
-    ['role "2" as text asks for all', { UserID: 17, RoleBit: '2' }, 0],
-    ['role 8 asks by UserID', { UserID: 17, RoleBit: 8 }, 17],
-    ['missing role asks by UserID', { UserID: 17 }, 17],
-    ['text UserID kept as it is', { UserID: '17', RoleBit: 3 }, '17'],
-    ['role that sees all needs no UserID', { RoleBit: 4 }, 0],
-    ['no usable UserID', { UserID: null, RoleBit: 8 }, undefined],
-    ['empty UserID', { UserID: '', RoleBit: 8 }, undefined],
-    ['UserID an object', { UserID: { id: 1 }, RoleBit: 8 }, undefined],
-    ['not an object', 'officer', undefined],
-    ['a list', [{ UserID: 1 }], undefined],
-    ['null', null, undefined],
-  ])('officerIdFor: %s', (_name, record, expected) => {
+  it.each(OFFICER_IDS)('officerIdFor: %s', (_name, record, expected) => {
     expect(officerIdFor(record)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { OFFICER_IDS } from '../testing/cases';
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
 import { isUsableOfficer, Session } from './Session';
@@ -79,6 +80,12 @@ describe('which stored officer the officer screens can act for', () => {
     expect(isUsableOfficer(record)).toBe(usable);
     const { session } = sessionOver({ userData: JSON.stringify(record) });
     expect(await session.usableOfficer()).toEqual(usable ? record : undefined);
+  });
+});
+
+describe('the officers the dashboards and lists are tried with', () => {
+  it.each(OFFICER_IDS)('%s: whether a sign-in keeps it is as the table says', (_what, record, _askedBy, signedIn) => {
+    expect(isUsableOfficer(record)).toBe(signedIn);
   });
 });
 

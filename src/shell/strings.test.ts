@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { STORED_LANGUAGES } from '../testing/cases';
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
-import { applyStoredLanguage, en, STRING_KEYS, Strings, type Language, type StringKey } from './strings';
+import { applyStoredLanguage, en, STRING_KEYS, Strings, type StringKey } from './strings';
 import { hi } from './strings.hi';
 
 describe('the string table', () => {
@@ -68,22 +69,18 @@ describe('Strings', () => {
 });
 
 describe('applyStoredLanguage', () => {
-  it.each<[string, Record<string, string>, Language]>([
-    ['"en"', { language: 'en' }, 'en'],
-    ['"hi"', { language: 'hi' }, 'hi'],
-    ['"EN"', { language: 'EN' }, 'hi'],
-    ['the empty text', { language: '' }, 'hi'],
-    ['"en" with a blank', { language: 'en ' }, 'hi'],
-    ['a missing key', {}, 'hi'],
-  ])('%s gives %s, from either language, and writes nothing', async (_name, stored, expected) => {
-    for (const from of ['en', 'hi'] as const) {
-      const backend = new MemoryBackend(stored);
-      const strings = new Strings(from, hi);
-      await applyStoredLanguage(new LocalStore(backend), strings);
-      expect(strings.language).toBe(expected);
-      expect(backend.contents()).toEqual(stored);
-    }
-  });
+  it.each(STORED_LANGUAGES)(
+    '%s gives %s, from either language, and writes nothing',
+    async (_name, expected, stored) => {
+      for (const from of ['en', 'hi'] as const) {
+        const backend = new MemoryBackend(stored);
+        const strings = new Strings(from, hi);
+        await applyStoredLanguage(new LocalStore(backend), strings);
+        expect(strings.language).toBe(expected);
+        expect(backend.contents()).toEqual(stored);
+      }
+    },
+  );
 
   it('leaves the language as it is when the read fails, and does not reject', async () => {
     for (const from of ['en', 'hi'] as const) {

@@ -103,12 +103,15 @@ describe('OTP_Verfication', () => {
   });
 
   it('no answer keeps the password and says so', async () => {
-    const f = await opened({ OtpVerification: noAnswer('time-limit') });
+    const f = await opened({ OtpVerification: noAnswer('time-limit'), AddUpdateCitizen: success });
     f.screen.setOtp('123456');
     await f.screen.getSubmitAction();
+    await settle();
     expect(f.screen.state).toMatchObject({ otp: '123456', loading: false });
     expect(f.shown).toEqual([{ kind: 'toast', text: NO_INTERNET }]);
-    expect(f.service.AddUpdateCitizen).toBeUndefined();
+    expect(f.service.AddUpdateCitizen).not.toHaveBeenCalled();
+    expect(f.backend.contents()).toEqual(stored);
+    expect(f.nav.calls).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
+import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
 import { INVALID_INPUT, isRefusedCredential, OfficerLogin, REFUSED, SIGNED_IN } from './OfficerLogin';
 
@@ -74,9 +75,7 @@ describe('checkMobile', () => {
   });
 
   it.each([
-    ['no network', noAnswer('no-answer')],
-    ['no answer within the time limit', noAnswer('time-limit')],
-    ['an answer that is not JSON', noAnswer('not-json')],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply] => [what, noAnswer(failure)]),
     ['"Success" without an officer record', answer({ result: { Message: 'Success', MessageType: 0 } })],
     ['"Success" with a list for a record', answer({ result: { Message: 'Success', Object: [officer] } })],
     // Officer 0 would stand for every officer on the dashboard.
