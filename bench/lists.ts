@@ -14,7 +14,8 @@ import type { Figure } from './report';
 const RUNS = 5;
 /** Complaints in the work-progress list; the seed gives every fifth complaint that status. */
 const WIP_COMPLAINTS = 20_000;
-const PORT = Number(process.env.BENCH_LISTS_PORT) || 8798;
+// The port after the web bench's (BENCH_PORT, 8797 unless set), so benches moved by it keep apart.
+const PORT = Number(process.env.BENCH_LISTS_PORT) || (Number(process.env.BENCH_PORT) || 8797) + 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = process.env.BENCH_LISTS_WEB_DIR || 'dist/bench-lists-web';
 const BUILD_ENV = {
