@@ -231,7 +231,8 @@ export function makePrivate(path: string): void {
  * Pages of 16 KB, not SQLite's 4 KB. The list readers read the file rather
  * than map it (mapped pages they touched would count in the service's memory,
  * the whole complaints table for a whole list), and at this size a list takes
- * a quarter as many reads, as fast as through a mapping.
+ * a quarter as many reads, as fast as through a mapping. A write logs whole
+ * pages, so creating a complaint costs a little more.
  */
 export const PAGE_BYTES = 16384;
 
