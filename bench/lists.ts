@@ -25,7 +25,8 @@ const SLOW_RUNS = 3;
 /** How long the slow link takes to write the total list, in pieces of 64 KB. */
 const SLOW_MS = 4_000;
 const SLOW_PIECE = 64 * 1024;
-const PORT = Number(process.env.BENCH_LISTS_PORT) || 8798;
+// The port after the web bench's (BENCH_PORT, 8797 unless set), so benches moved by it keep apart.
+const PORT = Number(process.env.BENCH_LISTS_PORT) || (Number(process.env.BENCH_PORT) || 8797) + 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = process.env.BENCH_LISTS_WEB_DIR || 'dist/bench-lists-web';
 const BUILD_ENV = {

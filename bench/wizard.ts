@@ -12,8 +12,9 @@ import { startTestService } from '../server/testing';
 import { median, spread, type Spread } from './median';
 import type { Figure } from './report';
 
-// A port and folder of its own, apart from the browser tests' and the web bench's.
-const PORT = Number(process.env.BENCH_WIZARD_PORT) || 8841;
+// A port and folder of its own, apart from the browser tests' and the other benches': the second
+// after the web bench's (BENCH_PORT, 8797 unless set), so benches moved by it keep apart.
+const PORT = Number(process.env.BENCH_WIZARD_PORT) || (Number(process.env.BENCH_PORT) || 8797) + 2;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_DIR = 'dist/bench-wizard-web';
 const BUILD_ENV = {

@@ -12,11 +12,15 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // A window of 256 KB, not 4 MB: list records repeat within a few records, and many lists may be in flight.
+// The size hint, under 1 MB whatever the reply's size, keeps this quality's
+// match table at 512 KB: told of a megabyte or more, brotli takes 4 MB for
+// it, kept by each thread that ever compressed a list.
 const BROTLI_OPTIONS: BrotliOptions = {
   params: {
     [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
     [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
     [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
+    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: 256 * 1024,
   },
 };
 

@@ -228,11 +228,13 @@ export function makePrivate(path: string): void {
 }
 
 /**
- * The list readers read the records through memory mapped from the file, not
- * one read call per page. The request thread's connection maps none: its reads
- * are small, and mapped pages it touched would count twice in the service's memory.
+ * Pages of 16 KB, not SQLite's 4 KB. The list readers read the file rather
+ * than map it (mapped pages they touched would count in the service's memory,
+ * the whole complaints table for a whole list), and at this size a list takes
+ * a quarter as many reads, as fast as through a mapping. A write logs whole
+ * pages, so creating a complaint costs a little more.
  */
-export const MMAP_BYTES = 1024 * 1024 * 1024;
+export const PAGE_BYTES = 16384;
 
 /** Opens (creating when new) the database file and brings its schema up to date. */
 export function openDatabase(path: string): Db {
@@ -245,6 +247,9 @@ export function openDatabase(path: string): Db {
   }
   const db = new Database(path);
   try {
+    // A new file takes this size; a kept one keeps its own until rebuilt.
+    db.pragma(`page_size = ${PAGE_BYTES}`);
+    if (db.pragma('page_size', { simple: true }) !== PAGE_BYTES) repage(db);
     db.pragma('journal_mode = WAL');
     // With WAL, NORMAL keeps every committed write safe from a crash of the
     // service; only a power cut may drop the last commits.
@@ -257,6 +262,17 @@ export function openDatabase(path: string): Db {
     throw error;
   }
   return db;
+}
+
+/**
+ * Rebuilds a kept database in pages of PAGE_BYTES. A WAL database keeps its
+ * page size, so it is rebuilt out of WAL mode; the rollback journal keeps the
+ * old file whole if the rebuild is cut short.
+ */
+function repage(db: Db): void {
+  db.pragma('journal_mode = DELETE');
+  db.pragma(`page_size = ${PAGE_BYTES}`);
+  db.exec('VACUUM');
 }
 
 function migrate(db: Db): void {

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
+import { PAGE_BYTES } from './db';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
 import {
@@ -111,6 +112,38 @@ describe('a kept database', () => {
       await signIn(client, director.userId, director.password);
       // Numbers go on from where they were.
       expect(await newComplaint(client, { photo })).toBe(id + 1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("made in SQLite's 4 KB pages is rebuilt in the service's page size, in WAL mode, with all it held", async () => {
+    const paths = { databasePath: join(dir, 'small-pages.sqlite'), uploadDir: join(dir, 'small-pages-uploads') };
+    const first = await startTestService({ ...paths, seedComplaints: 300 });
+    // A new database is made in that size from the start.
+    expect(first.app.db.pragma('page_size', { simple: true })).toBe(PAGE_BYTES);
+    const listed = listIn(await clientOf(first).GetComplaintList(0, 0));
+    await first.close();
+
+    const db = new Database(paths.databasePath);
+    db.pragma('journal_mode = DELETE');
+    db.pragma('page_size = 4096');
+    db.exec('VACUUM');
+    db.pragma('journal_mode = WAL');
+    expect(db.pragma('page_size', { simple: true })).toBe(4096);
+    db.close();
+
+    const second = await startTestService(paths);
+    try {
+      expect(second.app.db.pragma('page_size', { simple: true })).toBe(PAGE_BYTES);
+      expect(second.app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(second.app.db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const client = clientOf(second);
+      // Read by the list readers, over their own connections to the rebuilt file.
+      expect(listIn(await client.GetComplaintList(0, 0))).toEqual(listed);
+      const photo = await uploadedPhoto(second);
+      const id = await newComplaint(client, { photo });
+      expect(await complaintById(client, id)).toMatchObject({ complaint_id: id, status: 'Open' });
     } finally {
       await second.close();
     }

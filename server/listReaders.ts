@@ -1,13 +1,12 @@
 // Complaint lists read off the thread that answers requests: a 50,000-row
 // list takes SQLite tens of milliseconds, which would otherwise hold every
 // other request behind it. Each reader is a worker thread with a read-only
-// connection; a page's bytes are handed over without a copy, and handed back
-// once written, so the reader frees them at once.
+// connection; a page's bytes are handed over without a copy, and freed as
+// soon as they are written.
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker } from 'node:worker_threads';
 
 import type { ListQuery, Page } from './complaints';
-import { MMAP_BYTES } from './db';
 
 interface Waiting {
   resolve: (page: Page) => void;
@@ -26,6 +25,11 @@ export class ListReaders {
   private readers: Reader[] = [];
   private nextId = 1;
   private closed = false;
+  /**
+   * A port whose other end is closed: a buffer posted to it is detached and
+   * its message dropped, which frees the memory there and then.
+   */
+  private readonly discard = closedPort();
 
   constructor(
     private readonly databasePath: string,
@@ -44,15 +48,15 @@ export class ListReaders {
   }
 
   /**
-   * Hands back a page's bytes once nothing refers to them any more (the reply
-   * has written them), so they are freed now rather than at this thread's next
-   * full collection. `records` must be a page this reader gave.
+   * Frees pages' bytes once nothing refers to them any more (the reply has
+   * written them), rather than when garbage collection gets to them: lists
+   * stream megabytes a second, and pages left to it pile up by tens of
+   * megabytes first. `records` must be pages these readers gave.
    */
   recycle(records: Buffer[]): void {
-    const reader = this.readers[0];
-    if (!reader || records.length === 0) return;
+    if (records.length === 0) return;
     const buffers = records.map((r) => r.buffer as ArrayBuffer);
-    reader.worker.postMessage({ written: buffers }, buffers);
+    this.discard.postMessage(null, buffers);
   }
 
   private leastBusy(): Reader {
@@ -64,7 +68,7 @@ export class ListReaders {
 
   private start(): Reader {
     const worker = new Worker(join(__dirname, 'listReader.mjs'), {
-      workerData: { path: this.databasePath, mmapBytes: MMAP_BYTES },
+      workerData: { path: this.databasePath },
     });
     worker.unref();
     const reader: Reader = { worker, waiting: new Map() };
@@ -100,4 +104,11 @@ export class ListReaders {
     this.readers = [];
     await Promise.all(readers.map((r) => r.worker.terminate()));
   }
+}
+
+function closedPort() {
+  const { port1, port2 } = new MessageChannel();
+  port2.close();
+  port1.unref();
+  return port1;
 }

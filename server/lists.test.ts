@@ -6,11 +6,12 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { isEmail } from '../src/service/email';
 import { API_PREFIX } from './app';
 import { listQuery, PAGE_ROWS, type ComplaintFilter } from './complaints';
+import { ListReaders } from './listReaders';
 import { COUNTS_SQL } from './operations';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
 import { DEV_MAIN_KEY } from './settings';
@@ -121,21 +122,43 @@ describe('a list of several pages', () => {
     });
 
   it.each([
-    { clients: 1, encoding: 'identity', sent: undefined },
-    { clients: 3, encoding: 'identity', sent: undefined },
-    { clients: 3, encoding: 'gzip, deflate, br', sent: 'br' },
-    { clients: 2, encoding: 'gzip', sent: 'gzip' },
-    { clients: 2, encoding: 'gzip;q=0.9, br;q=0.5', sent: 'gzip' },
+    { clients: 1, encoding: 'identity', sent: undefined, freed: true },
+    { clients: 3, encoding: 'identity', sent: undefined, freed: true },
+    { clients: 3, encoding: 'gzip, deflate, br', sent: 'br', freed: true },
+    { clients: 2, encoding: 'gzip', sent: 'gzip', freed: true },
+    // Compressed by the plugin, whose stream may still read a chunk it has counted written.
+    { clients: 2, encoding: 'gzip;q=0.9, br;q=0.5', sent: 'gzip', freed: false },
   ])(
-    '$clients slow clients accepting $encoding at once each get every page intact, while the pages sent are freed',
-    async ({ clients, encoding, sent }) => {
-      const records = large.app.db.prepare(`SELECT record FROM complaints ORDER BY id DESC`).pluck().all() as string[];
-      const expected = `{"result":[${records.join(',')}]}`;
-      const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
-      const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path, encoding)));
-      for (const reply of replies) {
-        expect(reply.headers['content-encoding']).toBe(sent);
-        expect(decoded(reply).toString('utf8') === expected).toBe(true);
+    '$clients slow clients accepting $encoding at once each get every page intact, the pages sent freed: $freed',
+    async ({ clients, encoding, sent, freed }) => {
+      const pages: Buffer[] = [];
+      const read = ListReaders.prototype.read;
+      const spy = vi.spyOn(ListReaders.prototype, 'read').mockImplementation(async function (
+        this: ListReaders,
+        ...args
+      ) {
+        const page = await read.apply(this, args);
+        if (page.records) pages.push(page.records);
+        return page;
+      });
+      try {
+        const records = large.app.db
+          .prepare(`SELECT record FROM complaints ORDER BY id DESC`)
+          .pluck()
+          .all() as string[];
+        const expected = `{"result":[${records.join(',')}]}`;
+        const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
+        const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path, encoding)));
+        for (const reply of replies) {
+          expect(reply.headers['content-encoding']).toBe(sent);
+          expect(decoded(reply).toString('utf8') === expected).toBe(true);
+        }
+        expect(pages).toHaveLength(clients * 2);
+        // A freed page's memory is gone: its buffer is empty.
+        if (freed) await vi.waitFor(() => expect(pages.map((p) => p.byteLength)).toEqual(pages.map(() => 0)));
+        else expect(pages.every((p) => p.byteLength > 0)).toBe(true);
+      } finally {
+        spy.mockRestore();
       }
     },
   );
