@@ -1,5 +1,5 @@
 // What the web export gets after `expo export`: the launch frame's logo, the
-// entry script asked for from the page's head, the install manifest, and the
+// app's scripts run once that frame is painted, the install manifest, and the
 // service worker that opens the app without the network.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,8 @@ import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
 const LAUNCH_LOGO = '/launch-logo.png';
+/** Starts the app's scripts, which the page names to it, once the launch frame is on screen. */
+const BOOT = 'start.js';
 /** The exported copy of the role screen's logo, so both share one cached file. */
 const LOGO = /^assets\/src\/assets\/img\/logo\.[0-9a-f]{32}\.png$/;
 /** Exported names with a content hash in them: kept by name, never asked for again. */
@@ -21,7 +23,41 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-/** The page with the launch logo's address filled in and its scripts asked for from the head. */
+// Written into the export as it stands: plain JavaScript for any browser.
+// Run as the page's only script, after the page is parsed, it waits until the
+// launch frame with its logo has been painted (or a short while, where the
+// page is not drawn, as in a background tab), then adds the app's scripts,
+// already asked for by the head, in their order. Otherwise their evaluation
+// could take the main thread before the frame's first paint.
+export const BOOT_SCRIPT = `(function () {
+  var names = (document.currentScript.getAttribute('data-scripts') || '').split(' ');
+  var logo = document.querySelector('#launch img');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    names.forEach(function (name) {
+      var script = document.createElement('script');
+      script.src = name;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  function afterNextPaint() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
+  if (!logo || logo.complete) afterNextPaint();
+  else {
+    logo.addEventListener('load', afterNextPaint);
+    logo.addEventListener('error', afterNextPaint);
+  }
+  setTimeout(start, 500);
+})();
+`;
+
+/** The page with the launch logo's address filled in, and its scripts asked for at once but run by the boot script. */
 export function finishPage(html: string, files: readonly string[]): string {
   const logo = files.find((file) => LOGO.test(file));
   if (!logo) throw new Error('The export holds no logo for the launch frame.');
@@ -33,9 +69,16 @@ export function finishPage(html: string, files: readonly string[]): string {
     `<link rel="preload" href="/${logo}" as="image" fetchpriority="high">`,
     ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
   ];
+  const boot = `<script src="/${BOOT}" data-scripts="${scripts.join(' ')}" defer></script>`;
+  let booted = false;
   return html
     .replace(`src="${LAUNCH_LOGO}"`, `src="/${logo}"`)
-    .replace('</title>', `</title>\n    ${preloads.join('\n    ')}`);
+    .replace('</title>', `</title>\n    ${preloads.join('\n    ')}`)
+    .replace(/<script src="([^"]+)" defer><\/script>/g, () => {
+      if (booted) return '';
+      booted = true;
+      return boot;
+    });
 }
 
 interface WebConfig {
@@ -115,6 +158,7 @@ export async function finishWebExport(outDir: string, projectDir = '.'): Promise
   const pagePath = join(outDir, 'index.html');
   const page = finishPage(readFileSync(pagePath, 'utf8'), filesUnder(outDir));
   writeFileSync(pagePath, page);
+  writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);
   const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
   writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifestOf(exp.web ?? {}, exp.name), null, 2));
   await writeServiceWorker(outDir, page);
