@@ -9,12 +9,10 @@ const PAGE = `<html><head><title>Tarvo Cleanliness</title></head><body>
 <script src="${ENTRY}" defer></script></body></html>`;
 
 describe('the exported page', () => {
-  it('shows the exported logo in its launch frame and asks for it and the entry script from the head', () => {
+  it('shows the exported logo in its launch frame on sharp screens and asks for the entry script from the head', () => {
     const page = finishPage(PAGE, ['index.html', LOGO, ENTRY.slice(1)]);
-    expect(page).toContain(`<img src="/${LOGO}" alt="" />`);
-    expect(page).not.toContain('/launch-logo.png');
+    expect(page).toContain(`<img src="/launch-logo.png" srcset="/launch-logo.png 1x, /${LOGO} 2x" alt="" />`);
     const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).toContain(`<link rel="preload" href="/${LOGO}" as="image" fetchpriority="high">`);
     expect(head).toContain(`<link rel="preload" href="${ENTRY}" as="script">`);
     // Run by the boot script once the launch frame is painted, not by the page.
     expect(page).toContain(`<script src="/start.js" data-scripts="${ENTRY}" defer></script></body>`);

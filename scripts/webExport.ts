@@ -7,10 +7,11 @@ import { join, relative, sep } from 'node:path';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
+/** The launch frame's logo at its size on a phone's width; small, since decoding a large one delays the app's start. */
 const LAUNCH_LOGO = '/launch-logo.png';
 /** Starts the app's scripts, which the page names to it, once the launch frame is on screen. */
 const BOOT = 'start.js';
-/** The exported copy of the role screen's logo, so both share one cached file. */
+/** The exported copy of the role screen's logo: the launch frame's on sharper screens, one cached file for both. */
 const LOGO = /^assets\/src\/assets\/img\/logo\.[0-9a-f]{32}\.png$/;
 /** Exported names with a content hash in them: kept by name, never asked for again. */
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
@@ -61,18 +62,15 @@ export const BOOT_SCRIPT = `(function () {
 export function finishPage(html: string, files: readonly string[]): string {
   const logo = files.find((file) => LOGO.test(file));
   if (!logo) throw new Error('The export holds no logo for the launch frame.');
-  if (!html.includes(`src="${LAUNCH_LOGO}"`)) throw new Error('The page has no launch frame logo.');
+  const launchLogo = `src="${LAUNCH_LOGO}"`;
+  if (!html.includes(launchLogo)) throw new Error('The page has no launch frame logo.');
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error('The page loads no script.');
-  // The logo first: it is the frame's only content, so it paints before any script has run.
-  const preloads = [
-    `<link rel="preload" href="/${logo}" as="image" fetchpriority="high">`,
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
-  ];
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
   const boot = `<script src="/${BOOT}" data-scripts="${scripts.join(' ')}" defer></script>`;
   let booted = false;
   return html
-    .replace(`src="${LAUNCH_LOGO}"`, `src="/${logo}"`)
+    .replace(launchLogo, `${launchLogo} srcset="${LAUNCH_LOGO} 1x, /${logo} 2x"`)
     .replace('</title>', `</title>\n    ${preloads.join('\n    ')}`)
     .replace(/<script src="([^"]+)" defer><\/script>/g, () => {
       if (booted) return '';
