@@ -14,7 +14,7 @@ test.describe('without scripts', () => {
     expect(box).toEqual({ x: 0, y: 0, width: 412, height: 860 });
     // The logo has loaded and is drawn in the middle.
     const logo = frame.locator('img');
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(330);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const drawn = (await logo.boundingBox())!;
     expect(drawn.x + drawn.width / 2).toBeCloseTo(206, 0);
     expect(drawn.y + drawn.height / 2).toBeCloseTo(430, 0);

@@ -18,6 +18,11 @@ const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 /** Addresses the service worker never answers for: the service's operations and pictures. */
 export const SERVICE_PATHS = /^\/(api|files|ProfileImages)\//;
 
+/** A PNG's width in pixels, from its header. */
+function pngWidth(path: string): number {
+  return readFileSync(path).readUInt32BE(16);
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -59,7 +64,7 @@ export const BOOT_SCRIPT = `(function () {
 `;
 
 /** The page with the launch logo's address filled in, and its scripts asked for at once but run by the boot script. */
-export function finishPage(html: string, files: readonly string[]): string {
+export function finishPage(html: string, files: readonly string[], widthOf: (file: string) => number): string {
   const logo = files.find((file) => LOGO.test(file));
   if (!logo) throw new Error('The export holds no logo for the launch frame.');
   const launchLogo = `src="${LAUNCH_LOGO}"`;
@@ -69,14 +74,21 @@ export function finishPage(html: string, files: readonly string[]): string {
   const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
   const boot = `<script src="/${BOOT}" data-scripts="${scripts.join(' ')}" defer></script>`;
   let booted = false;
-  return html
-    .replace(launchLogo, `${launchLogo} srcset="${LAUNCH_LOGO} 1x, /${logo} 2x"`)
-    .replace('</title>', `</title>\n    ${preloads.join('\n    ')}`)
-    .replace(/<script src="([^"]+)" defer><\/script>/g, () => {
-      if (booted) return '';
-      booted = true;
-      return boot;
-    });
+  return (
+    html
+      // By width, so either file counts as drawn at its shown size (not as a
+      // half-size picture, as a "2x" one would) wherever the frame is measured.
+      .replace(
+        launchLogo,
+        `${launchLogo} srcset="${LAUNCH_LOGO} ${widthOf(LAUNCH_LOGO.slice(1))}w, /${logo} ${widthOf(logo)}w"`,
+      )
+      .replace('</title>', `</title>\n    ${preloads.join('\n    ')}`)
+      .replace(/<script src="([^"]+)" defer><\/script>/g, () => {
+        if (booted) return '';
+        booted = true;
+        return boot;
+      })
+  );
 }
 
 interface WebConfig {
@@ -154,7 +166,7 @@ async function writeServiceWorker(outDir: string, page: string) {
 /** The steps after `expo export --platform web` of the app into `outDir`. */
 export async function finishWebExport(outDir: string, projectDir = '.'): Promise<void> {
   const pagePath = join(outDir, 'index.html');
-  const page = finishPage(readFileSync(pagePath, 'utf8'), filesUnder(outDir));
+  const page = finishPage(readFileSync(pagePath, 'utf8'), filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
   writeFileSync(pagePath, page);
   writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);
   const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
