@@ -110,7 +110,8 @@ const config: ExpoConfig = {
     shortName: 'Tarvo',
     lang: 'en',
     themeColor: '#303F9F',
-    backgroundColor: '#ffffff',
+    // The launch frame's and the installed app's splash colour: the title bar's indigo.
+    backgroundColor: '#303F9F',
   },
 };
 

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/App';
+import App, { startApp } from './src/App';
 
+startApp();
 registerRootComponent(App);

@@ -2,7 +2,7 @@
 import { benchLists, listFigures } from './lists';
 import { printFigures } from './report';
 import { benchService, serviceFigures } from './service';
-import { benchWeb, webFigures } from './web';
+import { benchWeb, startFigures, webFigures } from './web';
 import { benchWizard, wizardFigures } from './wizard';
 
 async function main() {
@@ -11,6 +11,7 @@ async function main() {
   const wizard = await benchWizard();
   const lists = await benchLists();
   printFigures('Service', serviceFigures(service));
+  printFigures('Web start, beside a blank app', startFigures(web));
   printFigures('Web app', webFigures(web));
   printFigures('Complaint wizard', wizardFigures(wizard));
   printFigures('Complaint lists', listFigures(lists));

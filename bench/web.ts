@@ -1,8 +1,10 @@
 // The web build in headless Chromium with a 4x slower CPU, beside a blank app
-// of the same SDK (bench/blank) loaded alternately in the same run: the role
-// screen's first paint as a ratio to the blank app's, "Login" pressed to the
-// counts painted, what the first screen fetches, and the bundle sizes, the
-// Android one beside the blank app's.
+// of the same SDK (bench/blank) loaded alternately in the same run: the
+// start's figures as ratios to the blank app's (the first contentful paint,
+// which is the page's launch frame, the role screen's first text painted, the
+// script asked for before it, its layout shift, and Lighthouse's mobile
+// preset), "Login" pressed to the counts painted, what the first screen
+// fetches, and the bundle sizes, the Android one beside the blank app's.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,10 +14,12 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
 import { startTestService } from '../server/testing';
+import { lighthouseRun, medianRun, type LighthouseRun } from './lighthouse';
 import { spread, type Spread } from './median';
 import { kb, type Figure } from './report';
 
 const RUNS = 9;
+const LIGHTHOUSE_RUNS = 3;
 // A port and folder of the bench's own, apart from the browser tests', so the
 // two can run at once; the build bakes the service's address in.
 const PORT = Number(process.env.BENCH_PORT) || 8797;
@@ -49,7 +53,7 @@ export interface FetchedFile {
   path: string;
   bytes: number;
   gzipBytes: number;
-  /** Asked for before the first contentful paint, so the paint may wait for it. */
+  /** Asked for before the expected text entered the page, so the text may wait for it. */
   beforePaint: boolean;
 }
 
@@ -57,12 +61,19 @@ export interface Fetched {
   scripts: FetchedFile[];
   /** Everything else but the page: pictures, fonts, the tab icon. */
   assets: FetchedFile[];
+  /** The layout shift of the start, until the network went quiet. */
+  cls: number;
 }
 
 export interface WebFigures {
-  /** First contentful paint, ms from navigation. */
+  /** First contentful paint, ms from navigation: the app's is its launch frame. */
   roleFcp: Spread;
   blankFcp: Spread;
+  /** The expected text painted, ms from navigation: the role screen's, and the blank app's one line. */
+  roleText: Spread;
+  blankText: Spread;
+  /** Medians of Lighthouse's runs, or why it could not run. */
+  lighthouse: { app: LighthouseRun; blank: LighthouseRun } | string;
   loginToCounts: Spread;
   role: Fetched;
   blank: Fetched;
@@ -85,12 +96,21 @@ export const MARKER = `
       if (entry.name === 'first-contentful-paint') window.__marks.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  window.__marks.cls = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__marks.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const countsTile = () => [...document.querySelectorAll('[role="button"]')]
     .find((b) => (b.textContent || '').includes('Total Complaints'));
   const seen = () => {
     const marks = window.__marks;
     if (marks.text === undefined && window.__expectText && (document.body?.textContent || '').includes(window.__expectText)) {
       marks.text = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { marks.textPainted = performance.now(); };
+        channel.port2.postMessage(0);
+      });
     }
     if (marks.login !== undefined && marks.countsInPage === undefined && /[1-9]/.test(countsTile()?.textContent || '')) {
       marks.countsInPage = performance.now();
@@ -112,6 +132,9 @@ export const MARKER = `
 interface Marks {
   fcp?: number;
   text?: number;
+  /** The frame with the text painted: a task queued from its animation frame. */
+  textPainted?: number;
+  cls: number;
   login?: number;
   countsInPage?: number;
   counts?: number;
@@ -129,23 +152,31 @@ async function newThrottledPage(browser: Browser, expectText: string) {
   return { context, page };
 }
 
-/** Loads a page and returns its first contentful paint, checked to be the paint of `text`. */
-async function firstPaint(browser: Browser, url: string, text: string, then?: (page: Page) => Promise<void>) {
+/**
+ * Loads a page and returns its first contentful paint and when `text` was
+ * painted. Where the first paint should be the text's (the blank app), a
+ * paint of anything before it fails the run.
+ */
+async function firstPaint(
+  browser: Browser,
+  url: string,
+  text: string,
+  { paintIsText, then }: { paintIsText: boolean; then?: (page: Page) => Promise<void> },
+) {
   const { context, page } = await newThrottledPage(browser, text);
   try {
     await page.goto(url);
     await page.waitForFunction(() => {
       const marks = (window as unknown as PageWindow).__marks;
-      return marks.fcp !== undefined && marks.text !== undefined;
+      return marks.fcp !== undefined && marks.textPainted !== undefined;
     });
     const marks = await page.evaluate(() => (window as unknown as PageWindow).__marks);
-    // Nothing contentful may paint before the text: the paint would not be the text's.
-    if (marks.fcp! < marks.text!)
+    if (paintIsText && marks.fcp! < marks.text!)
       throw new Error(
         `${url}: first contentful paint at ${marks.fcp} ms, before "${text}" was in the page (${marks.text} ms)`,
       );
     await then?.(page);
-    return marks.fcp!;
+    return { fcp: marks.fcp!, text: marks.textPainted! };
   } finally {
     await context.close();
   }
@@ -175,11 +206,11 @@ async function fetchedBy(browser: Browser, origin: string, webRoot: string, text
     await page.waitForFunction(() => (window as unknown as PageWindow).__marks.fcp !== undefined);
     await page.getByText(text).first().waitFor();
     await page.waitForLoadState('networkidle');
-    const fcp = await page.evaluate(() => (window as unknown as PageWindow).__marks.fcp!);
+    const { text: textAt, cls } = await page.evaluate(() => (window as unknown as PageWindow).__marks);
     const entries = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
     );
-    const fetched: Fetched = { scripts: [], assets: [] };
+    const fetched: Fetched = { scripts: [], assets: [], cls };
     const seen = new Set<string>();
     for (const { url, start } of entries) {
       const { pathname } = new URL(url);
@@ -187,7 +218,7 @@ async function fetchedBy(browser: Browser, origin: string, webRoot: string, text
       if (!url.startsWith(origin) || seen.has(pathname) || !existsSync(file) || !statSync(file).isFile()) continue;
       seen.add(pathname);
       const bytes = readFileSync(file);
-      const entry = { path: pathname, bytes: bytes.length, gzipBytes: gzipSize(bytes), beforePaint: start < fcp };
+      const entry = { path: pathname, bytes: bytes.length, gzipBytes: gzipSize(bytes), beforePaint: start < textAt! };
       (extname(file) === '.js' ? fetched.scripts : fetched.assets).push(entry);
     }
     return fetched;
@@ -214,15 +245,27 @@ export async function benchWeb(): Promise<WebFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const roleFcp: number[] = [];
   const blankFcp: number[] = [];
+  const roleText: number[] = [];
+  const blankText: number[] = [];
   const loginToCounts: number[] = [];
   try {
     const role = await fetchedBy(browser, app.url, resolve(WEB_DIR), ROLE_TEXT);
     const blankFetched = await fetchedBy(browser, blank.url, resolve(BLANK_WEB_DIR), BLANK_TEXT);
     const loadApp = () =>
-      firstPaint(browser, app.url + '/', ROLE_TEXT, async (page) => {
-        loginToCounts.push(await signIn(page));
-      }).then((ms) => roleFcp.push(ms));
-    const loadBlank = () => firstPaint(browser, blank.url + '/', BLANK_TEXT).then((ms) => blankFcp.push(ms));
+      firstPaint(browser, app.url + '/', ROLE_TEXT, {
+        paintIsText: false,
+        then: async (page) => {
+          loginToCounts.push(await signIn(page));
+        },
+      }).then(({ fcp, text }) => {
+        roleFcp.push(fcp);
+        roleText.push(text);
+      });
+    const loadBlank = () =>
+      firstPaint(browser, blank.url + '/', BLANK_TEXT, { paintIsText: true }).then(({ fcp, text }) => {
+        blankFcp.push(fcp);
+        blankText.push(text);
+      });
     for (let run = 0; run < RUNS; run++) {
       // Alternate which goes first, so neither always follows the other.
       if (run % 2 === 0) {
@@ -233,9 +276,13 @@ export async function benchWeb(): Promise<WebFigures> {
         await loadBlank();
       }
     }
+    const lighthouse = await lighthouseSideBySide(app.url + '/', blank.url + '/');
     return {
       roleFcp: spread(roleFcp),
       blankFcp: spread(blankFcp),
+      roleText: spread(roleText),
+      blankText: spread(blankText),
+      lighthouse,
       loginToCounts: spread(loginToCounts),
       role,
       blank: blankFetched,
@@ -252,6 +299,26 @@ export async function benchWeb(): Promise<WebFigures> {
   }
 }
 
+/** Lighthouse on both, alternately; what stopped it when it cannot run here. */
+async function lighthouseSideBySide(appUrl: string, blankUrl: string): Promise<WebFigures['lighthouse']> {
+  const app: LighthouseRun[] = [];
+  const blank: LighthouseRun[] = [];
+  try {
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      if (run % 2 === 0) {
+        blank.push(await lighthouseRun(blankUrl));
+        app.push(await lighthouseRun(appUrl));
+      } else {
+        app.push(await lighthouseRun(appUrl));
+        blank.push(await lighthouseRun(blankUrl));
+      }
+    }
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  return { app: medianRun(app), blank: medianRun(blank) };
+}
+
 const ms = (s: Spread) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ms`;
 const sum = (files: FetchedFile[], size: (f: FetchedFile) => number) => files.reduce((n, f) => n + size(f), 0);
 const gzipOf = (files: FetchedFile[]) => sum(files, (f) => f.gzipBytes);
@@ -263,24 +330,71 @@ const shortName = (f: FetchedFile) =>
     .pop()!
     .replace(/[.-][0-9a-f]{32}(?=\.)/, '');
 
+const ratio = (value: number) => value.toFixed(2);
+
+/** The start, each figure as a ratio to the blank app's measured beside it. */
+export function startFigures(w: WebFigures): Figure[] {
+  const runs = `${RUNS} runs, 4x CPU; min / median / max`;
+  const fcpRatio = w.roleFcp.median / w.blankFcp.median;
+  const textRatio = w.roleText.median / w.blankText.median;
+  const textJs = w.role.scripts.filter((f) => f.beforePaint);
+  const jsRatio = gzipOf(textJs) / gzipOf(w.blank.scripts);
+  const figures: Figure[] = [
+    { name: `app first contentful paint: launch frame (${runs})`, value: ms(w.roleFcp), aim: '-', ok: true },
+    { name: `blank app first contentful paint (${runs})`, value: ms(w.blankFcp), aim: '-', ok: true },
+    { name: 'first contentful paint / blank app, medians', value: ratio(fcpRatio), aim: '<= 0.6', ok: fcpRatio <= 0.6 },
+    { name: `role screen first text painted (${runs})`, value: ms(w.roleText), aim: '-', ok: true },
+    { name: `blank app text painted (${runs})`, value: ms(w.blankText), aim: '-', ok: true },
+    {
+      name: 'role screen first text / blank app first paint, medians',
+      value: ratio(textRatio),
+      aim: '<= 1.2',
+      ok: textRatio <= 1.2,
+    },
+    {
+      name: `JS asked for before the role screen text, gzip (${textJs.map(shortName).join(', ')})`,
+      value: `${kb(gzipOf(textJs))}, ${ratio(jsRatio)}x`,
+      aim: '<= 1.1x blank',
+      ok: jsRatio <= 1.1,
+    },
+    { name: 'layout shift of the start (CLS)', value: w.role.cls.toFixed(3), aim: '<= 0.02', ok: w.role.cls <= 0.02 },
+  ];
+  if (typeof w.lighthouse === 'string') {
+    return [...figures, { name: 'Lighthouse mobile: could not run', value: w.lighthouse, aim: '-', ok: true }];
+  }
+  const { app, blank } = w.lighthouse;
+  const lcpRatio = app.lcp / blank.lcp;
+  const lh = `${LIGHTHOUSE_RUNS} runs, medians`;
+  return [
+    ...figures,
+    {
+      name: `Lighthouse mobile performance score, app / blank (${lh})`,
+      value: `${app.score} / ${blank.score}`,
+      aim: ">= blank's",
+      ok: app.score >= blank.score,
+    },
+    {
+      name: 'Lighthouse mobile LCP, app / blank',
+      value: `${app.lcp.toFixed(0)} / ${blank.lcp.toFixed(0)} ms, ${ratio(lcpRatio)}`,
+      aim: '<= 1.1',
+      ok: lcpRatio <= 1.1,
+    },
+    {
+      name: 'Lighthouse mobile FCP, app / blank',
+      value: `${app.fcp.toFixed(0)} / ${blank.fcp.toFixed(0)} ms`,
+      aim: '-',
+      ok: true,
+    },
+  ];
+}
+
 export function webFigures(w: WebFigures): Figure[] {
-  const paintRatio = w.roleFcp.median / w.blankFcp.median;
-  const rolePaintJs = w.role.scripts.filter((f) => f.beforePaint);
   const blankJs = gzipOf(w.blank.scripts);
-  const jsRatio = gzipOf(rolePaintJs) / blankJs;
   const idleJsRatio = gzipOf(w.role.scripts) / blankJs;
   const assetsBeforePaint = w.role.assets.filter((f) => f.beforePaint);
   const androidRatio = w.androidBundleBytes / w.blankAndroidBundleBytes;
   const runs = `${RUNS} runs, 4x CPU; min / median / max`;
   return [
-    { name: `role screen first contentful paint (${runs})`, value: ms(w.roleFcp), aim: '-', ok: true },
-    { name: `blank app first contentful paint (${runs})`, value: ms(w.blankFcp), aim: '-', ok: true },
-    {
-      name: 'role screen paint / blank app paint, medians',
-      value: paintRatio.toFixed(2),
-      aim: '<= 1.3',
-      ok: paintRatio <= 1.3,
-    },
     {
       name: `"Login" pressed to counts painted (${runs})`,
       value: ms(w.loginToCounts),
@@ -288,20 +402,6 @@ export function webFigures(w: WebFigures): Figure[] {
       ok: w.loginToCounts.median <= 400,
     },
     { name: 'blank app JS, gzip', value: kb(blankJs), aim: '-', ok: true },
-    {
-      name: `role screen JS before its paint, gzip (${rolePaintJs.map(shortName).join(', ')})`,
-      value: `${kb(gzipOf(rolePaintJs))}, ${jsRatio.toFixed(2)}x`,
-      aim: '<= 1.25x blank',
-      ok: jsRatio <= 1.25,
-    },
-    {
-      // Expo's export puts every module that two on-demand chunks share into
-      // __common, which the page loads with the entry.
-      name: '  of it, modules shared by on-demand screens (__common)',
-      value: kb(gzipOf(rolePaintJs.filter((f) => shortName(f) === '__common.js'))),
-      aim: '-',
-      ok: true,
-    },
     {
       name: `role screen JS with idle preloads, gzip (${w.role.scripts.filter((f) => !f.beforePaint).length} more files)`,
       value: `${kb(gzipOf(w.role.scripts))}, ${idleJsRatio.toFixed(2)}x`,
@@ -314,7 +414,7 @@ export function webFigures(w: WebFigures): Figure[] {
       aim: '-',
       ok: true,
     },
-    { name: '  of them asked for before its paint', value: kb(rawOf(assetsBeforePaint)), aim: '-', ok: true },
+    { name: '  of them asked for before its first text', value: kb(rawOf(assetsBeforePaint)), aim: '-', ok: true },
     { name: `web JS of the export, raw (${w.webJsFiles} files)`, value: kb(w.webJsBytes), aim: '-', ok: true },
     { name: 'web JS of the export, gzip', value: kb(w.webJsGzipBytes), aim: '-', ok: true },
     { name: 'Android bundle (Hermes bytecode)', value: kb(w.androidBundleBytes), aim: '-', ok: true },

@@ -79,7 +79,8 @@ test('an inspector works a complaint of their own from the work-progress list to
   await expect(dialog.getByRole('radio', { name: 'WIP' })).not.toBeChecked();
   await expectNoSeriousViolations(page, 'the update dialog');
 
-  const action = page.waitForRequest((r) => r.url().includes('/TakeAction?'));
+  // Its answer, not just its sending: the history is read from the service next.
+  const action = page.waitForResponse((r) => r.url().includes('/TakeAction?'));
   await send.click();
   const query = new URL((await action).url()).searchParams;
   expect([query.get('remark'), query.get('status_id'), query.get('complaint_id'), query.get('user_id')]).toEqual([

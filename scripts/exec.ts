@@ -41,17 +41,39 @@ export function run(
 
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** `expo export` for one platform into `outDir`, of the app or of another project folder. */
-export function expoExport(
+/**
+ * The app's web build leaves out the exports nothing imports (react-native-web
+ * is most of the first bundle, and the role screen uses little of it); the
+ * browser journeys run on the bundle built so.
+ */
+const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/**
+ * `expo export` for one platform into `outDir`, of the app or of another
+ * project folder; the app's web export then gets its launch frame, manifest
+ * and service worker (another project's is left as exported).
+ */
+export async function expoExport(
   platform: 'web' | 'android',
   outDir: string,
   env: Record<string, string | undefined> = {},
   projectDir = '.',
 ): Promise<number> {
-  return run(
+  const theAppsWeb = platform === 'web' && resolvePath(projectDir) === process.cwd();
+  const code = await run(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', resolvePath(outDir), '--clear'],
-    { ...EXPO_ENV, ...env },
+    { ...EXPO_ENV, ...(theAppsWeb ? WEB_TREE_SHAKING : {}), ...env },
     projectDir,
   );
+  if (code !== 0 || !theAppsWeb) return code;
+  try {
+    // Loaded only here: its build tools are heavy for the scripts that import this file.
+    const { finishWebExport } = await import('./webExport');
+    await finishWebExport(resolvePath(outDir));
+    return 0;
+  } catch (error) {
+    console.error('The web export could not be finished:', error);
+    return 1;
+  }
 }

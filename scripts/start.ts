@@ -8,7 +8,7 @@ import { expoExport } from './exec';
 
 const WEB_DIR = 'dist/web';
 const STAMP = join(WEB_DIR, '.source-hash');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const INPUTS = ['src', 'public', 'index.ts', 'app.config.ts', 'scripts/webExport.ts', 'package-lock.json'];
 
 function sourceHash(): string {
   const hash = createHash('sha256');

@@ -1,11 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listenBackKey, wantBackKey } from './platform/backKey';
 import { device } from './platform/device';
 import { whenIdle } from './platform/idle';
+import { endLaunchFrame } from './platform/launchFrame';
 import { permissions } from './platform/permissions';
 import type { CameraPort } from './platform/ports';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { storeBackend } from './platform/storeBackend';
 import { listenStoreChanges, type StoreChange } from './platform/storeChanges';
 import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
@@ -106,14 +108,33 @@ function compose() {
   };
 }
 
+let composed: ReturnType<typeof compose> | undefined;
+
+/**
+ * Builds the app and starts its screen graph, once. Called as the code loads,
+ * the start routing reads the store before the first frame, so a start draws
+ * the screen it leads to rather than the empty Splash first.
+ */
+export function startApp(): ReturnType<typeof compose> {
+  composed ??= compose();
+  return composed;
+}
+
 export default function App() {
-  const [app] = useState(compose);
+  const [app] = useState(startApp);
   useEffect(() => listenBackKey(app.back.press), [app]);
   useEffect(() => app.listenSignIns(), [app]);
   useEffect(() => app.back.follow(wantBackKey), [app]);
   // The later screens are fetched once the first screen is up, so none is waited for when opened.
-  useEffect(() => whenIdle(() => void app.later.fetch()), [app]);
-  useSyncExternalStore(app.messages.subscribe, app.messages.getSnapshot, app.messages.getSnapshot);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void app.later.fetch();
+        registerServiceWorker();
+      }),
+    [app],
+  );
+  const messages = useSyncExternalStore(app.messages.subscribe, app.messages.getSnapshot, app.messages.getSnapshot);
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
@@ -122,9 +143,23 @@ export default function App() {
           <RootView navigator={app.navigator} viewFor={app.viewFor} strings={app.ctx.strings} />
         </View>
         <MessageHostView center={app.messages} />
+        <LaunchFrameEnd navigator={app.navigator} messageShown={messages.length > 0} />
       </View>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Ends the page's launch frame in the same frame as the first screen that is
+ * not the empty Splash is drawn (or a message, should a start stop there).
+ */
+function LaunchFrameEnd({ navigator, messageShown }: { navigator: Navigator; messageShown: boolean }) {
+  const graph = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const drawn = graph.area !== 'Splash' || messageShown;
+  useLayoutEffect(() => {
+    if (drawn) endLaunchFrame();
+  }, [drawn]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,175 @@
+// What the web export gets after `expo export`: the launch frame's logo, the
+// app's scripts run once that frame is painted, the install manifest, and the
+// service worker that opens the app without the network.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { getConfig } from 'expo/config';
+import { generateSW } from 'workbox-build';
+
+/** The launch frame's logo at its size on a phone's width; small, since decoding a large one delays the app's start. */
+const LAUNCH_LOGO = '/launch-logo.png';
+/** Starts the app's scripts, which the page names to it, once the launch frame is on screen. */
+const BOOT = 'start.js';
+/** The exported copy of the role screen's logo: the launch frame's on sharper screens, one cached file for both. */
+const LOGO = /^assets\/src\/assets\/img\/logo\.[0-9a-f]{32}\.png$/;
+/** Exported names with a content hash in them: kept by name, never asked for again. */
+const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+/** Addresses the service worker never answers for: the service's operations and pictures. */
+export const SERVICE_PATHS = /^\/(api|files|ProfileImages)\//;
+
+/** A PNG's width in pixels, from its header. */
+function pngWidth(path: string): number {
+  return readFileSync(path).readUInt32BE(16);
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+// Written into the export as it stands: plain JavaScript for any browser.
+// Run as the page's only script, after the page is parsed, it waits until the
+// launch frame with its logo has been painted (or a short while, where the
+// page is not drawn, as in a background tab), then adds the app's scripts,
+// already asked for by the head, in their order. Otherwise their evaluation
+// could take the main thread before the frame's first paint.
+export const BOOT_SCRIPT = `(function () {
+  var names = (document.currentScript.getAttribute('data-scripts') || '').split(' ');
+  var logo = document.querySelector('#launch img');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    names.forEach(function (name) {
+      var script = document.createElement('script');
+      script.src = name;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  function afterNextPaint() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
+  if (!logo || logo.complete) afterNextPaint();
+  else {
+    logo.addEventListener('load', afterNextPaint);
+    logo.addEventListener('error', afterNextPaint);
+  }
+  setTimeout(start, 500);
+})();
+`;
+
+/** The page with the launch logo's address filled in, and its scripts asked for at once but run by the boot script. */
+export function finishPage(html: string, files: readonly string[], widthOf: (file: string) => number): string {
+  const logo = files.find((file) => LOGO.test(file));
+  if (!logo) throw new Error('The export holds no logo for the launch frame.');
+  const launchLogo = `src="${LAUNCH_LOGO}"`;
+  if (!html.includes(launchLogo)) throw new Error('The page has no launch frame logo.');
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+  if (scripts.length === 0) throw new Error('The page loads no script.');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
+  const boot = `<script src="/${BOOT}" data-scripts="${scripts.join(' ')}" defer></script>`;
+  let booted = false;
+  return (
+    html
+      // By width, so either file counts as drawn at its shown size (not as a
+      // half-size picture, as a "2x" one would) wherever the frame is measured.
+      .replace(
+        launchLogo,
+        `${launchLogo} srcset="${LAUNCH_LOGO} ${widthOf(LAUNCH_LOGO.slice(1))}w, /${logo} ${widthOf(logo)}w"`,
+      )
+      .replace('</title>', `</title>\n    ${preloads.join('\n    ')}`)
+      .replace(/<script src="([^"]+)" defer><\/script>/g, () => {
+        if (booted) return '';
+        booted = true;
+        return boot;
+      })
+  );
+}
+
+interface WebConfig {
+  name?: string;
+  shortName?: string;
+  lang?: string;
+  themeColor?: string;
+  backgroundColor?: string;
+}
+
+/** The install manifest, from the app config's web section. */
+export function manifestOf(web: WebConfig, fallbackName: string): object {
+  const name = web.name ?? fallbackName;
+  return {
+    name,
+    short_name: web.shortName ?? name,
+    lang: web.lang ?? 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor ?? web.themeColor,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+// Runs inside the service worker, written there as source text: plain
+// JavaScript, no helper of this file's compiler. The page is asked of the
+// network first, so a new export is picked up on the next start; only when
+// the network fails does the copy precached with the worker answer.
+const PAGE_HANDLER = `async ({ event, request }) => {
+  try {
+    const preloaded = await event.preloadResponse;
+    return preloaded || (await fetch(request));
+  } catch (error) {
+    const page = await caches.match(new URL('index.html', self.registration.scope).href, { ignoreSearch: true });
+    if (page) return page;
+    throw error;
+  }
+}`;
+const PAGE_MATCH = `({ request, url }) => request.mode === 'navigate' && !${SERVICE_PATHS.toString()}.test(url.pathname)`;
+// Built from text, so what the worker gets is exactly the text above.
+const fromSource = <T>(source: string) => new Function(`return ${source};`)() as T;
+
+async function writeServiceWorker(outDir: string, page: string) {
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{js,png,ico,ttf,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: join(outDir, 'sw.js'),
+    // The page under its own name only: navigations go to the network first (below).
+    additionalManifestEntries: [{ url: '/index.html', revision: createHash('sha256').update(page).digest('hex') }],
+    directoryIndex: null,
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    navigationPreload: true,
+    // Nothing else is cached while the app runs: the service's operations and pictures always go to the network.
+    runtimeCaching: [{ urlPattern: fromSource(PAGE_MATCH), handler: fromSource(PAGE_HANDLER) }],
+    // A new worker takes over at once; the page it serves is the newest anyway.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`The service worker was not built cleanly:\n${warnings.join('\n')}`);
+}
+
+/** The steps after `expo export --platform web` of the app into `outDir`. */
+export async function finishWebExport(outDir: string, projectDir = '.'): Promise<void> {
+  const pagePath = join(outDir, 'index.html');
+  const page = finishPage(readFileSync(pagePath, 'utf8'), filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
+  writeFileSync(pagePath, page);
+  writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);
+  const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
+  writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifestOf(exp.web ?? {}, exp.name), null, 2));
+  await writeServiceWorker(outDir, page);
+}
