@@ -108,20 +108,30 @@ function compose() {
   };
 }
 
-let composed: ReturnType<typeof compose> | undefined;
+let early: ReturnType<typeof compose> | undefined;
 
 /**
- * Builds the app and starts its screen graph, once. Called as the code loads,
- * the start routing reads the store before the first frame, so a start draws
- * the screen it leads to rather than the empty Splash first.
+ * Builds the app and starts its screen graph ahead of the first draw. Called
+ * as the code loads, the start routing reads the store before the first
+ * frame, so a start draws the screen it leads to rather than the empty Splash.
  */
-export function startApp(): ReturnType<typeof compose> {
-  composed ??= compose();
-  return composed;
+export function startApp(): void {
+  early ??= compose();
+}
+
+/**
+ * The first mount takes the app started as the code loaded; any later one
+ * (Android keeps the code loaded when the back key leaves the app, and mounts
+ * the root again when it is opened) is a fresh start, as the store has it now.
+ */
+function takeApp(): ReturnType<typeof compose> {
+  const app = early ?? compose();
+  early = undefined;
+  return app;
 }
 
 export default function App() {
-  const [app] = useState(startApp);
+  const [app] = useState(takeApp);
   useEffect(() => listenBackKey(app.back.press), [app]);
   useEffect(() => app.listenSignIns(), [app]);
   useEffect(() => app.back.follow(wantBackKey), [app]);
