@@ -54,6 +54,10 @@ const MARKER = `
   const hasRow = () => Array.from(document.querySelectorAll('[role="button"]')).some(
     (el) => (el.textContent || '').startsWith(${JSON.stringify(ROW_START)}),
   );
+  // A row is named by its lines; its first line alone holds the number.
+  const hasLine = (text) => Array.from(document.querySelectorAll('[role="button"] *')).some(
+    (el) => el.textContent === text,
+  );
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -68,7 +72,7 @@ const MARKER = `
       afterPaint((t) => { marks.rows = t; });
     }
     if (marks.wanted !== undefined && marks.wantedInPage === undefined &&
-        document.querySelector('[aria-label^="Complaint number-' + marks.wanted + ',"]')) {
+        hasLine(${JSON.stringify(ROW_START)} + marks.wanted)) {
       marks.wantedInPage = performance.now();
       afterPaint((t) => { marks.wantedRow = t; });
     }
