@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
 import { Control } from '../primitives/Control';
 import { colors, focusRing } from '../theme';
@@ -41,8 +41,8 @@ export function MessageHostView({ center }: { center: MessageCenter }) {
 interface ModalCardProps {
   message: ModalMessage;
   center: MessageCenter;
-  card: RefObject<View | null>;
-  initial: RefObject<View | null>;
+  card: RefObject<ViewInstance | null>;
+  initial: RefObject<ViewInstance | null>;
 }
 
 function ModalCard({ message, center, card, initial }: ModalCardProps) {
