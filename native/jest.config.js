@@ -5,21 +5,21 @@ const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
 const android = getAndroidPreset();
 
-// The project has no Babel config of its own (Metro uses Expo's preset by
-// default); the tests give the same one. Metro loads `import()` itself;
-// here it becomes a require that resolves later.
-const babelJest = Object.keys(android.transform).find((key) => android.transform[key][0] === 'babel-jest');
-const [, babelOptions] = android.transform[babelJest];
+// Babel as Metro runs it: the preset already gives Expo's own Babel preset
+// (the project has none of its own). Metro loads `import()` itself; here it
+// becomes a require that resolves later.
+const babelJest = Object.keys(android.transform).find((key) => {
+  const entry = android.transform[key];
+  return Array.isArray(entry) && entry[0].includes('babel-jest');
+});
+const [babelJestPath, babelOptions] = android.transform[babelJest];
 
 /** @type {import('jest').Config} */
 module.exports = {
   ...android,
   transform: {
     ...android.transform,
-    [babelJest]: [
-      'babel-jest',
-      { ...babelOptions, presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
-    ],
+    [babelJest]: [babelJestPath, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },
   rootDir: '..',
   testMatch: ['<rootDir>/native/**/*.test.ts'],

@@ -39,6 +39,22 @@ export function run(
   });
 }
 
+/**
+ * Expo's tools need Node.js 22.13 or later. npm scripts run on the one the
+ * project brings (node_modules/.bin/node); an older Node running this means
+ * it was started some other way, or that Node is missing on this platform.
+ */
+export function requireNode22(): void {
+  const [major = 0, minor = 0] = process.versions.node.split('.').map(Number);
+  if (major > 22 || (major === 22 && minor >= 13)) return;
+  console.error(
+    `This runs on Node.js ${process.versions.node}; the app's tools need 22.13 or later. ` +
+      'Start it through npm (npm test, npm start): npm scripts run on the Node.js that npm ci ' +
+      'puts in node_modules/.bin on Linux x64; elsewhere install Node.js 22.13 or later.',
+  );
+  process.exit(1);
+}
+
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /**

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { expoExport } from './exec';
+import { expoExport, requireNode22 } from './exec';
 
 const WEB_DIR = 'dist/web';
 const STAMP = join(WEB_DIR, '.source-hash');
@@ -42,6 +42,7 @@ function stopWithParent() {
 }
 
 async function main() {
+  requireNode22();
   stopWithParent();
   const hash = sourceHash();
   const stamp = existsSync(STAMP) ? readFileSync(STAMP, 'utf8') : '';

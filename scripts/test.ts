@@ -1,6 +1,6 @@
 // Every test of the project, in the order a failure is cheapest to find.
 import { E2E_BUILD_ENV, E2E_WEB_DIR } from '../e2e/ports';
-import { expoExport, run } from './exec';
+import { expoExport, requireNode22, run } from './exec';
 
 interface Step {
   name: string;
@@ -24,6 +24,7 @@ const steps: Step[] = [
 ];
 
 async function main() {
+  requireNode22();
   const only = process.argv.slice(2);
   const results = new Map<string, number>();
   for (const step of steps) {

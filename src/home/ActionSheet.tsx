@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
@@ -56,7 +56,7 @@ function SheetEntry({
 }: {
   text: string;
   onPress: () => void;
-  entryRef?: RefObject<View | null>;
+  entryRef?: RefObject<ViewInstance | null>;
 }) {
   return (
     <Control

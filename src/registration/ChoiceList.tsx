@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type TextInputInstance } from 'react-native';
 
 import type { HostRef } from '../ui/focus/focus';
 import { LayerButton, LayerCard, useLayer } from '../ui/overlays/Layer';
@@ -35,7 +35,7 @@ interface ChoiceListProps {
  * screen's frame, so that everything else is beneath it.
  */
 export function ChoiceList({ visible, label, choices, onChoose, onCancel }: ChoiceListProps) {
-  const filterField = useRef<TextInput>(null);
+  const filterField = useRef<TextInputInstance>(null);
   const { host, card } = useLayer({
     openKey: visible ? 1 : undefined,
     onEscape: onCancel,
@@ -57,7 +57,7 @@ interface ChoiceBodyProps {
   choices: readonly Choice[];
   onChoose: (key: unknown) => void;
   onCancel: () => void;
-  filterField: RefObject<TextInput | null>;
+  filterField: RefObject<TextInputInstance | null>;
 }
 
 function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProps) {

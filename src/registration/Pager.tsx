@@ -7,6 +7,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { inertProps } from '../ui/focus/focus';
@@ -38,9 +40,9 @@ export function Pager({ page, onPageChange, pages, pageIds }: PagerProps) {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const pageWidth = width || screenSize.width;
-  const scroller = useRef<ScrollView>(null);
-  const frame = useRef<View>(null);
-  const pageViews = useRef<Array<View | null>>([]);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const frame = useRef<ViewInstance>(null);
+  const pageViews = useRef<Array<ViewInstance | null>>([]);
   /** The page the scroll position shows, as last reported. */
   const shown = useRef(page);
   /** A page asked for from code, while the scroll view is on its way there. */

@@ -3,9 +3,9 @@
 // screen that comes to be shown, move the screen reader; the rest is the device's own.
 // The browser variant sits beside this file.
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
+import { AccessibilityInfo, type ViewInstance, type ViewProps } from 'react-native';
 
-export type HostRef = RefObject<View | null>;
+export type HostRef = RefObject<ViewInstance | null>;
 
 /** Props that take a region out of reach while `inert` (the busy overlay's cover). */
 export function inertProps(inert: boolean): ViewProps {
@@ -21,7 +21,7 @@ export function beneathModalProps(open: boolean): ViewProps {
 }
 
 /** Moves the screen reader to a screen that comes to be shown, as the browser moves the keyboard focus. */
-export function focusScreen(main: View | null): void {
+export function focusScreen(main: ViewInstance | null): void {
   if (main) AccessibilityInfo.sendAccessibilityEvent(main, 'focus');
 }
 

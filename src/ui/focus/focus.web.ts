@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import type { View, ViewProps } from 'react-native';
+import type { ViewInstance, ViewProps } from 'react-native';
 
 import type * as Native from './focus';
 import type { HostRef, ModalFocus } from './focus';
 
 // On the web a host component's ref is its DOM element.
-const elementOf = (node: View | null | undefined) => (node ?? null) as unknown as HTMLElement | null;
+const elementOf = (node: ViewInstance | null | undefined) => (node ?? null) as unknown as HTMLElement | null;
 
 const isModalOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
@@ -40,7 +40,7 @@ export const inertProps = ((inert: boolean): ViewProps =>
 // The browser's modal focus makes the screens inert itself, once the focus has left them.
 export const beneathModalProps = ((_open: boolean): ViewProps => ({})) satisfies typeof Native.beneathModalProps;
 
-export const focusScreen = ((main: View | null) => {
+export const focusScreen = ((main: ViewInstance | null) => {
   const el = elementOf(main);
   if (!usable(el) || isModalOpen()) return;
   focusStart(el);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { focusPage } from './pageFocus.web';
@@ -13,7 +13,7 @@ function page() {
       <div id="two"></div>
     </div>`;
   const el = (id: string) => document.getElementById(id)!;
-  return { el, asView: (id: string) => el(id) as unknown as View };
+  return { el, asView: (id: string) => el(id) as unknown as ViewInstance };
 }
 
 describe('the focus as another page is shown', () => {

@@ -1,11 +1,11 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type * as Native from './pageFocus';
 
-const elementOf = (node: View | null) => node as unknown as HTMLElement | null;
+const elementOf = (node: ViewInstance | null) => node as unknown as HTMLElement | null;
 
 /** Only when the focus was in the pager (its Next) or got lost as the old page went out of reach. */
-export const focusPage = ((page: View | null, pager: View | null) => {
+export const focusPage = ((page: ViewInstance | null, pager: ViewInstance | null) => {
   const pageEl = elementOf(page);
   const pagerEl = elementOf(pager);
   if (!pageEl || !pagerEl) return;

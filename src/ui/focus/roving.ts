@@ -2,10 +2,10 @@
 // them with the arrow keys. Natively there is no keyboard to move it: the
 // screen reader reaches every choice on its own. The browser variant sits
 // beside this file.
-import type { View, ViewProps } from 'react-native';
+import type { ViewInstance, ViewProps } from 'react-native';
 
 export interface RovingItemProps extends ViewProps {
-  ref?: (view: View | null) => void;
+  ref?: (view: ViewInstance | null) => void;
 }
 
 export interface Roving {

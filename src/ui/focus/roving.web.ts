@@ -1,10 +1,10 @@
 import { useRef, type KeyboardEvent } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type * as Native from './roving';
 import type { Roving, RovingItemProps } from './roving';
 
-const elementOf = (node: View | null) => node as unknown as HTMLElement | null;
+const elementOf = (node: ViewInstance | null) => node as unknown as HTMLElement | null;
 
 /** Where a key moves from `index` among `count`, wrapping at the ends; undefined for a key that does not move. */
 function movedTo(key: string, index: number, count: number, arrows: Roving['arrows']): number | undefined {
@@ -35,13 +35,14 @@ export const useRoving = (({ count, current, choose, arrows }: Roving) => {
       choose(next);
       items.current[next]?.focus();
     };
-    // react-native-web hands these on to the element; the native props type lacks the key handler.
+    // react-native-web hands these on to the element, and its key handler gets
+    // the browser's event, not the native one the props type names.
     return {
-      ref: (view: View | null) => {
+      ref: (view: ViewInstance | null) => {
         items.current[index] = elementOf(view);
       },
       tabIndex: index === stop ? 0 : -1,
       onKeyDown,
-    } as RovingItemProps;
+    } as unknown as RovingItemProps;
   };
 }) satisfies typeof Native.useRoving;

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { inertProps, useFocusBack } from '../focus/focus';
 import { BusyOverlay } from './BusyOverlay';
@@ -16,7 +16,7 @@ interface CoveredProps {
  * Whatever a screen keeps usable while busy goes outside it.
  */
 export function Covered({ busy, children, style }: CoveredProps) {
-  const region = useRef<View>(null);
+  const region = useRef<ViewInstance>(null);
   useFocusBack(region, busy);
   return (
     <View style={[styles.wrap, style]}>

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
@@ -25,9 +25,9 @@ interface FullScreenDialogProps {
  * beneath out of reach; the focus goes back where it was when it closes.
  */
 export function FullScreenDialog({ visible, title, name, onClose, white = false, children }: FullScreenDialogProps) {
-  const host = useRef<View>(null);
-  const card = useRef<View>(null);
-  const initial = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
+  const card = useRef<ViewInstance>(null);
+  const initial = useRef<ViewInstance>(null);
   const insets = useSafeAreaInsets();
   useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
   if (!visible) return null;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type Ref } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
 import { useModalFocus, type HostRef } from '../focus/focus';
 import { Control } from '../primitives/Control';
@@ -20,9 +20,9 @@ interface LayerOptions {
  * for the part that holds the focus, and `initial` for what takes it first.
  */
 export function useLayer({ openKey, onEscape, initial, underMessages = false }: LayerOptions) {
-  const host = useRef<View>(null);
-  const card = useRef<View>(null);
-  const first = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
+  const card = useRef<ViewInstance>(null);
+  const first = useRef<ViewInstance>(null);
   // Only the browser reports Escape. A message over the layer puts it out of reach.
   const escape = useCallback(() => {
     const el = card.current as unknown as Element | null;
@@ -34,7 +34,7 @@ export function useLayer({ openKey, onEscape, initial, underMessages = false }: 
 }
 
 interface LayerCardProps extends ViewProps {
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
   role?: ViewProps['role'];
 }
 
@@ -44,7 +44,7 @@ export function LayerCard({ ref, role = 'dialog', ...card }: LayerCardProps) {
 }
 
 /** A dialog's text button ("Cancel", "OK"), named by its text. */
-export function LayerButton({ text, onPress, ref }: { text: string; onPress: () => void; ref?: Ref<View> }) {
+export function LayerButton({ text, onPress, ref }: { text: string; onPress: () => void; ref?: Ref<ViewInstance> }) {
   return (
     <Control ref={ref} onPress={onPress} style={styles.button} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <Text style={styles.text}>{text}</Text>

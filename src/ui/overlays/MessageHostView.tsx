@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
 import { Control } from '../primitives/Control';
 import { useSafeAreaInsets } from '../safeArea';
@@ -78,8 +78,8 @@ function Toast({ message, center }: { message: Message; center: MessageCenter })
 interface ModalCardProps {
   message: ModalMessage;
   center: MessageCenter;
-  card: RefObject<View | null>;
-  initial: RefObject<View | null>;
+  card: RefObject<ViewInstance | null>;
+  initial: RefObject<ViewInstance | null>;
 }
 
 function ModalCard({ message, center, card, initial }: ModalCardProps) {

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { useFocusRing } from '../focus/useFocusRing';
 
@@ -9,7 +9,7 @@ export interface ControlProps extends Omit<PressableProps, 'style' | 'children' 
   pressedStyle?: StyleProp<ViewStyle>;
   /** Laid over both while it has the focus from the keyboard. */
   ringStyle: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   children: ReactNode;
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { focusScreen } from '../focus/focus';
 import { noOutline } from '../theme';
@@ -19,7 +19,7 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({ children, style }: ScreenFrameProps) {
   const shown = useContext(ScreenShown);
-  const main = useRef<View>(null);
+  const main = useRef<ViewInstance>(null);
   useEffect(() => {
     if (shown) focusScreen(main.current);
   }, [shown]);

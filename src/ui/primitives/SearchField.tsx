@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, type StyleProp, type TextInputInstance, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -12,7 +12,7 @@ interface SearchFieldProps {
   /** Laid over `style` while it has the focus. */
   focusedStyle?: StyleProp<TextStyle>;
   onFocus?: () => void;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** A field for search words: no capitals, corrections or suggestions of the browser. */
