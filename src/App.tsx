@@ -9,7 +9,7 @@ import { permissions } from './platform/permissions';
 import type { CameraPort } from './platform/ports';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { storeBackend } from './platform/storeBackend';
-import { listenStoreChanges, type StoreChange } from './platform/storeChanges';
+import { listenStoreChanges } from './platform/storeChanges';
 import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
 import type { ServiceClient } from './service/ServiceClient';
 import { settings } from './service/settings';
@@ -22,7 +22,7 @@ import { Navigator } from './shell/Navigator';
 import { RootView } from './shell/RootView';
 import { NO_INTERNET } from './shell/Screen';
 import { Session } from './shell/Session';
-import { SIGN_IN_KEYS, startsOver } from './shell/startOver';
+import { SIGN_IN_KEYS, startOverOnce } from './shell/startOver';
 import { Strings } from './shell/strings';
 import { beneathModalProps } from './ui/focus/focus';
 import { MessageCenter } from './ui/overlays/MessageCenter';
@@ -92,11 +92,10 @@ function compose() {
    * not show. An open question belonged to a screen that ended: it goes
    * unanswered; alerts only tell, and stay.
    */
-  const startOver = (change: StoreChange) => {
-    if (!startsOver(change)) return;
+  const startOver = startOverOnce(() => {
     for (const m of messages.getSnapshot()) if (m.kind === 'dialog') messages.close(m.id);
     navigator.restart();
-  };
+  });
   return {
     ctx,
     messages,

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { startsOver } from './startOver';
+import { SETTLE_MS, startOverOnce, startsOver } from './startOver';
 
 const OFFICER_A = JSON.stringify({ UserID: 1, RoleBit: 1 });
 const OFFICER_B = JSON.stringify({ UserID: 8, RoleBit: 8 });
@@ -32,5 +32,41 @@ describe('a change of the shared store made elsewhere', () => {
     ['a value written again unchanged', 'userData', OFFICER_A, OFFICER_A, false],
   ])('%s (%s: %j to %j) starts over: %s', (_what, key, oldValue, newValue, restart) => {
     expect(startsOver({ key, oldValue, newValue })).toBe(restart);
+  });
+});
+
+describe('a burst of changes made elsewhere', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const change = (key: string, oldValue: string | null, newValue: string | null) => ({ key, oldValue, newValue });
+
+  it('starts this copy over once, after the last change of a sign-in has settled', () => {
+    vi.useFakeTimers();
+    const restart = vi.fn();
+    const onChange = startOverOnce(restart);
+    // A citizen's verification: the details, then the sign-in keys, one write after another.
+    onChange(change('cit_mobile_number', '', '9876500005'));
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    onChange(change('loggeddin', '0', '3'));
+    onChange(change('Login', '2', '0'));
+    expect(restart).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(restart).toHaveBeenCalledTimes(1);
+    // Later changes start it over again, once more.
+    onChange(change('userData', '', OFFICER_A));
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(restart).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not start over for changes that leave the person as they were', () => {
+    vi.useFakeTimers();
+    const restart = vi.fn();
+    const onChange = startOverOnce(restart);
+    onChange(change('Login', '0', '2'));
+    onChange(change('language', 'en', 'hi'));
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect(restart).not.toHaveBeenCalled();
   });
 });

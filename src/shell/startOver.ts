@@ -25,3 +25,24 @@ export function startsOver({ key, oldValue, newValue }: StoreChange): boolean {
   if (key === 'loggeddin') return !(oldValue === '3' && newValue === '0');
   return true;
 }
+
+/** How long a burst of another copy's writes may take to settle before this one starts over. */
+export const SETTLE_MS = 150;
+
+/**
+ * Starts this copy over once the other copy's writes have settled, on all of
+ * them: a sign-in writes several keys one after another, and starting over on
+ * each would let an early start read the store half written, or a late one
+ * undo what this copy's own start has written since (a resumed verification).
+ */
+export function startOverOnce(restart: () => void, settleMs = SETTLE_MS): (change: StoreChange) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (change) => {
+    if (!startsOver(change)) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      restart();
+    }, settleMs);
+  };
+}
