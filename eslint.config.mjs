@@ -69,6 +69,25 @@ const RAW_PRESSABLES = {
   message: 'Press through src/ui/primitives/Control (or a piece built on it): it draws the focus ring.',
 };
 
+const COLOUR_LITERALS = [
+  'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+  'Literal[value=/^(rgb|hsl)a?\\(/i]',
+  'TemplateLiteral > TemplateElement[value.raw=/(^#|(rgb|hsl)a?\\()/i]',
+  // A named colour ("white", "transparent") given to a colour property or prop.
+  'Property[key.name=/color$/i] > Literal[value=/^[a-z]+$/i]',
+  'JSXAttribute[name.name=/color$/i] > Literal',
+].map((selector) => ({ selector, message: 'Name a colour of src/ui/theme.ts instead.' }));
+
+// The style keys that take a size (and the stacking order), and the props that do; 0 is no size and stays.
+const SIZE_KEYS =
+  '/^((min|max)?(Width|Height)|width|height|(padding|margin|inset)[A-Za-z]*|(row|column)?[gG]ap|top|right|bottom|left|border[A-Za-z]*(Width|Radius)|outline(Width|Offset)|fontSize|lineHeight|letterSpacing|elevation|zIndex)$/';
+const SIZE_PROPS = '/^(size|width|height|hitSlop)$/';
+const SIZE_LITERALS = [
+  `Property[key.name=${SIZE_KEYS}] > Literal[value>0]`,
+  `Property[key.name=${SIZE_KEYS}] > UnaryExpression > Literal[value>0]`,
+  `JSXAttribute[name.name=${SIZE_PROPS}] > JSXExpressionContainer > Literal[value>0]`,
+].map((selector) => ({ selector, message: 'Name a size of src/ui/theme.ts instead.' }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -119,19 +138,13 @@ export default tseslint.config(
     // Colours come from the theme by name, so no screen drifts from it and a change of colour is one line.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', 'src/**/*.test.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'Literal[value=/^#[0-9a-f]{3,8}$/i]',
-          'Literal[value=/^(rgb|hsl)a?\\(/i]',
-          'TemplateLiteral > TemplateElement[value.raw=/(^#|(rgb|hsl)a?\\()/i]',
-          // A named colour ("white", "transparent") given to a colour property or prop.
-          'Property[key.name=/color$/i] > Literal[value=/^[a-z]+$/i]',
-          'JSXAttribute[name.name=/color$/i] > Literal',
-        ].map((selector) => ({ selector, message: 'Name a colour of src/ui/theme.ts instead.' })),
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    // Sizes too, in the views: a size changed in the theme is changed everywhere it is used.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...SIZE_LITERALS] },
   },
   {
     // The app writes no log: never a password, a parameter or a key.

@@ -6,7 +6,7 @@ import { useScreenState, useStrings } from '../ui/hooks';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors, contentColumn, space } from '../ui/theme';
+import { colors, contentColumn, photoHeight, space } from '../ui/theme';
 import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
@@ -46,7 +46,7 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
         visible={state.imageModalVisible}
         url={state.ImageUrl}
         onClose={screen.closePhoto}
-        height={200}
+        height={photoHeight.complaint}
         ground="light"
       />
     </ScreenFrame>

@@ -10,13 +10,12 @@ import { IconButton } from '../ui/primitives/IconButton';
 import { NoRecord } from '../ui/primitives/NoRecord';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors, radius, space } from '../ui/theme';
+import { colors, radius, size, space } from '../ui/theme';
 import { badgeTone, type CitizenDashboard } from './CitizenDashboard';
 import { RecordRow } from './parts/ComplaintRow';
 import { StatusBadge } from './parts/StatusBadge';
 
-const ROW_HEIGHT = 88;
-const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const layout = (_: unknown, index: number) => ({ length: size.citizenRow, offset: size.citizenRow * index, index });
 const keyOf = (_: ComplaintRecord, index: number) => String(index);
 
 interface RowTexts {
@@ -125,7 +124,7 @@ const styles = StyleSheet.create({
   },
   listCard: { flexShrink: 1 },
   row: {
-    height: ROW_HEIGHT,
+    height: size.citizenRow,
     paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',

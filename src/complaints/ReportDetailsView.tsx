@@ -13,7 +13,7 @@ import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, contentColumn, fontSize, radius, size, space } from '../ui/theme';
+import { border, colors, contentColumn, fontSize, photoHeight, radius, size, space } from '../ui/theme';
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
@@ -70,7 +70,12 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
         />
         <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
         {state.imageSource !== '' ? (
-          <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPreview} />
+          <PhotoCard
+            uri={state.imageSource}
+            height={photoHeight.taken}
+            label="Photo taken"
+            onPress={screen.openPreview}
+          />
         ) : null}
         <FieldLabel text={t('Status')} required style={styles.label} />
         <RadioGroup label={t('Status')} options={CHOICES} selected={state.Radio} onSelect={screen.setRadio} />
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
   label: { marginTop: space[3], marginBottom: space[1.5] },
   remark: {
     minHeight: size.multiline,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.md,
     padding: space[2.5],

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
+import { colors, elevation, focusRing, fontSize, layer, pressedTint, radius, size, space } from '../ui/theme';
 
 interface ActionSheetProps {
   visible: boolean;
@@ -72,7 +72,7 @@ function SheetEntry({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 50 },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: layer.sheet },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: size.content,
     alignSelf: 'center',
-    elevation: 16,
+    elevation: elevation.sheet,
   },
   entry: { minHeight: size.bar, justifyContent: 'center', paddingHorizontal: space[6] },
   entryText: { fontSize: fontSize.button, color: colors.text },

@@ -9,7 +9,7 @@ import { Icon } from '../ui/primitives/Icon';
 import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, focusRing, fontSize, iconSize, radius, size, space } from '../ui/theme';
+import { colors, elevation, focusRing, fontSize, iconSize, layer, radius, size, space } from '../ui/theme';
 import { ActionSheet } from './ActionSheet';
 import { LANGUAGE_ENTRIES, type HomeRoute, type HomeScreen, type HomeState } from './HomeScreen';
 
@@ -92,7 +92,7 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
+  bar: { backgroundColor: colors.primary, elevation: elevation.bar, zIndex: layer.titleBar },
   barRow: {
     minHeight: size.bar,
     flexDirection: 'row',

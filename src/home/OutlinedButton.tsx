@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Control } from '../ui/primitives/Control';
-import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
+import { border, colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
 
 /** A full-width button drawn as an outline, named by its text. */
 export function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }) {
@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: size.touch,
     borderRadius: radius.round,
-    borderWidth: 2,
+    borderWidth: border.thick,
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import placeholder from '../assets/img/user-placeholder.png';
-import { colors, radius, size } from '../ui/theme';
+import { border, colors, radius, size } from '../ui/theme';
 
 interface ProfilePictureProps {
   /** The picture's address; the placeholder while undefined. */
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: radius.md,
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
   },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../ui/primitives/Icon';
-import { colors, fontSize, iconSize, radius, size, space } from '../ui/theme';
+import { colors, elevation, fontSize, iconSize, lineHeight, radius, size, space } from '../ui/theme';
 
 /** A heading over a group of profile rows. */
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
@@ -41,10 +41,15 @@ const styles = StyleSheet.create({
     marginBottom: space[2],
     outlineWidth: 0,
   },
-  card: { backgroundColor: colors.surface, borderRadius: radius.md, paddingHorizontal: space[3], elevation: 1 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: space[3],
+    elevation: elevation.card,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: size.bar, paddingVertical: space[2] },
   texts: { flex: 1, marginLeft: space[4] },
   caption: { fontSize: fontSize.caption, color: colors.muted },
   // At least one line high while empty, so a row does not jump when its value comes.
-  value: { fontSize: fontSize.body, color: colors.text, minHeight: 22, marginTop: space[0.5] },
+  value: { fontSize: fontSize.body, color: colors.text, minHeight: lineHeight.body, marginTop: space[0.5] },
 });

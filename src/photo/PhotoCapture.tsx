@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Control } from '../ui/primitives/Control';
 import { Icon } from '../ui/primitives/Icon';
 import { MissingPicture } from '../ui/primitives/MissingPicture';
-import { colors, focusRing, fontSize, iconSize, radius, space } from '../ui/theme';
+import { colors, elevation, focusRing, fontSize, iconSize, pressedDim, radius, size, space } from '../ui/theme';
 
 /** The round camera control with its caption below; named "Camera". */
 export function CameraButton({ caption, onPress }: { caption: string; onPress: () => void }) {
@@ -64,15 +64,15 @@ function CardPicture({ uri, height }: { uri: string; height: number }) {
 const styles = StyleSheet.create({
   camera: { alignItems: 'center', marginVertical: space[3] },
   circle: {
-    width: 64,
-    height: 64,
+    width: size.camera,
+    height: size.camera,
     borderRadius: radius.round,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 3,
+    elevation: elevation.tile,
   },
-  pressed: { opacity: 0.85 },
+  pressed: pressedDim,
   caption: { marginTop: space[1], fontSize: fontSize.secondary, color: colors.text },
   card: {
     width: '100%',

@@ -6,7 +6,20 @@ import { LayerButton, LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
 import { Icon } from '../ui/primitives/Icon';
 import { SearchField } from '../ui/primitives/SearchField';
-import { colors, fieldBox, focusRing, fontSize, iconSize, pressedTint, radius, size, space } from '../ui/theme';
+import {
+  border,
+  colors,
+  elevation,
+  fieldBox,
+  focusRing,
+  fontSize,
+  iconSize,
+  layer,
+  pressedTint,
+  radius,
+  size,
+  space,
+} from '../ui/theme';
 import { foldedLabels, matching, type Choice } from './choiceFilter';
 
 export type { Choice };
@@ -14,8 +27,6 @@ export type { Choice };
 export const FILTER_PLACEHOLDER = 'Filter...';
 export const NO_MATCHES = 'No matches';
 export const CANCEL = 'Cancel';
-
-const ROW_HEIGHT = 52;
 
 interface ChoiceListProps {
   visible: boolean;
@@ -107,8 +118,8 @@ function ChoiceBody({ choices, onChoose, onCancel, filterField }: ChoiceBodyProp
 }
 
 const itemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
+  length: size.choiceRow,
+  offset: size.choiceRow * index,
   index,
 });
 
@@ -158,7 +169,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[4],
-    zIndex: 40,
+    zIndex: layer.choiceList,
   },
   card: {
     width: '100%',
@@ -168,12 +179,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     paddingTop: space[3],
-    elevation: 8,
+    elevation: elevation.overlay,
   },
   filter: { ...fieldBox.box, marginHorizontal: space[3], marginBottom: space[2] },
   list: { flexGrow: 0, flexShrink: 1 },
   none: { fontSize: fontSize.body, color: colors.muted, paddingHorizontal: space[6], paddingVertical: space[3.5] },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space[6] },
+  row: { height: size.choiceRow, justifyContent: 'center', paddingHorizontal: space[6] },
   rowText: { fontSize: fontSize.body, color: colors.text },
   footer: {
     flexDirection: 'row',
@@ -187,7 +198,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingLeft: space[3],

@@ -15,7 +15,7 @@ import { MissingPicture } from '../ui/primitives/MissingPicture';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { useSafeAreaInsets } from '../ui/safeArea';
-import { colors, fontSize, radius, size, space } from '../ui/theme';
+import { border, colors, fontSize, photoHeight, radius, size, space } from '../ui/theme';
 import { ChoiceButton, ChoiceList } from './ChoiceList';
 import {
   canLeaveDetailsPage,
@@ -205,7 +205,7 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
       {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
       <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
       {state.imageSource !== '' ? (
-        <PhotoCard uri={state.imageSource} height={170} label="Photo taken" onPress={screen.openPhoto} />
+        <PhotoCard uri={state.imageSource} height={photoHeight.taken} label="Photo taken" onPress={screen.openPhoto} />
       ) : null}
       {state.Output === '' ? (
         <Button
@@ -239,13 +239,13 @@ const styles = StyleSheet.create({
   row: { fontSize: fontSize.body, color: colors.text, marginVertical: space[1.5] },
   rowLabel: { fontWeight: '600', fontSize: fontSize.body, color: colors.text },
   imageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: space[1.5] },
-  picture: { width: 120, height: 120, borderRadius: radius.xs, backgroundColor: colors.border },
+  picture: { width: size.thumbnail, height: size.thumbnail, borderRadius: radius.xs, backgroundColor: colors.border },
   result: {
     marginTop: space[3],
     padding: space[3],
     borderRadius: radius.md,
     backgroundColor: colors.notice,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.noticeBorder,
   },
   resultText: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },

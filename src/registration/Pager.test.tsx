@@ -147,6 +147,16 @@ describe('the wizard pager', () => {
     expect(inert()).toEqual([true, false, true]);
   });
 
+  it('a window widened under the pages moves no page: the browser clamping the position to them is no swipe', async () => {
+    const { seen, tab, inert, scroller } = open(1);
+    // The frame at its new width, the pages not yet laid out again: the content is shorter than the frame.
+    Object.defineProperty(scroller(), 'offsetWidth', { configurable: true, value: WIDTH * 3 });
+    await swipeTo(scroller(), 0);
+    expect(seen).not.toHaveBeenCalled();
+    expect(inert()).toEqual([true, false, true]);
+    expect(tab(2).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('the pages passed on the way to a page asked for are not reported', async () => {
     const { seen, tab, inert, scroller } = open();
     await userEvent.click(tab(3));

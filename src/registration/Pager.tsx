@@ -77,6 +77,10 @@ export function Pager({ page, onPageChange, pages, pageIds }: PagerProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (pageWidth <= 0) return;
+      // A frame already at a new width around pages still at the old one: the position is the browser's
+      // clamp to the shorter content, no swipe.
+      const frameWidth = Math.round(event.nativeEvent.layoutMeasurement.width);
+      if (frameWidth > 0 && frameWidth !== pageWidth) return;
       const index = Math.min(pages.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth)));
       const going = target.current;
       if (going) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useRoving, type RovingItemProps } from '../ui/focus/roving';
 import { Control } from '../ui/primitives/Control';
-import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
+import { border, colors, focusRing, fontSize, pressedTint, radius, size, space } from '../ui/theme';
 
 interface StepIndicatorProps {
   /** The steps' labels, in order. */
@@ -92,14 +92,14 @@ const styles = StyleSheet.create({
   },
   step: { flex: 1, minHeight: size.bar, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },
   track: { flexDirection: 'row', alignItems: 'center', width: '100%' },
-  line: { flex: 1, height: 3, backgroundColor: colors.border },
+  line: { flex: 1, height: size.stepLine, backgroundColor: colors.border },
   lineDone: { backgroundColor: colors.primary },
   hidden: { opacity: 0 },
   dot: {
-    width: 30,
-    height: 30,
+    width: size.stepDot,
+    height: size.stepDot,
     borderRadius: radius.round,
-    borderWidth: 2,
+    borderWidth: border.thick,
     borderColor: colors.muted,
     backgroundColor: colors.surface,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { Covered } from '../ui/overlays/Covered';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
-import { colors, radius, size, space } from '../ui/theme';
+import { colors, elevation, radius, size, space } from '../ui/theme';
 
 interface FormScreenProps {
   title: string;
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: space[4],
-    elevation: 2,
+    elevation: elevation.raised,
   },
 });

@@ -35,7 +35,12 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
       <Button title="Verify" width={width * 0.8} onPress={verify} />
       <View style={styles.resend}>
         <Text style={styles.grey}>{"Didn't receive OTP yet? "}</Text>
-        <Control onPress={() => void screen.ResendOtp()} style={styles.link} ringStyle={focusRing.onLight} hitSlop={8}>
+        <Control
+          onPress={() => void screen.ResendOtp()}
+          style={styles.link}
+          ringStyle={focusRing.onLight}
+          hitSlop={size.hitSlop}
+        >
           <Text style={styles.linkText}>Resend OTP</Text>
         </Control>
       </View>

@@ -146,6 +146,91 @@ export const size = {
   multiline: 96,
   /** An officer's picture on the profile. */
   portrait: 128,
+  /** A search bar: a touch-high field inside a border, with room to spare. */
+  searchBar: 52,
+  /** The column of the search bar's leading icon. */
+  searchIcon: 44,
+  /** A row of a choice list; every row this tall, so the list places rows without measuring. */
+  choiceRow: 52,
+  /** An officer's complaint row with the gap above it; every row this tall, as with a choice row. */
+  complaintRow: 96,
+  /** A complaint row on the citizen's dashboard, placed as a choice row is. */
+  citizenRow: 88,
+  /** The number's dot of a step of the wizard. */
+  stepDot: 30,
+  /** The line joining two steps' dots. */
+  stepLine: 3,
+  /** A radio button's ring, and the dot inside it when it is chosen. */
+  radio: 22,
+  radioDot: 11,
+  /** The round camera button. */
+  camera: 64,
+  /** The toilet's picture beside its details. */
+  thumbnail: 120,
+  /** The least width of an alert's button, so "OK" is not a sliver. */
+  alertButton: 64,
+  /** A toast's button: the toast's own padding makes its row a full touch target. */
+  toastButton: 44,
+  /** Each side of a title bar whose title is centred, equal so the title sits in the middle. */
+  titleSide: 96,
+  /** How far past a small text link a press still counts. */
+  hitSlop: 8,
+} as const;
+
+/** How high a photo is drawn across its card's or the screen's full width. */
+export const photoHeight = {
+  /** A photo opened over the whole screen. */
+  full: 300,
+  /** The complaint's photo on the citizen's complaint. */
+  complaint: 200,
+  /** A photo just taken, before it is sent. */
+  taken: 170,
+  /** An action's photo in a complaint's history. */
+  action: 150,
+} as const;
+
+/** The line height of text set on more than one line. */
+export const lineHeight = {
+  /** Body text: an alert's message, a profile value's one line. */
+  body: 22,
+} as const;
+
+/** Border and outline widths. */
+export const border = {
+  /** Fields, cards, badges and pictures. */
+  thin: 1,
+  /** A focused field, and rings that must read at a glance: a radio, a step's dot, an outlined button. */
+  thick: 2,
+  /** The keyboard focus ring. */
+  ring: 3,
+} as const;
+
+/** Android shadow depths, lowest first. */
+export const elevation = {
+  /** The profile's cards. */
+  card: 1,
+  /** Buttons and the sign-in form's card. */
+  raised: 2,
+  /** Dashboard tiles and the camera button. */
+  tile: 3,
+  /** Title bars. */
+  bar: 4,
+  /** The footer tabs, alerts, the choice list. */
+  overlay: 8,
+  /** The action sheet. */
+  sheet: 16,
+} as const;
+
+/** What is drawn over what, lowest first: the order lives here, not spread over the pieces. */
+export const layer = {
+  titleBar: 2,
+  busy: 10,
+  footer: 20,
+  dialog: 30,
+  choiceList: 40,
+  sheet: 50,
+  alert: 100,
+  toast: 200,
 } as const;
 
 /** Icon sizes. */
@@ -168,33 +253,42 @@ export const iconSize = {
  */
 export const noOutline = { outlineStyle: 'none' } as unknown as ViewStyle;
 
+/** A focus ring of `color`, `offset` outside the control's edge (inside where negative). */
+const ring = (color: string, offset: number) =>
+  ({ outlineColor: color, outlineStyle: 'solid', outlineWidth: border.ring, outlineOffset: offset }) as const;
+
 /**
  * The keyboard focus ring: white on the title bar's indigo (9.0:1) and the toast's
  * dark grey (12.8:1), dark indigo around controls on light ground.
  */
 export const focusRing = {
-  onDark: { outlineColor: colors.onPrimary, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
-  onLight: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+  onDark: ring(colors.onPrimary, -border.ring),
+  onLight: ring(colors.primaryDark, space[0.5]),
   /** On light ground, inside the control: for rows and entries that touch their neighbours. */
-  inset: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
+  inset: ring(colors.primaryDark, -border.ring),
+  /** On light ground, round a raised tile: a little further off, clear of its shadow. */
+  raised: ring(colors.primaryDark, space[0.75]),
 } as const satisfies Record<string, ViewStyle>;
 
 /** The box of a text field, and its border while it has the focus. */
 export const fieldBox = {
   box: {
     minHeight: size.touch,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingHorizontal: space[3],
     fontSize: fontSize.body,
     color: colors.text,
   },
-  focused: { borderColor: colors.primary, borderWidth: 2 },
+  focused: { borderColor: colors.primary, borderWidth: border.thick },
 } as const satisfies Record<string, TextStyle>;
 
 /** The tint of a control pressed on light ground. */
 export const pressedTint = { backgroundColor: colors.pressed } as const satisfies ViewStyle;
+
+/** A coloured control pressed: a button, a tile, the camera. */
+export const pressedDim = { opacity: 0.85 } as const satisfies ViewStyle;
 
 /** A column no wider than `size.content`, in the middle of a wide window. */
 export const contentColumn = {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PhotoCard } from '../../photo/PhotoCapture';
 import { datePart, shownText, type ActionSummaryRecord } from '../../service/records';
 import { Card, CardHeading } from '../../ui/primitives/Card';
-import { colors, fontSize, space } from '../../ui/theme';
+import { colors, fontSize, photoHeight, space } from '../../ui/theme';
 
 interface ActionHistoryProps {
   title: string;
@@ -49,7 +49,9 @@ function HistoryEntry({ entry, image, onOpen, skipEmptyDate }: HistoryEntryProps
     <View style={styles.entry}>
       {date !== '' || !skipEmptyDate ? <Text style={styles.date}>{date}</Text> : null}
       <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
-      {image !== '' ? <PhotoCard uri={image} height={150} label="Action photo" onPress={() => onOpen(image)} /> : null}
+      {image !== '' ? (
+        <PhotoCard uri={image} height={photoHeight.action} label="Action photo" onPress={() => onOpen(image)} />
+      ) : null}
     </View>
   );
 }

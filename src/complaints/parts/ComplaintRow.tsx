@@ -3,11 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { shownText, type ComplaintRecord } from '../../service/records';
 import { RowButton } from '../../ui/primitives/RowButton';
-import { colors, focusRing, fontSize, pressedTint, radius, space } from '../../ui/theme';
+import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
-
-/** Every row is this tall, so a long list can place its rows without measuring them. */
-export const COMPLAINT_ROW_HEIGHT = 96;
 
 interface ComplaintRowProps {
   record: ComplaintRecord;
@@ -72,7 +69,7 @@ export function RecordRow({ onPress, style, numberPrefix, id, second, third, bad
 
 const styles = StyleSheet.create({
   row: {
-    height: COMPLAINT_ROW_HEIGHT - 8,
+    height: size.complaintRow - space[2],
     marginTop: space[2],
     marginHorizontal: space[2],
     paddingHorizontal: space[3],

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ComplaintRecord } from '../../service/records';
 import { NoRecord } from '../../ui/primitives/NoRecord';
-import { space } from '../../ui/theme';
-import { COMPLAINT_ROW_HEIGHT, ComplaintRow } from './ComplaintRow';
+import { size, space } from '../../ui/theme';
+import { ComplaintRow } from './ComplaintRow';
 
 interface ComplaintRowsProps {
   /** undefined: no list held, the empty-list text shows; an empty list shows nothing. */
@@ -16,8 +16,8 @@ interface ComplaintRowsProps {
 }
 
 const layout = (_: unknown, index: number) => ({
-  length: COMPLAINT_ROW_HEIGHT,
-  offset: COMPLAINT_ROW_HEIGHT * index,
+  length: size.complaintRow,
+  offset: size.complaintRow * index,
   index,
 });
 // Keyed by place: when a search swaps the rows, the drawn rows take the new

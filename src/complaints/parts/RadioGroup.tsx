@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useRoving, type RovingItemProps } from '../../ui/focus/roving';
 import { Control } from '../../ui/primitives/Control';
-import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
+import { border, colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 
 export interface RadioOption<V> {
   label: string;
@@ -83,15 +83,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
   },
   circle: {
-    width: 22,
-    height: 22,
+    width: size.radio,
+    height: size.radio,
     borderRadius: radius.round,
-    borderWidth: 2,
+    borderWidth: border.thick,
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleOn: { borderColor: colors.primary },
-  dot: { width: 11, height: 11, borderRadius: radius.round, backgroundColor: colors.primary },
+  dot: { width: size.radioDot, height: size.radioDot, borderRadius: radius.round, backgroundColor: colors.primary },
   text: { marginLeft: space[2], fontSize: fontSize.body, color: colors.text },
 });

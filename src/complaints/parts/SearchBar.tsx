@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/primitives/Icon';
 import { IconButton } from '../../ui/primitives/IconButton';
 import { SearchField } from '../../ui/primitives/SearchField';
-import { colors, fontSize, iconSize, radius, size, space } from '../../ui/theme';
+import { border, colors, fontSize, iconSize, radius, size, space } from '../../ui/theme';
 
 interface SearchBarProps {
   value: string;
@@ -47,11 +47,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     margin: space[2],
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.border,
-    minHeight: 52,
+    minHeight: size.searchBar,
   },
-  lead: { width: 44, alignItems: 'center' },
-  trail: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  lead: { width: size.searchIcon, alignItems: 'center' },
+  trail: { width: size.touch, height: size.touch, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, minHeight: size.touch, fontSize: fontSize.body, color: colors.text, paddingHorizontal: space[1] },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { StatusTone } from '../../service/records';
-import { colors, fontSize, radius, space, toneColors } from '../../ui/theme';
+import { border, colors, fontSize, radius, space, toneColors } from '../../ui/theme';
 
 /**
  * A complaint's status exactly as the service sends it: in a rounded outline,
@@ -30,7 +30,7 @@ const badge = {
 const styles = StyleSheet.create({
   outline: {
     ...badge,
-    borderWidth: 1,
+    borderWidth: border.thin,
     borderColor: colors.primary,
     color: colors.primary,
     fontSize: fontSize.caption,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Control } from '../../ui/primitives/Control';
-import { colors, focusRing, fontSize, radius, space } from '../../ui/theme';
+import { colors, elevation, focusRing, fontSize, pressedDim, radius, space } from '../../ui/theme';
 
 interface TileProps {
   label: string;
@@ -39,10 +39,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[3],
-    elevation: 3,
+    elevation: elevation.tile,
   },
-  pressed: { opacity: 0.85 },
-  ring: { ...focusRing.onLight, outlineOffset: 3 },
+  pressed: pressedDim,
+  ring: focusRing.raised,
   count: { color: colors.onTone, fontSize: fontSize.figure, fontWeight: '700' },
   label: { color: colors.onTone, fontSize: fontSize.body, textAlign: 'center', marginTop: space[1] },
 });

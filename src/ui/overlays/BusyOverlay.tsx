@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, layer } from '../theme';
 
 /**
  * Dims what it covers and takes every touch while `visible`. The spinner is
@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 10,
+    zIndex: layer.busy,
   },
 });

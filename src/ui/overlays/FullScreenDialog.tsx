@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-nat
 import { useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, fontSize, size, space } from '../theme';
+import { colors, fontSize, layer, size, space } from '../theme';
 
 interface FullScreenDialogProps {
   visible: boolean;
@@ -56,7 +56,7 @@ export function FullScreenDialog({ visible, title, name, onClose, white = false,
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, zIndex: 30 },
+  host: { ...StyleSheet.absoluteFill, zIndex: layer.dialog },
   card: { flex: 1, backgroundColor: colors.background },
   white: { backgroundColor: colors.surface },
   bar: {

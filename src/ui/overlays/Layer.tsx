@@ -55,7 +55,7 @@ export function LayerButton({ text, onPress, ref }: { text: string; onPress: () 
 const styles = StyleSheet.create({
   button: {
     minHeight: size.touch,
-    minWidth: 64,
+    minWidth: size.alertButton,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: space[3.5],

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet, Text, View, type ViewInstance, type View
 
 import { Control } from '../primitives/Control';
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, focusRing, fontSize, radius, size, space } from '../theme';
+import { colors, elevation, focusRing, fontSize, layer, lineHeight, radius, size, space } from '../theme';
 import { LayerButton, LayerCard, useLayer } from './Layer';
 import { ALERT_OK, topModalOf, type Message, type MessageCenter, type ModalMessage } from './MessageCenter';
 import { cancelButtonOf, type DialogButton } from './messages';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[6],
-    zIndex: 100,
+    zIndex: layer.alert,
   },
   card: {
     width: '100%',
@@ -152,12 +152,12 @@ const styles = StyleSheet.create({
     paddingTop: space[5],
     paddingHorizontal: space[5],
     paddingBottom: space[2],
-    elevation: 8,
+    elevation: elevation.overlay,
   },
   title: { fontSize: fontSize.dialogTitle, fontWeight: '700', color: colors.text, marginBottom: space[2.5] },
-  text: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  text: { fontSize: fontSize.body, color: colors.text, lineHeight: lineHeight.body },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[3] },
-  toasts: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 200 },
+  toasts: { position: 'absolute', left: space[4], right: space[4], alignItems: 'center', zIndex: layer.toast },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   toastText: { color: colors.onToast, flex: 1, fontSize: fontSize.label },
   toastButton: {
-    minHeight: 44,
+    minHeight: size.toastButton,
     justifyContent: 'center',
     paddingHorizontal: space[3],
     marginLeft: space[2],

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { MissingPicture } from '../primitives/MissingPicture';
-import { colors } from '../theme';
+import { colors, photoHeight } from '../theme';
 import { FullScreenDialog } from './FullScreenDialog';
 
 interface PhotoViewProps {
@@ -16,7 +16,7 @@ interface PhotoViewProps {
 }
 
 /** One picture over the whole screen, drawn whole; closed by its close icon, Escape or the back key. */
-export function PhotoView({ visible, url, onClose, height = 300, ground = 'dark' }: PhotoViewProps) {
+export function PhotoView({ visible, url, onClose, height = photoHeight.full, ground = 'dark' }: PhotoViewProps) {
   return (
     <FullScreenDialog visible={visible} title="" name="Photo" onClose={onClose} white={ground === 'light'}>
       {/* Keyed by the address, so a new picture starts without the last one's failure. */}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type DimensionValue } from 'react-native';
 
-import { colors, focusRing, fontSize, radius, size, space } from '../theme';
+import { colors, elevation, focusRing, fontSize, pressedDim, radius, size, space } from '../theme';
 import { Control } from './Control';
 
 interface ButtonProps {
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space[4],
     marginVertical: space[3],
-    elevation: 2,
+    elevation: elevation.raised,
   },
-  pressed: { opacity: 0.85 },
+  pressed: pressedDim,
   text: { color: colors.onPrimary, fontSize: fontSize.button, fontWeight: '600' },
   textDisabled: { color: colors.onDisabled },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, focusRing, fontSize, iconSize, pressedTint, size, space } from '../theme';
+import { colors, elevation, focusRing, fontSize, iconSize, layer, pressedTint, size, space } from '../theme';
 import { Control } from './Control';
 import { Icon, type IconName } from './Icon';
 
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    elevation: 8,
-    zIndex: 20,
+    elevation: elevation.overlay,
+    zIndex: layer.footer,
   },
   tab: { flex: 1, minHeight: size.bar, alignItems: 'center', justifyContent: 'center', paddingVertical: space[1] },
   label: { fontSize: fontSize.caption, color: colors.muted, marginTop: space[0.5] },

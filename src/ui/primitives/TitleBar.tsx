@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../safeArea';
-import { colors, fontSize, noOutline, size, space } from '../theme';
+import { colors, elevation, fontSize, layer, noOutline, size, space } from '../theme';
 import { IconButton } from './IconButton';
 
 interface TitleBarProps {
@@ -32,10 +32,10 @@ export function TitleBar({ title, onBack, right, centred = false }: TitleBarProp
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary, elevation: 4, zIndex: 2 },
+  bar: { backgroundColor: colors.primary, elevation: elevation.bar, zIndex: layer.titleBar },
   row: { minHeight: size.bar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[1] },
-  side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
-  sideCentred: { width: 96 },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: space[2] },
+  sideCentred: { width: size.titleSide },
   right: { justifyContent: 'flex-end' },
   // Focused only from code, as the screen opens: no ring, it is no control.
   title: {
