@@ -20,6 +20,16 @@ describe('the exported page', () => {
     expect(page).not.toContain(`<script src="${ENTRY}"`);
   });
 
+  it("asks for the role screen's background with the scripts, where the export holds it", () => {
+    const background = 'assets/src/assets/img/role-background.0123456789abcdef0123456789abcdef.webp';
+    const head = (files: string[]) => {
+      const page = finishPage(PAGE, files, widthOf);
+      return page.slice(0, page.indexOf('</head>'));
+    };
+    expect(head([LOGO, background])).toContain(`<link rel="preload" href="/${background}" as="image">`);
+    expect(head([LOGO])).not.toContain('as="image"');
+  });
+
   it('hands every script to the one boot script, in their order', () => {
     const common = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
     const html = PAGE.replace('<script', `<script src="${common}" defer></script><script`);

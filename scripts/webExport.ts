@@ -13,6 +13,8 @@ const LAUNCH_LOGO = '/launch-logo.png';
 const BOOT = 'start.js';
 /** The exported copy of the role screen's logo: the launch frame's on sharper screens, one cached file for both. */
 const LOGO = /^assets\/src\/assets\/img\/logo\.[0-9a-f]{32}\.png$/;
+/** The role screen's background: asked for with the scripts, so it is there when the screen is first drawn. */
+const ROLE_BACKGROUND = /^assets\/src\/assets\/img\/role-background\.[0-9a-f]{32}\.webp$/;
 /** Exported names with a content hash in them: kept by name, never asked for again. */
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 /** Addresses the service worker never answers for: the service's operations and pictures. */
@@ -71,7 +73,11 @@ export function finishPage(html: string, files: readonly string[], widthOf: (fil
   if (!html.includes(launchLogo)) throw new Error('The page has no launch frame logo.');
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error('The page loads no script.');
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
+  const background = files.find((file) => ROLE_BACKGROUND.test(file));
+  const preloads = [
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
+    ...(background ? [`<link rel="preload" href="/${background}" as="image">`] : []),
+  ];
   const boot = `<script src="/${BOOT}" data-scripts="${scripts.join(' ')}" defer></script>`;
   let booted = false;
   return (
@@ -141,7 +147,7 @@ const fromSource = <T>(source: string) => new Function(`return ${source};`)() as
 async function writeServiceWorker(outDir: string, page: string) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{js,png,ico,ttf,webmanifest}'],
+    globPatterns: ['**/*.{js,png,webp,ico,ttf,webmanifest}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: join(outDir, 'sw.js'),
     // The page under its own name only: navigations go to the network first (below).
