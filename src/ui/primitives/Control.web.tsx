@@ -27,11 +27,8 @@ export const Control = (({
   const { ring, onFocus, onBlur } = useFocusRing();
   const [pressed, setPressed] = useState(false);
   const press = (event: SyntheticEvent) => onPress?.(event as unknown as GestureResponderEvent);
-  const own = (event: SyntheticEvent) => event.target === event.currentTarget;
   // react-native-web hands these on to the element; the native props type lacks them.
-  const web = {
-    'aria-disabled': disabled,
-    tabIndex: tabIndex ?? (disabled ? -1 : 0),
+  const own = {
     onClick: (event: MouseEvent) => {
       if (disabled) return;
       event.stopPropagation();
@@ -54,11 +51,24 @@ export const Control = (({
     onPointerLeave: () => setPressed(false),
     onPointerCancel: () => setPressed(false),
     onFocus: (event: SyntheticEvent) => {
-      if (own(event)) onFocus(event as never);
+      if (event.target === event.currentTarget) onFocus(event as never);
     },
     onBlur: (event: SyntheticEvent) => {
-      if (own(event)) onBlur();
+      if (event.target === event.currentTarget) onBlur();
     },
+  };
+  // A handler handed in as well (the arrow keys of a tab list) runs after the control's own.
+  const given = rest as Partial<Record<keyof typeof own, (event: never) => void>>;
+  const handlers = Object.fromEntries(
+    Object.entries(own).map(([name, handler]) => {
+      const theirs = given[name as keyof typeof own];
+      return [name, theirs ? (event: never) => (handler(event), theirs(event)) : handler];
+    }),
+  );
+  const web = {
+    'aria-disabled': disabled,
+    tabIndex: tabIndex ?? (disabled ? -1 : 0),
+    ...handlers,
   } as unknown as ViewProps;
   return (
     <View
