@@ -2,7 +2,7 @@
 // app's scripts run once that frame is painted, the install manifest, and the
 // service worker that opens the app without the network.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
@@ -13,8 +13,6 @@ const LAUNCH_LOGO = '/launch-logo.png';
 const BOOT = 'start.js';
 /** The exported copy of the role screen's logo: the launch frame's on sharper screens, one cached file for both. */
 const LOGO = /^assets\/src\/assets\/img\/logo\.[0-9a-f]{32}\.png$/;
-/** The role screen's background: asked for with the scripts, so it is there when the screen is first drawn. */
-const ROLE_BACKGROUND = /^assets\/src\/assets\/img\/role-background\.[0-9a-f]{32}\.webp$/;
 /** Exported names with a content hash in them: kept by name, never asked for again. */
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 /** Addresses the service worker never answers for: the service's operations and pictures. */
@@ -73,11 +71,7 @@ export function finishPage(html: string, files: readonly string[], widthOf: (fil
   if (!html.includes(launchLogo)) throw new Error('The page has no launch frame logo.');
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error('The page loads no script.');
-  const background = files.find((file) => ROLE_BACKGROUND.test(file));
-  const preloads = [
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
-    ...(background ? [`<link rel="preload" href="/${background}" as="image">`] : []),
-  ];
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
   const boot = `<script src="/${BOOT}" data-scripts="${scripts.join(' ')}" defer></script>`;
   let booted = false;
   return (
@@ -95,6 +89,32 @@ export function finishPage(html: string, files: readonly string[], widthOf: (fil
         return boot;
       })
   );
+}
+
+const PAGE_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's scripts as one file, where the export splits them (its runtime,
+ * the code the later chunks share, the entry): run in their order, as the
+ * boot script runs them, but asked for as one. Each request more before the
+ * launch frame's logo waits for a connection on a slow phone link.
+ */
+export function mergeScripts(
+  html: string,
+  read: (src: string) => string,
+): { html: string; src: string; code: string; merged: string[] } | undefined {
+  const scripts = [...html.matchAll(PAGE_SCRIPT)].map((m) => m[1]!);
+  if (scripts.length < 2) return undefined;
+  const code = scripts.map((src) => read(src).replace(/\n?\/\/# sourceMappingURL=.*$/, '')).join('\n');
+  const dir = scripts.at(-1)!.slice(0, scripts.at(-1)!.lastIndexOf('/') + 1);
+  const src = `${dir}entry-${createHash('md5').update(code).digest('hex')}.js`;
+  let first = true;
+  const page = html.replace(PAGE_SCRIPT, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="${src}" defer></script>`;
+  });
+  return { html: page, src, code, merged: scripts };
 }
 
 interface WebConfig {
@@ -172,7 +192,14 @@ async function writeServiceWorker(outDir: string, page: string) {
 /** The steps after `expo export --platform web` of the app into `outDir`. */
 export async function finishWebExport(outDir: string, projectDir = '.'): Promise<void> {
   const pagePath = join(outDir, 'index.html');
-  const page = finishPage(readFileSync(pagePath, 'utf8'), filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
+  let html = readFileSync(pagePath, 'utf8');
+  const merged = mergeScripts(html, (src) => readFileSync(join(outDir, src), 'utf8'));
+  if (merged) {
+    writeFileSync(join(outDir, merged.src), merged.code);
+    for (const src of merged.merged) rmSync(join(outDir, src), { force: true });
+    html = merged.html;
+  }
+  const page = finishPage(html, filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
   writeFileSync(pagePath, page);
   writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);
   const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
