@@ -54,7 +54,7 @@ describe("the page's scripts", () => {
     const merged = mergeScripts(split, (src) => code[src]!)!;
     expect(merged.code).toBe('var runtime;\n__d(common);\n__d(entry);\n__r(0);');
     expect(merged.merged).toEqual([runtime, common, ENTRY]);
-    expect(merged.src).toMatch(/^\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/);
+    expect(merged.src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     expect([...merged.html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([merged.src]);
     // The page then goes on as a page of one script.
     expect(finishPage(merged.html, [LOGO], widthOf)).toContain(`data-scripts="${merged.src}"`);

@@ -107,7 +107,7 @@ export function mergeScripts(
   if (scripts.length < 2) return undefined;
   const code = scripts.map((src) => read(src).replace(/\n?\/\/# sourceMappingURL=.*$/, '')).join('\n');
   const dir = scripts.at(-1)!.slice(0, scripts.at(-1)!.lastIndexOf('/') + 1);
-  const src = `${dir}entry-${createHash('md5').update(code).digest('hex')}.js`;
+  const src = `${dir}index-${createHash('md5').update(code).digest('hex')}.js`;
   let first = true;
   const page = html.replace(PAGE_SCRIPT, () => {
     if (!first) return '';
