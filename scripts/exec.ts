@@ -58,11 +58,13 @@ export function requireNode22(): void {
 export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /**
- * The app's web build leaves out the exports nothing imports (react-native-web
- * is most of the first bundle, and the role screen uses little of it); the
- * browser journeys run on the bundle built so.
+ * The app's builds leave out the exports nothing imports: on the web
+ * react-native-web is most of the first bundle, and the role screen uses
+ * little of it; on Android it is the platform's other modules' specs and
+ * helpers (about 60 KB of bytecode). The browser journeys run on the bundle
+ * built so.
  */
-const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /**
  * `expo export` for one platform into `outDir`, of the app or of another
@@ -75,11 +77,12 @@ export async function expoExport(
   env: Record<string, string | undefined> = {},
   projectDir = '.',
 ): Promise<number> {
-  const theAppsWeb = platform === 'web' && resolvePath(projectDir) === process.cwd();
+  const theApps = resolvePath(projectDir) === process.cwd();
+  const theAppsWeb = platform === 'web' && theApps;
   const code = await run(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', resolvePath(outDir), '--clear'],
-    { ...EXPO_ENV, ...(theAppsWeb ? WEB_TREE_SHAKING : {}), ...env },
+    { ...EXPO_ENV, ...(theApps ? TREE_SHAKING : {}), ...env },
     projectDir,
   );
   if (code !== 0 || !theAppsWeb) return code;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { finishPage } from './webExport';
+import { finishPage, mergeScripts } from './webExport';
 
 const LOGO = 'assets/src/assets/img/logo.0123456789abcdef0123456789abcdef.png';
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -34,5 +34,33 @@ describe('the exported page', () => {
     ['the page loads no script', PAGE.replace(/<script[^>]*><\/script>/, ''), [LOGO], /no script/],
   ])('fails the export when %s', (_case, html, files, message) => {
     expect(() => finishPage(html, files, widthOf)).toThrow(message);
+  });
+});
+
+describe("the page's scripts", () => {
+  const runtime = '/_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
+  const common = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+  const code: Record<string, string> = {
+    [runtime]: 'var runtime;\n//# sourceMappingURL=runtime.js.map',
+    [common]: '__d(common);',
+    [ENTRY]: '__d(entry);\n__r(0);',
+  };
+  const split = PAGE.replace(
+    '<script',
+    `<script src="${runtime}" defer></script><script src="${common}" defer></script><script`,
+  );
+
+  it('are one file, their code in their order without source map comments, named by its content', () => {
+    const merged = mergeScripts(split, (src) => code[src]!)!;
+    expect(merged.code).toBe('var runtime;\n__d(common);\n__d(entry);\n__r(0);');
+    expect(merged.merged).toEqual([runtime, common, ENTRY]);
+    expect(merged.src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    expect([...merged.html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([merged.src]);
+    // The page then goes on as a page of one script.
+    expect(finishPage(merged.html, [LOGO], widthOf)).toContain(`data-scripts="${merged.src}"`);
+  });
+
+  it('are left as they are when the page has one', () => {
+    expect(mergeScripts(PAGE, (src) => code[src]!)).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 // app's scripts run once that frame is painted, the install manifest, and the
 // service worker that opens the app without the network.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
@@ -91,6 +91,32 @@ export function finishPage(html: string, files: readonly string[], widthOf: (fil
   );
 }
 
+const PAGE_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's scripts as one file, where the export splits them (its runtime,
+ * the code the later chunks share, the entry): run in their order, as the
+ * boot script runs them, but asked for as one. Each request more before the
+ * launch frame's logo waits for a connection on a slow phone link.
+ */
+export function mergeScripts(
+  html: string,
+  read: (src: string) => string,
+): { html: string; src: string; code: string; merged: string[] } | undefined {
+  const scripts = [...html.matchAll(PAGE_SCRIPT)].map((m) => m[1]!);
+  if (scripts.length < 2) return undefined;
+  const code = scripts.map((src) => read(src).replace(/\n?\/\/# sourceMappingURL=.*$/, '')).join('\n');
+  const dir = scripts.at(-1)!.slice(0, scripts.at(-1)!.lastIndexOf('/') + 1);
+  const src = `${dir}index-${createHash('md5').update(code).digest('hex')}.js`;
+  let first = true;
+  const page = html.replace(PAGE_SCRIPT, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="${src}" defer></script>`;
+  });
+  return { html: page, src, code, merged: scripts };
+}
+
 interface WebConfig {
   name?: string;
   shortName?: string;
@@ -141,7 +167,7 @@ const fromSource = <T>(source: string) => new Function(`return ${source};`)() as
 async function writeServiceWorker(outDir: string, page: string) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{js,png,ico,ttf,webmanifest}'],
+    globPatterns: ['**/*.{js,png,webp,ico,ttf,webmanifest}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: join(outDir, 'sw.js'),
     // The page under its own name only: navigations go to the network first (below).
@@ -166,7 +192,14 @@ async function writeServiceWorker(outDir: string, page: string) {
 /** The steps after `expo export --platform web` of the app into `outDir`. */
 export async function finishWebExport(outDir: string, projectDir = '.'): Promise<void> {
   const pagePath = join(outDir, 'index.html');
-  const page = finishPage(readFileSync(pagePath, 'utf8'), filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
+  let html = readFileSync(pagePath, 'utf8');
+  const merged = mergeScripts(html, (src) => readFileSync(join(outDir, src), 'utf8'));
+  if (merged) {
+    writeFileSync(join(outDir, merged.src), merged.code);
+    for (const src of merged.merged) rmSync(join(outDir, src), { force: true });
+    html = merged.html;
+  }
+  const page = finishPage(html, filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
   writeFileSync(pagePath, page);
   writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);
   const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });

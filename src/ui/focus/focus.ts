@@ -54,3 +54,8 @@ export function useModalFocus({ card, initial, openKey }: ModalFocus): void {
 export function isKeyboardFocus(_target: unknown): boolean {
   return true;
 }
+
+/** Says a message on the device's screen reader. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}

@@ -123,3 +123,6 @@ export const useModalFocus = (({ host, card, initial, openKey, onEscape }: Modal
 
 export const isKeyboardFocus = ((target: unknown) =>
   !(target instanceof Element) || target.matches(':focus-visible')) satisfies typeof Native.isKeyboardFocus;
+
+// The browser reads the toasts' live region instead.
+export const announce = ((_text: string) => undefined) satisfies typeof Native.announce;

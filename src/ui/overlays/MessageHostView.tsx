@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
+import { announce } from '../focus/focus';
 import { Control } from '../primitives/Control';
 import { useSafeAreaInsets } from '../safeArea';
 import { colors, elevation, focusRing, fontSize, layer, lineHeight, radius, size, space } from '../theme';
@@ -53,7 +54,7 @@ function useAnnounced(toasts: readonly Message[]) {
     for (const m of toasts) {
       if (m.id <= said.current) continue;
       said.current = m.id;
-      AccessibilityInfo.announceForAccessibility(m.text);
+      announce(m.text);
     }
   }, [toasts]);
 }
