@@ -7,7 +7,7 @@ import { chromium, expect, type Browser, type BrowserContext, type Page } from '
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
-import { DEMO_CITIZENS } from '../server/seed';
+import { DEMO_CITIZENS, TOILET_SPOTS } from '../server/seed';
 import { startTestService } from '../server/testing';
 import { median, spread, type Spread } from './median';
 import type { Figure } from './report';
@@ -42,22 +42,15 @@ const PLACES = [
   'Palm Grove',
   'Talpada Caves',
 ];
-const SPOTS = [
-  'Main Gate',
-  'Parking',
-  'Ticket Counter',
-  'Food Court',
-  'Bus Stand',
-  'Garden Path',
-  'Riverside',
-  'East Wing',
-];
 
 /** The stand-in list reply, 5,000 toilets long. */
 function toiletList(): { result: Array<{ Value: number; Text: string }> } {
   const result = [];
   for (let i = 1; i <= TOILETS; i++) {
-    result.push({ Value: 100000 + i, Text: `${PLACES[i % PLACES.length]} - ${SPOTS[i % SPOTS.length]} Toilet ${i}` });
+    result.push({
+      Value: 100000 + i,
+      Text: `${PLACES[i % PLACES.length]} - ${TOILET_SPOTS[i % TOILET_SPOTS.length]} Toilet ${i}`,
+    });
   }
   return { result };
 }

@@ -1,11 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { photoPainter, png } from '../server/images';
 import { DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { expectNoSeriousViolations } from './axe';
 import { catchFileChoosers, historyOf, jpegSize, signIn } from './casework';
-import { closeAlert, shown, signInCitizen } from './citizen';
+import { closeAlert, openWizard, shown, signInCitizen } from './citizen';
 import { freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { storedValue } from './journey';
@@ -46,15 +46,6 @@ async function toilets(request: APIRequestContext): Promise<Toilet[]> {
 async function toiletDetails(request: APIRequestContext, id: number): Promise<ToiletDetails> {
   const reply = await request.get(`${API}GetToiletDetails?toilet_id=${id}`, { headers });
   return ((await reply.json()) as { result: { Object: ToiletDetails } }).result.Object;
-}
-
-/** The wizard, from the dashboard's footer, once its toilet list has arrived. */
-async function openWizard(page: Page, tab: string, title: string): Promise<void> {
-  const listed = page.waitForResponse((r) => r.url().includes('/ToiletsList'));
-  await page.getByRole('button', { name: tab, exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await listed;
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
 test('a citizen registers a complaint through the wizard, an officer acts on it with a photo, and the citizen sees the action', async ({

@@ -75,3 +75,12 @@ export async function signInCitizen(page: Page, who: DemoCitizen): Promise<void>
   }
   await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
 }
+
+/** The wizard, from the dashboard's footer, once its toilet list has arrived. */
+export async function openWizard(page: Page, tab: string, title: string): Promise<void> {
+  const listed = page.waitForResponse((r) => r.url().includes('/ToiletsList'));
+  await page.getByRole('button', { name: tab, exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await listed;
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { inspector, signIn } from './casework';
-import { signInCitizen } from './citizen';
+import { openWizard, signInCitizen } from './citizen';
 import { complaintFor, freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { admin, countsFromService } from './journey';
@@ -166,9 +166,7 @@ test("the wizard's steps are the tab list of its pages, moved along with the arr
   const footer = page.getByRole('button', { name: 'Complaints', exact: true }).filter({ visible: true });
   await footer.click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await footer.click();
-  await expect(page.getByRole('heading', { name: 'Register a Complaint' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await openWizard(page, 'Complaints', 'Register a Complaint');
 
   const tabs = page.getByRole('tablist').getByRole('tab');
   // Named by what each shows, as a voice would say it.

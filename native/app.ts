@@ -69,6 +69,16 @@ export async function pressRow(line: string | RegExp): Promise<void> {
   fireEvent.press(text);
 }
 
+/** Signs an officer in from the role screen and closes the welcome alert. */
+export async function signInOfficer(who: { userId: string; password: string }): Promise<void> {
+  await press('Officer Login');
+  await fill('User Name / User Id', who.userId);
+  await fill('Password', who.password);
+  await press('Login');
+  await closeAlert('Successfully Login...!');
+  await screen.findByRole('header', { name: 'Dashboard' });
+}
+
 export async function fill(label: string, text: string): Promise<void> {
   const field = await screen.findByLabelText(label);
   expectDrawable();

@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DEMO_OFFICERS } from '../server/seed';
-import { closeAlert, fill, findDialog, press, pressBack, pressRow, startApp } from './app';
+import { closeAlert, fill, findDialog, press, pressBack, pressRow, signInOfficer, startApp } from './app';
 import NativePermissions from './mocks/permissionsAndroid';
 import { complaintList, historyOf, officerIdOf, type Complaint } from './service';
 
@@ -14,12 +14,7 @@ const picker = jest.mocked(ImagePicker);
 
 async function signIn() {
   const app = startApp();
-  await press('Officer Login');
-  await fill('User Name / User Id', inspector.userId);
-  await fill('Password', inspector.password);
-  await press('Login');
-  await closeAlert('Successfully Login...!');
-  await screen.findByRole('header', { name: 'Dashboard' });
+  await signInOfficer(inspector);
   return app;
 }
 

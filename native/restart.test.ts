@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
-import { closeAlert, closeAlerts, fill, passwordsSentTo, press, pressBack, startApp } from './app';
+import { closeAlert, closeAlerts, fill, passwordsSentTo, press, pressBack, signInOfficer, startApp } from './app';
 
 const officer = DEMO_OFFICERS.find((o) => o.userId === 'inspector.south')!;
 const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500005')!;
@@ -17,12 +17,7 @@ function restart() {
 describe('the stored sign-in across starts of the app', () => {
   it("an officer's next start opens on the dashboard; after the sign-out it opens on the role screen", async () => {
     startApp();
-    await press('Officer Login');
-    await fill('User Name / User Id', officer.userId);
-    await fill('Password', officer.password);
-    await press('Login');
-    await closeAlert('Successfully Login...!');
-    await screen.findByRole('header', { name: 'Dashboard' });
+    await signInOfficer(officer);
 
     const { exitApp } = restart();
     await screen.findByRole('header', { name: 'Dashboard' });

@@ -105,7 +105,8 @@ const PLACES: Record<string, readonly string[]> = {
   Talpada: ['Palm Grove', 'Talpada Caves', 'Heritage Step-well'],
 };
 
-const TOILET_SPOTS = [
+/** Where a toilet stands at a destination; the wizard's bench names its toilets the same way. */
+export const TOILET_SPOTS = [
   'Main Gate',
   'Parking',
   'Ticket Counter',
