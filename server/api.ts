@@ -12,10 +12,11 @@ import { JsonStream, OPERATIONS, type Context, type Operation } from './operatio
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { MessageType, Refusal, waitText } from './replies';
+import { authorize, OPEN_OPERATIONS, type Identity } from './sessions';
 import { sendAppPage } from './webApp';
 
 /** What every handler is given whatever the request. */
-export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request'>;
+export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request' | 'who'>;
 
 /** Operations a guesser or a flooder would call, limited per address per minute. */
 const THROTTLED = new Set(['UserLogin', 'SendOTP', 'VerifyOTP']);
@@ -37,22 +38,34 @@ function allowLoopbackOrigins(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      // The app reads WWW-Authenticate to learn that its sign-in has ended.
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Expose-Headers', 'WWW-Authenticate')
+        .header('Vary', 'Origin');
     }
   });
   app.options(`${API_PREFIX}*`, async (_request, reply) =>
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', 'Content-Type, API_KEY')
+      .header('Access-Control-Allow-Headers', 'Content-Type, API_KEY, Authorization')
       .header('Access-Control-Max-Age', '600')
       .send(),
   );
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Who the request's token proves, once its route has checked it. */
+    who?: Identity;
+  }
+}
+
 function routeOperation(app: FastifyInstance, operation: Operation, services: Services): void {
-  const { options, limits, clock } = services;
+  const { options, limits, clock, sessions, db } = services;
   const key = operation.key === 'main' ? options.mainKey : options.configKey;
+  const needsSignIn = options.requireSession !== false && !OPEN_OPERATIONS.has(operation.path);
   app.route({
     method: operation.method,
     url: API_PREFIX + operation.path,
@@ -67,15 +80,21 @@ function routeOperation(app: FastifyInstance, operation: Operation, services: Se
       if (typeof given !== 'string' || !sameSecret(given, key)) {
         throw new Refusal(401, MessageType.NotAllowed, 'The API_KEY header is missing or wrong.');
       }
+      if (needsSignIn) request.who = sessions.identify(request, clock());
     },
     handler: async (request, reply) => {
       const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
+      const params = Params.fromUrl(request.url, body);
+      const { who } = request;
+      const instead = who && authorize(operation.path, who, params, db);
+      if (instead !== undefined) return instead;
       const result = await operation.handle({
         ...services,
         now: clock(),
-        params: Params.fromUrl(request.url, body),
+        params,
         address: request.ip,
         request,
+        who,
       });
       return result instanceof JsonStream ? sendJsonStream(request, reply, result.stream) : result;
     },

@@ -16,6 +16,7 @@ import { ListReaders } from './listReaders';
 import { servePictures, type Form } from './operations';
 import { registerPageHeaders } from './pageHeaders';
 import { ensureSeedPictures, seedDatabase } from './seed';
+import { Sessions } from './sessions';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
 import { UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
@@ -31,6 +32,8 @@ declare module 'fastify' {
     /** The upload folder's bounds; tests call its sweep. */
     uploads: UploadStore;
     limits: Limits;
+    /** Sign-ins' tokens; tests sign in through it. */
+    sessions: Sessions;
   }
 }
 
@@ -141,6 +144,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.decorate('db', db);
   app.decorate('uploads', uploads);
   app.decorate('limits', limits);
+  const sessions = new Sessions(db, limits.sessionLifetimeMs);
+  app.decorate('sessions', sessions);
   app.addHook('onClose', async () => {
     stopSweeping();
     await lists.close();
@@ -157,6 +162,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     signIn: new SignInThrottle(limits),
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),
+    sessions,
   };
   await registerCompression(app);
   await registerPageHeaders(app, options);

@@ -33,6 +33,12 @@ export interface ServiceOptions {
    * throttles then count the client, not the gateway. None by default.
    */
   trustedProxies?: string;
+  /**
+   * Whether operations beyond signing in need a sign-in's token (default
+   * true). Off only for a client that speaks the bare contract, which proves
+   * nothing: then any holder of the key may act as any officer.
+   */
+  requireSession?: boolean;
   /** Time limits, caps and throttles; each one left out takes its value from DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
   /** Where `startService` listens; `buildServer` ignores these. */
@@ -83,6 +89,8 @@ export interface Limits {
   uploadSweepMs: number;
   /** Threads reading complaint lists, off the thread that answers requests. */
   listReaders: number;
+  /** How long a sign-in's token is good for, from the sign-in. */
+  sessionLifetimeMs: number;
 }
 
 const MINUTE = 60_000;
@@ -107,6 +115,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   uploadKeepMs: 24 * HOUR,
   uploadSweepMs: HOUR,
   listReaders: 1,
+  sessionLifetimeMs: 7 * 24 * HOUR,
 };
 
 /**
@@ -146,6 +155,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   uploadKeepMs: 'UPLOAD_KEEP_MS',
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
   listReaders: 'LIST_READERS',
+  sessionLifetimeMs: 'SESSION_LIFETIME_MS',
 };
 
 /** The limits in force: `given` over the defaults, checked so the server can run on them. */
@@ -196,6 +206,10 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   const webRoot = given(env, 'WEB_ROOT');
   const trustedProxies = given(env, 'TRUST_PROXY');
   const webAppOrigins = given(env, 'WEB_APP_ORIGINS');
+  const requireSession = given(env, 'REQUIRE_SESSION') ?? 'on';
+  if (!/^(on|off|true|false|1|0)$/i.test(requireSession)) {
+    throw new Error(`REQUIRE_SESSION must be "on" or "off", not "${requireSession}".`);
+  }
   return {
     port,
     host,
@@ -209,6 +223,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     ...(webRoot ? { webRoot: resolve(webRoot) } : {}),
     ...(trustedProxies ? { trustedProxies } : {}),
     ...(webAppOrigins ? { webAppOrigins: originsOf(webAppOrigins) } : {}),
+    requireSession: /^(on|true|1)$/i.test(requireSession),
     limits: limitsOf(
       Object.fromEntries(
         (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [

@@ -1,7 +1,7 @@
 // Officers: sign-in, the dashboard counts and the complaint lists they open.
 import { statement, STATUSES, type Db, type Status } from '../db';
 import { verifyPassword } from '../passwords';
-import { badRequest, refused, success } from '../replies';
+import { badRequest, refused, success, withToken } from '../replies';
 import { JsonStream, type Operation } from './operation';
 
 /** Roles that see and may act on every complaint. */
@@ -58,7 +58,7 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    async handle({ db, params, now, address, signIn, hashing }) {
+    async handle({ db, params, now, address, signIn, hashing, sessions }) {
       const loginId = params.text('loginId', { max: 100 });
       const password = params.text('Pwd', { max: 200 });
       for (const name of ['userID', 'TokenNumber', 'ImeiNumber', 'OsVersion']) params.text(name, { max: 200 });
@@ -71,7 +71,7 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
         throw refused('The user id or the password is wrong.');
       }
       signIn.succeeded(loginId);
-      return success(officerRecord(row));
+      return withToken(success(officerRecord(row)), sessions.issue({ officerId: row.id }, now));
     },
   },
   {

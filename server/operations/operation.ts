@@ -8,6 +8,7 @@ import type { ComplaintFilter } from '../complaints';
 import type { Db } from '../db';
 import type { Gate, SignInThrottle } from '../guards';
 import type { Params } from '../params';
+import type { Identity, Sessions } from '../sessions';
 import type { Limits, ServiceOptions } from '../settings';
 import type { UploadStore } from '../uploads';
 
@@ -32,6 +33,10 @@ export interface Context {
   request: FastifyRequest;
   /** The clock, for a time taken later than the request's start. */
   clock: () => number;
+  /** The tokens of sign-ins. */
+  sessions: Sessions;
+  /** Who the request's token proves; undefined for an open operation, or when tokens are not required. */
+  who?: Identity | undefined;
 }
 
 export interface Operation {

@@ -240,7 +240,20 @@ describe('every operation on the wire', () => {
 
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
-      (name) => !['constructor', 'send', 'streamed', 'readRows', 'exchange', 'readBytes', 'bounded'].includes(name),
+      (name) =>
+        ![
+          'constructor',
+          'send',
+          'streamed',
+          'readRows',
+          'exchange',
+          'readBytes',
+          'bounded',
+          'headers',
+          'signedOut',
+          // Not of the contract: sent only with a token (signInProof.test.ts).
+          'SignOut',
+        ].includes(name),
     );
     expect(methods.sort()).toEqual([...cases.map((c) => c.op), 'UploadComplaintMediaFile'].sort());
   });

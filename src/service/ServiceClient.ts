@@ -2,8 +2,23 @@ import { encodeParams, type ParamValue } from './encode';
 import { ListReplyParser } from './listReply';
 import type { ServiceSettings } from './settings';
 
-/** Why a request got no usable answer. */
-export type Failure = 'no-answer' | 'time-limit' | 'not-json';
+/**
+ * Why a request got no usable answer. 'signed-out': the service refused the
+ * proof of sign-in the app held (or asked for one); the app has signed out.
+ */
+export type Failure = 'no-answer' | 'time-limit' | 'not-json' | 'signed-out';
+
+/**
+ * A proof of sign-in some services answer at sign-in (the contract has
+ * none). The client only carries it: while `token()` gives one, each request
+ * also sends it as `Authorization: Bearer`; without one, a request is exactly
+ * the contract's.
+ */
+export interface SignInProof {
+  token(): string | undefined;
+  /** The service refused `token` (undefined: the request carried none); resolves once the app has signed out. */
+  refused(token: string | undefined): Promise<void>;
+}
 
 /** The parsed reply, whatever it holds, or why there is none. Never a thrown error. */
 export type ServiceResult =
@@ -26,6 +41,7 @@ const UPLOAD_TYPE = 'image/jpg';
 const TIME_LIMIT: ServiceResult = { ok: false, failure: 'time-limit' };
 const NO_ANSWER: ServiceResult = { ok: false, failure: 'no-answer' };
 const NOT_JSON: ServiceResult = { ok: false, failure: 'not-json' };
+const SIGNED_OUT: ServiceResult = { ok: false, failure: 'signed-out' };
 /** Bytes parsed between two looks at the clock, so no piece of work holds the page for long. */
 const PIECE_BYTES = 32 * 1024;
 /** Parsing runs this long at most before the page gets its turn. */
@@ -74,20 +90,28 @@ export class ServiceClient {
   private readonly timeLimitMs: number;
   private readonly fetchImpl: typeof fetch;
   private readonly listFetch: typeof fetch;
+  private readonly proof: SignInProof | undefined;
 
   /**
    * `fetchImpl` is the platform's fetch; a browser wants it called with the
    * global object as `this`. `listFetch`, where the platform has one, is a
    * fetch whose replies can be read as a stream, for the long lists; without
-   * it, or where its replies cannot stream, a list is read whole.
+   * it, or where its replies cannot stream, a list is read whole. `proof` is
+   * the session's token, where the service answered one.
    */
-  constructor(settings: ServiceSettings, fetchImpl: typeof fetch, listFetch: typeof fetch = fetchImpl) {
+  constructor(
+    settings: ServiceSettings,
+    fetchImpl: typeof fetch,
+    listFetch: typeof fetch = fetchImpl,
+    proof?: SignInProof,
+  ) {
     this.baseUrl = settings.serviceBaseUrl;
     this.mainKey = settings.mainServiceKey;
     this.configKey = settings.configServiceKey;
     this.timeLimitMs = settings.requestTimeoutMs;
     this.fetchImpl = fetchImpl;
     this.listFetch = listFetch;
+    this.proof = proof;
   }
 
   getOfficerLogin(
@@ -253,7 +277,7 @@ export class ServiceClient {
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const init: RequestInit = {
       method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, API_KEY: this.mainKey },
+      headers: this.headers(`multipart/form-data; boundary=${boundary}`, this.mainKey),
       body: multipartBody(boundary, photo),
       ...(abort ? { signal: abort.signal } : {}),
     };
@@ -275,22 +299,35 @@ export class ServiceClient {
     return this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]);
   }
 
+  /** Not of the contract: ends `token` at a service that answered one. Never sent without a token. */
+  SignOut(token: string): Promise<ServiceResult> {
+    return this.send('POST', 'SignOut', 'main', [], { token });
+  }
+
+  /** The contract's two headers, and the proof of sign-in while one is held. */
+  private headers(contentType: string, key: string, token = this.proof?.token()): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': contentType, API_KEY: key };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
   private async send(
     method: Method,
     path: string,
     key: KeyName,
     pairs: Pairs,
-    { repeatAsBody = false, onRows }: { repeatAsBody?: boolean; onRows?: OnRows | undefined } = {},
+    {
+      repeatAsBody = false,
+      onRows,
+      token,
+    }: { repeatAsBody?: boolean; onRows?: OnRows | undefined; token?: string } = {},
   ): Promise<ServiceResult> {
     const query = pairs.length > 0 ? encodeParams(pairs) : '';
     const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const init: RequestInit = {
       method,
-      headers: {
-        'Content-Type': FORM_CONTENT_TYPE,
-        API_KEY: key === 'config' ? this.configKey : this.mainKey,
-      },
+      headers: this.headers(FORM_CONTENT_TYPE, key === 'config' ? this.configKey : this.mainKey, token),
       ...(abort ? { signal: abort.signal } : {}),
     };
     // GET never carries a body. POST sends an explicit empty one, so the
@@ -326,6 +363,7 @@ export class ServiceClient {
       abort?.abort();
       return TIME_LIMIT;
     }
+    if (this.proof && refusesSignIn(response)) return this.signedOut(this.proof, init, abort);
     const reader = readerOf(response);
     if (reader === undefined) {
       // A platform whose replies cannot stream: read whole, within the limit.
@@ -407,11 +445,30 @@ export class ServiceClient {
   private async exchange(url: string, init: RequestInit): Promise<ServiceResult> {
     try {
       const doFetch = this.fetchImpl;
-      return await readWhole(await doFetch(url, init));
+      const response = await doFetch(url, init);
+      if (this.proof && refusesSignIn(response)) return await this.signedOut(this.proof, init);
+      return await readWhole(response);
     } catch {
       return NO_ANSWER;
     }
   }
+
+  /** The service refused the request's proof of sign-in: the app signs out before the caller hears of it. */
+  private async signedOut(proof: SignInProof, init: RequestInit, abort?: AbortController): Promise<ServiceResult> {
+    abort?.abort();
+    const sent = (init.headers as Record<string, string>).Authorization;
+    await proof.refused(sent?.slice('Bearer '.length));
+    return SIGNED_OUT;
+  }
+}
+
+/**
+ * A refusal of the proof of sign-in, as RFC 6750 has it: 401 with a Bearer
+ * challenge. Only a service that deals in tokens answers so, never the
+ * contract's; a wrong key is a 401 without the challenge.
+ */
+function refusesSignIn(response: Response): boolean {
+  return response.status === 401 && /^Bearer\b/i.test(response.headers?.get?.('WWW-Authenticate') ?? '');
 }
 
 /** The reply's body as a stream, where the platform gives one. */

@@ -180,6 +180,19 @@ export function messageTypeOf(reply: unknown): number | undefined {
   return typeof type === 'number' && Number.isFinite(type) ? type : undefined;
 }
 
+// RFC 6750's token characters, and no more than a header should carry.
+const TOKEN_FORM = /^[A-Za-z0-9\-._~+/]{1,1000}=*$/;
+
+/**
+ * `SessionToken` in `result`: a proof of sign-in that some services answer
+ * beside the contract's fields. Undefined when there is none, or when it is
+ * nothing a header could carry.
+ */
+export function sessionTokenOf(reply: unknown): string | undefined {
+  const token = field(resultOf(reply), 'SessionToken');
+  return typeof token === 'string' && TOKEN_FORM.test(token) ? token : undefined;
+}
+
 /** `Object` in `result`: a record, a list, or undefined. */
 export function objectOf(reply: unknown): unknown {
   return field(resultOf(reply), 'Object');

@@ -85,7 +85,7 @@ describe('Splash', () => {
     expect(backend.contents()).toEqual(after);
   });
 
-  it('reads Login, then loggeddin', async () => {
+  it('reads Login, then loggeddin (and the proof of sign-in kept with them)', async () => {
     const reads: string[] = [];
     const backend = new MemoryBackend({ Login: '0', loggeddin: '1' });
     const spying: StoreBackend = {
@@ -94,7 +94,7 @@ describe('Splash', () => {
       removeItems: (keys) => backend.removeItems(keys),
     };
     await new Splash(contextWith(spying), recordingHandle().handle).open();
-    expect(reads).toEqual(['Login', 'loggeddin']);
+    expect(reads).toEqual(['Login', 'loggeddin', 'sessionToken']);
   });
 
   it.each([1, 2])('goes to the role screen when read %i fails', async (failing) => {

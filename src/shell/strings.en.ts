@@ -106,6 +106,7 @@ export const en = {
   PC: 'Partially Closed',
   CWS: 'Closed with Satisfaction',
   FC: 'Force Closed',
+  SessionEnded: 'Your sign-in has ended. Please sign in again.',
 };
 
 export type StringKey = keyof typeof en;

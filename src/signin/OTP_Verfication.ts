@@ -1,5 +1,5 @@
 import { otpInput } from '../lib/fieldFilters';
-import { isSuccess, messageOf, messageTypeOf } from '../service/records';
+import { isSuccess, messageOf, messageTypeOf, sessionTokenOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -58,6 +58,8 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       return;
     }
 
+    // The registration is the first request the proof goes with.
+    session.keepToken(sessionTokenOf(verified.reply));
     const registration = service.AddUpdateCitizen(this.state.Name, mobile, this.state.Email, deviceId);
     session.citizenVerified();
     messages.alert(VERIFIED);

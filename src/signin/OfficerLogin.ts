@@ -1,4 +1,4 @@
-import { isSuccess, officerOf } from '../service/records';
+import { isSuccess, officerOf, sessionTokenOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -57,7 +57,8 @@ export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
     // role and an id) cannot sign anyone in: it counts as no usable answer.
     // Nor does a sign-in the store could not keep: the officer stays here with
     // what was typed, rather than on a dashboard of nothing.
-    const stored = isUsableOfficer(officer) && (await this.ctx.session.signInOfficer(officer));
+    const stored =
+      isUsableOfficer(officer) && (await this.ctx.session.signInOfficer(officer, sessionTokenOf(result.reply)));
     this.setState({ loading: false });
     if (!stored) {
       this.sayNoAnswer();
