@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEV_MAIN_KEY } from '../server/settings';
 import { complaintList, historyOf, inspector, signIn } from './casework';
 import { expect, test } from './fixtures';
+import { directorToken, signedIn } from './tokens';
 
 // The column a screen's content keeps to on a wide window.
 const CONTENT_WIDTH = 560;
@@ -15,7 +15,7 @@ const WIDE = { width: 1280, height: 800 };
 /** The citizen's first complaint whose history holds a photo. */
 async function complaintWithPhoto(request: APIRequestContext): Promise<number> {
   const reply = await request.get(`/api/VELKApi/GetComplaintByMobileNo?MobileNo=${MOBILE}`, {
-    headers: { API_KEY: DEV_MAIN_KEY },
+    headers: await signedIn(directorToken()),
   });
   const { result } = (await reply.json()) as { result: { complaint_id: number }[] };
   for (const c of result) {

@@ -65,7 +65,7 @@ declare module 'fastify' {
 function routeOperation(app: FastifyInstance, operation: Operation, services: Services): void {
   const { options, limits, clock, sessions, db } = services;
   const key = operation.key === 'main' ? options.mainKey : options.configKey;
-  const needsSignIn = options.requireSession !== false && !OPEN_OPERATIONS.has(operation.path);
+  const needsSignIn = sessions.required && !OPEN_OPERATIONS.has(operation.path);
   app.route({
     method: operation.method,
     url: API_PREFIX + operation.path,

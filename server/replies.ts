@@ -37,9 +37,9 @@ export function success(object: unknown = null): MessageForm {
   return messageForm(SUCCESS, MessageType.Success, object);
 }
 
-/** A sign-in's reply with its token beside the contract's fields, which stay as they are. */
-export function withToken(reply: MessageForm, token: string): MessageForm {
-  return { result: { ...reply.result, SessionToken: token } };
+/** A sign-in's reply with its token (if any) beside the contract's fields, which stay as they are. */
+export function withToken(reply: MessageForm, token: string | undefined): MessageForm {
+  return token === undefined ? reply : { result: { ...reply.result, SessionToken: token } };
 }
 
 /** Thrown by a handler (or a parameter check) to refuse the request; the operation's form renders it. */

@@ -254,9 +254,11 @@ describe('what a sign-in may see and do', () => {
 });
 
 describe('without REQUIRE_SESSION', () => {
-  it('answers the bare contract: a request with no token is served as before', async () => {
+  it('answers the bare contract: no token at sign-in, and a request with none is served as before', async () => {
     const bare = await startTestService({ requireSession: false });
     try {
+      const signIn = await call(bare, 'POST', 'UserLogin?loginId=director&Pwd=Clean%40Director1', { token: null });
+      expect(Object.keys((signIn.body as { result: object }).result)).toEqual(['Message', 'MessageType', 'Object']);
       const list = await call(bare, 'GET', 'GetComplaintList?status_id=0&assigned_to=0', { token: null });
       const [first] = listIn(list.body);
       const summary = `GetComplaintSummary?complaint_id=${String(first!.complaint_id)}`;

@@ -57,9 +57,11 @@ interface SessionRow {
 }
 
 export class Sessions {
+  /** `required` false: the bare contract, which neither answers tokens nor asks for them. */
   constructor(
     private readonly db: Db,
     private readonly lifetimeMs: number,
+    readonly required = true,
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS sessions (
@@ -74,6 +76,11 @@ export class Sessions {
       CREATE INDEX IF NOT EXISTS sessions_by_officer ON sessions(officer_id, created_at);
       CREATE INDEX IF NOT EXISTS sessions_by_mobile ON sessions(mobile_no, created_at);
     `);
+  }
+
+  /** The token a sign-in answers, if the service asks for tokens. */
+  signedIn(who: { officerId: number } | { mobileNo: string }, now: number): string | undefined {
+    return this.required ? this.issue(who, now) : undefined;
   }
 
   /** A new token for an officer or a citizen's number; the ones past their time are removed on the way. */

@@ -39,7 +39,7 @@ export const CITIZEN_OPERATIONS: readonly Operation[] = [
       const code = params.text('OTP', { max: 20 });
       const device = params.text('ImeiNumber', { max: 200 });
       verifyOtp(db, mobileNo, code, now, device);
-      return withToken(success(), sessions.issue({ mobileNo }, now));
+      return withToken(success(), sessions.signedIn({ mobileNo }, now));
     },
   },
   {

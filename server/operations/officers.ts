@@ -71,7 +71,7 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
         throw refused('The user id or the password is wrong.');
       }
       signIn.succeeded(loginId);
-      return withToken(success(officerRecord(row)), sessions.issue({ officerId: row.id }, now));
+      return withToken(success(officerRecord(row)), sessions.signedIn({ officerId: row.id }, now));
     },
   },
   {
