@@ -36,7 +36,7 @@ export function citizenToken(mobileNo: string): string {
   const db = new Database(process.env.E2E_DATABASE!);
   try {
     db.pragma('busy_timeout = 5000');
-    return new Sessions(db, DEFAULT_LIMITS.sessionLifetimeMs).issue({ mobileNo }, Date.now());
+    return new Sessions(db, DEFAULT_LIMITS).issue({ mobileNo }, Date.now());
   } finally {
     db.close();
   }

@@ -144,7 +144,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.decorate('db', db);
   app.decorate('uploads', uploads);
   app.decorate('limits', limits);
-  const sessions = new Sessions(db, limits.sessionLifetimeMs, options.requireSession !== false);
+  const sessions = new Sessions(db, limits, options.requireSession !== false);
   app.decorate('sessions', sessions);
   app.addHook('onClose', async () => {
     stopSweeping();

@@ -253,6 +253,24 @@ describe('what a sign-in may see and do', () => {
   });
 });
 
+describe('sign-ins of one person', () => {
+  it('keep the newest SESSIONS_PER_PERSON tokens: a sign-in beyond them ends the oldest', async () => {
+    const capped = await startTestService({ limits: { sessionsPerPerson: 2 } });
+    try {
+      const list = (token: string) =>
+        call(capped, 'GET', 'GetComplaintList?status_id=0&assigned_to=0', { token }).then((a) => a.status);
+      const tokens: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const answer = await call(capped, 'POST', 'UserLogin?loginId=director&Pwd=Clean%40Director1', { token: null });
+        tokens.push((answer.body as { result: { SessionToken: string } }).result.SessionToken);
+      }
+      expect(await Promise.all(tokens.map(list))).toEqual([401, 200, 200]);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('without REQUIRE_SESSION', () => {
   it('answers the bare contract: no token at sign-in, and a request with none is served as before', async () => {
     const bare = await startTestService({ requireSession: false });

@@ -11,6 +11,7 @@ import { statement, type Db } from './db';
 import type { Operation } from './operations/operation';
 import type { Params } from './params';
 import { MessageType, Refusal, success } from './replies';
+import type { Limits } from './settings';
 
 /** Roles that see and may act on every complaint. */
 const SEES_ALL = new Set([1, 2, 4]);
@@ -19,9 +20,6 @@ const SEES_ALL = new Set([1, 2, 4]);
 export type Identity =
   | { kind: 'officer'; officerId: number; roleBit: number; token: string }
   | { kind: 'citizen'; mobileNo: string; token: string };
-
-/** Tokens kept per person; signing in again on more devices ends the oldest. */
-const TOKENS_PER_PERSON = 10;
 
 /** Operations that need no sign-in: signing in, and what the wizard and the start show before it. */
 export const OPEN_OPERATIONS: ReadonlySet<string> = new Set([
@@ -60,7 +58,7 @@ export class Sessions {
   /** `required` false: the bare contract, which neither answers tokens nor asks for them. */
   constructor(
     private readonly db: Db,
-    private readonly lifetimeMs: number,
+    private readonly limits: Pick<Limits, 'sessionLifetimeMs' | 'sessionsPerPerson'>,
     readonly required = true,
   ) {
     db.exec(`
@@ -100,14 +98,14 @@ export class Sessions {
           officerId,
           mobileNo,
           now,
-          now + this.lifetimeMs,
+          now + this.limits.sessionLifetimeMs,
         );
         const column = officerId === null ? 'mobile_no' : 'officer_id';
         statement(
           this.db,
           `DELETE FROM sessions WHERE ${column} = @who AND token_hash NOT IN
              (SELECT token_hash FROM sessions WHERE ${column} = @who ORDER BY created_at DESC LIMIT @keep)`,
-        ).run({ who: officerId ?? mobileNo, keep: TOKENS_PER_PERSON });
+        ).run({ who: officerId ?? mobileNo, keep: this.limits.sessionsPerPerson });
       })
       .immediate();
     return token;

@@ -91,6 +91,8 @@ export interface Limits {
   listReaders: number;
   /** How long a sign-in's token is good for, from the sign-in. */
   sessionLifetimeMs: number;
+  /** Tokens kept for one officer or one number; a sign-in beyond them ends the oldest. */
+  sessionsPerPerson: number;
 }
 
 const MINUTE = 60_000;
@@ -116,6 +118,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   uploadSweepMs: HOUR,
   listReaders: 1,
   sessionLifetimeMs: 7 * 24 * HOUR,
+  sessionsPerPerson: 20,
 };
 
 /**
@@ -133,6 +136,7 @@ export const SHARED_TEST_LIMITS: Readonly<Limits> = {
   otpSendsPerHour: 1_000_000,
   otpSendsPerDay: 1_000_000,
   otpSendsPerMinute: 1_000_000,
+  sessionsPerPerson: 1_000_000,
 };
 
 /** Each limit's environment variable. */
@@ -156,6 +160,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
   listReaders: 'LIST_READERS',
   sessionLifetimeMs: 'SESSION_LIFETIME_MS',
+  sessionsPerPerson: 'SESSIONS_PER_PERSON',
 };
 
 /** The limits in force: `given` over the defaults, checked so the server can run on them. */
