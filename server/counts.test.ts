@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { countsOf, messageOf } from '../src/service/records';
+import { countsOf, messageOf } from '../src/service/readers';
 import { STATUSES, type Db } from './db';
 import { startTestService, type TestService } from './testing';
 import { clientOf, newComplaint, uploadedPhoto } from './testing/call';
