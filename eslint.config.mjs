@@ -117,9 +117,17 @@ export default tseslint.config(
     },
   },
   {
-    // Where the pressables themselves are built.
+    // Where the pressables themselves are built. The view pieces sit below the shell: they know no screen graph, store or table.
     files: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: VIEW_IMPORTS }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: VIEW_IMPORTS,
+          patterns: [{ regex: '(^|/)shell/', message: 'The view pieces import nothing from the shell.' }],
+        },
+      ],
+    },
   },
   {
     // A test's describe block is a list of cases, not a function to read through.

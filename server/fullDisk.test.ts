@@ -7,7 +7,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { messageOf } from '../src/service/records';
+import { messageOf } from '../src/service/readers';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
 import {

@@ -4,7 +4,7 @@
 import { request } from 'node:http';
 import { expect } from 'vitest';
 
-import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/records';
+import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/readers';
 import { ServiceClient, type ServiceResult } from '../../src/service/ServiceClient';
 import { makeSettings } from '../../src/service/settings';
 import { jpeg, png } from '../images';

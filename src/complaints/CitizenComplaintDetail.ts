@@ -1,4 +1,5 @@
-import { summaryOf, type ActionSummaryRecord, type ComplaintRecord } from '../service/records';
+import { summaryOf } from '../service/readers';
+import { type ActionSummaryRecord, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';

@@ -1,7 +1,9 @@
-import { complaintsOf, isSatisfiedClose, StatusCode, type ComplaintRecord, type StatusTone } from '../service/records';
+import { complaintsOf } from '../service/readers';
+import { isSatisfiedClose, StatusCode, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
+import type { StatusTone } from '../ui/theme';
 import { ListArrivals } from './arrivals';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.

@@ -6,7 +6,9 @@ import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, OFFICER_IDS, otherThan, STORED_LANGUAGES, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
-import { ComplaintList, LIST_MEMBERS, SearchFilter, SearchIndex, type ListRoute } from './ComplaintList';
+import { ComplaintList } from './ComplaintList';
+import { LIST_MEMBERS, type ListRoute } from './listMembers';
+import { SearchFilter, SearchIndex } from './SearchIndex';
 
 const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
 const ROWS: ComplaintRecord[] = [

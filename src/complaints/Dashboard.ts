@@ -1,6 +1,8 @@
-import { countsOf, officerIdFor, type DashboardCounts, type OfficerRecord } from '../service/records';
+import { countsOf } from '../service/readers';
+import { type DashboardCounts, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
+import { officerIdFor } from '../shell/officerRole';
 import { Screen } from '../shell/Screen';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.

@@ -6,20 +6,18 @@ import {
   uploadAttachment,
   type MediaAttachment,
 } from '../photo/MediaAttachment';
+import { isSuccess, messageOf, summaryOf } from '../service/readers';
 import {
   isSatisfiedClose,
-  isSuccess,
-  messageOf,
   StatusCode,
   StatusNumber,
-  summaryOf,
-  userIdOf,
   type ActionSummaryRecord,
   type ComplaintRecord,
   type OfficerRecord,
 } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
+import { userIdOf } from '../shell/officerRole';
 import { Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 

@@ -1,5 +1,6 @@
 import { complaintNumberInput } from '../lib/fieldFilters';
-import { complaintsOf, type ComplaintRecord } from '../service/records';
+import { complaintsOf } from '../service/readers';
+import { type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen } from '../shell/Screen';

@@ -1,4 +1,5 @@
-import { complaintRows, type ComplaintRecord } from '../service/records';
+import { complaintRows } from '../service/readers';
+import { type ComplaintRecord } from '../service/records';
 import type { OnRows } from '../service/ServiceClient';
 
 /**

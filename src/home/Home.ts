@@ -1,4 +1,5 @@
-import { appInfoOf, isSuccess, type AppInfoRecord } from '../service/records';
+import { appInfoOf, isSuccess } from '../service/readers';
+import { type AppInfoRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { appInfoValue, checkAppVersionInfo, CURRENT_VERSION_ENTRY, FORCE_UPDATE_ENTRY } from './appVersion';

@@ -1,4 +1,5 @@
-import { citizenOf, isSuccess, type CitizenRecord } from '../service/records';
+import { citizenOf, isSuccess } from '../service/readers';
+import { type CitizenRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';

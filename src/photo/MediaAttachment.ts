@@ -1,5 +1,5 @@
 import type { CameraPort } from '../platform/ports';
-import { isSuccess, uploadedFileOf } from '../service/records';
+import { isSuccess, uploadedFileOf } from '../service/readers';
 import type { ServiceClient } from '../service/ServiceClient';
 
 /** The one photo a screen holds until it saves; it lives in the screen's state alone. */

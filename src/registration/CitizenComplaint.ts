@@ -1,4 +1,5 @@
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH, textInput } from '../lib/fieldFilters';
+import { shownText } from '../lib/text';
 import {
   hasPhoto,
   NO_ATTACHMENT,
@@ -13,10 +14,11 @@ import {
   complaintTypesOf,
   createdComplaintOf,
   isSuccess,
-  shownText,
-  SUCCESS,
   toiletDetailsOf,
   toiletsOf,
+} from '../service/readers';
+import {
+  SUCCESS,
   type CitizenRecord,
   type ComplaintRecord,
   type ToiletOption,

@@ -1,6 +1,6 @@
 import { EMAIL_MAX_LENGTH, mobileInput, NAME_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import { isEmail } from '../service/email';
-import { isSuccess } from '../service/records';
+import { isSuccess } from '../service/readers';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';

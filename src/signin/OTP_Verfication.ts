@@ -1,5 +1,5 @@
 import { otpInput } from '../lib/fieldFilters';
-import { isSuccess, messageOf, messageTypeOf } from '../service/records';
+import { isSuccess, messageOf, messageTypeOf } from '../service/readers';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';

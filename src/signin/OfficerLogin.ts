@@ -1,4 +1,4 @@
-import { isSuccess, officerOf } from '../service/records';
+import { isSuccess, officerOf } from '../service/readers';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
