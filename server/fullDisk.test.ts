@@ -35,7 +35,7 @@ vi.mock('./db', async (importOriginal) => {
       const opened = db.openDatabase(path);
       const pragma = opened.pragma.bind(opened);
       opened.pragma = ((source: string, options?: Database.PragmaOptions) => {
-        if (full.database && /checkpoint/i.test(source)) throw noRoom();
+        if (full.database && /wal_checkpoint/i.test(source)) throw noRoom();
         return pragma(source, options);
       }) as typeof opened.pragma;
       const prepare = opened.prepare.bind(opened);
