@@ -2,7 +2,8 @@
 // share the service's thread. It runs with the limits as shipped. Given a
 // folder, it keeps its database there, so a second start runs on the kept
 // database as a service does after a restart. Prints its address as one JSON
-// line; stops when its input closes.
+// line; stops when its input closes. REQUIRE_SESSION=off serves the bare
+// contract, for the token's cost.
 import { join } from 'node:path';
 
 import { DEFAULT_LIMITS } from '../server/settings';
@@ -13,6 +14,7 @@ async function main() {
   const service = await startTestService({
     seedComplaints: Number(process.argv[2]) || 40,
     limits: DEFAULT_LIMITS,
+    requireSession: process.env.REQUIRE_SESSION !== 'off',
     ...(dir
       ? {
           databasePath: join(dir, 'service.sqlite'),
@@ -21,7 +23,7 @@ async function main() {
         }
       : {}),
   });
-  process.stdout.write(JSON.stringify({ baseUrl: service.baseUrl }) + '\n');
+  process.stdout.write(JSON.stringify({ baseUrl: service.baseUrl, otpOutbox: service.options.otpOutbox }) + '\n');
   process.stdin.resume();
   process.stdin.on('end', () => {
     void (dir ? service.app.close() : service.close()).then(() => process.exit(0));

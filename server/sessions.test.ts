@@ -2,7 +2,7 @@
 // token (or with a spent one) gets, and what each kind of sign-in may see and do.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { messageOf, objectOf } from '../src/service/records';
+import { messageOf, objectOf } from '../src/service/readers';
 import { OPERATIONS } from './operations';
 import { DEMO_OFFICERS } from './seed';
 import { OPEN_OPERATIONS } from './sessions';

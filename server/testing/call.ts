@@ -4,9 +4,10 @@
 import { request } from 'node:http';
 import { expect } from 'vitest';
 
-import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/records';
-import { ServiceClient, type ServiceResult } from '../../src/service/ServiceClient';
+import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/readers';
+import type { ServiceClient, ServiceResult } from '../../src/service/ServiceClient';
 import { makeSettings } from '../../src/service/settings';
+import { WireClient } from '../../src/service/testing/WireClient';
 import { jpeg, png } from '../images';
 import { OPEN_OPERATIONS } from '../sessions';
 import { DEV_MAIN_KEY } from '../settings';
@@ -77,9 +78,9 @@ export type TestClient = {
   [K in keyof Operations]: (...args: Parameters<Operations[K]>) => Promise<unknown>;
 };
 
-/** The app's client, built the way the app builds it, pointed at `service`. */
+/** The app's client, built the way the app builds it, pointed at `service`; its replies as they came. */
 export function clientOf(service: TestService): TestClient {
-  const client = new ServiceClient(
+  const client = new WireClient(
     makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }),
     signedInFetch(service),
   );

@@ -1,5 +1,4 @@
 import { otpInput } from '../lib/fieldFilters';
-import { isSuccess, messageOf, messageTypeOf, sessionTokenOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -52,14 +51,14 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(verified.reply)) {
+    if (!verified.reply.success) {
       this.setState({ otp: '' });
       messages.alert(OTP_REFUSED);
       return;
     }
 
     // The registration is the first request the proof goes with.
-    session.keepToken(sessionTokenOf(verified.reply));
+    session.keepToken(verified.reply.SessionToken);
     const registration = service.AddUpdateCitizen(this.state.Name, mobile, this.state.Email, deviceId);
     session.citizenVerified();
     messages.alert(VERIFIED);
@@ -71,8 +70,8 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       messages.toast(strings.t('FailedRegMsg'));
       return;
     }
-    const message = messageOf(registered.reply);
-    if (messageTypeOf(registered.reply) !== 0) {
+    const message = registered.reply.Message;
+    if (registered.reply.MessageType !== 0) {
       messages.alert(message || strings.t('FailedRegMsg'));
       return;
     }
@@ -91,12 +90,12 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       this.sayNoAnswer();
       return;
     }
-    if (isSuccess(result.reply)) {
+    if (result.reply.success) {
       messages.toast(OTP_SENT);
       return;
     }
     // A refused resend says why ("wait 30 seconds"): it is not the typed password that was wrong.
-    const message = messageOf(result.reply);
+    const message = result.reply.Message;
     messages.toast(message !== undefined && message.trim() !== '' ? message : strings.t('FailedRegMsg'));
   };
 }
