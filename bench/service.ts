@@ -175,6 +175,15 @@ export async function benchService(): Promise<ServiceFigures> {
       if (run >= 2) times.push(elapsed); // the first two warm the caches
     }
 
+    // Before the creates below, so both services hold the same 20,000 complaints.
+    const off = await startService(LIST_COMPLAINTS, undefined, { REQUIRE_SESSION: 'off' });
+    let tokenFigures: TokenFigures;
+    try {
+      tokenFigures = await benchToken(service, off, token!);
+    } finally {
+      await off.close();
+    }
+
     const form = new FormData();
     form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
     const upload = (await (
@@ -203,13 +212,6 @@ export async function benchService(): Promise<ServiceFigures> {
       }),
     );
     const createsPerSecond = CREATES / ((performance.now() - started) / 1000);
-    const off = await startService(LIST_COMPLAINTS, undefined, { REQUIRE_SESSION: 'off' });
-    let tokenFigures: TokenFigures;
-    try {
-      tokenFigures = await benchToken(service, off, token!);
-    } finally {
-      await off.close();
-    }
     await service.close();
 
     // Seeded by one process, served by the next: the service's memory is then its own, not the seed's.

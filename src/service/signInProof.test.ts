@@ -44,15 +44,15 @@ const CALLS: Array<[string, (c: ServiceClient) => Promise<ServiceResult>]> = [
   ['GetAppInfo', (c) => c.GetAppInfo()],
 ];
 
-/** The request as it came, but for what differs between any two: the upload's boundary. */
+/** The request as it came, but for what differs between any two: the upload's boundary (and so its length). */
 function wire(request: RecordedRequest) {
   const unbound = (text: string) => text.replace(/TarvoUpload[0-9a-f]+/g, 'TarvoUpload');
-  return {
-    method: request.method,
-    target: request.target,
-    rawHeaders: request.rawHeaders.map(unbound),
-    body: unbound(request.body),
-  };
+  const body = unbound(request.body);
+  const raw = request.rawHeaders.map(unbound);
+  const length = raw.findIndex((h, i) => i % 2 === 0 && h.toLowerCase() === 'content-length');
+  // The boundary's length varies; the bodies themselves are compared.
+  if (length >= 0 && body !== request.body) raw[length + 1] = 'the length of the body';
+  return { method: request.method, target: request.target, rawHeaders: raw, body };
 }
 
 async function sent(client: ServiceClient, call: (c: ServiceClient) => Promise<ServiceResult>) {
