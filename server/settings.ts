@@ -91,7 +91,10 @@ const HOUR = 60 * MINUTE;
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
+  // Longer than any client keeps an idle connection to reuse (Chromium and
+  // Android's OkHttp 5 minutes, Firefox 115 s, Node's 5 s), so the client
+  // always closes first and never sends into a connection being closed.
+  keepAliveTimeoutMs: 310_000,
   maxConnections: 1_000,
   maxConnectionsPerAddress: 200,
   signInTriesPerUser: 5,
