@@ -1,4 +1,3 @@
-import { complaintsOf } from '../service/readers';
 import { isSatisfiedClose, StatusCode, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -94,7 +93,7 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
       this.sayNoAnswer();
       return;
     }
-    const list = complaintsOf(result.reply);
+    const list = result.reply;
     this.setState({ loading: false, TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined });
   }
 }

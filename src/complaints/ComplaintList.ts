@@ -1,6 +1,5 @@
-import { complaintsOf } from '../service/readers';
 import type { ComplaintRecord, OfficerRecord } from '../service/records';
-import type { OnRows, ServiceResult } from '../service/ServiceClient';
+import type { Answer, OnRows } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { officerIdFor } from '../shell/officerRole';
@@ -132,7 +131,7 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
       this.sayNoAnswer();
       return;
     }
-    const list = complaintsOf(result.reply);
+    const list = result.reply;
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
     const held = list !== undefined && list.length > 0 ? list : undefined;
     if (!takesOver && held) this.growIndex(held);
@@ -161,13 +160,13 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     this.setState({ loading: false, TotalComplaintlist: list, Complaintlist });
   }
 
-  private askByMobile(mobile: string | undefined, onRows: OnRows): Promise<ServiceResult> | undefined {
+  private askByMobile(mobile: string | undefined, onRows: OnRows): Answer<'GetComplaintByMobileNo'> | undefined {
     if (this.ended) return undefined;
     if (mobile === undefined) return this.nothingToAskBy();
     return this.ctx.service.GetComplaintByMobileNo(mobile, onRows);
   }
 
-  private askAsOfficer(status_id: number, onRows: OnRows): Promise<ServiceResult> | undefined {
+  private askAsOfficer(status_id: number, onRows: OnRows): Answer<'GetComplaintList'> | undefined {
     const assigned_to = officerIdFor(this.state.userData);
     // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
     if (assigned_to === undefined) return this.nothingToAskBy();

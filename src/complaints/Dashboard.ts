@@ -1,4 +1,3 @@
-import { countsOf } from '../service/readers';
 import { type DashboardCounts, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -73,6 +72,6 @@ export class Dashboard extends Screen<DashboardState, 'Dashboard'> {
       this.sayNoAnswer();
       return undefined;
     }
-    return countsOf(result.reply);
+    return result.reply;
   }
 }

@@ -1,4 +1,3 @@
-import { citizenOf, isSuccess } from '../service/readers';
 import { type CitizenRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -46,9 +45,9 @@ export class Profile extends Screen<ProfileState, 'Profile'> {
       this.sayNoAnswer();
       return;
     }
-    if (isSuccess(result.reply)) {
+    if (result.reply.success) {
       // "Success" without a readable record: the values stay empty.
-      this.setState({ CitizenData: citizenOf(result.reply) });
+      this.setState({ CitizenData: result.reply.Object });
       return;
     }
     this.setState({ CitizenData: undefined });

@@ -12,10 +12,13 @@ import {
   type CitizenRecord,
   type ComplaintRecord,
   type ComplaintTypeRecord,
+  type CreatedComplaint,
   type DashboardCounts,
+  type MessageReply,
   type OfficerRecord,
   type ToiletOption,
   type ToiletRecord,
+  type UploadedFile,
 } from './records';
 
 function resultOf(reply: unknown): unknown {
@@ -122,9 +125,53 @@ export function uploadedFileOf(reply: unknown): string | undefined {
 }
 
 /** The top-level fields of `CreateComplaint`'s reply; undefined unless `Message` is a text. */
-export function createdComplaintOf(reply: unknown): { Message: string; Id: number | string | undefined } | undefined {
+export function createdComplaintOf(reply: unknown): CreatedComplaint | undefined {
   const message = field(reply, 'Message');
   if (typeof message !== 'string') return undefined;
   const id = field(reply, 'Id');
   return { Message: message, Id: typeof id === 'number' || typeof id === 'string' ? id : undefined };
 }
+
+/** A message-form reply with what `Object` holds read by `object`. */
+export function messageReplyOf<T>(reply: unknown, object: (reply: unknown) => T | undefined): MessageReply<T> {
+  const Message = messageOf(reply);
+  return { success: Message === SUCCESS, Message, MessageType: messageTypeOf(reply), Object: object(reply) };
+}
+
+const nothingIn = (): undefined => undefined;
+
+const uploadedIn = (reply: unknown): UploadedFile | undefined => {
+  const fileName = uploadedFileOf(reply);
+  return fileName === undefined ? undefined : { fileName };
+};
+
+/**
+ * Each operation's reader, by the client's method name: what the method
+ * resolves to is the reader's result, so an operation and its record kind
+ * cannot part.
+ */
+export const READERS = {
+  getOfficerLogin: (reply: unknown) => messageReplyOf(reply, officerOf),
+  getCitizenLogin: (reply: unknown) => messageReplyOf(reply, nothingIn),
+  OtpVerification: (reply: unknown) => messageReplyOf(reply, nothingIn),
+  AddUpdateCitizen: (reply: unknown) => messageReplyOf(reply, nothingIn),
+  GetdashboardDataForOfficer: countsOf,
+  GetComplaintList: complaintsOf,
+  GetComplaintByComplaintid: complaintsOf,
+  GetComplaintByMobileNo: complaintsOf,
+  GetComplaintSummary: summaryOf,
+  UpdateComplaint: (reply: unknown) => messageReplyOf(reply, nothingIn),
+  GetToiletsList: toiletsOf,
+  GetComplaintType: complaintTypesOf,
+  GetToiletDetails: toiletDetailsOf,
+  GetCitizenByMobileNo: (reply: unknown) => messageReplyOf(reply, citizenOf),
+  CreateComplaint: createdComplaintOf,
+  UploadComplaintMediaFile: (reply: unknown) => messageReplyOf(reply, uploadedIn),
+  GetAppInfo: (reply: unknown) => messageReplyOf(reply, appInfoOf),
+  GetFolderPath: textOf,
+} as const;
+
+export type Operation = keyof typeof READERS;
+
+/** What an operation's method resolves to when an answer came. */
+export type ReplyOf<Op extends Operation> = ReturnType<(typeof READERS)[Op]>;

@@ -100,6 +100,30 @@ export interface AppInfoRecord {
   [key: string]: unknown;
 }
 
+/**
+ * A reply of the message form, read: `Message` and `MessageType` when they
+ * are a text and a JSON number, and `Object` as the operation's reader took it
+ * (undefined when it is not of the record's kind).
+ */
+export interface MessageReply<T = unknown> {
+  /** `Message` is exactly "Success". */
+  readonly success: boolean;
+  readonly Message: string | undefined;
+  readonly MessageType: number | undefined;
+  readonly Object: T | undefined;
+}
+
+/** `Object` of `UploadComplaintMediaFile`: the name the photo was stored under, a non-empty text. */
+export interface UploadedFile {
+  readonly fileName: string;
+}
+
+/** `CreateComplaint` read: `Message` a text, `Id` a number or a text when it is one. */
+export interface CreatedComplaint {
+  readonly Message: string;
+  readonly Id: number | string | undefined;
+}
+
 /** The reply of `CreateComplaint`: no envelope, the fields stand at the top level. */
 export interface CreateComplaintReply {
   Message?: string;
