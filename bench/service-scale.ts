@@ -23,6 +23,8 @@ export const SCALE_SIZES: number[] = (process.env.BENCH_SCALE || '200000,500000'
 const DASHBOARD_ONLY: number[] = process.env.BENCH_MILLION === '1' ? [1_000_000] : [];
 const BEFORE = process.env.BENCH_BEFORE;
 const DASHBOARD_CALLS = 50;
+/** Whole lists alone and beside the dashboard, taken in turns. */
+const LIST_RUNS = 3;
 /** What browsers take; the service compresses with brotli for them. */
 const BROWSER_ENCODING = 'gzip, deflate, br';
 
@@ -82,10 +84,18 @@ async function measure(baseUrl: string, complaints: number, code: ScaleFigures['
   const list = `${baseUrl}GetComplaintList?status_id=0&assigned_to=0`;
   // The first read warms the operating system's file cache, as a running service has it.
   await get(agent, list, 'identity');
-  figures.listAloneMs = (await get(agent, list, 'identity')).ms;
-  const beside = await listBeside(baseUrl);
-  figures.listBesideMs = beside.ms;
-  figures.dashboardsMeanwhile = beside.dashboards;
+  const alone: number[] = [];
+  const beside: number[] = [];
+  let dashboards = 0;
+  for (let run = 0; run < LIST_RUNS; run++) {
+    alone.push((await get(agent, list, 'identity')).ms);
+    const meanwhile = await listBeside(baseUrl);
+    beside.push(meanwhile.ms);
+    dashboards += meanwhile.dashboards;
+  }
+  figures.listAloneMs = median(alone);
+  figures.listBesideMs = median(beside);
+  figures.dashboardsMeanwhile = Math.round(dashboards / LIST_RUNS);
   figures.firstMs = (await get(agent, list, BROWSER_ENCODING)).ms;
   figures.againMs = (await get(agent, list, BROWSER_ENCODING)).ms;
   agent.destroy();

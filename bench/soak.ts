@@ -7,6 +7,7 @@
 // or a lost reply shows.
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import { jpeg, photoPainter } from '../server/images';
 import { DEMO_OFFICERS } from '../server/seed';
@@ -49,7 +50,13 @@ const MIX: [Op, number][] = [
 interface Reply {
   status: number;
   body: Buffer;
+  gzipped: boolean;
+  /** From sending to the last byte of the reply. */
+  ms: number;
 }
+
+/** A reply's JSON, unpacked when it came compressed. */
+const json = <T>(reply: Reply): T => JSON.parse((reply.gzipped ? gunzipSync(reply.body) : reply.body).toString()) as T;
 
 class Phone {
   readonly agent: Agent;
@@ -66,10 +73,18 @@ class Phone {
         'Content-Type': body?.type ?? 'application/x-www-form-urlencoded;charset=UTF-8',
         'Content-Length': String(body?.bytes.length ?? 0),
       };
+      const started = performance.now();
       const req = request(url, { agent: this.agent, method, headers, localAddress: this.address }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            gzipped: response.headers['content-encoding'] === 'gzip',
+            ms: performance.now() - started,
+          }),
+        );
         response.on('error', reject);
       });
       req.setTimeout(GIVE_UP_MS, () => req.destroy(new Error('no reply in time')));
@@ -122,14 +137,14 @@ async function setUp(baseUrl: string, phone: Phone) {
   const officers: number[] = [];
   for (const officer of DEMO_OFFICERS) {
     const query = `userID=0&loginId=${encodeURIComponent(officer.userId)}&Pwd=${encodeURIComponent(officer.password)}&TokenNumber=Token&ImeiNumber=&OsVersion=`;
-    const reply = JSON.parse((await phone.send(`${baseUrl}UserLogin?${query}`, 'POST')).body.toString()) as {
-      result: { Object: { UserID: number } };
-    };
+    const reply = json<{ result: { Object: { UserID: number } } }>(
+      await phone.send(`${baseUrl}UserLogin?${query}`, 'POST'),
+    );
     officers.push(reply.result.Object.UserID);
   }
-  const list = JSON.parse(
-    (await phone.send(`${baseUrl}GetComplaintByComplaint_id?Complaint_id=1001`, 'GET')).body.toString(),
-  ) as { result: unknown[] };
+  const list = json<{ result: unknown[] }>(
+    await phone.send(`${baseUrl}GetComplaintByComplaint_id?Complaint_id=1001`, 'GET'),
+  );
   if (list.result.length !== 1) throw new Error('The soak needs a seeded service.');
   const photo = jpeg(320, 240, photoPainter([200, 220, 235], [48, 63, 159], 320, 240));
   return { officers, photo };
@@ -175,9 +190,9 @@ export async function soak(baseUrl: string, pid: number, complaints: number, log
 
   const uploadPhoto = async (phone: Phone): Promise<string> => {
     const reply = await phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload);
-    return (JSON.parse(reply.body.toString()) as { result: { Object: { fileName: string } } }).result.Object.fileName;
+    return json<{ result: { Object: { fileName: string } } }>(reply).result.Object.fileName;
   };
-  // Each operation as the app sends it; the timed part is the one request named.
+  // Each operation as the app sends it; the time is its last request's, the one named.
   const run: Record<Op, (phone: Phone) => Promise<Reply>> = {
     UserLogin: (phone) => {
       const officer = pick(DEMO_OFFICERS);
@@ -226,11 +241,9 @@ export async function soak(baseUrl: string, pid: number, complaints: number, log
     const phone = pick(phones);
     inFlight++;
     totals.sent++;
-    const at = performance.now();
     const done = run[op](phone).then(
-      (reply) => {
-        const ms = performance.now() - at;
-        if (reply.status !== 200) {
+      ({ status, ms }) => {
+        if (status !== 200) {
           refused++;
           totals.refused++;
         }

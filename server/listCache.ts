@@ -20,6 +20,8 @@ interface Kept {
   path: string;
   bytes: number;
   mark: number;
+  /** Whether the file was written whole; kept from the reply's end, before its last write lands. */
+  ready: Promise<boolean>;
 }
 
 /**
@@ -62,6 +64,7 @@ export class ListCache {
     }
     this.kept.delete(key);
     this.kept.set(key, kept);
+    if (!(await kept.ready)) return undefined;
     try {
       const file = await open(kept.path, 'r');
       return { stream: file.createReadStream(), bytes: kept.bytes };
@@ -91,11 +94,21 @@ export class ListCache {
       },
       flush: (done) => {
         // Whole, and no write came while it was read: it is the list as it stands.
-        const whole = current() === mark;
-        file.end(() => {
-          if (whole && !failed) this.keep(key, { path, bytes, mark });
-          else remove();
-        });
+        if (current() !== mark || failed) {
+          file.destroy();
+          remove();
+        } else {
+          const ready = new Promise<boolean>((resolve) => {
+            file.once('finish', () => resolve(true));
+            file.once('error', () => resolve(false));
+          });
+          file.end();
+          const kept = { path, bytes, mark, ready };
+          void ready.then((whole) => {
+            if (!whole && this.kept.get(key) === kept) this.drop(key);
+          });
+          this.keep(key, kept);
+        }
         done();
       },
     });
