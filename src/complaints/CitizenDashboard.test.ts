@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type { OnRows, ServiceResult } from '../service/ServiceClient';
+import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
 import { badgeTone, CitizenDashboard } from './CitizenDashboard';
+
+/** Rows handed on as they arrive, raw. */
+type OnRows = (rows: unknown[]) => void;
 
 const ROWS = [
   {
@@ -16,6 +19,8 @@ const ROWS = [
   },
   { complaint_id: 42, status: 'WIP' },
 ];
+/** The rows as the dashboard holds them: what it shows of each record. */
+const SHOWN = ROWS.map(({ extra: _, ...shown }) => shown);
 const stored = { cit_mobile_number: '9876500001', language: 'hi' };
 
 function openDashboard(
@@ -66,8 +71,7 @@ describe('CitizenDashboard', () => {
     expect(f.screen.state).toMatchObject({ loading: true, Mobile: '9876500001', TotalComplaintlist: [] });
     release({ ok: true, reply: { result: ROWS } });
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS });
-    expect(f.screen.state.TotalComplaintlist![0]).toBe(ROWS[0]);
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: SHOWN });
     expect(f.shown).toEqual([]);
   });
 
@@ -121,7 +125,7 @@ describe('CitizenDashboard', () => {
     releases[2]!({ result: [ROWS[1]] });
     releases[1]!({ result: ROWS });
     await Promise.all([first, second]);
-    expect(f.screen.state).toMatchObject({ loading: false, Mobile: '9876500002', TotalComplaintlist: ROWS });
+    expect(f.screen.state).toMatchObject({ loading: false, Mobile: '9876500002', TotalComplaintlist: SHOWN });
     expect(f.service.GetComplaintByMobileNo?.mock.calls.map(([mobile]) => mobile as unknown)).toEqual([
       '9876500001',
       '9876500002',
@@ -144,6 +148,7 @@ describe('CitizenDashboard', () => {
     const f = openDashboard();
     await f.opened;
     f.screen.Open(f.screen.state.TotalComplaintlist![0]!);
+    await settle();
     f.screen.openProfile();
     expect(f.screen.state.activeTabName).toBe('dashboard');
     f.screen.tabAction('complaint');
@@ -175,12 +180,12 @@ describe('CitizenDashboard rows as the reply arrives', () => {
     const f = streaming();
     await settle();
     f.rows[0]!([ROWS[0], 'x']);
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [ROWS[0]] });
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [SHOWN[0]] });
     f.rows[0]!([ROWS[1]]);
-    expect(f.screen.state.TotalComplaintlist).toEqual(ROWS);
+    expect(f.screen.state.TotalComplaintlist).toEqual(SHOWN);
     f.ends[0]!({ ok: true, reply: { result: ROWS } });
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS });
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: SHOWN });
   });
 
   it.each([

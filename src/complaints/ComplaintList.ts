@@ -1,5 +1,6 @@
-import { complaintsOf, officerIdFor, StatusNumber, type ComplaintRecord, type OfficerRecord } from '../service/records';
-import type { OnRows, ServiceResult } from '../service/ServiceClient';
+import { searchNumber, type CompactList, type ListRow } from '../service/compactList';
+import { officerIdFor, StatusNumber, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import type { ListResult, OnList } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 import type { RouteName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
@@ -100,23 +101,23 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
 export interface ComplaintListState {
   loading: boolean;
   userData: OfficerRecord | undefined;
-  /** undefined: absent (the empty-list text shows); []: present and empty (nothing shows). */
-  TotalComplaintlist: ComplaintRecord[] | undefined;
-  Complaintlist: ComplaintRecord[] | undefined;
+  /**
+   * undefined: absent (the empty-list text shows); []: present and empty
+   * (nothing shows). The rows as shown and searched; a row opens its whole record.
+   */
+  TotalComplaintlist: ListRow[] | undefined;
+  Complaintlist: ListRow[] | undefined;
   text: string;
   isSearching: boolean;
 }
-
-const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 /**
  * The test a search text sets, made once per keystroke: a number field
  * matches by numeric value (the text read as a decimal, blanks around it
  * ignored), a text field character for character; always the whole value.
  */
-export function matcherFor(text: string): (record: ComplaintRecord) => boolean {
-  const trimmed = text.trim();
-  const asNumber = DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+export function matcherFor(text: string): (record: ComplaintRecord | ListRow) => boolean {
+  const asNumber = searchNumber(text);
   const equals = (value: unknown): boolean =>
     typeof value === 'string'
       ? value === text
@@ -124,67 +125,20 @@ export function matcherFor(text: string): (record: ComplaintRecord) => boolean {
   return (record) => equals(record.complaint_id) || equals(record.citizen_mobile);
 }
 
-const NOTHING: ComplaintRecord[] = [];
-
-/** The records of `list` a search text selects, in their order; the whole list for an empty text. */
-export function SearchFilter(list: ComplaintRecord[] | undefined, text: string): ComplaintRecord[] | undefined {
-  if (text === '') return list;
-  // No list held: nothing to select from, and nothing shows.
-  if (list === undefined) return NOTHING;
-  return list.filter(matcherFor(text));
-}
+const NOTHING: ListRow[] = [];
 
 /**
- * The records of one list by the values a search compares, so a keystroke
- * looks its text up instead of passing over every record; selects exactly
- * what `SearchFilter` selects, in the list's order.
+ * The records of `list` a search text selects, in their order; the whole list
+ * for an empty text. What a list's index (`CompactList.select`) selects.
  */
-export class SearchIndex {
-  private readonly byText = new Map<string, number[]>();
-  private readonly byNumber = new Map<number, number[]>();
-
-  constructor(public list: ComplaintRecord[]) {
-    this.addFrom(0);
-  }
-
-  /** The same index over `longer`, a list that begins with this one's: only the new records are looked at. */
-  grownTo(longer: ComplaintRecord[]): this {
-    const from = this.list.length;
-    this.list = longer;
-    this.addFrom(from);
-    return this;
-  }
-
-  private addFrom(from: number): void {
-    for (let at = from; at < this.list.length; at++) {
-      const record = this.list[at]!;
-      this.add(record.complaint_id, at);
-      this.add(record.citizen_mobile, at);
-    }
-  }
-
-  select(text: string): ComplaintRecord[] {
-    const trimmed = text.trim();
-    const asText = this.byText.get(text);
-    const asNumber = DECIMAL.test(trimmed) ? this.byNumber.get(Number(trimmed)) : undefined;
-    if (!asText && !asNumber) return NOTHING;
-    const at = [...new Set([...(asText ?? []), ...(asNumber ?? [])])].sort((a, b) => a - b);
-    return at.map((i) => this.list[i]!);
-  }
-
-  private add(value: unknown, at: number): void {
-    const bucket =
-      typeof value === 'string'
-        ? this.byText
-        : typeof value === 'number' && !Number.isNaN(value)
-          ? this.byNumber
-          : undefined;
-    if (!bucket) return;
-    const key = value as never;
-    const found = bucket.get(key);
-    if (found) found.push(at);
-    else bucket.set(key, [at]);
-  }
+export function SearchFilter<T extends ComplaintRecord | ListRow>(
+  list: T[] | undefined,
+  text: string,
+): T[] | undefined {
+  if (text === '') return list;
+  // No list held: nothing to select from, and nothing shows.
+  if (list === undefined) return NOTHING as T[];
+  return list.filter(matcherFor(text));
 }
 
 /** One screen design for every list of complaints; `member` says how this one differs. */
@@ -223,7 +177,8 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     await this.load();
   };
 
-  private index: SearchIndex | undefined;
+  /** The list whose rows are on view: it searches them and hands out their whole records. */
+  private onView: CompactList | undefined;
   private readonly arrivals = new ListArrivals();
   /**
    * The search whose rows are on view, undefined for the whole list. Rows
@@ -243,18 +198,15 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     this.setState({ text, Complaintlist: this.selected(text) });
   };
 
-  /** What `SearchFilter` selects, through an index made once per loaded list. */
-  private selected(text: string): ComplaintRecord[] | undefined {
+  /** What `SearchFilter` selects, through the index made with the list. */
+  private selected(text: string): ListRow[] | undefined {
     const list = this.state.TotalComplaintlist;
-    if (text === '' || list === undefined) return SearchFilter(list, text);
-    const found = this.indexOf(list)!.select(text);
+    if (text === '' || list === undefined || this.onView === undefined) return SearchFilter(list, text);
     // The same empty list keystroke after keystroke, so the rows are not drawn again.
-    return found.length === 0 ? NOTHING : found;
+    return this.onView.select(text);
   }
 
   onSearchFocus = (): void => {
-    // The index is made as the box is entered, so no keystroke waits for it.
-    this.indexOf(this.state.TotalComplaintlist);
     if (!this.state.isSearching) this.setState({ isSearching: true });
   };
 
@@ -264,8 +216,11 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     this.setState({ text: '', isSearching: false });
   };
 
-  Open = (record: ComplaintRecord): void => {
-    this.nav.navigate(this.member.detail, { data: record });
+  /** Opens the row's whole record, exactly as the service sent it. */
+  Open = (row: ListRow): void => {
+    void this.onView?.record(row).then((record) => {
+      if (record !== undefined && !this.ended) this.nav.navigate(this.member.detail, { data: record });
+    });
   };
 
   goHome = (): void => {
@@ -274,19 +229,13 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
 
   goBack = (): void => this.nav.goBack();
 
-  private indexOf(list: ComplaintRecord[] | undefined): SearchIndex | undefined {
-    if (list === undefined) return undefined;
-    if (this.index?.list !== list) this.index = new SearchIndex(list);
-    return this.index;
-  }
-
   private async load(): Promise<void> {
-    const request = this.arrivals.start((rows, takesOver) => this.rowsArrived(rows, takesOver));
+    const request = this.arrivals.start((list, takesOver) => this.rowsArrived(list, takesOver));
     // The citizen's number is read again on every load, refresh included.
     const pending =
       this.member.source.kind === 'citizen'
-        ? this.askByMobile(await this.ctx.session.citizenMobile(), request.onRows)
-        : this.askAsOfficer(this.member.source.status_id, request.onRows);
+        ? this.askByMobile(await this.ctx.session.citizenMobile(), request.onList)
+        : this.askAsOfficer(this.member.source.status_id, request.onList);
     // A reply for a closed screen changes nothing and says nothing.
     if (pending === undefined) return;
     const result = await pending;
@@ -294,50 +243,42 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     const takesOver = request.ended();
     if (takesOver) this.searched = undefined;
     if (!result.ok) {
+      this.onView = undefined;
       this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
       this.sayNoAnswer();
       return;
     }
-    const list = complaintsOf(result.reply);
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
-    const held = list !== undefined && list.length > 0 ? list : undefined;
-    if (!takesOver && held) this.growIndex(held);
-    this.show(held);
+    const list = result.list;
+    this.show(list !== undefined && list.rows.length > 0 ? list : undefined);
   }
 
   /** The first rows of a reply, or more of them: on view at once, the overlay gone, the rest still coming. */
-  private rowsArrived(rows: ComplaintRecord[], takesOver: boolean): void {
+  private rowsArrived(list: CompactList, takesOver: boolean): void {
     if (this.ended) return;
     if (takesOver) this.searched = undefined;
-    else this.growIndex(rows);
-    this.show(rows);
+    this.show(list);
   }
 
-  /** When the rows on view are the start of `list`, the index over them grows instead of being made again. */
-  private growIndex(list: ComplaintRecord[]): void {
-    const index = this.index;
-    if (index === undefined || index.list !== this.state.TotalComplaintlist || index.list.length > list.length) return;
-    if (index.list.every((record, at) => list[at] === record)) index.grownTo(list);
-  }
-
-  private show(list: ComplaintRecord[] | undefined): void {
+  private show(list: CompactList | undefined): void {
+    this.onView = list;
+    const rows = list?.rows.slice();
     // Only a search typed since this reply began stays in force.
-    const Complaintlist =
-      this.searched === undefined || list === undefined ? list : this.indexOf(list)!.select(this.searched);
-    this.setState({ loading: false, TotalComplaintlist: list, Complaintlist });
+    const Complaintlist = this.searched === undefined || list === undefined ? rows : list.select(this.searched);
+    this.setState({ loading: false, TotalComplaintlist: rows, Complaintlist });
   }
 
-  private askByMobile(mobile: string | undefined, onRows: OnRows): Promise<ServiceResult> | undefined {
+  private askByMobile(mobile: string | undefined, onList: OnList): Promise<ListResult> | undefined {
     if (this.ended) return undefined;
     if (mobile === undefined) return this.nothingToAskBy();
-    return this.ctx.service.GetComplaintByMobileNo(mobile, onRows);
+    return this.ctx.service.GetComplaintByMobileNo(mobile, onList);
   }
 
-  private askAsOfficer(status_id: number, onRows: OnRows): Promise<ServiceResult> | undefined {
+  private askAsOfficer(status_id: number, onList: OnList): Promise<ListResult> | undefined {
     const assigned_to = officerIdFor(this.state.userData);
     // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
     if (assigned_to === undefined) return this.nothingToAskBy();
-    return this.ctx.service.GetComplaintList(status_id, assigned_to, onRows);
+    return this.ctx.service.GetComplaintList(status_id, assigned_to, onList);
   }
 
   /** Nothing to ask by: the alert, then the member's step. */

@@ -1,7 +1,10 @@
 import { vi, type Mock } from 'vitest';
 
 import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
-import type { Failure, ServiceClient, ServiceResult } from '../service/ServiceClient';
+import { BatchWriter, CompactList } from '../service/compactList';
+import { compactOf } from '../service/listReader';
+import { listOf, type ComplaintRecord } from '../service/records';
+import type { Failure, ListResult, OnList, ServiceClient, ServiceResult } from '../service/ServiceClient';
 import { developmentSettings } from '../service/settings';
 import type { AppContext } from '../shell/context';
 import type { AreaName } from '../shell/graph';
@@ -60,7 +63,11 @@ export function fakeContext(
   };
   const fns: Fakes['service'] = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
   const serviceProxy = new Proxy(fns, {
-    get: (target, name: string) => target[name] ?? (() => Promise.reject(new Error(`unexpected call ${name}`))),
+    get: (target, name: string) => {
+      const op = target[name];
+      if (!op) return () => Promise.reject(new Error(`unexpected call ${name}`));
+      return LIST_OPERATIONS.has(name) ? compactListing(op) : op;
+    },
   });
   const calls: Array<[string, Params | undefined]> = [];
   const nav = {
@@ -95,6 +102,47 @@ export function fakeContext(
     settings: { ...developmentSettings },
   };
   return { ctx, nav, backend, shown, service: fns, permission, apiLevel, camera };
+}
+
+const LIST_OPERATIONS = new Set(['GetComplaintList', 'GetComplaintByMobileNo']);
+const isRecord = (row: unknown): row is ComplaintRecord =>
+  typeof row === 'object' && row !== null && !Array.isArray(row);
+
+/**
+ * A list operation as the client gives it: a test's operation answers with
+ * raw rows (handed to the function last in its call as they "arrive") and a
+ * whole reply, and a caller asking with `onList` gets the rows compactly, as
+ * the client's reading gives them. The list that ends a reply is the one that
+ * arrived when it starts with the rows that did, as a reply read in pieces is.
+ */
+function compactListing(op: (...args: never[]) => Promise<ServiceResult>) {
+  return async (...args: unknown[]): Promise<ServiceResult | ListResult> => {
+    const onList = args.at(-1);
+    if (typeof onList !== 'function') return op(...(args as never[]));
+    const records: ComplaintRecord[] = [];
+    const writer = new BatchWriter();
+    let list: CompactList | undefined;
+    const onRows = (rows: unknown[]) => {
+      for (const row of rows.filter(isRecord)) {
+        records.push(row);
+        writer.add(row);
+      }
+      const batch = writer.take();
+      if (!batch) return;
+      list ??= new CompactList((at) => Promise.resolve(records[at]));
+      list.add(batch);
+      (onList as OnList)(list);
+    };
+    const result = await op(...([...args.slice(0, -1), onRows] as never[]));
+    if (!result.ok) return result;
+    const rows = listOf(result.reply)?.filter(isRecord);
+    if (rows === undefined) return { ok: true, list: undefined };
+    if (list && records.every((row, at) => rows[at] === row)) {
+      onRows(rows.slice(records.length));
+      return { ok: true, list };
+    }
+    return { ok: true, list: compactOf(result.reply) };
+  };
 }
 
 /** Lets queued store operations and promise continuations run. */
