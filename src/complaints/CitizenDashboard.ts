@@ -1,8 +1,9 @@
 import type { CompactList, ListRow } from '../service/compactList';
-import { isSatisfiedClose, StatusCode, type StatusTone } from '../service/records';
+import { isSatisfiedClose, StatusCode } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
+import type { StatusTone } from '../ui/theme';
 import { ListArrivals } from './arrivals';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
@@ -106,7 +107,7 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
       this.sayNoAnswer();
       return;
     }
-    const list = result.list;
+    const list = result.reply;
     this.show(list !== undefined && list.rows.length > 0 ? list : undefined);
   }
 }

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { shownText } from '../lib/text';
 import type { ListRow } from '../service/compactList';
-import { shownText } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';

@@ -3,14 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import { compactOf } from '../service/listReader';
 import type { ComplaintRecord } from '../service/records';
-import type { ServiceResult } from '../service/ServiceClient';
+import type { WireResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, OFFICER_IDS, otherThan, STORED_LANGUAGES, type Reply } from '../testing/cases';
-import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
-import { ComplaintList, LIST_MEMBERS, SearchFilter, type ListRoute } from './ComplaintList';
-
-/** Rows handed on as they arrive, raw. */
-type OnRows = (rows: unknown[]) => void;
+import { answer, fakeContext, noAnswer, settle, type Shown, type WireRows } from '../testing/fakes';
+import { ComplaintList } from './ComplaintList';
+import { LIST_MEMBERS, type ListRoute } from './listMembers';
+import { SearchFilter } from './SearchIndex';
 
 const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
 const ROWS: ComplaintRecord[] = [
@@ -23,7 +22,7 @@ const ROWS: ComplaintRecord[] = [
 function openList(
   route: ListRoute,
   stored: Record<string, string>,
-  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+  reply: (...args: never[]) => Promise<WireResult> = answer({ result: ROWS }),
 ) {
   const f = fakeContext(stored, { GetComplaintList: reply });
   const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS[route]);
@@ -216,7 +215,7 @@ describe('ComplaintList', () => {
   });
 
   it('a reply for a closed screen changes nothing and says nothing', async () => {
-    let release: (r: ServiceResult) => void = () => undefined;
+    let release: (r: WireResult) => void = () => undefined;
     const f = openList(
       'TotalComplaints',
       officer({ UserID: 5, RoleBit: 1 }),
@@ -244,7 +243,7 @@ describe('CitizenComplaintList', () => {
   const citizen = { cit_mobile_number: '9876500001', language: 'en' };
   const openCitizen = (
     stored: Record<string, string>,
-    reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+    reply: (...args: never[]) => Promise<WireResult> = answer({ result: ROWS }),
   ) => {
     const f = fakeContext(stored, { GetComplaintByMobileNo: reply });
     const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS.CitizenComplaintList);
@@ -317,9 +316,9 @@ describe('CitizenComplaintList', () => {
 
 /** A list operation whose reply the test hands out piece by piece, then ends. */
 function arriving() {
-  const calls: Array<{ rows: OnRows; end: (result: ServiceResult) => void }> = [];
+  const calls: Array<{ rows: WireRows; end: (result: WireResult) => void }> = [];
   const op = (...args: unknown[]) =>
-    new Promise<ServiceResult>((end) => calls.push({ rows: args[args.length - 1] as OnRows, end }));
+    new Promise<WireResult>((end) => calls.push({ rows: args[args.length - 1] as WireRows, end }));
   return { op, calls, last: () => calls[calls.length - 1]! };
 }
 
@@ -366,7 +365,7 @@ describe('rows as the reply arrives', () => {
   ] as const)('ends %s after rows showed exactly as without them', async (_what, result, toast) => {
     const f = await streaming();
     f.reply.last().rows(A);
-    f.reply.last().end(result as ServiceResult);
+    f.reply.last().end(result as WireResult);
     await f.opened;
     expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
     expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);

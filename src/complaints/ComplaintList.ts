@@ -1,101 +1,14 @@
-import { searchNumber, type CompactList, type ListRow } from '../service/compactList';
-import { officerIdFor, StatusNumber, type ComplaintRecord, type OfficerRecord } from '../service/records';
+import type { CompactList, ListRow } from '../service/compactList';
+import type { OfficerRecord } from '../service/records';
 import type { ListResult, OnList } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
-import type { RouteName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
+import { officerIdFor } from '../shell/officerRole';
 import { NO_INTERNET, Screen } from '../shell/Screen';
-import { applyStoredLanguage, type StringKey } from '../shell/strings';
+import { applyStoredLanguage } from '../shell/strings';
 import { ListArrivals } from './arrivals';
-
-/** A text from the string table, or one fixed in both languages. */
-export type Label = { readonly key: StringKey } | { readonly text: string };
-
-/** The routes drawn by the list design. */
-export type ListRoute =
-  'TotalComplaints' | 'WorkProgress' | 'PartiallyClosed' | 'CloseWithSatisfaction' | 'CitizenComplaintList';
-
-/** Where a member's list comes from: the officer's by status, or the citizen's by the stored number. */
-export type ListSource = { readonly kind: 'officer'; readonly status_id: number } | { readonly kind: 'citizen' };
-
-/** Everything in which one list screen differs from the others. */
-export interface ListMember {
-  readonly route: ListRoute;
-  readonly source: ListSource;
-  readonly title: Label;
-  /** The label before the number on a row's first line. */
-  readonly numberLabel: Label;
-  /** Whether one blank stands between that label and the number. */
-  readonly blankBeforeNumber: boolean;
-  /** Shown when no list is held. */
-  readonly emptyText: Label;
-  readonly home: RouteName;
-  /** Where the screen goes after its "No internet connection!" alert; undefined: it stays. */
-  readonly afterNoInternet: RouteName | undefined;
-  readonly detail: 'ReportDetails' | 'CitizenComplaintDetail';
-}
-
-const NUMBER_LABEL: Label = { key: 'ComplaintNumber' };
-const NO_RECORD: Label = { key: 'NoRecMsg' };
-
-export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
-  TotalComplaints: {
-    route: 'TotalComplaints',
-    source: { kind: 'officer', status_id: StatusNumber.All },
-    title: { key: 'CompList' },
-    numberLabel: NUMBER_LABEL,
-    blankBeforeNumber: false,
-    emptyText: NO_RECORD,
-    home: 'Dashboard',
-    afterNoInternet: 'Dashboard',
-    detail: 'ReportDetails',
-  },
-  WorkProgress: {
-    route: 'WorkProgress',
-    source: { kind: 'officer', status_id: StatusNumber.WIP },
-    title: { key: 'Details' },
-    numberLabel: NUMBER_LABEL,
-    blankBeforeNumber: true,
-    emptyText: NO_RECORD,
-    home: 'Dashboard',
-    afterNoInternet: 'Home',
-    detail: 'ReportDetails',
-  },
-  PartiallyClosed: {
-    route: 'PartiallyClosed',
-    source: { kind: 'officer', status_id: StatusNumber.PC },
-    title: { key: 'CompList' },
-    numberLabel: NUMBER_LABEL,
-    blankBeforeNumber: true,
-    emptyText: NO_RECORD,
-    home: 'Dashboard',
-    afterNoInternet: undefined,
-    detail: 'ReportDetails',
-  },
-  CloseWithSatisfaction: {
-    route: 'CloseWithSatisfaction',
-    source: { kind: 'officer', status_id: StatusNumber.CloseWithSatisfaction },
-    title: { key: 'CompList' },
-    numberLabel: NUMBER_LABEL,
-    blankBeforeNumber: true,
-    emptyText: NO_RECORD,
-    home: 'Dashboard',
-    afterNoInternet: undefined,
-    detail: 'ReportDetails',
-  },
-  CitizenComplaintList: {
-    route: 'CitizenComplaintList',
-    source: { kind: 'citizen' },
-    title: { key: 'CompList' },
-    // Fixed texts, the same in both languages.
-    numberLabel: { text: 'Complaint No - ' },
-    blankBeforeNumber: false,
-    emptyText: { text: 'No Records Found' },
-    home: 'CitizenDashboard',
-    afterNoInternet: undefined,
-    detail: 'CitizenComplaintDetail',
-  },
-};
+import type { ListMember, ListRoute } from './listMembers';
+import { SearchFilter } from './SearchIndex';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface ComplaintListState {
@@ -109,36 +22,6 @@ export interface ComplaintListState {
   Complaintlist: ListRow[] | undefined;
   text: string;
   isSearching: boolean;
-}
-
-/**
- * The test a search text sets, made once per keystroke: a number field
- * matches by numeric value (the text read as a decimal, blanks around it
- * ignored), a text field character for character; always the whole value.
- */
-export function matcherFor(text: string): (record: ComplaintRecord | ListRow) => boolean {
-  const asNumber = searchNumber(text);
-  const equals = (value: unknown): boolean =>
-    typeof value === 'string'
-      ? value === text
-      : typeof value === 'number' && asNumber !== undefined && value === asNumber;
-  return (record) => equals(record.complaint_id) || equals(record.citizen_mobile);
-}
-
-const NOTHING: ListRow[] = [];
-
-/**
- * The records of `list` a search text selects, in their order; the whole list
- * for an empty text. What a list's index (`CompactList.select`) selects.
- */
-export function SearchFilter<T extends ComplaintRecord | ListRow>(
-  list: T[] | undefined,
-  text: string,
-): T[] | undefined {
-  if (text === '') return list;
-  // No list held: nothing to select from, and nothing shows.
-  if (list === undefined) return NOTHING as T[];
-  return list.filter(matcherFor(text));
 }
 
 /** One screen design for every list of complaints; `member` says how this one differs. */
@@ -249,7 +132,7 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
       return;
     }
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
-    const list = result.list;
+    const list = result.reply;
     this.show(list !== undefined && list.rows.length > 0 ? list : undefined);
   }
 

@@ -1,14 +1,21 @@
 import { CompactList } from './compactList';
 import { encodeParams, type ParamValue } from './encode';
 import { bounded, readingHere, readReplyInPieces, type ListReading } from './listReader';
+import { READERS, type Operation, type ReplyOf } from './readers';
 import type { ServiceSettings } from './settings';
 
 /** Why a request got no usable answer. */
 export type Failure = 'no-answer' | 'time-limit' | 'not-json';
 
-/** The parsed reply, whatever it holds, or why there is none. Never a thrown error. */
-export type ServiceResult =
-  { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: Failure };
+/** The operation's record as its reader took it, or why there is no answer. Never a thrown error. */
+export type ServiceResult<T = unknown> =
+  { readonly ok: true; readonly reply: T } | { readonly ok: false; readonly failure: Failure };
+
+/** The parsed JSON of a reply, before its reader: what the wire carried. */
+export type WireResult = ServiceResult<unknown>;
+
+/** What the method of operation `Op` resolves to. */
+export type Answer<Op extends Operation> = Promise<ServiceResult<ReplyOf<Op>>>;
 
 /**
  * A complaint list read compactly: its rows as they arrive (`onList` gets the
@@ -16,8 +23,7 @@ export type ServiceResult =
  * undefined when the reply's `result` is no list, or the failure.
  */
 export type OnList = (list: CompactList) => void;
-export type ListResult =
-  { readonly ok: true; readonly list: CompactList | undefined } | { readonly ok: false; readonly failure: Failure };
+export type ListResult = ServiceResult<CompactList | undefined>;
 
 type Method = 'GET' | 'POST';
 type KeyName = 'main' | 'config';
@@ -26,9 +32,9 @@ type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const UPLOAD_NAME = 'image.jpg';
 const UPLOAD_TYPE = 'image/jpg';
-const TIME_LIMIT: ServiceResult = { ok: false, failure: 'time-limit' };
-const NO_ANSWER: ServiceResult = { ok: false, failure: 'no-answer' };
-const NOT_JSON: ServiceResult = { ok: false, failure: 'not-json' };
+const TIME_LIMIT: WireResult = { ok: false, failure: 'time-limit' };
+const NO_ANSWER: WireResult = { ok: false, failure: 'no-answer' };
+const NOT_JSON: WireResult = { ok: false, failure: 'not-json' };
 /** A whole reply of the list form is parsed this long at most before the screen gets its turn. */
 const SLICE_MS = 8;
 
@@ -59,10 +65,10 @@ function multipartBody(boundary: string, photo: Uint8Array | undefined): Uint8Ar
 
 /**
  * The app's only way to the complaint service: one method per operation.
- * Each sends one request and resolves to the parsed JSON reply whatever the
- * HTTP status, or to the failure when no response arrives in time or the body
- * is not JSON; it never rejects. What a reply holds is for the caller to read
- * (see records.ts). Keeps no state, logs nothing and never retries.
+ * Each sends one request and resolves to its reply read by the operation's
+ * reader (readers.ts), whatever the HTTP status, or to the failure when no
+ * response arrives in time or the body is not JSON; it never rejects. Keeps
+ * no state, logs nothing and never retries.
  * The complaint lists are read in pieces as they arrive, never as one text,
  * and their time limit bounds every pause in the reply rather than the whole
  * of it; asked for with `onList`, a list is held compactly (compactList.ts).
@@ -106,36 +112,45 @@ export class ServiceClient {
     TokenNumber: ParamValue,
     ImeiNumber: ParamValue,
     OsVersion: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'UserLogin', 'main', [
-      ['userID', userID],
-      ['loginId', loginId],
-      ['Pwd', Pwd],
-      ['TokenNumber', TokenNumber],
-      ['ImeiNumber', ImeiNumber],
-      ['OsVersion', OsVersion],
-    ]);
+  ): Answer<'getOfficerLogin'> {
+    return this.read(
+      'getOfficerLogin',
+      this.send('POST', 'UserLogin', 'main', [
+        ['userID', userID],
+        ['loginId', loginId],
+        ['Pwd', Pwd],
+        ['TokenNumber', TokenNumber],
+        ['ImeiNumber', ImeiNumber],
+        ['OsVersion', OsVersion],
+      ]),
+    );
   }
 
-  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'SendOTP', 'main', [
-      ['mobileNo', mobileNo],
-      ['ImeiNumber', ImeiNumber],
-    ]);
+  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Answer<'getCitizenLogin'> {
+    return this.read(
+      'getCitizenLogin',
+      this.send('POST', 'SendOTP', 'main', [
+        ['mobileNo', mobileNo],
+        ['ImeiNumber', ImeiNumber],
+      ]),
+    );
   }
 
   /** The one operation that repeats its parameters as the body. */
-  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Promise<ServiceResult> {
-    return this.send(
-      'POST',
-      'VerifyOTP',
-      'main',
-      [
-        ['mobileNo', mobileNo],
-        ['OTP', OTP],
-        ['ImeiNumber', ImeiNumber],
-      ],
-      { repeatAsBody: true },
+  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Answer<'OtpVerification'> {
+    return this.read(
+      'OtpVerification',
+      this.send(
+        'POST',
+        'VerifyOTP',
+        'main',
+        [
+          ['mobileNo', mobileNo],
+          ['OTP', OTP],
+          ['ImeiNumber', ImeiNumber],
+        ],
+        { repeatAsBody: true },
+      ),
     );
   }
 
@@ -144,52 +159,68 @@ export class ServiceClient {
     mobileNo: ParamValue,
     email: ParamValue,
     ImeiNumber: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'RegisterCitizen', 'main', [
-      ['citizen_name', citizen_name],
-      ['mobileNo', mobileNo],
-      ['email', email],
-      ['ImeiNumber', ImeiNumber],
-    ]);
+  ): Answer<'AddUpdateCitizen'> {
+    return this.read(
+      'AddUpdateCitizen',
+      this.send('POST', 'RegisterCitizen', 'main', [
+        ['citizen_name', citizen_name],
+        ['mobileNo', mobileNo],
+        ['email', email],
+        ['ImeiNumber', ImeiNumber],
+      ]),
+    );
   }
 
-  GetdashboardDataForOfficer(officerId: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]);
+  GetdashboardDataForOfficer(officerId: ParamValue): Answer<'GetdashboardDataForOfficer'> {
+    return this.read(
+      'GetdashboardDataForOfficer',
+      this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]),
+    );
   }
 
   /** With `onList`, the list is held compactly and shown as it arrives (see `OnList`). */
   GetComplaintList(status_id: ParamValue, assigned_to: ParamValue, onList: OnList): Promise<ListResult>;
-  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Promise<ServiceResult>;
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Answer<'GetComplaintList'>;
   GetComplaintList(
     status_id: ParamValue,
     assigned_to: ParamValue,
     onList?: OnList,
-  ): Promise<ServiceResult | ListResult> {
+  ): Promise<ListResult> | Answer<'GetComplaintList'> {
     const pairs: Pairs = [
       ['status_id', status_id],
       ['assigned_to', assigned_to],
     ];
-    return onList
-      ? this.compact('GetComplaintList', pairs, onList)
-      : this.send('GET', 'GetComplaintList', 'main', pairs, { list: true });
+    if (onList) return this.compact('GetComplaintList', pairs, onList);
+    return this.read('GetComplaintList', this.send('GET', 'GetComplaintList', 'main', pairs, { list: true }));
   }
 
-  GetComplaintByComplaintid(Complaint_id: ParamValue): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]);
+  GetComplaintByComplaintid(Complaint_id: ParamValue): Answer<'GetComplaintByComplaintid'> {
+    return this.read(
+      'GetComplaintByComplaintid',
+      this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]),
+    );
   }
 
   /** With `onList`, the list is held compactly and shown as it arrives (see `OnList`). */
   GetComplaintByMobileNo(MobileNo: ParamValue, onList: OnList): Promise<ListResult>;
-  GetComplaintByMobileNo(MobileNo: ParamValue): Promise<ServiceResult>;
-  GetComplaintByMobileNo(MobileNo: ParamValue, onList?: OnList): Promise<ServiceResult | ListResult> {
+  GetComplaintByMobileNo(MobileNo: ParamValue): Answer<'GetComplaintByMobileNo'>;
+  GetComplaintByMobileNo(
+    MobileNo: ParamValue,
+    onList?: OnList,
+  ): Promise<ListResult> | Answer<'GetComplaintByMobileNo'> {
     const pairs: Pairs = [['MobileNo', MobileNo]];
-    return onList
-      ? this.compact('GetComplaintByMobileNo', pairs, onList)
-      : this.send('GET', 'GetComplaintByMobileNo', 'main', pairs, { list: true });
+    if (onList) return this.compact('GetComplaintByMobileNo', pairs, onList);
+    return this.read(
+      'GetComplaintByMobileNo',
+      this.send('GET', 'GetComplaintByMobileNo', 'main', pairs, { list: true }),
+    );
   }
 
-  GetComplaintSummary(complaint_id: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetComplaintSummary', 'main', [['complaint_id', complaint_id]]);
+  GetComplaintSummary(complaint_id: ParamValue): Answer<'GetComplaintSummary'> {
+    return this.read(
+      'GetComplaintSummary',
+      this.send('POST', 'GetComplaintSummary', 'main', [['complaint_id', complaint_id]]),
+    );
   }
 
   UpdateComplaint(
@@ -198,30 +229,36 @@ export class ServiceClient {
     complaint_id: ParamValue,
     user_id: ParamValue,
     image_file: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'TakeAction', 'main', [
-      ['remark', remark],
-      ['status_id', status_id],
-      ['complaint_id', complaint_id],
-      ['user_id', user_id],
-      ['image_file', image_file],
-    ]);
+  ): Answer<'UpdateComplaint'> {
+    return this.read(
+      'UpdateComplaint',
+      this.send('POST', 'TakeAction', 'main', [
+        ['remark', remark],
+        ['status_id', status_id],
+        ['complaint_id', complaint_id],
+        ['user_id', user_id],
+        ['image_file', image_file],
+      ]),
+    );
   }
 
-  GetToiletsList(): Promise<ServiceResult> {
-    return this.send('POST', 'ToiletsList', 'main', []);
+  GetToiletsList(): Answer<'GetToiletsList'> {
+    return this.read('GetToiletsList', this.send('POST', 'ToiletsList', 'main', []));
   }
 
-  GetComplaintType(): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintType', 'main', []);
+  GetComplaintType(): Answer<'GetComplaintType'> {
+    return this.read('GetComplaintType', this.send('GET', 'GetComplaintType', 'main', []));
   }
 
-  GetToiletDetails(toilet_id: ParamValue): Promise<ServiceResult> {
-    return this.send('GET', 'GetToiletDetails', 'main', [['toilet_id', toilet_id]]);
+  GetToiletDetails(toilet_id: ParamValue): Answer<'GetToiletDetails'> {
+    return this.read('GetToiletDetails', this.send('GET', 'GetToiletDetails', 'main', [['toilet_id', toilet_id]]));
   }
 
-  GetCitizenByMobileNo(Mobile_no: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetCitizenByMobileNo', 'main', [['Mobile_no', Mobile_no]]);
+  GetCitizenByMobileNo(Mobile_no: ParamValue): Answer<'GetCitizenByMobileNo'> {
+    return this.read(
+      'GetCitizenByMobileNo',
+      this.send('POST', 'GetCitizenByMobileNo', 'main', [['Mobile_no', Mobile_no]]),
+    );
   }
 
   /** Takes the toilet first, as the wizard holds it, but the service wants the citizen first. */
@@ -235,18 +272,21 @@ export class ServiceClient {
     complaint_photo: ParamValue,
     user_id: ParamValue,
     remark: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'CreateComplaint', 'main', [
-      ['citizen_id', citizen_id],
-      ['toilet_id', toilet_id],
-      ['name', name],
-      ['email', email],
-      ['complaint_type_id', complaint_type_id],
-      ['complaint_photo', complaint_photo],
-      ['user_id', user_id],
-      ['mobile_no', mobile_no],
-      ['remark', remark],
-    ]);
+  ): Answer<'CreateComplaint'> {
+    return this.read(
+      'CreateComplaint',
+      this.send('POST', 'CreateComplaint', 'main', [
+        ['citizen_id', citizen_id],
+        ['toilet_id', toilet_id],
+        ['name', name],
+        ['email', email],
+        ['complaint_type_id', complaint_type_id],
+        ['complaint_photo', complaint_photo],
+        ['user_id', user_id],
+        ['mobile_no', mobile_no],
+        ['remark', remark],
+      ]),
+    );
   }
 
   /**
@@ -257,7 +297,11 @@ export class ServiceClient {
    * the fetch Expo installs on Android has no part for a file by location,
    * and React Native's Blob cannot be made from bytes.
    */
-  async UploadComplaintMediaFile(imageUri: string): Promise<ServiceResult> {
+  UploadComplaintMediaFile(imageUri: string): Answer<'UploadComplaintMediaFile'> {
+    return this.read('UploadComplaintMediaFile', this.upload(imageUri));
+  }
+
+  private async upload(imageUri: string): Promise<WireResult> {
     const started = Date.now();
     const boundary = `----TarvoUpload${Math.random().toString(16).slice(2)}${started.toString(16)}`;
     let photo: Uint8Array | undefined;
@@ -284,12 +328,18 @@ export class ServiceClient {
     return result;
   }
 
-  GetAppInfo(): Promise<ServiceResult> {
-    return this.send('GET', 'GetAppInfo', 'config', []);
+  GetAppInfo(): Answer<'GetAppInfo'> {
+    return this.read('GetAppInfo', this.send('GET', 'GetAppInfo', 'config', []));
   }
 
-  GetFolderPath(folder: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]);
+  GetFolderPath(folder: ParamValue): Answer<'GetFolderPath'> {
+    return this.read('GetFolderPath', this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]));
+  }
+
+  /** The reply through the operation's reader; a failure as it is. Overridden only by tests of the wire forms. */
+  protected async read<Op extends Operation>(op: Op, pending: Promise<WireResult>): Answer<Op> {
+    const result = await pending;
+    return result.ok ? { ok: true, reply: READERS[op](result.reply) as ReplyOf<Op> } : result;
   }
 
   private request(
@@ -318,7 +368,7 @@ export class ServiceClient {
     key: KeyName,
     pairs: Pairs,
     { repeatAsBody = false, list = false }: { repeatAsBody?: boolean; list?: boolean } = {},
-  ): Promise<ServiceResult> {
+  ): Promise<WireResult> {
     const { url, init } = this.request(method, path, key, pairs, repeatAsBody);
     if (list) {
       // A list is read in pieces as it arrives, never as one text, however long.
@@ -347,9 +397,9 @@ export class ServiceClient {
     const outcome = await reading.done;
     if (!outcome.ok || !outcome.isList) {
       reading.release();
-      return outcome.ok ? { ok: true, list: undefined } : outcome;
+      return outcome.ok ? { ok: true, reply: undefined } : outcome;
     }
-    return { ok: true, list: list ?? new CompactList(reading.record, reading.release) };
+    return { ok: true, reply: list ?? new CompactList(reading.record, reading.release) };
   }
 
   private async readBytes(uri: string): Promise<ArrayBuffer | undefined> {
@@ -366,7 +416,7 @@ export class ServiceClient {
     return bounded(work, ms);
   }
 
-  private async exchange(url: string, init: RequestInit): Promise<ServiceResult> {
+  private async exchange(url: string, init: RequestInit): Promise<WireResult> {
     try {
       const doFetch = this.fetchImpl;
       return await readWhole(await doFetch(url, init));
@@ -377,7 +427,7 @@ export class ServiceClient {
 }
 
 /** The whole body parsed as JSON. The status code is deliberately not looked at: an error page in JSON is still a reply. */
-async function readWhole(response: Response): Promise<ServiceResult> {
+async function readWhole(response: Response): Promise<WireResult> {
   let text: string;
   try {
     text = await response.text();

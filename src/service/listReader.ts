@@ -7,7 +7,8 @@
  */
 import { BatchWriter, CompactList, type RecordSource, type RowBatch } from './compactList';
 import { ListReplyParser, type ParsedBody } from './listReply';
-import { listOf, type ComplaintRecord } from './records';
+import { listOf } from './readers';
+import type { ComplaintRecord } from './records';
 import type { Failure } from './ServiceClient';
 
 /** A list request as it is sent. */

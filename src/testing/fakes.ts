@@ -3,8 +3,9 @@ import { vi, type Mock } from 'vitest';
 import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
 import { BatchWriter, CompactList } from '../service/compactList';
 import { compactOf } from '../service/listReader';
-import { listOf, type ComplaintRecord } from '../service/records';
-import type { Failure, ListResult, OnList, ServiceClient, ServiceResult } from '../service/ServiceClient';
+import { complaintRows, READERS, type Operation } from '../service/readers';
+import type { ComplaintRecord } from '../service/records';
+import type { Failure, ListResult, OnList, ServiceClient, WireResult } from '../service/ServiceClient';
 import { developmentSettings } from '../service/settings';
 import type { AppContext } from '../shell/context';
 import type { AreaName } from '../shell/graph';
@@ -24,27 +25,34 @@ export interface Fakes {
   nav: NavigationHandle & { calls: Array<[string, Params | undefined]>; backs: number; area: AreaName };
   backend: MemoryBackend;
   shown: Shown[];
-  /** The service: only the operations a test sets exist; any other call fails the test. */
-  service: Record<string, Mock<(...args: never[]) => Promise<ServiceResult>>>;
+  /**
+   * The service: only the operations a test sets exist; any other call fails
+   * the test. Each answers as the wire would (`answer`), and the screen gets
+   * that reply through the operation's reader, as the client hands it on.
+   */
+  service: Record<string, Mock<(...args: never[]) => Promise<WireResult>>>;
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
   /** The camera hands out these outcomes in turn, then cancels; `taken` counts the calls. */
   camera: { outcomes: CameraOutcome[]; taken: number };
 }
 
+/** A list's rows as the wire hands them to the client, before the non-objects are left out. */
+export type WireRows = (rows: unknown[]) => void;
+
 /** A service operation that answers with `reply`. */
-export const answer = (reply: unknown) => (): Promise<ServiceResult> => Promise.resolve({ ok: true, reply });
+export const answer = (reply: unknown) => (): Promise<WireResult> => Promise.resolve({ ok: true, reply });
 
 /** A service operation that gets no usable answer. */
 export const noAnswer =
   (failure: Failure = 'no-answer') =>
-  (): Promise<ServiceResult> =>
+  (): Promise<WireResult> =>
     Promise.resolve({ ok: false, failure });
 
 /** A context of fakes: a memory store, a recorder for messages and navigation, a stub service. */
 export function fakeContext(
   stored: Record<string, string> = {},
-  service: Partial<Record<keyof ServiceClient, (...args: never[]) => Promise<ServiceResult>>> = {},
+  service: Partial<Record<keyof ServiceClient, (...args: never[]) => Promise<WireResult>>> = {},
 ): Fakes {
   const backend = new MemoryBackend(stored);
   const shown: Shown[] = [];
@@ -64,9 +72,19 @@ export function fakeContext(
   const fns: Fakes['service'] = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
   const serviceProxy = new Proxy(fns, {
     get: (target, name: string) => {
-      const op = target[name];
-      if (!op) return () => Promise.reject(new Error(`unexpected call ${name}`));
-      return LIST_OPERATIONS.has(name) ? compactListing(op) : op;
+      if (!target[name]) return () => Promise.reject(new Error(`unexpected call ${name}`));
+      const op = target[name] as unknown as (...a: unknown[]) => Promise<WireResult>;
+      if (LIST_OPERATIONS.has(name)) {
+        const whole = async (...args: unknown[]) => {
+          const result = await op(...args);
+          return result.ok ? { ok: true, reply: READERS[name as Operation](result.reply) } : result;
+        };
+        return (...args: unknown[]) => (typeof args.at(-1) === 'function' ? compactListing(op, args) : whole(...args));
+      }
+      return async (...args: unknown[]) => {
+        const result = await op(...args);
+        return result.ok ? { ok: true, reply: READERS[name as Operation](result.reply) } : result;
+      };
     },
   });
   const calls: Array<[string, Params | undefined]> = [];
@@ -105,44 +123,40 @@ export function fakeContext(
 }
 
 const LIST_OPERATIONS = new Set(['GetComplaintList', 'GetComplaintByMobileNo']);
-const isRecord = (row: unknown): row is ComplaintRecord =>
-  typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /**
- * A list operation as the client gives it: a test's operation answers with
- * raw rows (handed to the function last in its call as they "arrive") and a
- * whole reply, and a caller asking with `onList` gets the rows compactly, as
- * the client's reading gives them. The list that ends a reply is the one that
- * arrived when it starts with the rows that did, as a reply read in pieces is.
+ * A list operation asked for compactly (with `onList` last), as the client
+ * gives it: the test's operation hands raw rows to the function last in its
+ * call as they "arrive" and answers with a whole reply; the caller gets the
+ * objects among the rows compactly, and in the end the list. The list that
+ * ends a reply is the one that arrived when it starts with the rows that
+ * did, as a reply read in pieces is.
  */
-function compactListing(op: (...args: never[]) => Promise<ServiceResult>) {
-  return async (...args: unknown[]): Promise<ServiceResult | ListResult> => {
-    const onList = args.at(-1);
-    if (typeof onList !== 'function') return op(...(args as never[]));
-    const records: ComplaintRecord[] = [];
-    const writer = new BatchWriter();
-    let list: CompactList | undefined;
-    const onRows = (rows: unknown[]) => {
-      for (const row of rows.filter(isRecord)) {
-        records.push(row);
-        writer.add(row);
-      }
-      const batch = writer.take();
-      if (!batch) return;
-      list ??= new CompactList((at) => Promise.resolve(records[at]));
-      list.add(batch);
-      (onList as OnList)(list);
-    };
-    const result = await op(...([...args.slice(0, -1), onRows] as never[]));
-    if (!result.ok) return result;
-    const rows = listOf(result.reply)?.filter(isRecord);
-    if (rows === undefined) return { ok: true, list: undefined };
-    if (list && records.every((row, at) => rows[at] === row)) {
-      onRows(rows.slice(records.length));
-      return { ok: true, list };
+async function compactListing(op: (...a: unknown[]) => Promise<WireResult>, args: unknown[]): Promise<ListResult> {
+  const onList = args.at(-1) as OnList;
+  const records: ComplaintRecord[] = [];
+  const writer = new BatchWriter();
+  let list: CompactList | undefined;
+  const onRows = (rows: unknown[]) => {
+    for (const row of complaintRows(rows)) {
+      records.push(row);
+      writer.add(row);
     }
-    return { ok: true, list: compactOf(result.reply) };
+    const batch = writer.take();
+    if (!batch) return;
+    list ??= new CompactList((at) => Promise.resolve(records[at]));
+    list.add(batch);
+    onList(list);
   };
+  const result = await op(...args.slice(0, -1), onRows);
+  if (!result.ok) return result;
+  const rows = READERS.GetComplaintList(result.reply);
+  if (rows === undefined) return { ok: true, reply: undefined };
+  if (list && records.every((row, at) => rows[at] === row)) {
+    onRows(rows.slice(records.length));
+    return { ok: true, reply: list };
+  }
+  return { ok: true, reply: compactOf(result.reply) };
 }
 
 /** Lets queued store operations and promise continuations run. */
