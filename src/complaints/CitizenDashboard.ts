@@ -99,12 +99,12 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
       return;
     }
     this.setState({ Mobile });
-    const result = await this.ctx.service.GetComplaintByMobileNo(Mobile, request.onList);
-    if (this.ended) return;
+    const result = await this.ask(this.ctx.service.GetComplaintByMobileNo(Mobile, request.onList), {
+      failedState: { loading: false, TotalComplaintlist: undefined },
+    });
     request.ended();
     if (!result.ok) {
-      this.show(undefined);
-      this.sayNoAnswer();
+      this.onView = undefined;
       return;
     }
     const list = result.reply;
