@@ -13,6 +13,8 @@ import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
 import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
+import { benchScale, scaleFigures, type ScaleFigures } from './service-scale';
+import { soak, SOAK_MINUTES, type SoakFigures } from './soak';
 
 /** The same requests with the sign-in's token and with the token check off (REQUIRE_SESSION=off). */
 export interface TokenFigures {
@@ -28,6 +30,8 @@ export interface ServiceFigures {
   createsPerSecond: number;
   token: TokenFigures;
   load: LoadFigures;
+  soak: SoakFigures;
+  scale: ScaleFigures[];
 }
 
 const LIST_COMPLAINTS = 20_000;
@@ -44,13 +48,30 @@ const withToken = (token: string | undefined) => ({
   ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
 });
 
-async function startService(complaints: number, dir?: string, env: Record<string, string> = {}) {
+export interface ServiceProcess {
+  baseUrl: string;
+  otpOutbox: string;
+  pid: number;
+  close: () => Promise<void>;
+}
+
+/**
+ * A seeded service in a process of its own; `root` runs another checkout's
+ * code (with its packages); `env` adds to its environment.
+ */
+export async function startService(
+  complaints: number,
+  dir?: string,
+  root?: string,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
       env: { ...process.env, ...env },
+      ...(root ? { cwd: root } : {}),
     },
   );
   const line = await new Promise<string>((resolve, reject) => {
@@ -176,7 +197,7 @@ export async function benchService(): Promise<ServiceFigures> {
     }
 
     // Before the creates below, so both services hold the same 20,000 complaints.
-    const off = await startService(LIST_COMPLAINTS, undefined, { REQUIRE_SESSION: 'off' });
+    const off = await startService(LIST_COMPLAINTS, undefined, undefined, { REQUIRE_SESSION: 'off' });
     let tokenFigures: TokenFigures;
     try {
       tokenFigures = await benchToken(service, off, token!);
@@ -221,7 +242,25 @@ export async function benchService(): Promise<ServiceFigures> {
       const large = await startService(LOAD_COMPLAINTS, dir);
       try {
         const load = await benchLoad(large.baseUrl, large.pid, (await signIn(large.baseUrl)).token!);
-        return { listCount, listMedianMs: median(times), listBytes, createsPerSecond, token: tokenFigures, load };
+        // Last on this service: the soak's writes change what the figures above read.
+        const soakFigures = await soak(
+          large.baseUrl,
+          large.pid,
+          LOAD_COMPLAINTS,
+          await citizenToken(large, '9000000000'),
+        );
+        await large.close();
+        const scale = await benchScale(startService, signIn);
+        return {
+          listCount,
+          listMedianMs: median(times),
+          listBytes,
+          createsPerSecond,
+          token: tokenFigures,
+          load,
+          soak: soakFigures,
+          scale,
+        };
       } finally {
         await large.close();
       }
@@ -254,6 +293,30 @@ export function serviceFigures(s: ServiceFigures): Figure[] {
     },
     ...tokenFiguresOf(s.token),
     ...loadFigures(s.load),
+    ...soakSummary(s.soak),
+    ...scaleFigures(s.scale),
+  ];
+}
+
+function soakSummary(s: SoakFigures): Figure[] {
+  const creep = (s.rssEndBytes - s.rssMidBytes) / s.rssMidBytes;
+  return [
+    none(`soak of ${SOAK_MINUTES} minutes, ${LOAD_COMPLAINTS} complaints: requests`, String(s.sent)),
+    { name: '  without a reply', value: String(s.missing), aim: '0', ok: s.missing === 0 },
+    none('  refused (not HTTP 200)', String(s.refused)),
+    none("  the service's Keep-Alive hint", s.keepAliveHint),
+    {
+      name: '  resident memory over the last half',
+      value: `${mb(s.rssMidBytes)} -> ${mb(s.rssEndBytes)}`,
+      aim: 'within 5 %',
+      ok: Math.abs(creep) <= 0.05,
+    },
+    {
+      name: '  TakeAction, 99th percentile',
+      value: ms(s.takeActionP99Ms),
+      aim: '<= 10 ms',
+      ok: s.takeActionP99Ms <= 10,
+    },
   ];
 }
 

@@ -66,10 +66,13 @@ function compose() {
         ctx.strings.provideHindi(code.hindi);
         // Called through the global object: browsers refuse a fetch called with another `this`.
         arrived = {
-          service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init), code.listFetch, {
-            token: session.token,
-            refused: (token) => signInEnded(token),
-          }),
+          service: new code.ServiceClient(
+            settings,
+            (input, init) => globalThis.fetch(input, init),
+            code.listFetch,
+            undefined,
+            { token: session.token, refused: (token) => signInEnded(token) },
+          ),
           camera: code.camera,
         };
         return code.screens;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ServiceClient, ServiceResult, SignInProof } from './ServiceClient';
+import { ServiceClient, type ServiceResult, type SignInProof } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type RecordedRequest, type Recorder } from './testing/recorder';
 import { WireClient } from './testing/WireClient';
@@ -68,13 +68,16 @@ describe('a proof of sign-in on the wire', () => {
     async (_name, call) => {
       const bare = await sent(new WireClient(SETTINGS(server.baseUrl), fetch), call);
       const holdingNone = await sent(
-        new WireClient(SETTINGS(server.baseUrl), fetch, fetch, proofOf(undefined).proof),
+        new WireClient(SETTINGS(server.baseUrl), fetch, fetch, undefined, proofOf(undefined).proof),
         call,
       );
       expect(holdingNone).toEqual(bare);
       expect(bare.rawHeaders.map((h) => h.toLowerCase())).not.toContain('authorization');
 
-      const holding = await sent(new WireClient(SETTINGS(server.baseUrl), fetch, fetch, proofOf(TOKEN).proof), call);
+      const holding = await sent(
+        new WireClient(SETTINGS(server.baseUrl), fetch, fetch, undefined, proofOf(TOKEN).proof),
+        call,
+      );
       const names = (headers: string[]) => headers.filter((_, i) => i % 2 === 0);
       expect({ ...holding, rawHeaders: undefined }).toEqual({ ...bare, rawHeaders: undefined });
       const added = names(holding.rawHeaders).filter((name) => !names(bare.rawHeaders).includes(name));
@@ -85,7 +88,7 @@ describe('a proof of sign-in on the wire', () => {
   );
 
   it('SignOut carries the token it is given, and only the contract’s headers besides', async () => {
-    const client = new WireClient(SETTINGS(server.baseUrl), fetch, fetch, proofOf(undefined).proof);
+    const client = new WireClient(SETTINGS(server.baseUrl), fetch, fetch, undefined, proofOf(undefined).proof);
     await client.SignOut(TOKEN);
     const request = server.requests[0]!;
     expect(request.target).toBe('/api/VELKApi/SignOut');
@@ -110,7 +113,7 @@ describe('a refused proof of sign-in', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       order.push('signed out');
     });
-    const result = await call(new WireClient(SETTINGS(server.baseUrl), fetch, fetch, proof));
+    const result = await call(new ServiceClient(SETTINGS(server.baseUrl), fetch, fetch, undefined, proof));
     order.push('answered');
     expect(result).toEqual({ ok: false, failure: 'signed-out' });
     expect(refused.mock.calls).toEqual([[TOKEN]]);
@@ -120,7 +123,13 @@ describe('a refused proof of sign-in', () => {
   it('is told of with no token held, when the service asks for one', async () => {
     server.reply({ status: 401, headers: { 'WWW-Authenticate': 'Bearer realm="VELK"' }, body: refusal });
     const { proof, refused } = proofOf(undefined);
-    const result = await new WireClient(SETTINGS(server.baseUrl), fetch, fetch, proof).GetComplaintSummary(4);
+    const result = await new ServiceClient(
+      SETTINGS(server.baseUrl),
+      fetch,
+      fetch,
+      undefined,
+      proof,
+    ).GetComplaintSummary(4);
     expect(result).toEqual({ ok: false, failure: 'signed-out' });
     expect(refused.mock.calls).toEqual([[undefined]]);
   });
@@ -132,7 +141,9 @@ describe('a refused proof of sign-in', () => {
   ])('leaves %s to the caller as a reply', async (_name, canned) => {
     server.reply(canned);
     const { proof, refused } = proofOf(TOKEN);
-    const result = await new WireClient(SETTINGS(server.baseUrl), fetch, fetch, proof).GetComplaintSummary(4);
+    const result = await new WireClient(SETTINGS(server.baseUrl), fetch, fetch, undefined, proof).GetComplaintSummary(
+      4,
+    );
     expect(result).toEqual({ ok: true, reply: JSON.parse(refusal) });
     expect(refused).not.toHaveBeenCalled();
   });
