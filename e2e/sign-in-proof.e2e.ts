@@ -46,6 +46,8 @@ test.describe('a sign-in the service has ended', () => {
     await expect(page.getByRole('alertdialog')).toHaveAccessibleName(ENDED);
     await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    // The refused request's own screen has ended: it says nothing of a lost network.
+    await expect(page.getByText('No internet connection!')).toHaveCount(0);
     await expect.poll(() => storedValues(page)).toEqual({ loggeddin: '0', Login: '0', userData: '', language: 'en' });
     // One request found the sign-in ended, and nothing was sent again.
     expect(authorizations.length - before).toBe(1);
