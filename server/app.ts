@@ -5,6 +5,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { answerNotFound, registerOperations, type Services } from './api';
+import { registerBrowserSurface } from './browserSurface';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
 import { capConnectionsPerAddress } from './connections';
@@ -158,6 +159,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),
   };
+  registerBrowserSurface(app, options);
   await registerCompression(app);
   await registerPageHeaders(app, options);
   app.setErrorHandler(errorHandler(options));

@@ -21,6 +21,8 @@ export interface ServiceOptions {
    * pages' content security policy for requests and pictures.
    */
   webAppOrigins?: string[];
+  /** Host names it answers to besides loopback and `publicBaseUrl`'s (a gateway's, a machine's on the network). */
+  allowedHosts?: string[];
   /** The clock, in milliseconds; tests move it to expire one-time passwords. */
   now?: () => number;
   /** No console output (one-time passwords, errors). */
@@ -196,6 +198,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   const webRoot = given(env, 'WEB_ROOT');
   const trustedProxies = given(env, 'TRUST_PROXY');
   const webAppOrigins = given(env, 'WEB_APP_ORIGINS');
+  const allowedHosts = given(env, 'ALLOWED_HOSTS');
   return {
     port,
     host,
@@ -209,6 +212,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     ...(webRoot ? { webRoot: resolve(webRoot) } : {}),
     ...(trustedProxies ? { trustedProxies } : {}),
     ...(webAppOrigins ? { webAppOrigins: originsOf(webAppOrigins) } : {}),
+    ...(allowedHosts ? { allowedHosts: hostsOf(allowedHosts) } : {}),
     limits: limitsOf(
       Object.fromEntries(
         (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [
@@ -231,6 +235,20 @@ function originsOf(text: string): string[] {
       if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
         throw new Error(`WEB_APP_ORIGINS must list http or https addresses, not "${item}".`);
       return url.origin;
+    });
+}
+
+/** Comma-separated host names (an IPv6 address in brackets); a port given with one is not part of it. */
+function hostsOf(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const name = item.toLowerCase().replace(/:\d+$/, '');
+      const url = URL.canParse(`http://${name}/`) ? new URL(`http://${name}/`) : undefined;
+      if (!url || url.hostname !== name) throw new Error(`ALLOWED_HOSTS must list host names, not "${item}".`);
+      return name;
     });
 }
 

@@ -87,11 +87,14 @@ export function servePictures(app: FastifyInstance, db: Db, uploadDir: string): 
         : undefined;
       const path = row && kinds.includes(row.kind) ? join(uploadDir, row.name) : undefined;
       if (!path || !existsSync(path)) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
-      return reply
-        .type(row!.media_type)
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(createReadStream(path));
+      return (
+        reply
+          .type(row!.media_type)
+          // Kept by the viewer's browser only, never by a cache shared with others.
+          .header('Cache-Control', 'private, max-age=31536000, immutable')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(createReadStream(path))
+      );
     };
   app.get('/files/:name', servePicture(['upload', 'toilet']));
   app.get('/ProfileImages/:name', servePicture(['officer']));
