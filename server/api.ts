@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { clientOf } from './addresses';
 import { sendJsonStream } from './compression';
 import { API_PREFIX, sendRefusal } from './errors';
 import { JsonStream, OPERATIONS, type Context, type Operation } from './operations';
@@ -66,6 +67,7 @@ export async function registerOperations(app: FastifyInstance, services: Service
   // Sign-in and one-time password requests from one address, whatever their outcome.
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => clientOf(request.ip),
     errorResponseBuilder: (_request, context) =>
       new Refusal(
         429,

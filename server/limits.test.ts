@@ -39,19 +39,19 @@ describe('time limits', () => {
   it.each([
     {
       what: 'headers sent a line at a time',
-      head: 'GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\n',
+      head: 'GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: localhost\r\n',
       trickled: 'X-Slow: yes\r\n',
       within: HEADERS_MS,
     },
     {
       what: 'a form body sent a byte at a time',
-      head: `POST /api/VELKApi/VerifyOTP HTTP/1.1\r\nHost: x\r\nAPI_KEY: {key}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`,
+      head: `POST /api/VELKApi/VerifyOTP HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`,
       trickled: 'a',
       within: REQUEST_MS,
     },
     {
       what: 'a picture sent a byte at a time',
-      head: `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: x\r\nAPI_KEY: {key}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n${partHead}`,
+      head: `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n${partHead}`,
       trickled: 'a',
       within: REQUEST_MS,
     },
@@ -72,7 +72,9 @@ describe('time limits', () => {
   it('closes a kept-alive connection left idle, after answering on it as usual', async () => {
     const socket = await openSocket(service);
     const answer = answerOf(socket, performance.now());
-    socket.write(`GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nAPI_KEY: ${service.options.configKey}\r\n\r\n`);
+    socket.write(
+      `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: ${service.options.configKey}\r\n\r\n`,
+    );
     const reply = await answer;
     expect(reply.status).toBe(200);
     expect(messageOf(reply.body)).toBe('Success');
@@ -86,7 +88,7 @@ describe('time limits', () => {
     // A request that reaches its end in pieces, each well within the limit, is answered.
     const socket = await openSocket(service);
     const answer = answerOf(socket, performance.now());
-    const request = `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nAPI_KEY: ${service.options.configKey}\r\nConnection: close\r\n\r\n`;
+    const request = `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: ${service.options.configKey}\r\nConnection: close\r\n\r\n`;
     for (const piece of [request.slice(0, 20), request.slice(20, 40), request.slice(40)]) {
       socket.write(piece);
       await new Promise((resolve) => setTimeout(resolve, HEADERS_MS / 5));
@@ -98,7 +100,7 @@ describe('time limits', () => {
 describe('requests that cannot be read', () => {
   const boundary = '----photo';
   const upload = (contentType: string, body: string) =>
-    `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: x\r\nAPI_KEY: {key}\r\nConnection: close\r\n` +
+    `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nConnection: close\r\n` +
     `Content-Type: ${contentType}\r\nContent-Length: ${Buffer.byteLength(body, 'latin1')}\r\n\r\n${body}`;
   const part = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0abc`;
 
@@ -106,22 +108,22 @@ describe('requests that cannot be read', () => {
     { what: 'a request line that is no request line', bytes: 'BLAH\r\n\r\n', status: 400 },
     {
       what: 'a header line without a colon',
-      bytes: 'GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nNo colon here\r\n\r\n',
+      bytes: 'GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: localhost\r\nNo colon here\r\n\r\n',
       status: 400,
     },
     {
       what: 'a length that is no number',
-      bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: x\r\nContent-Length: lots\r\n\r\n',
+      bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: localhost\r\nContent-Length: lots\r\n\r\n',
       status: 400,
     },
     {
       what: 'chunks that are not chunks',
-      bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      bytes: 'POST /api/VELKApi/SendOTP HTTP/1.1\r\nHost: localhost\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
       status: 400,
     },
     {
       what: 'headers over 64 KB',
-      bytes: `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`,
+      bytes: `GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`,
       status: 431,
     },
     { what: 'multipart without a boundary', bytes: upload('multipart/form-data', 'hello'), status: 400 },
@@ -147,7 +149,7 @@ describe('requests that cannot be read', () => {
           /Content-Length: \d+/,
           'Content-Length: 100000',
         ),
-        'POST /api/VELKApi/VerifyOTP HTTP/1.1\r\nHost: x\r\nAPI_KEY: {key}\r\nContent-Length: 100\r\n\r\nmobileNo=',
+        'POST /api/VELKApi/VerifyOTP HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nContent-Length: 100\r\n\r\nmobileNo=',
       ]) {
         const socket = await openSocket(service);
         socket.write(Buffer.from(head.replace('{key}', key()), 'latin1'));

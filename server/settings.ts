@@ -59,8 +59,10 @@ export interface Limits {
   maxConnections: number;
   /** Open connections at once from one client address. */
   maxConnectionsPerAddress: number;
-  /** Failed officer sign-ins for one user id before its tries are paused. */
+  /** Failed officer sign-ins for one user id from one client address before its tries from there are paused. */
   signInTriesPerUser: number;
+  /** Failed officer sign-ins for one user id within an hour, from every address together, before it is paused for all. */
+  signInTriesPerUserPerHour: number;
   /** Failed officer sign-ins from one client address before its tries are paused. */
   signInTriesPerAddress: number;
   /** The first pause; each failure after it doubles the next one. */
@@ -97,6 +99,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   maxConnections: 1_000,
   maxConnectionsPerAddress: 200,
   signInTriesPerUser: 5,
+  signInTriesPerUserPerHour: 50,
   signInTriesPerAddress: 20,
   signInPauseMs: 30_000,
   signInMaxPauseMs: 5 * MINUTE,
@@ -121,6 +124,7 @@ export const SHARED_TEST_LIMITS: Readonly<Limits> = {
   maxConnections: 10_000,
   maxConnectionsPerAddress: 10_000,
   signInTriesPerUser: 1_000_000,
+  signInTriesPerUserPerHour: 1_000_000,
   signInTriesPerAddress: 1_000_000,
   signInRequestsPerMinute: 1_000_000,
   otpSendsPerHour: 1_000_000,
@@ -136,6 +140,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   maxConnections: 'MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
   signInTriesPerUser: 'SIGN_IN_TRIES_PER_USER',
+  signInTriesPerUserPerHour: 'SIGN_IN_TRIES_PER_USER_PER_HOUR',
   signInTriesPerAddress: 'SIGN_IN_TRIES_PER_ADDRESS',
   signInPauseMs: 'SIGN_IN_PAUSE_MS',
   signInMaxPauseMs: 'SIGN_IN_MAX_PAUSE_MS',

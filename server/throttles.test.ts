@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { messageOf, objectOf } from '../src/service/records';
-import { Gate } from './guards';
+import { Gate, SignInThrottle } from './guards';
 import { Refusal } from './replies';
 import { DEMO_OFFICERS } from './seed';
 import type { Limits } from './settings';
@@ -119,6 +119,102 @@ describe('officer sign-in', () => {
     clock += minutes(16);
     for (let i = 0; i < 2; i++) expectWrong(await signIn(s, director.userId, 'guess'));
     expectSignedIn(await signIn(s, director.userId, director.password));
+  });
+});
+
+describe('officer sign-in under concurrency and from many addresses', () => {
+  const limits = {
+    signInTriesPerUser: 5,
+    signInTriesPerUserPerHour: 50,
+    signInTriesPerAddress: 20,
+    signInPauseMs: seconds(30),
+    signInMaxPauseMs: minutes(5),
+  };
+  /** A service behind a trusted gateway, so each request names its own client. */
+  const gatewayService = async (given: Partial<Limits> = {}) => {
+    service = await startTestService({
+      now: () => clock,
+      trustedProxies: '127.0.0.1',
+      limits: { ...limits, ...given },
+    });
+    return service;
+  };
+  const from = (s: TestService, client: string, loginId: string, password: string) =>
+    call(s, 'POST', `UserLogin?loginId=${encodeURIComponent(loginId)}&Pwd=${encodeURIComponent(password)}`, {
+      headers: { 'X-Forwarded-For': client },
+    });
+  const outcomes = (answers: Answer[]) => ({
+    checked: answers.filter((answer) => answer.status === 200).length,
+    paused: answers.filter((answer) => answer.status === 429).length,
+  });
+
+  it('counts guesses sent at once as they arrive, so 60 at once get no more checks than the cap', async () => {
+    const s = await gatewayService();
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => from(s, '203.0.113.7', director.userId, `guess${i}`)),
+    );
+    expect(outcomes(guesses)).toEqual({ checked: 5, paused: 55 });
+    guesses.filter((answer) => answer.status === 200).forEach(expectWrong);
+    // Many ids at once from one address: no more checks than the address's cap.
+    const sprayed = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => from(s, '203.0.113.8', `someone${i}`, 'guess')),
+    );
+    expect(outcomes(sprayed)).toEqual({ checked: 20, paused: 40 });
+    // The officer, from elsewhere, is let in.
+    expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+  });
+
+  it("lets a right password in at once after checks that were under way end, without a failure's pause", async () => {
+    const s = await gatewayService();
+    const tries = await Promise.all([
+      ...Array.from({ length: 4 }, () => from(s, '203.0.113.7', director.userId, director.password)),
+      from(s, '203.0.113.7', director.userId, 'guess'),
+    ]);
+    expect(outcomes(tries).checked).toBe(5);
+    expectSignedIn(await from(s, '203.0.113.7', director.userId, director.password));
+  });
+
+  it("keeps a stranger's failures to the stranger's address: a wrong try every 5 minutes for hours locks no one else out", async () => {
+    const s = await gatewayService();
+    for (let i = 0; i < 5; i++) expectWrong(await from(s, '203.0.113.7', director.userId, 'guess'));
+    expectPaused(await from(s, '203.0.113.7', director.userId, director.password), '30 seconds');
+    expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+    for (let hour = 0; hour < 6; hour++) {
+      for (let i = 0; i < 12; i++) {
+        clock += minutes(5);
+        const answer = await from(s, '203.0.113.7', director.userId, 'guess');
+        expect([200, 429]).toContain(answer.status);
+      }
+      expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+    }
+  });
+
+  it('pauses a user id tried from many addresses at its hourly ceiling, for every address, until the hour has passed', async () => {
+    const s = await gatewayService({ signInTriesPerUserPerHour: 6 });
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      for (let i = 0; i < 2; i++) expectWrong(await from(s, client, director.userId, 'guess'));
+    expectPaused(await from(s, '198.51.100.1', director.userId, director.password), '60 minutes');
+    // Other officers are not held up.
+    expectSignedIn(await from(s, '198.51.100.1', secretary.userId, secretary.password));
+    clock += minutes(60);
+    expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+  });
+
+  it('counts IPv6 clients by their /64 network', async () => {
+    const s = await gatewayService({ signInTriesPerAddress: 2 });
+    expectWrong(await from(s, '2001:db8:1:2::1', 'a', 'guess'));
+    expectWrong(await from(s, '2001:db8:1:2:ffff:0:0:9', 'b', 'guess'));
+    expectPaused(await from(s, '2001:db8:1:2::abcd', secretary.userId, secretary.password), '30 seconds');
+    expectSignedIn(await from(s, '2001:db8:1:3::1', secretary.userId, secretary.password));
+  });
+
+  it('never drops a paused entry for a flood of made-up user ids', () => {
+    const throttle = new SignInThrottle(limits);
+    const now = clock;
+    for (let i = 0; i < 5; i++) throttle.begin(director.userId, '203.0.113.7', now).end('wrong', now);
+    for (let i = 0; i < 30_000; i++)
+      throttle.begin(`made-up-${i}`, `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, now).end('wrong', now);
+    expect(() => throttle.begin(director.userId, '203.0.113.7', now + seconds(29))).toThrow(/paused/);
   });
 });
 
