@@ -8,14 +8,16 @@ import { answerNotFound, registerOperations, type Services } from './api';
 import { registerBrowserSurface } from './browserSurface';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
-import { capConnectionsPerAddress } from './connections';
+import { guardConnections } from './connections';
 import { openDatabase, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type Db } from './db';
 import { isOutOfSpace, logNoRoom } from './disk';
 import { answerClientError, answerFrameworkError, BODY_LIMIT, errorHandler, MAX_HEADER_BYTES } from './errors';
 import { Gate, SignInThrottle } from './guards';
 import { ListReaders } from './listReaders';
 import { servePictures, type Form } from './operations';
+import { OtpThrottle, sweepOtps } from './otp';
 import { registerPageHeaders } from './pageHeaders';
+import { SecurityLog } from './securityLog';
 import { ensureSeedPictures, seedDatabase } from './seed';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
 import { UploadStore } from './uploads';
@@ -74,7 +76,7 @@ async function openStore(options: ServiceOptions, limits: Limits, clock: () => n
   }
 }
 
-function createServer(options: ServiceOptions, limits: Limits): FastifyInstance {
+function createServer(options: ServiceOptions, limits: Limits, security: SecurityLog): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -95,8 +97,7 @@ function createServer(options: ServiceOptions, limits: Limits): FastifyInstance 
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  guardConnections(app.server, limits, security);
   return app;
 }
 
@@ -115,11 +116,12 @@ function listReading(db: Db, options: ServiceOptions, limits: Limits) {
   return { readList, close: async () => readers?.close() };
 }
 
-/** Removes uploads nothing came to use, now and every sweep period. */
-function startSweeping(uploads: UploadStore, options: ServiceOptions, limits: Limits, clock: () => number) {
+/** Removes uploads nothing came to use and spent one-time passwords, now and every sweep period. */
+function startSweeping(db: Db, uploads: UploadStore, options: ServiceOptions, limits: Limits, clock: () => number) {
   const sweep = () => {
     try {
       uploads.sweep(clock(), limits.uploadKeepMs);
+      sweepOtps(db, clock());
     } catch (error) {
       if (!options.quiet) console.error('The upload sweep failed:', error);
     }
@@ -135,9 +137,10 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const limits = limitsOf(options.limits);
   const clock = options.now ?? Date.now;
   const { db, uploads } = await openStore(options, limits, clock);
-  const app = createServer(options, limits);
+  const security = new SecurityLog(options.quiet ?? false, clock);
+  const app = createServer(options, limits, security);
   const lists = listReading(db, options, limits);
-  const stopSweeping = startSweeping(uploads, options, limits, clock);
+  const stopSweeping = startSweeping(db, uploads, options, limits, clock);
 
   app.decorate('db', db);
   app.decorate('uploads', uploads);
@@ -156,6 +159,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     uploads,
     readList: lists.readList,
     signIn: new SignInThrottle(limits),
+    otps: new OtpThrottle(limits, security),
+    security,
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),
   };

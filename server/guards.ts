@@ -155,6 +155,17 @@ export class WindowCounter {
     this.table.touch(key, record, now);
   }
 
+  /** Counts one at `now` that needed no check, such as a code sent. */
+  add(key: string, now: number): void {
+    this.begin(key, now);
+    this.end(key, now, 'wrong');
+  }
+
+  /** How many were counted for `key` within the window. */
+  recent(key: string, now: number): number {
+    return this.table.get(key)?.times.filter((time) => now - time < this.windowMs).length ?? 0;
+  }
+
   end(key: string, now: number, outcome: Outcome): void {
     const record = this.table.get(key);
     if (!record) return;

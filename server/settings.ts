@@ -25,8 +25,10 @@ export interface ServiceOptions {
   allowedHosts?: string[];
   /** The clock, in milliseconds; tests move it to expire one-time passwords. */
   now?: () => number;
-  /** No console output (one-time passwords, errors). */
+  /** No console output (one-time passwords, errors, security events). */
   quiet?: boolean;
+  /** One-time passwords printed on the console as they are sent: development only (`npm start`). */
+  showOtps?: boolean;
   /** Complaints seeded into a new database (default 40); the bench asks for thousands. */
   seedComplaints?: number;
   /**
@@ -59,6 +61,8 @@ export interface Limits {
   maxConnections: number;
   /** Open connections at once from one client address. */
   maxConnectionsPerAddress: number;
+  /** How long a new connection may send nothing at all before it is closed. */
+  firstByteTimeoutMs: number;
   /** Failed officer sign-ins for one user id from one client address before its tries from there are paused. */
   signInTriesPerUser: number;
   /** Failed officer sign-ins for one user id within an hour, from every address together, before it is paused for all. */
@@ -77,8 +81,14 @@ export interface Limits {
   otpSendsPerHour: number;
   /** One-time passwords sent to one number within a day. */
   otpSendsPerDay: number;
-  /** One-time passwords sent to all numbers together within a minute. */
+  /** One-time passwords sent to all numbers together within a minute before the alarm and the brake. */
   otpSendsPerMinute: number;
+  /** One-time passwords asked for from one client address within a minute. */
+  otpSendsPerAddressPerMinute: number;
+  /** One-time passwords asked for from one client address within an hour. */
+  otpSendsPerAddressPerHour: number;
+  /** The outbox's size past which it is started afresh (the one before kept as `.1`). */
+  otpOutboxMaxBytes: number;
   /** Bytes all uploaded pictures may take together; beyond it uploads are refused. */
   uploadTotalBytes: number;
   /** How long an upload that no complaint or action uses is kept. */
@@ -97,7 +107,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
-  maxConnectionsPerAddress: 200,
+  maxConnectionsPerAddress: 50,
+  firstByteTimeoutMs: 3_000,
   signInTriesPerUser: 5,
   signInTriesPerUserPerHour: 50,
   signInTriesPerAddress: 20,
@@ -108,6 +119,9 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   otpSendsPerHour: 3,
   otpSendsPerDay: 10,
   otpSendsPerMinute: 30,
+  otpSendsPerAddressPerMinute: 5,
+  otpSendsPerAddressPerHour: 20,
+  otpOutboxMaxBytes: 1024 * 1024,
   uploadTotalBytes: 1024 * 1024 * 1024,
   uploadKeepMs: 24 * HOUR,
   uploadSweepMs: HOUR,
@@ -130,6 +144,8 @@ export const SHARED_TEST_LIMITS: Readonly<Limits> = {
   otpSendsPerHour: 1_000_000,
   otpSendsPerDay: 1_000_000,
   otpSendsPerMinute: 1_000_000,
+  otpSendsPerAddressPerMinute: 1_000_000,
+  otpSendsPerAddressPerHour: 1_000_000,
 };
 
 /** Each limit's environment variable. */
@@ -139,6 +155,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  firstByteTimeoutMs: 'FIRST_BYTE_TIMEOUT_MS',
   signInTriesPerUser: 'SIGN_IN_TRIES_PER_USER',
   signInTriesPerUserPerHour: 'SIGN_IN_TRIES_PER_USER_PER_HOUR',
   signInTriesPerAddress: 'SIGN_IN_TRIES_PER_ADDRESS',
@@ -149,6 +166,9 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   otpSendsPerHour: 'OTP_SENDS_PER_HOUR',
   otpSendsPerDay: 'OTP_SENDS_PER_DAY',
   otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
+  otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
+  otpSendsPerAddressPerHour: 'OTP_SENDS_PER_ADDRESS_PER_HOUR',
+  otpOutboxMaxBytes: 'OTP_OUTBOX_MAX_BYTES',
   uploadTotalBytes: 'UPLOAD_TOTAL_BYTES',
   uploadKeepMs: 'UPLOAD_KEEP_MS',
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
@@ -207,6 +227,8 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   return {
     port,
     host,
+    // Codes on the console only where a developer watches it; never in production.
+    showOtps: given(env, 'NODE_ENV') === 'development',
     databasePath: resolve(given(env, 'DATABASE_PATH') ?? 'data/dev.sqlite'),
     otpOutbox: resolve(given(env, 'OTP_OUTBOX') ?? 'data/otp-outbox.jsonl'),
     uploadDir: resolve(given(env, 'UPLOAD_DIR') ?? 'data/uploads'),

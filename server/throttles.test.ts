@@ -3,13 +3,13 @@
 // one-time passwords capped per number and overall; a cap per address on the
 // requests a guesser makes. Each on a service of its own with the limit under
 // test set low and a clock the test moves.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { messageOf, objectOf } from '../src/service/records';
 import { Gate, SignInThrottle } from './guards';
 import { Refusal } from './replies';
 import { DEMO_OFFICERS } from './seed';
-import type { Limits } from './settings';
+import { DEFAULT_LIMITS, type Limits } from './settings';
 import { startTestService, type TestService } from './testing';
 import { call, expectRefusal, type Answer } from './testing/call';
 
@@ -277,13 +277,94 @@ describe('one-time passwords', () => {
     expect(s.readOtps().filter((o) => o.mobileNo === mobileNo)).toHaveLength(4);
   });
 
-  it('sends all numbers together at most the cap a minute', async () => {
-    const s = await serviceWith({ otpSendsPerMinute: 3 });
-    for (let i = 0; i < 3; i++) expectSent(await sendOtp(s, freshNumber()));
-    expect(expectRefusal(await sendOtp(s, freshNumber()), 429, 1)).toMatch(/too many one-time passwords/i);
-    expect(s.readOtps()).toHaveLength(3);
+  /** A service behind a trusted gateway, so each request names its own client. */
+  const gatewayService = async (limits: Partial<Limits>, quiet = true) => {
+    service = await startTestService({ now: () => clock, trustedProxies: '127.0.0.1', quiet, limits });
+    return service;
+  };
+  const sendFrom = (s: TestService, client: string, mobileNo: string, device = 'device-1') =>
+    call(s, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=${device}`, { headers: { 'X-Forwarded-For': client } });
+  const verifyFrom = (s: TestService, client: string, mobileNo: string, otp: string, device = 'device-1') =>
+    call(s, 'POST', `VerifyOTP?mobileNo=${mobileNo}&OTP=${otp}&ImeiNumber=${device}`, {
+      headers: { 'X-Forwarded-For': client },
+    });
+  const lastCode = (s: TestService, mobileNo: string) =>
+    s
+      .readOtps()
+      .filter((o) => o.mobileNo === mobileNo)
+      .at(-1)!.otp;
+  const wrongCode = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+
+  it('past the cap for all numbers, raises an alarm and brakes each address that asks again, not everyone', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const s = await gatewayService({ otpSendsPerMinute: 3, otpSendsPerAddressPerMinute: 100 }, false);
+      for (let i = 0; i < 3; i++) expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+      expect(expectRefusal(await sendFrom(s, '203.0.113.7', freshNumber()), 429, 1)).toMatch(
+        /many one-time passwords/i,
+      );
+      // A citizen elsewhere still gets a code, once in the minute.
+      expectSent(await sendFrom(s, '198.51.100.1', freshNumber()));
+      expectRefusal(await sendFrom(s, '198.51.100.1', freshNumber()), 429, 1);
+      const alarms = warn.mock.calls.map(([line]) => String(line)).filter((line) => /alarm/.test(line));
+      expect(alarms).toHaveLength(1);
+      expect(alarms[0]).not.toMatch(/\d{10}/);
+      clock += minutes(1);
+      expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('caps the codes one address asks for, a minute and an hour, without holding up other addresses', async () => {
+    const s = await gatewayService({ otpSendsPerAddressPerMinute: 2, otpSendsPerAddressPerHour: 3 });
+    for (let i = 0; i < 2; i++) expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+    expect(expectRefusal(await sendFrom(s, '203.0.113.7', freshNumber()), 429, 1)).toMatch(
+      /from this address.*in 1 minute/i,
+    );
+    // The same /64 is the same client.
+    expectSent(await sendFrom(s, '2001:db8::1', freshNumber()));
+    expectSent(await sendFrom(s, '2001:db8::2', freshNumber()));
+    expectRefusal(await sendFrom(s, '2001:db8::3', freshNumber()), 429, 1);
+    expectSent(await sendFrom(s, '198.51.100.1', freshNumber()));
     clock += minutes(1);
-    expectSent(await sendOtp(s, freshNumber()));
+    expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+    expect(expectRefusal(await sendFrom(s, '203.0.113.7', freshNumber()), 429, 1)).toMatch(/in 59 minutes/);
+  });
+
+  it('with the shipped caps, 30 codes asked from one address leave a citizen elsewhere able to sign in', async () => {
+    const s = await gatewayService({ ...DEFAULT_LIMITS, signInRequestsPerMinute: 1000 });
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push(await sendFrom(s, '203.0.113.7', freshNumber()));
+    expect(answers.filter((answer) => messageOf(answer.body) === 'Success')).toHaveLength(5);
+    const mobileNo = freshNumber();
+    expectSent(await sendFrom(s, '198.51.100.1', mobileNo));
+    expect(messageOf((await verifyFrom(s, '198.51.100.1', mobileNo, lastCode(s, mobileNo))).body)).toBe('Success');
+  });
+
+  it('locks a number only for the device and the address whose tries failed, and spends a code tried too often', async () => {
+    const s = await gatewayService({});
+    const mobileNo = freshNumber();
+    expectSent(await sendFrom(s, '198.51.100.1', mobileNo, 'owner'));
+    const otp = lastCode(s, mobileNo);
+    // A stranger's device is locked after five wrong tries...
+    for (let i = 0; i < 5; i++)
+      expect(messageOf((await verifyFrom(s, '203.0.113.7', mobileNo, wrongCode(otp), 'stranger-1')).body)).toMatch(
+        /wrong/,
+      );
+    expect(messageOf((await verifyFrom(s, '203.0.113.7', mobileNo, otp, 'stranger-1')).body)).toMatch(/too many/i);
+    // ... and its address after ten, whatever device it names.
+    for (let i = 0; i < 5; i++) await verifyFrom(s, '203.0.113.7', mobileNo, wrongCode(otp), 'stranger-2');
+    expect(messageOf((await verifyFrom(s, '203.0.113.7', mobileNo, otp, 'stranger-3')).body)).toMatch(/too many/i);
+    // The owner is not held up.
+    expect(messageOf((await verifyFrom(s, '198.51.100.1', mobileNo, otp, 'owner')).body)).toBe('Success');
+
+    // A code takes 30 wrong tries from everywhere together; then it is spent.
+    const other = freshNumber();
+    expectSent(await sendFrom(s, '198.51.100.1', other, 'owner'));
+    const code = lastCode(s, other);
+    for (let i = 0; i < 30; i++) await verifyFrom(s, `203.0.113.${100 + (i >> 2)}`, other, wrongCode(code), `d${i}`);
+    expect(messageOf((await verifyFrom(s, '198.51.100.1', other, code, 'owner')).body)).toMatch(/ask for a new one/i);
   });
 });
 

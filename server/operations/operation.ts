@@ -7,7 +7,9 @@ import type { FastifyRequest } from 'fastify';
 import type { ComplaintFilter } from '../complaints';
 import type { Db } from '../db';
 import type { Gate, SignInThrottle } from '../guards';
+import type { OtpThrottle } from '../otp';
 import type { Params } from '../params';
+import type { SecurityLog } from '../securityLog';
 import type { Limits, ServiceOptions } from '../settings';
 import type { UploadStore } from '../uploads';
 
@@ -22,6 +24,10 @@ export interface Context {
   /** The client's address, as the connection gives it. */
   address: string;
   signIn: SignInThrottle;
+  /** One-time password tries and sends counted per device and address. */
+  otps: OtpThrottle;
+  /** Security events, one line each. */
+  security: SecurityLog;
   /** Password checks pass through it, so a flood of sign-ins cannot take every thread. */
   hashing: Gate;
   /** A complaint list reply, read off the thread that answers requests as the client takes it. */
