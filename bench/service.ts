@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { DEV_MAIN_KEY } from '../server/settings';
+import { DEV_MAIN_KEY, type Limits } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
 import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
+import { benchPhoto } from './uploads';
 
 export interface ServiceFigures {
   listCount: number;
@@ -27,12 +28,14 @@ const IN_FLIGHT = 32;
 
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', API_KEY: DEV_MAIN_KEY };
 
-async function startService(complaints: number, dir?: string) {
+/** A seeded service in a process of its own; `limits` (JSON) over the shipped ones. */
+export async function startService(complaints: number, dir?: string, limits?: Partial<Limits>) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_LIMITS: JSON.stringify(limits ?? {}) },
     },
   );
   const line = await new Promise<string>((resolve, reject) => {
@@ -74,7 +77,7 @@ export async function benchService(): Promise<ServiceFigures> {
     }
 
     const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
+    form.append('image', new Blob([new Uint8Array(await benchPhoto())], { type: 'image/jpeg' }), 'image.jpg');
     const upload = (await (
       await fetch(`${service.baseUrl}UploadComplaintMediaFile`, {
         method: 'POST',

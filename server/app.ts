@@ -20,7 +20,7 @@ import { registerPageHeaders } from './pageHeaders';
 import { SecurityLog } from './securityLog';
 import { ensureSeedPictures, seedDatabase } from './seed';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
-import { UploadStore } from './uploads';
+import { UploadQuota, UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
 
 export { API_PREFIX } from './errors';
@@ -160,6 +160,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     readList: lists.readList,
     signIn: new SignInThrottle(limits),
     otps: new OtpThrottle(limits, security),
+    uploadQuota: new UploadQuota(limits),
     security,
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),

@@ -91,6 +91,10 @@ export interface Limits {
   otpOutboxMaxBytes: number;
   /** Bytes all uploaded pictures may take together; beyond it uploads are refused. */
   uploadTotalBytes: number;
+  /** Pictures one client address may upload within a minute. */
+  uploadsPerAddressPerMinute: number;
+  /** Bytes of pictures one client address may upload within a day. */
+  uploadBytesPerAddressPerDay: number;
   /** How long an upload that no complaint or action uses is kept. */
   uploadKeepMs: number;
   /** How often the service removes such uploads. */
@@ -123,8 +127,10 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   otpSendsPerAddressPerHour: 20,
   otpOutboxMaxBytes: 1024 * 1024,
   uploadTotalBytes: 1024 * 1024 * 1024,
-  uploadKeepMs: 24 * HOUR,
-  uploadSweepMs: HOUR,
+  uploadsPerAddressPerMinute: 10,
+  uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
+  uploadKeepMs: HOUR,
+  uploadSweepMs: 10 * MINUTE,
   listReaders: 1,
 };
 
@@ -146,6 +152,8 @@ export const SHARED_TEST_LIMITS: Readonly<Limits> = {
   otpSendsPerMinute: 1_000_000,
   otpSendsPerAddressPerMinute: 1_000_000,
   otpSendsPerAddressPerHour: 1_000_000,
+  uploadsPerAddressPerMinute: 1_000_000,
+  uploadBytesPerAddressPerDay: Number.MAX_SAFE_INTEGER,
 };
 
 /** Each limit's environment variable. */
@@ -170,6 +178,8 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   otpSendsPerAddressPerHour: 'OTP_SENDS_PER_ADDRESS_PER_HOUR',
   otpOutboxMaxBytes: 'OTP_OUTBOX_MAX_BYTES',
   uploadTotalBytes: 'UPLOAD_TOTAL_BYTES',
+  uploadsPerAddressPerMinute: 'UPLOADS_PER_ADDRESS_PER_MINUTE',
+  uploadBytesPerAddressPerDay: 'UPLOAD_BYTES_PER_ADDRESS_PER_DAY',
   uploadKeepMs: 'UPLOAD_KEEP_MS',
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
   listReaders: 'LIST_READERS',
@@ -193,7 +203,8 @@ export function limitsOf(given: Partial<Limits> = {}): Limits {
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+// Twice the largest photo the app sends (400 by 400 at full JPEG quality).
+export const DEFAULT_MAX_UPLOAD_BYTES = 1024 * 1024;
 
 type Env = Record<string, string | undefined>;
 

@@ -11,7 +11,7 @@ import type { OtpThrottle } from '../otp';
 import type { Params } from '../params';
 import type { SecurityLog } from '../securityLog';
 import type { Limits, ServiceOptions } from '../settings';
-import type { UploadStore } from '../uploads';
+import type { UploadQuota, UploadStore } from '../uploads';
 
 export type Form = 'message' | 'list' | 'counts' | 'text' | 'create';
 
@@ -34,6 +34,8 @@ export interface Context {
   readList: (filter: ComplaintFilter) => Promise<Readable>;
   /** The upload folder's bounds. */
   uploads: UploadStore;
+  /** Uploads per client address. */
+  uploadQuota: UploadQuota;
   /** The request itself, for the one operation that reads a multipart body. */
   request: FastifyRequest;
   /** The clock, for a time taken later than the request's start. */
