@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { answerNotFound, registerOperations, type Services } from './api';
 import { registerBrowserSurface } from './browserSurface';
+import { startCheckpoints } from './checkpoints';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
 import { guardConnections } from './connections';
@@ -140,6 +141,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const security = new SecurityLog(options.quiet ?? false, clock);
   const app = createServer(options, limits, security);
   const lists = listReading(db, options, limits);
+  const stopCheckpoints = options.databasePath === ':memory:' ? undefined : startCheckpoints(db, options.databasePath);
   const stopSweeping = startSweeping(db, uploads, options, limits, clock);
 
   app.decorate('db', db);
@@ -148,6 +150,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     stopSweeping();
     await lists.close();
+    await stopCheckpoints?.();
     db.close();
   });
 

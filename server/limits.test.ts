@@ -4,7 +4,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { messageOf } from '../src/service/records';
+import { messageOf } from '../src/service/readers';
 import type { Limits } from './settings';
 import { startTestService, type TestService } from './testing';
 import { call } from './testing/call';

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { messageOf, objectOf } from '../src/service/records';
+import { messageOf, objectOf } from '../src/service/readers';
 import { jpeg, png } from './images';
 import { startTestService, type TestService } from './testing';
 import { aJpeg, aPng, call, clientOf, expectRefusal, fetchPicture, newComplaint, rawGet, upload } from './testing/call';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { shownText } from '../service/records';
+import { shownText } from '../lib/text';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { PhotoView } from '../ui/overlays/PhotoView';

@@ -1,7 +1,8 @@
-import { complaintsOf, isSatisfiedClose, StatusCode, type ComplaintRecord, type StatusTone } from '../service/records';
+import { isSatisfiedClose, StatusCode, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
+import type { StatusTone } from '../ui/theme';
 import { ListArrivals } from './arrivals';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
@@ -92,7 +93,7 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
       this.sayNoAnswer();
       return;
     }
-    const list = complaintsOf(result.reply);
+    const list = result.reply;
     this.setState({ loading: false, TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined });
   }
 }

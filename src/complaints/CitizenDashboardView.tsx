@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { shownText, type ComplaintRecord } from '../service/records';
+import { shownText } from '../lib/text';
+import { type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';

@@ -7,7 +7,8 @@ import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import type { ComplaintList, Label } from './ComplaintList';
+import type { ComplaintList } from './ComplaintList';
+import type { Label } from './listMembers';
 import { ComplaintRows } from './parts/ComplaintRows';
 import { SearchBar } from './parts/SearchBar';
 

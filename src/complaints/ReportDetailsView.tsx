@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { REMARK_MAX_LENGTH } from '../lib/fieldFilters';
+import { shownText } from '../lib/text';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
-import { shownText, StatusNumber } from '../service/records';
+import { StatusNumber } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../service/records';
+import { shownText } from '../lib/text';
 import type { StringKey, Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { Control } from '../ui/primitives/Control';

@@ -1,4 +1,4 @@
-import { shownText } from '../service/records';
+import { shownText } from '../lib/text';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { genderOf, type OfficerProfile } from './OfficerProfile';

@@ -1,6 +1,5 @@
 import { EMAIL_MAX_LENGTH, mobileInput, NAME_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import { isEmail } from '../service/email';
-import { isSuccess } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -76,7 +75,7 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(result.reply)) {
+    if (!result.reply.success) {
       messages.alert(SEND_REFUSED);
       return;
     }

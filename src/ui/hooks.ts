@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Strings } from '../shell/strings';
-
 interface Observable<S> {
   subscribe: (listener: () => void) => () => void;
   getSnapshot: () => S;
@@ -12,8 +10,8 @@ export function useScreenState<S>(screen: Observable<S>): S {
   return useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
 }
 
-/** The string table, with a redraw whenever the language changes. */
-export function useStrings(strings: Strings): Strings {
+/** The string table, with a redraw whenever the language changes. Typed by its shape, so the view pieces need nothing of the shell. */
+export function useStrings<T extends Observable<unknown>>(strings: T): T {
   useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
   return strings;
 }
