@@ -61,6 +61,8 @@ function startWithoutRoom(options: ServiceOptions, steps: [string, () => unknown
 async function openStore(options: ServiceOptions, limits: Limits, clock: () => number) {
   const db = openDatabase(options.databasePath);
   mkdirSync(options.uploadDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  // A folder kept from before (or made by someone else) is made owner-only too.
+  chmodSync(options.uploadDir, PRIVATE_FOLDER_MODE);
   try {
     await seedDatabase(db, { complaints: options.seedComplaints ?? 40, now: clock() });
     startWithoutRoom(options, [
@@ -161,7 +163,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     clock,
     uploads,
     readList: lists.readList,
-    signIn: new SignInThrottle(limits),
+    signIn: new SignInThrottle(limits, security),
     otps: new OtpThrottle(limits, security),
     uploadQuota: new UploadQuota(limits),
     security,
@@ -171,7 +173,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   registerBrowserSurface(app, options);
   await registerCompression(app);
   await registerPageHeaders(app, options);
-  app.setErrorHandler(errorHandler(options));
+  app.setErrorHandler(errorHandler(options, security));
   await registerOperations(app, services);
   servePictures(app, db, options.uploadDir);
   if (options.webRoot) await registerWebApp(app, options.webRoot);

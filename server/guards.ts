@@ -8,6 +8,7 @@
 // sooner.
 import { clientOf } from './addresses';
 import { MessageType, Refusal, waitText } from './replies';
+import type { SecurityLog } from './securityLog';
 import type { Limits } from './settings';
 
 interface Failures {
@@ -101,10 +102,11 @@ export class FailureCounter {
     this.table.touch(key, record, now);
   }
 
-  /** A try's check ended: a failure, a right password (which clears the key when `clears`), or no check at all. */
-  end(key: string, now: number, outcome: Outcome, clears: boolean): void {
+  /** A try's check ended: a failure, a right password (which clears the key when `clears`), or no check at all. True when a pause began. */
+  end(key: string, now: number, outcome: Outcome, clears: boolean): boolean {
     const record = this.table.get(key);
-    if (!record) return;
+    if (!record) return false;
+    const wasPaused = now < record.pausedUntil;
     record.checking = Math.max(0, record.checking - 1);
     if (outcome === 'right' && clears) {
       record.failures = 0;
@@ -118,6 +120,7 @@ export class FailureCounter {
     }
     if (record.failures === 0 && record.checking === 0) this.table.delete(key);
     else this.table.touch(key, record, now);
+    return !wasPaused && now < record.pausedUntil;
   }
 
   get size(): number {
@@ -166,15 +169,18 @@ export class WindowCounter {
     return this.table.get(key)?.times.filter((time) => now - time < this.windowMs).length ?? 0;
   }
 
-  end(key: string, now: number, outcome: Outcome): void {
+  /** True when the key's pause began with this one. */
+  end(key: string, now: number, outcome: Outcome): boolean {
     const record = this.table.get(key);
-    if (!record) return;
+    if (!record) return false;
+    const wasPaused = this.waitOf(record, now) > 0;
     record.checking = Math.max(0, record.checking - 1);
     // Only as many as the ceiling matter: older ones leave the window first.
     record.times = record.times.filter((time) => now - time < this.windowMs).slice(-this.ceiling);
     if (outcome === 'wrong') record.times.push(now);
     if (record.times.length === 0 && record.checking === 0) this.table.delete(key);
     else this.table.touch(key, record, now);
+    return outcome === 'wrong' && !wasPaused && this.waitOf(record, now) > 0;
   }
 }
 
@@ -201,6 +207,7 @@ export class SignInThrottle {
       | 'signInPauseMs'
       | 'signInMaxPauseMs'
     >,
+    private readonly log?: SecurityLog,
   ) {
     const { signInPauseMs: first, signInMaxPauseMs: most } = limits;
     this.byUserFromClient = new FailureCounter(limits.signInTriesPerUser, first, most);
@@ -239,9 +246,13 @@ export class SignInThrottle {
         if (ended) return;
         ended = true;
         // A right password clears the id's failures from this client; the client's stay, so one known account cannot reset them.
-        this.byUserFromClient.end(pair, at, outcome, true);
-        this.byUser.end(user, at, outcome);
-        this.byClient.end(client, at, outcome, false);
+        const paused = [
+          this.byUserFromClient.end(pair, at, outcome, true) && 'a user id from one address',
+          this.byUser.end(user, at, outcome) && 'a user id from every address',
+          this.byClient.end(client, at, outcome, false) && 'an address',
+        ].filter(Boolean);
+        if (outcome === 'wrong') this.log?.event('sign-in failed', 'UserLogin', address);
+        for (const what of paused) this.log?.event(`sign-in paused for ${what}`, 'UserLogin', address);
       },
     };
   }

@@ -105,7 +105,6 @@ export class OtpThrottle {
     const client = clientOf(address);
     const wait = Math.max(this.sendsPerMinute.pausedFor(client, now), this.sendsPerHour.pausedFor(client, now));
     if (wait > 0) {
-      this.log.event('one-time passwords refused to an address over its cap', 'SendOTP', address);
       throw refused(
         `Too many one-time passwords were asked for from this address. Please try again in ${waitText(wait)}.`,
         429,

@@ -138,6 +138,8 @@ describe('file permissions', () => {
       `${databasePath}-shm`,
       otpOutbox,
       join(uploadDir, name),
+      join(uploadDir, 'seed-photo-1.jpg'),
+      join(uploadDir, 'seed-officer-1.png'),
       uploadDir,
     ]) {
       expect(isPrivate(path), path).toBe(true);
@@ -153,10 +155,13 @@ describe('file permissions', () => {
     };
     await call(first, 'POST', 'SendOTP?mobileNo=9400000002&ImeiNumber=d');
     await first.app.close();
-    for (const path of [paths.databasePath, paths.otpOutbox]) chmodSync(path, 0o644);
+    const seedPicture = join(paths.uploadDir, 'seed-photo-1.jpg');
+    for (const path of [paths.databasePath, paths.otpOutbox, seedPicture]) chmodSync(path, 0o644);
+    chmodSync(paths.uploadDir, 0o755);
     service = await startTestService(paths);
     try {
-      for (const path of [paths.databasePath, paths.otpOutbox]) expect(isPrivate(path), path).toBe(true);
+      for (const path of [paths.databasePath, paths.otpOutbox, seedPicture, paths.uploadDir])
+        expect(isPrivate(path), path).toBe(true);
     } finally {
       await first.close().catch(() => undefined);
     }

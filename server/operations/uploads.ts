@@ -41,15 +41,10 @@ async function pictureOf(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
-async function storeUpload({ db, options, uploads, uploadQuota, request, clock, address, security }: Context) {
+async function storeUpload({ db, options, uploads, uploadQuota, request, clock, address }: Context) {
   if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data, in one part named "image".');
   uploads.makeRoom(0);
-  try {
-    uploadQuota.check(address, clock());
-  } catch (error) {
-    security.event('upload refused over the address quota', 'UploadComplaintMediaFile', address);
-    throw error;
-  }
+  uploadQuota.check(address, clock());
   const bytes = await reencoded(await pictureOf(request));
   uploads.makeRoom(bytes.length);
   const type = { extension: 'jpg', mediaType: 'image/jpeg' } as const;
