@@ -85,14 +85,11 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
       return;
     }
     this.setState({ Mobile });
-    const result = await this.ctx.service.GetComplaintByMobileNo(Mobile, request.onRows);
-    if (this.ended) return;
+    const result = await this.ask(this.ctx.service.GetComplaintByMobileNo(Mobile, request.onRows), {
+      failedState: { loading: false, TotalComplaintlist: undefined },
+    });
     request.ended();
-    if (!result.ok) {
-      this.setState({ loading: false, TotalComplaintlist: undefined });
-      this.sayNoAnswer();
-      return;
-    }
+    if (!result.ok) return;
     const list = result.reply;
     this.setState({ loading: false, TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined });
   }

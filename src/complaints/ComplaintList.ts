@@ -122,15 +122,12 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
         : this.askAsOfficer(this.member.source.status_id, request.onRows);
     // A reply for a closed screen changes nothing and says nothing.
     if (pending === undefined) return;
-    const result = await pending;
-    if (this.ended) return;
+    const result = await this.ask<ComplaintRecord[] | undefined>(pending, {
+      failedState: { loading: false, TotalComplaintlist: undefined, Complaintlist: undefined },
+    });
     const takesOver = request.ended();
     if (takesOver) this.searched = undefined;
-    if (!result.ok) {
-      this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
-      this.sayNoAnswer();
-      return;
-    }
+    if (!result.ok) return;
     const list = result.reply;
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
     const held = list !== undefined && list.length > 0 ? list : undefined;

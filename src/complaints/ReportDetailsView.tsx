@@ -6,6 +6,7 @@ import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { StatusNumber } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
+import { Beneath } from '../ui/overlays/Beneath';
 import { Covered } from '../ui/overlays/Covered';
 import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
 import { PhotoView } from '../ui/overlays/PhotoView';
@@ -44,21 +45,28 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
   const t = strings.t;
   return (
     <ScreenFrame style={styles.screen}>
-      <Covered busy={state.loading}>
-        <TitleBar title={t('Details')} onBack={screen.goBack} />
-        <ComplaintBanner
-          number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
-          status={shownText(data.status)}
-        />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
-          <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
-        </ScrollView>
-        <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
-          <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
-        </View>
-      </Covered>
-      <FullScreenDialog visible={state.modalVisible} title={t('Upadte')} onClose={screen.closeUpdate}>
+      <Beneath covered={state.modalVisible || state.imageModalVisible}>
+        <Covered busy={state.loading}>
+          <TitleBar title={t('Details')} onBack={screen.goBack} />
+          <ComplaintBanner
+            number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
+            status={shownText(data.status)}
+          />
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
+            <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
+          </ScrollView>
+          <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
+            <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
+          </View>
+        </Covered>
+      </Beneath>
+      <FullScreenDialog
+        visible={state.modalVisible}
+        title={t('Upadte')}
+        onClose={screen.closeUpdate}
+        covered={state.imageModalVisible}
+      >
         <FieldLabel text={t('Remark')} required style={styles.label} />
         <TextInput
           value={state.Remark}

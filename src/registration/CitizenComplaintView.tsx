@@ -7,6 +7,7 @@ import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { type ToiletRecord } from '../service/records';
 import type { StringKey, Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
+import { Beneath } from '../ui/overlays/Beneath';
 import { Covered } from '../ui/overlays/Covered';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
@@ -56,24 +57,26 @@ export function CitizenComplaintView({ screen, strings }: Props) {
   const pageIds = useMemo(() => STEPS.map((_, index) => `${pagesId}-page-${index + 1}`), [pagesId]);
   return (
     <ScreenFrame style={styles.screen}>
-      <Covered busy={state.loading}>
-        <TitleBar
-          title={t('RegisterComplaint')}
-          onBack={screen.goBack}
-          right={<IconButton label="Home" icon="home" onPress={screen.Close} />}
-        />
-        <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
-        <Pager
-          page={page}
-          onPageChange={screen.updatePage}
-          pageIds={pageIds}
-          pages={[
-            <ToiletPage key="toilet" screen={screen} state={state} strings={strings} />,
-            <DetailsPage key="details" screen={screen} state={state} strings={strings} />,
-            <ComplaintPage key="complaint" screen={screen} state={state} strings={strings} />,
-          ]}
-        />
-      </Covered>
+      <Beneath covered={state.ToiletsVisible || state.ComplaintTypeVisible || state.ImageModalVisible}>
+        <Covered busy={state.loading}>
+          <TitleBar
+            title={t('RegisterComplaint')}
+            onBack={screen.goBack}
+            right={<IconButton label="Home" icon="home" onPress={screen.Close} />}
+          />
+          <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
+          <Pager
+            page={page}
+            onPageChange={screen.updatePage}
+            pageIds={pageIds}
+            pages={[
+              <ToiletPage key="toilet" screen={screen} state={state} strings={strings} />,
+              <DetailsPage key="details" screen={screen} state={state} strings={strings} />,
+              <ComplaintPage key="complaint" screen={screen} state={state} strings={strings} />,
+            ]}
+          />
+        </Covered>
+      </Beneath>
       <ChoiceList
         visible={state.ToiletsVisible}
         label={t('Toilet')}
