@@ -1,6 +1,8 @@
 // The stand-in complaint service as a Fastify instance: the operations under
 // /api/VELKApi/, uploads, the pictures it serves and, when given, the web app.
 // This file wires the pieces together; each lives in a module of its own.
+import './threads';
+
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 

@@ -17,7 +17,7 @@ export const JPEG_QUALITY = 90;
 sharp.concurrency(1);
 sharp.cache(false);
 
-const encoding = new Gate(2, 64);
+const encoding = new Gate(3, 64);
 
 function notAPicture(): Refusal {
   return badRequest('The picture could not be read: send a JPEG or PNG photo.');
