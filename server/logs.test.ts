@@ -54,7 +54,7 @@ describe('security events', () => {
     }
   });
 
-  it('are cut to a few lines a second in a flood, saying how many were left out', () => {
+  it('are cut to a few lines a second of each kind in a flood, saying how many were left out', () => {
     const written: string[] = [];
     let now = clock;
     const log = new SecurityLog(
@@ -62,11 +62,14 @@ describe('security events', () => {
       () => now,
       (line) => written.push(line),
     );
-    for (let i = 0; i < 500; i++) log.event('sign-in failed', 'UserLogin', '203.0.113.7');
+    for (let i = 0; i < 500; i++) log.event('refused with HTTP 429', 'UserLogin', '203.0.113.7');
     expect(written).toHaveLength(20);
+    // Another kind still gets through.
+    log.event('sign-in paused for an address', 'UserLogin', '203.0.113.7');
+    expect(written.at(-1)).toMatch(/sign-in paused/);
     now += 1000;
-    log.event('sign-in failed', 'UserLogin', '203.0.113.7');
-    expect(written.at(-1)).toMatch(/480 more events left out/);
+    log.event('refused with HTTP 429', 'UserLogin', '203.0.113.7');
+    expect(written.at(-1)).toMatch(/480 more like it left out/);
   });
 });
 

@@ -1,15 +1,15 @@
 // Security events on the console, one line each: what happened, to which
 // operation, and the client it came from (as the throttles count it). Never a
-// parameter, a password, a code or a token. A flood of events is cut to a few
-// lines a second, saying how many were left out, so it cannot drown the log.
+// parameter, a password, a code or a token. A flood of one kind of event is
+// cut to a few lines a second, saying how many were left out, so it cannot
+// drown the log nor hide another kind.
 import { clientOf } from './addresses';
 
 const LINES_PER_SECOND = 20;
 
 export class SecurityLog {
-  private second = 0;
-  private written = 0;
-  private leftOut = 0;
+  // Per kind of event, so a flood of one kind never hides another.
+  private readonly budgets = new Map<string, { second: number; written: number; leftOut: number }>();
 
   constructor(
     private readonly quiet: boolean,
@@ -22,18 +22,20 @@ export class SecurityLog {
     if (this.quiet) return;
     const now = this.clock();
     const second = Math.floor(now / 1000);
-    if (second !== this.second) {
-      this.second = second;
-      this.written = 0;
+    const budget = this.budgets.get(event) ?? { second, written: 0, leftOut: 0 };
+    this.budgets.set(event, budget);
+    if (second !== budget.second) {
+      budget.second = second;
+      budget.written = 0;
     }
-    if (this.written >= LINES_PER_SECOND) {
-      this.leftOut++;
+    if (budget.written >= LINES_PER_SECOND) {
+      budget.leftOut++;
       return;
     }
-    this.written++;
+    budget.written++;
     const from = address === undefined ? '' : ` from ${clientOf(address)}`;
-    const more = this.leftOut > 0 ? ` (${this.leftOut} more events left out before this one)` : '';
-    this.leftOut = 0;
+    const more = budget.leftOut > 0 ? ` (${budget.leftOut} more like it left out before this one)` : '';
+    budget.leftOut = 0;
     this.write(`${new Date(now).toISOString()} security: ${event}: ${where}${from}${more}`);
   }
 }
