@@ -46,7 +46,7 @@ export async function benchPhoto(): Promise<Buffer> {
 
 export async function benchUploads(): Promise<UploadFigures> {
   const photo = await benchPhoto();
-  const service = await startService(40, undefined, {
+  const service = await startService(40, undefined, undefined, {
     uploadsPerAddressPerMinute: 1_000_000,
     uploadBytesPerAddressPerDay: Number.MAX_SAFE_INTEGER,
   });

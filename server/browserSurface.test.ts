@@ -3,7 +3,7 @@
 // only its own origin and the web app's may call it from a page, and no
 // operation's reply is kept by a cache; photos only by the viewer's browser.
 import { request } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEV_MAIN_KEY, settingsFromEnv, type ServiceOptions } from './settings';
 import { startTestService, type TestService } from './testing';
@@ -14,6 +14,10 @@ afterEach(async () => {
   await service?.close();
   service = undefined;
 });
+// One service with the usual settings for the tests that need no other.
+let usual: Promise<TestService> | undefined;
+const shared = () => (usual ??= startTestService());
+afterAll(async () => (await usual)?.close());
 
 async function serviceWith(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   service = await startTestService(options);
@@ -62,7 +66,7 @@ describe('host names', () => {
     ['a known name as a subdomain', 'localhost.attacker.example'],
     ['an address of the machine it was not told of', '10.0.0.5:8080'],
   ])('refuses %s on every address: the operations in their reply form, pages and pictures', async (_what, host) => {
-    const s = await serviceWith();
+    const s = await shared();
     const list = await askAs(s, host, LIST);
     expect(list.status).toBe(421);
     expect(JSON.parse(list.text)).toEqual({ result: { Message: expect.any(String), MessageType: 2, Object: null } });
@@ -85,6 +89,11 @@ describe('host names', () => {
 
 describe('calls from a page of another origin', () => {
   const origins = { publicBaseUrl: 'https://tarvo.example.in', webAppOrigins: ['https://app.example.in'] };
+  let withOrigins: TestService;
+  beforeAll(async () => {
+    withOrigins = await startTestService(origins);
+  });
+  afterAll(() => withOrigins.close());
 
   it.each([
     ['the web app', 'https://app.example.in', 'https://app.example.in'],
@@ -93,14 +102,14 @@ describe('calls from a page of another origin', () => {
     ['a stranger', 'https://attacker.example', null],
     ['a look-alike of the web app', 'https://app.example.in.attacker.example', null],
   ])('from %s are %s', async (_what, origin, allowed) => {
-    const s = await serviceWith(origins);
+    const s = withOrigins;
     const answer = await fetch(`${s.baseUrl}GetComplaintType`, { headers: { API_KEY: DEV_MAIN_KEY, Origin: origin } });
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
     expect(answer.headers.get('vary')).toMatch(/origin/i);
   });
 
   it('may send the headers the app sends, the token among them', async () => {
-    const s = await serviceWith(origins);
+    const s = withOrigins;
     const answer = await fetch(`${s.baseUrl}GetComplaintType`, {
       method: 'OPTIONS',
       headers: { Origin: 'https://app.example.in', 'Access-Control-Request-Method': 'GET' },
@@ -113,7 +122,7 @@ describe('calls from a page of another origin', () => {
 
 describe('caching', () => {
   it("keeps no operation's reply, answered or refused, and photos only in the viewer's browser", async () => {
-    const s = await serviceWith();
+    const s = await shared();
     const answers = [
       await fetch(s.baseUrl + LIST.slice('/api/VELKApi/'.length), { headers: { API_KEY: DEV_MAIN_KEY } }),
       await fetch(`${s.baseUrl}GetComplaintType`, { headers: { API_KEY: 'wrong' } }),
