@@ -9,12 +9,13 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { DEMO_OFFICERS } from '../server/seed';
-import { DEV_MAIN_KEY } from '../server/settings';
+import { DEV_MAIN_KEY, type Limits } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
 import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
 import { benchScale, scaleFigures, type ScaleFigures } from './service-scale';
 import { soak, SOAK_MINUTES, type SoakFigures } from './soak';
+import { benchPhoto } from './uploads';
 
 /** The same requests with the sign-in's token and with the token check off (REQUIRE_SESSION=off). */
 export interface TokenFigures {
@@ -57,12 +58,14 @@ export interface ServiceProcess {
 
 /**
  * A seeded service in a process of its own; `root` runs another checkout's
- * code (with its packages); `env` adds to its environment.
+ * code (with its packages); `limits` are set over the shipped ones; `env`
+ * adds to its environment.
  */
 export async function startService(
   complaints: number,
   dir?: string,
   root?: string,
+  limits?: Partial<Limits>,
   env: Record<string, string> = {},
 ): Promise<ServiceProcess> {
   const child = spawn(
@@ -70,8 +73,8 @@ export async function startService(
     ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, ...env },
       ...(root ? { cwd: root } : {}),
+      env: { ...process.env, BENCH_LIMITS: JSON.stringify(limits ?? {}), ...env },
     },
   );
   const line = await new Promise<string>((resolve, reject) => {
@@ -95,7 +98,7 @@ export async function startService(
 const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
 
 /** The Director signed in as the app signs in: the time it took, and the token if the service answered one. */
-async function signIn(baseUrl: string): Promise<{ ms: number; token: string | undefined }> {
+export async function signIn(baseUrl: string): Promise<{ ms: number; token: string | undefined }> {
   const query = new URLSearchParams({ userID: '0', loginId: director.userId, Pwd: director.password });
   const started = performance.now();
   const reply = await fetch(`${baseUrl}UserLogin?${query}&TokenNumber=Token&ImeiNumber=&OsVersion=`, {
@@ -197,7 +200,7 @@ export async function benchService(): Promise<ServiceFigures> {
     }
 
     // Before the creates below, so both services hold the same 20,000 complaints.
-    const off = await startService(LIST_COMPLAINTS, undefined, undefined, { REQUIRE_SESSION: 'off' });
+    const off = await startService(LIST_COMPLAINTS, undefined, undefined, undefined, { REQUIRE_SESSION: 'off' });
     let tokenFigures: TokenFigures;
     try {
       tokenFigures = await benchToken(service, off, token!);
@@ -206,7 +209,7 @@ export async function benchService(): Promise<ServiceFigures> {
     }
 
     const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
+    form.append('image', new Blob([new Uint8Array(await benchPhoto())], { type: 'image/jpeg' }), 'image.jpg');
     const upload = (await (
       await fetch(`${service.baseUrl}UploadComplaintMediaFile`, {
         method: 'POST',
