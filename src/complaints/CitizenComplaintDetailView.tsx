@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { shownText } from '../service/records';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
@@ -20,11 +20,16 @@ const COMPLAINT_ROWS: readonly DetailField[] = [
   ['Tourist_Destination', 'tourist_destination_name'],
 ];
 
-export function CitizenComplaintDetailView({ screen, strings }: { screen: CitizenComplaintDetail; strings: Strings }) {
+export function CitizenComplaintDetailView({
+  screen,
+  strings,
+}: {
+  screen: CitizenComplaintDetail;
+  strings: TextSource;
+}) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   const data = state.compData;
-  const t = strings.t;
   return (
     <ScreenFrame style={styles.screen}>
       <TitleBar title={t('Details')} onBack={screen.goBack} />

@@ -2,8 +2,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { shownText, type ComplaintRecord } from '../service/records';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -24,19 +24,13 @@ interface RowTexts {
   type: string;
 }
 
-export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: Strings }) {
+export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: TextSource }) {
   const state = useScreenState(screen);
-  const language = useStrings(strings);
-  const t = strings.t;
-  // The labels change with the language, and so do the drawn rows.
+  const t = useTexts(strings);
+  // A new `t` with each language: the labels, and so the drawn rows, follow it.
   const texts: RowTexts = useMemo(
-    () => ({
-      number: strings.t('ComplaintNumber'),
-      destination: strings.t('Tourist_Destination'),
-      type: strings.t('ComplaintType'),
-    }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
-    [strings, language],
+    () => ({ number: t('ComplaintNumber'), destination: t('Tourist_Destination'), type: t('ComplaintType') }),
+    [t],
   );
   const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
     ({ item }) => <DashboardRow record={item} texts={texts} onOpen={screen.Open} />,
@@ -51,8 +45,8 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
           title={t('Dashboard')}
           right={
             <>
-              <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
-              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.Refresh()} />
+              <IconButton label={t('HeaderProfile')} icon="account-circle" onPress={screen.openProfile} />
+              <IconButton label={t('Refresh')} icon="refresh" onPress={() => void screen.Refresh()} />
             </>
           }
         />
@@ -64,7 +58,7 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
           <View style={[styles.card, styles.listCard]}>
             <FlatList
               data={list}
-              extraData={language}
+              extraData={t}
               renderItem={renderItem}
               keyExtractor={keyOf}
               getItemLayout={layout}

@@ -1,3 +1,4 @@
+import { CITIZEN_NO_RECORDS, CITIZEN_NUMBER_LABEL } from '../lib/fixedTexts';
 import { complaintsOf, officerIdFor, StatusNumber, type ComplaintRecord, type OfficerRecord } from '../service/records';
 import type { OnRows, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
@@ -87,9 +88,9 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
     source: { kind: 'citizen' },
     title: { key: 'CompList' },
     // Fixed texts, the same in both languages.
-    numberLabel: { text: 'Complaint No - ' },
+    numberLabel: { text: CITIZEN_NUMBER_LABEL },
     blankBeforeNumber: false,
-    emptyText: { text: 'No Records Found' },
+    emptyText: { text: CITIZEN_NO_RECORDS },
     home: 'CitizenDashboard',
     afterNoInternet: undefined,
     detail: 'CitizenComplaintDetail',

@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { REMARK_MAX_LENGTH } from '../lib/fieldFilters';
+import { CHOICE_CLOSE, CHOICE_WIP } from '../lib/fixedTexts';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { shownText, StatusNumber } from '../service/records';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
 import { PhotoView } from '../ui/overlays/PhotoView';
@@ -22,8 +23,8 @@ import type { ReportDetails } from './ReportDetails';
 
 // Fixed English labels in both languages.
 const CHOICES: ReadonlyArray<RadioOption<1 | 3>> = [
-  { label: 'WIP', value: StatusNumber.WIP },
-  { label: 'Close', value: StatusNumber.CloseWithSatisfaction },
+  { label: CHOICE_WIP, value: StatusNumber.WIP },
+  { label: CHOICE_CLOSE, value: StatusNumber.CloseWithSatisfaction },
 ];
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
@@ -35,12 +36,11 @@ const COMPLAINT_ROWS: readonly DetailField[] = [
   ['Tourist_Destination', 'tourist_destination_name'],
 ];
 
-export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; strings: Strings }) {
+export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; strings: TextSource }) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   const insets = useSafeAreaInsets();
   const data = state.compData;
-  const t = strings.t;
   return (
     <ScreenFrame style={styles.screen}>
       <Covered busy={state.loading}>
@@ -68,7 +68,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           style={styles.remark}
           textAlignVertical="top"
         />
-        <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
+        <CameraButton name={t('Camera')} caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
         {state.imageSource !== '' ? (
           <PhotoCard
             uri={state.imageSource}

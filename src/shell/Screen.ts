@@ -1,10 +1,10 @@
+import { NO_INTERNET } from '../lib/fixedTexts';
 import { Listeners } from '../lib/Listeners';
 import type { AppContext } from './context';
 import type { RouteName } from './graph';
 import type { NavigationHandle } from './navigation';
 
-/** Said aloud when a request gets no usable answer and the screen has no message of its own for it. */
-export const NO_INTERNET = 'No internet connection!';
+export { NO_INTERNET };
 
 /**
  * Base of every screen controller. One immutable state record, replaced on

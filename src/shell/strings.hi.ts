@@ -56,6 +56,11 @@ export const hi: Record<StringKey, string> = {
   Toiletcode: 'शोचालय कोड',
   Information: 'जानकारी',
   Close: 'क्लोज',
+  Back: 'वापस',
+  Refresh: 'रीफ्रेश करें',
+  Camera: 'कैमरा',
+  ListArriving: 'और शिकायतें अभी आ रही हैं…',
+  SearchSoFar: 'अब तक आई शिकायतों में खोज रहे हैं…',
   // Kept for completeness; no screen shows these.
   title: 'समाचार और कार्यक्रम',
   FooterAbout: 'हमारे बारे में',

@@ -1,4 +1,5 @@
 import { otpInput } from '../lib/fieldFilters';
+import { OTP_REFUSED, OTP_SENT, VERIFIED } from '../lib/fixedTexts';
 import { isSuccess, messageOf, messageTypeOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -14,9 +15,7 @@ export interface OTPVerificationState {
   loading: boolean;
 }
 
-export const OTP_REFUSED = 'Please enter valid OTP !';
-export const VERIFIED = 'login Sucessfully!!';
-export const OTP_SENT = 'OTP sent successfully !';
+export { OTP_REFUSED, VERIFIED, OTP_SENT };
 
 /** The one-time password screen: verifies the number, registers the citizen, and enters the citizen area. */
 export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verfication'> {

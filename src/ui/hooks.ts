@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Strings } from '../shell/strings';
-
 interface Observable<S> {
   subscribe: (listener: () => void) => () => void;
   getSnapshot: () => S;
@@ -10,10 +8,4 @@ interface Observable<S> {
 /** A screen's state record, redrawn on every change; the record is the same object until the next one. */
 export function useScreenState<S>(screen: Observable<S>): S {
   return useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
-}
-
-/** The string table, with a redraw whenever the language changes. */
-export function useStrings(strings: Strings): Strings {
-  useSyncExternalStore(strings.subscribe, strings.getSnapshot, strings.getSnapshot);
-  return strings;
 }

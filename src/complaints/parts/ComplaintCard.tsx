@@ -1,5 +1,5 @@
 import { shownText, type ComplaintRecord } from '../../service/records';
-import type { StringKey, Strings } from '../../shell/strings';
+import type { StringKey, Texts } from '../../shell/strings';
 import { Card, CardHeading, DetailRow } from '../../ui/primitives/Card';
 
 /** A detail row: the table key of its label and the record field it shows. */
@@ -23,7 +23,7 @@ export function ComplaintCard({
   separator,
 }: {
   data: ComplaintRecord;
-  t: Strings['t'];
+  t: Texts;
   complaintRows: readonly DetailField[];
   separator: string;
 }) {

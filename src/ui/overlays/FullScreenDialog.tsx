@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { useControlNames } from '../controlNames';
 import { useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { useSafeAreaInsets } from '../safeArea';
@@ -29,6 +30,7 @@ export function FullScreenDialog({ visible, title, name, onClose, white = false,
   const card = useRef<ViewInstance>(null);
   const initial = useRef<ViewInstance>(null);
   const insets = useSafeAreaInsets();
+  const names = useControlNames();
   useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
   if (!visible) return null;
   return (
@@ -45,7 +47,7 @@ export function FullScreenDialog({ visible, title, name, onClose, white = false,
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <IconButton label="Close" icon="close" onPress={onClose} />
+          <IconButton label={names.close} icon="close" onPress={onClose} />
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
