@@ -113,6 +113,11 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect.poll(() => storedValue(page, 'language')).toBe('hi');
   await footer('शिकायत').click();
   await expect(page.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
+  // Its rows and icon buttons too, not only the title.
+  const hindiRow = page.getByRole('button', { name: /^शिकायत क्रमांक - \d+ पर्यटक स्थल- / }).first();
+  await expect(hindiRow).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Complaint number- / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'रीफ्रेश करें' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect.poll(() => storedValue(page, 'language')).toBe('en');

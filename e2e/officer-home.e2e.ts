@@ -169,10 +169,11 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(language).toContainText('A / अ');
   await expect.poll(() => storedValue(page, 'language')).toBe('hi');
 
-  // The profile opened from here is in Hindi too.
-  await page.getByRole('button', { name: 'Profile' }).click();
+  // The profile opened from here is in Hindi too, its icon buttons named so as well.
+  await page.getByRole('button', { name: 'रूपरेखा' }).click();
   await expect(page.getByRole('heading', { name: 'रूपरेखा' })).toBeFocused();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'होम' })).toBeVisible();
+  await page.getByRole('button', { name: 'वापस' }).click();
 
   await language.click();
   await sheet.getByRole('button', { name: 'English' }).click();

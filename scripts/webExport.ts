@@ -148,17 +148,22 @@ export function manifestOf(web: WebConfig, fallbackName: string): object {
 
 // Runs inside the service worker, written there as source text: plain
 // JavaScript, no helper of this file's compiler. The page is asked of the
-// network first, so a new export is picked up on the next start; only when
-// the network fails does the copy precached with the worker answer.
+// network first, so a new export is picked up on the next start; when the
+// network fails, or something in front of the service answers with a server
+// error (a gateway's 502 or 503), the copy precached with the worker answers.
 const PAGE_HANDLER = `async ({ event, request }) => {
+  const kept = () => caches.match(new URL('index.html', self.registration.scope).href, { ignoreSearch: true });
+  let answer;
   try {
     const preloaded = await event.preloadResponse;
-    return preloaded || (await fetch(request));
+    answer = preloaded || (await fetch(request));
   } catch (error) {
-    const page = await caches.match(new URL('index.html', self.registration.scope).href, { ignoreSearch: true });
+    const page = await kept();
     if (page) return page;
     throw error;
   }
+  if (answer.status < 500) return answer;
+  return (await kept()) || answer;
 }`;
 const PAGE_MATCH = `({ request, url }) => request.mode === 'navigate' && !${SERVICE_PATHS.toString()}.test(url.pathname)`;
 // Built from text, so what the worker gets is exactly the text above.

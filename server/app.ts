@@ -14,6 +14,7 @@ import { answerClientError, answerFrameworkError, BODY_LIMIT, errorHandler, MAX_
 import { Gate, SignInThrottle } from './guards';
 import { ListReaders } from './listReaders';
 import { servePictures, type Form } from './operations';
+import { fileUrl } from './operations/operation';
 import { registerPageHeaders } from './pageHeaders';
 import { ensureSeedPictures, seedDatabase } from './seed';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
@@ -107,10 +108,11 @@ function listReading(db: Db, options: ServiceOptions, limits: Limits) {
     readers
       ? listReply(
           filter,
+          fileUrl(options),
           (query, before) => readers.read(query, before),
           (records) => readers.recycle(records),
         )
-      : listReply(filter, async (query, before) => readPage(db, query, before));
+      : listReply(filter, fileUrl(options), async (query, before) => readPage(db, query, before));
   return { readList, close: async () => readers?.close() };
 }
 

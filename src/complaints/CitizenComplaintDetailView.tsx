@@ -11,6 +11,7 @@ import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
+import { ComplaintOwn } from './parts/ComplaintOwn';
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
   ['District', 'district_name'],
@@ -38,10 +39,12 @@ export function CitizenComplaintDetailView({
         status={shownText(data.status)}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.ImageShow} />
         <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" -  " />
         <ActionHistory
           title={`${t('CompRemark')} - `}
           entries={state.ComplaintSummary}
+          photoLabel={t('ActionPhoto')}
           onOpen={screen.ImageShow}
           skipEmptyDate
           photoOf={photoOf}

@@ -18,6 +18,7 @@ import { border, colors, contentColumn, fontSize, photoHeight, radius, size, spa
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
+import { ComplaintOwn } from './parts/ComplaintOwn';
 import { RadioGroup, type RadioOption } from './parts/RadioGroup';
 import type { ReportDetails } from './ReportDetails';
 
@@ -50,8 +51,14 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           status={shownText(data.status)}
         />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.openPhoto} />
           <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
-          <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
+          <ActionHistory
+            title={`${t('CompRemark')} - `}
+            entries={state.ComplaintSummary}
+            photoLabel={t('ActionPhoto')}
+            onOpen={screen.openPhoto}
+          />
         </ScrollView>
         <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
           <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
@@ -73,7 +80,7 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           <PhotoCard
             uri={state.imageSource}
             height={photoHeight.taken}
-            label="Photo taken"
+            label={t('PhotoTaken')}
             onPress={screen.openPreview}
           />
         ) : null}

@@ -141,7 +141,7 @@ function DetailsPage({ screen, state, t }: PageProps) {
       {image !== '' ? (
         <View style={styles.imageRow}>
           <Text style={styles.rowLabel}>{`${t('AddImage')} - `}</Text>
-          <ToiletPicture key={image} url={image} />
+          <ToiletPicture key={image} url={image} label={t('ToiletPicture')} />
         </View>
       ) : null}
       <Button
@@ -154,7 +154,7 @@ function DetailsPage({ screen, state, t }: PageProps) {
   );
 }
 
-function ToiletPicture({ url }: { url: string }) {
+function ToiletPicture({ url, label }: { url: string; label: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <MissingPicture style={styles.picture} />;
   return (
@@ -162,7 +162,7 @@ function ToiletPicture({ url }: { url: string }) {
       source={{ uri: url }}
       style={styles.picture}
       resizeMode="cover"
-      accessibilityLabel="Toilet picture"
+      accessibilityLabel={label}
       onError={() => setFailed(true)}
     />
   );
@@ -202,7 +202,12 @@ function ComplaintPage({ screen, state, t }: PageProps) {
       {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
       <CameraButton name={t('Camera')} caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
       {state.imageSource !== '' ? (
-        <PhotoCard uri={state.imageSource} height={photoHeight.taken} label="Photo taken" onPress={screen.openPhoto} />
+        <PhotoCard
+          uri={state.imageSource}
+          height={photoHeight.taken}
+          label={t('PhotoTaken')}
+          onPress={screen.openPhoto}
+        />
       ) : null}
       {state.Output === '' ? (
         <Button

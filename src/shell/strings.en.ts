@@ -60,6 +60,10 @@ export const en = {
   Camera: 'Camera',
   ListArriving: 'More complaints are still arriving…',
   SearchSoFar: 'Searching the complaints received so far…',
+  ComplaintPhoto: 'Complaint photo',
+  ActionPhoto: 'Action photo',
+  PhotoTaken: 'Photo taken',
+  ToiletPicture: 'Toilet picture',
   // Kept for completeness; no screen shows these.
   title: 'News and Events',
   FooterAbout: 'About',

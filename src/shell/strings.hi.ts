@@ -61,6 +61,10 @@ export const hi: Record<StringKey, string> = {
   Camera: 'कैमरा',
   ListArriving: 'और शिकायतें अभी आ रही हैं…',
   SearchSoFar: 'अब तक आई शिकायतों में खोज रहे हैं…',
+  ComplaintPhoto: 'शिकायत की फोटो',
+  ActionPhoto: 'कार्रवाई की फोटो',
+  PhotoTaken: 'ली गई फोटो',
+  ToiletPicture: 'शोचालय की फोटो',
   // Kept for completeness; no screen shows these.
   title: 'समाचार और कार्यक्रम',
   FooterAbout: 'हमारे बारे में',
