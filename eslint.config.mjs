@@ -39,6 +39,15 @@ const CONTROLLER_IMPORTS = {
   ],
 };
 
+// A screen gets its records from the client's method, already read: it never picks a reader itself.
+const SCREEN_IMPORTS = {
+  ...CONTROLLER_IMPORTS,
+  patterns: [
+    ...CONTROLLER_IMPORTS.patterns,
+    { regex: '(^|/)service/readers$', message: 'The client applies the reader: use what its method resolves to.' },
+  ],
+};
+
 const PLATFORM_GLOBALS = [
   'fetch',
   'localStorage',
@@ -139,9 +148,17 @@ export default tseslint.config(
     },
   },
   {
-    // Where the pressables themselves are built.
+    // Where the pressables themselves are built. The view pieces sit below the shell: they know no screen graph, store or table.
     files: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: VIEW_IMPORTS }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: VIEW_IMPORTS,
+          patterns: [{ regex: '(^|/)shell/', message: 'The view pieces import nothing from the shell.' }],
+        },
+      ],
+    },
   },
   {
     // A test's describe block is a list of cases, not a function to read through.
@@ -196,6 +213,11 @@ export default tseslint.config(
         ...PLATFORM_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message })),
       ],
     },
+  },
+  {
+    files: ['src/{signin,registration,complaints,home,photo}/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/routes.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', SCREEN_IMPORTS] },
   },
   {
     files: ['**/*.cjs', '**/*.js', '**/*.mjs'],

@@ -84,7 +84,13 @@ describe('a citizen on Android', () => {
 
     const third = page(3);
     expect(within(third).getByLabelText('Mobile').props.value).toBe(citizen.mobileNo);
+    // The back key closes the complaint-type list, and the wizard with what it holds stays.
     fireEvent.press(within(third).getByRole('button', { name: 'Select Complaint Type' }));
+    await findDialog('Complaint Type');
+    pressBack();
+    await waitFor(() => expect(screen.queryByPlaceholderText('Filter...')).toBeNull());
+    screen.getByRole('header', { name: 'Register a Complaint' });
+    fireEvent.press(within(page(3)).getByRole('button', { name: 'Select Complaint Type' }));
     const types = await findDialog('Complaint Type');
     fireEvent.changeText(within(types).getByPlaceholderText('Filter...'), 'smell');
     fireEvent.press(within(types).getByText('Foul smell'));

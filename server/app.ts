@@ -5,6 +5,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { answerNotFound, registerOperations, type Services } from './api';
+import { startCheckpoints } from './checkpoints';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
 import { capConnectionsPerAddress } from './connections';
@@ -138,6 +139,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const { db, uploads } = await openStore(options, limits, clock);
   const app = createServer(options, limits);
   const lists = listReading(db, options, limits);
+  const stopCheckpoints = options.databasePath === ':memory:' ? undefined : startCheckpoints(db, options.databasePath);
   const stopSweeping = startSweeping(uploads, options, limits, clock);
 
   app.decorate('db', db);
@@ -146,6 +148,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     stopSweeping();
     await lists.close();
+    await stopCheckpoints?.();
     db.close();
   });
 

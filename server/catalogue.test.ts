@@ -2,7 +2,7 @@
 // complaint types, toilet details, the app information and the upload folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { messageOf, objectOf, textOf } from '../src/service/records';
+import { messageOf, objectOf, textOf } from '../src/service/readers';
 import { DEV_CONFIG_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
 import { call, clientOf, expectRefusal, fetchPicture, listIn, uploadedPhoto, type TestClient } from './testing/call';

@@ -2,7 +2,7 @@
 // registration, which only a number proved by one may do.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { messageOf, messageTypeOf, objectOf } from '../src/service/records';
+import { messageOf, messageTypeOf, objectOf } from '../src/service/readers';
 import { DEMO_CITIZENS } from './seed';
 import { startTestService, type TestService } from './testing';
 import { call, clientOf, expectRefusal, type TestClient } from './testing/call';

@@ -1,7 +1,7 @@
 // Complaints: filing one, finding it, its history, and officers acting on it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
+import { createdComplaintOf, messageOf, objectOf } from '../src/service/readers';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
 import {

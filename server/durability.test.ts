@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createdComplaintOf, messageOf, objectOf } from '../src/service/records';
+import { createdComplaintOf, messageOf, objectOf } from '../src/service/readers';
 import { PAGE_BYTES } from './db';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';

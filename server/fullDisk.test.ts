@@ -7,7 +7,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { messageOf } from '../src/service/records';
+import { messageOf } from '../src/service/readers';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
 import {
@@ -35,7 +35,7 @@ vi.mock('./db', async (importOriginal) => {
       const opened = db.openDatabase(path);
       const pragma = opened.pragma.bind(opened);
       opened.pragma = ((source: string, options?: Database.PragmaOptions) => {
-        if (full.database && /checkpoint/i.test(source)) throw noRoom();
+        if (full.database && /wal_checkpoint/i.test(source)) throw noRoom();
         return pragma(source, options);
       }) as typeof opened.pragma;
       const prepare = opened.prepare.bind(opened);

@@ -1,5 +1,6 @@
 // Small pictures drawn in code for the seed data and the tests, and the
 // byte checks that decide whether an upload is a picture at all.
+import { Buffer } from 'node:buffer';
 import { crc32, deflateSync } from 'node:zlib';
 
 export type Rgb = readonly [number, number, number];

@@ -3,7 +3,7 @@
 // text arrives and comes back unchanged, and no address answers HTTP 500.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createdComplaintOf, messageOf } from '../src/service/records';
+import { createdComplaintOf, messageOf } from '../src/service/readers';
 import { MAX_REMARK } from './operations';
 import { DEV_CONFIG_KEY } from './settings';
 import { startTestService, type TestService } from './testing';

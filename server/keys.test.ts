@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { messageTypeOf } from '../src/service/records';
+import { messageTypeOf } from '../src/service/readers';
 import { OPERATIONS } from './operations';
 import { DEV_CONFIG_KEY, DEV_MAIN_KEY } from './settings';
 import { startTestService, type TestService } from './testing';

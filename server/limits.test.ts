@@ -3,7 +3,7 @@
 // connections, since no ordinary client sends such requests.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { messageOf } from '../src/service/records';
+import { messageOf } from '../src/service/readers';
 import { startTestService, type TestService } from './testing';
 import { call } from './testing/call';
 import { answerOf, exchange, openSocket, trickle, type RawAnswer } from './testing/socket';

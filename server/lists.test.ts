@@ -41,7 +41,7 @@ afterAll(async () => {
 });
 
 describe('query plans', () => {
-  const plan = (sql: string, values: Record<string, unknown> = {}) =>
+  const plan = (sql: string, values: Record<string, unknown> | unknown[] = {}) =>
     (service.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(values) as { detail: string }[])
       .map((row) => row.detail)
       .join(' | ');
@@ -66,11 +66,10 @@ describe('query plans', () => {
     expect(detail).not.toMatch(/TEMP B-TREE/);
   });
 
-  it.each([
-    ['every officer', COUNTS_SQL.all, {}, /SCAN complaints USING COVERING INDEX/],
-    ["one officer's", COUNTS_SQL.officer, { officer: 4 }, /SEARCH complaints USING COVERING INDEX/],
-  ])('the dashboard counts of %s read an index only', (_, sql, values, pattern) => {
-    expect(plan(sql, values)).toMatch(pattern);
+  it('the dashboard counts read their kept rows, not the complaints', () => {
+    const detail = plan(COUNTS_SQL, [0]);
+    expect(detail).toMatch(/SEARCH complaint_counts USING PRIMARY KEY \(officer=\?\)/);
+    expect(detail).not.toMatch(/complaints /);
   });
 });
 

@@ -1,7 +1,8 @@
 // Officer sign-in, the dashboard counts and the complaint lists they open.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { countsOf, messageOf, messageTypeOf, objectOf, type DashboardCounts } from '../src/service/records';
+import { countsOf, messageOf, messageTypeOf, objectOf } from '../src/service/readers';
+import { type DashboardCounts } from '../src/service/records';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
 import {

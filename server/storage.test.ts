@@ -4,7 +4,7 @@ import { chmodSync, existsSync, readdirSync, statSync, utimesSync, writeFileSync
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createdComplaintOf, messageOf } from '../src/service/records';
+import { createdComplaintOf, messageOf } from '../src/service/readers';
 import { startTestService, type TestService } from './testing';
 import {
   aJpeg,

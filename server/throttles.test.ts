@@ -5,7 +5,7 @@
 // test set low and a clock the test moves.
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { messageOf, objectOf } from '../src/service/records';
+import { messageOf, objectOf } from '../src/service/readers';
 import { Gate } from './guards';
 import { Refusal } from './replies';
 import { DEMO_OFFICERS } from './seed';

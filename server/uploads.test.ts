@@ -5,7 +5,7 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { messageOf, objectOf } from '../src/service/records';
+import { messageOf, objectOf } from '../src/service/readers';
 import { startTestService, type TestService } from './testing';
 import { aJpeg, aPng, call, clientOf, expectRefusal, fetchPicture, newComplaint, rawGet, upload } from './testing/call';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { Dashboard } from './complaints/Dashboard';
-import { messageOf } from './service/records';
+import { messageOf } from './service/readers';
 import type { ServiceResult } from './service/ServiceClient';
 import { NO_INTERNET } from './shell/Screen';
 import { en } from './shell/strings';

@@ -46,11 +46,8 @@ function officerFilter(db: Db, id: number): number {
   return id;
 }
 
-/** The dashboard's counts, for every officer and for one: each statement uses its own index. */
-export const COUNTS_SQL = {
-  all: `SELECT status, COUNT(*) AS n FROM complaints GROUP BY status`,
-  officer: `SELECT status, COUNT(*) AS n FROM complaints WHERE assigned_to = @officer GROUP BY status`,
-} as const;
+/** The dashboard's counts, kept as complaints change (officer 0: everyone's). */
+export const COUNTS_SQL = `SELECT status, n FROM complaint_counts WHERE officer = ?`;
 
 export const OFFICER_OPERATIONS: readonly Operation[] = [
   {
@@ -81,12 +78,7 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
     form: 'counts',
     handle({ db, params }) {
       const officerId = officerFilter(db, params.id('officerId', true));
-      const rows = statement(db, COUNTS_SQL[officerId === 0 ? 'all' : 'officer']).all(
-        officerId === 0 ? {} : { officer: officerId },
-      ) as {
-        status: string;
-        n: number;
-      }[];
+      const rows = statement(db, COUNTS_SQL).all(officerId) as { status: string; n: number }[];
       const counts = Object.fromEntries(STATUSES.map((status) => [status, 0])) as Record<Status, number>;
       for (const row of rows) counts[row.status as Status] = row.n;
       return { result: counts };

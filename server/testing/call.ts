@@ -4,9 +4,10 @@
 import { request } from 'node:http';
 import { expect } from 'vitest';
 
-import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/records';
-import { ServiceClient, type ServiceResult } from '../../src/service/ServiceClient';
+import { createdComplaintOf, listOf, messageOf, messageTypeOf, objectOf } from '../../src/service/readers';
+import type { ServiceClient, ServiceResult } from '../../src/service/ServiceClient';
 import { makeSettings } from '../../src/service/settings';
+import { WireClient } from '../../src/service/testing/WireClient';
 import { jpeg, png } from '../images';
 import { DEV_MAIN_KEY } from '../settings';
 import type { TestService } from '../testing';
@@ -22,9 +23,9 @@ export type TestClient = {
   [K in keyof Operations]: (...args: Parameters<Operations[K]>) => Promise<unknown>;
 };
 
-/** The app's client, built the way the app builds it, pointed at `service`. */
+/** The app's client, built the way the app builds it, pointed at `service`; its replies as they came. */
 export function clientOf(service: TestService): TestClient {
-  const client = new ServiceClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }), fetch);
+  const client = new WireClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }), fetch);
   return new Proxy(client, {
     get(target, name, receiver) {
       const member: unknown = Reflect.get(target, name, receiver);

@@ -1,4 +1,4 @@
-import { summaryOf, type ActionSummaryRecord, type ComplaintRecord } from '../service/records';
+import { type ActionSummaryRecord, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -48,7 +48,7 @@ export class CitizenComplaintDetail extends Screen<CitizenComplaintDetailState, 
       this.sayNoAnswer();
       return;
     }
-    const entries = summaryOf(result.reply);
+    const entries = result.reply;
     this.setState({ ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined });
   }
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { shownText } from '../service/records';
+import { shownText } from '../lib/text';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
 import { PhotoView } from '../ui/overlays/PhotoView';

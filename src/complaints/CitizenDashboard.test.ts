@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import type { OnRows, ServiceResult } from '../service/ServiceClient';
+import type { WireResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
-import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
+import { answer, fakeContext, noAnswer, settle, type Shown, type WireRows } from '../testing/fakes';
 import { badgeTone, CitizenDashboard } from './CitizenDashboard';
 
 const ROWS = [
@@ -19,7 +19,7 @@ const ROWS = [
 const stored = { cit_mobile_number: '9876500001', language: 'hi' };
 
 function openDashboard(
-  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+  reply: (...args: never[]) => Promise<WireResult> = answer({ result: ROWS }),
   store: Record<string, string> = stored,
 ) {
   const f = fakeContext(store, { GetComplaintByMobileNo: reply });
@@ -56,7 +56,7 @@ describe('status badge', () => {
 
 describe('CitizenDashboard', () => {
   it('switches to English and stores "en", and is blank (neither rows nor "No Record Found") before the reply', async () => {
-    let release: (r: ServiceResult) => void = () => undefined;
+    let release: (r: WireResult) => void = () => undefined;
     const f = openDashboard(() => new Promise((resolve) => (release = resolve)));
     expect(f.ctx.strings.language).toBe('en');
     expect(f.screen.state).toMatchObject({ loading: true, TotalComplaintlist: [] });
@@ -131,7 +131,7 @@ describe('CitizenDashboard', () => {
   });
 
   it('a reply for a closed screen changes nothing and says nothing', async () => {
-    let release: (r: ServiceResult) => void = () => undefined;
+    let release: (r: WireResult) => void = () => undefined;
     const f = openDashboard(() => new Promise((resolve) => (release = resolve)));
     await settle();
     f.screen.end();
@@ -159,13 +159,13 @@ describe('CitizenDashboard', () => {
 
 describe('CitizenDashboard rows as the reply arrives', () => {
   function streaming() {
-    const ends: Array<(result: ServiceResult) => void> = [];
-    const rows: OnRows[] = [];
+    const ends: Array<(result: WireResult) => void> = [];
+    const rows: WireRows[] = [];
     const f = openDashboard(
       (...args: unknown[]) =>
-        new Promise<ServiceResult>((end) => {
+        new Promise<WireResult>((end) => {
           ends.push(end);
-          rows.push(args[args.length - 1] as OnRows);
+          rows.push(args[args.length - 1] as WireRows);
         }),
     );
     return { ...f, ends, rows };
@@ -190,7 +190,7 @@ describe('CitizenDashboard rows as the reply arrives', () => {
     const f = streaming();
     await settle();
     f.rows[0]!(ROWS);
-    f.ends[0]!(result as ServiceResult);
+    f.ends[0]!(result as WireResult);
     await f.opened;
     expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined });
     expect(f.shown).toEqual(shown);

@@ -1,7 +1,8 @@
-import { complaintsOf, isSatisfiedClose, StatusCode, type ComplaintRecord, type StatusTone } from '../service/records';
+import { isSatisfiedClose, StatusCode, type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
+import type { StatusTone } from '../ui/theme';
 import { ListArrivals } from './arrivals';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
@@ -10,6 +11,8 @@ export interface CitizenDashboardState {
   Mobile: string;
   /** undefined: absent ("No Record Found" shows); []: before the first reply (nothing shows). */
   TotalComplaintlist: ComplaintRecord[] | undefined;
+  /** Rows are on view and more of the same reply are still coming. */
+  arriving: boolean;
   activeTabName: string;
 }
 
@@ -37,7 +40,13 @@ export function badgeTone(status: unknown): StatusTone | undefined {
 /** The citizen's first screen: every complaint registered from the stored mobile number. */
 export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDashboard'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenDashboard'>) {
-    super(ctx, nav, { loading: false, Mobile: '', TotalComplaintlist: [], activeTabName: 'dashboard' });
+    super(ctx, nav, {
+      loading: false,
+      Mobile: '',
+      TotalComplaintlist: [],
+      arriving: false,
+      activeTabName: 'dashboard',
+    });
   }
 
   override async open(): Promise<void> {
@@ -73,13 +82,13 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
   private async load(): Promise<void> {
     // The first rows show as soon as they arrive, the rest joining them below.
     const request = this.arrivals.start((rows) => {
-      if (!this.ended) this.setState({ loading: false, TotalComplaintlist: rows });
+      if (!this.ended) this.setState({ loading: false, TotalComplaintlist: rows, arriving: true });
     });
     const Mobile = await this.ctx.session.citizenMobile();
     if (this.ended) return;
     if (Mobile === undefined) {
       // Nothing to ask by: no spinner left without a way out.
-      this.setState({ loading: false, TotalComplaintlist: undefined });
+      this.setState({ loading: false, TotalComplaintlist: undefined, arriving: false });
       this.sayNoAnswer();
       return;
     }
@@ -88,11 +97,15 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
     if (this.ended) return;
     request.ended();
     if (!result.ok) {
-      this.setState({ loading: false, TotalComplaintlist: undefined });
+      this.setState({ loading: false, TotalComplaintlist: undefined, arriving: false });
       this.sayNoAnswer();
       return;
     }
-    const list = complaintsOf(result.reply);
-    this.setState({ loading: false, TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined });
+    const list = result.reply;
+    this.setState({
+      loading: false,
+      TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined,
+      arriving: false,
+    });
   }
 }

@@ -1,12 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { shownText, type ComplaintRecord } from '../service/records';
+import { shownText } from '../lib/text';
+import { type ComplaintRecord } from '../service/records';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
+import { ListStatus } from '../ui/primitives/ListStatus';
 import { NoRecord } from '../ui/primitives/NoRecord';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
@@ -38,7 +40,7 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
   );
   const list = state.TotalComplaintlist;
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} returnsFocus>
       {/* The footer stays outside: it can be used while the list loads. */}
       <Covered busy={state.loading}>
         <TitleBar
@@ -64,6 +66,8 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
               getItemLayout={layout}
               initialNumToRender={10}
               windowSize={5}
+              ListFooterComponent={<ListStatus text={state.arriving ? t('ListArriving') : ''} />}
+              aria-busy={state.arriving}
             />
           </View>
         ) : null}

@@ -2,11 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { ComplaintRecord } from '../service/records';
-import type { OnRows, ServiceResult } from '../service/ServiceClient';
+import type { WireResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, OFFICER_IDS, otherThan, STORED_LANGUAGES, type Reply } from '../testing/cases';
-import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
-import { ComplaintList, LIST_MEMBERS, SearchFilter, SearchIndex, type ListRoute } from './ComplaintList';
+import { answer, fakeContext, noAnswer, settle, type Shown, type WireRows } from '../testing/fakes';
+import { ComplaintList } from './ComplaintList';
+import { LIST_MEMBERS, type ListRoute } from './listMembers';
+import { SearchFilter, SearchIndex } from './SearchIndex';
 
 const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
 const ROWS: ComplaintRecord[] = [
@@ -19,7 +21,7 @@ const ROWS: ComplaintRecord[] = [
 function openList(
   route: ListRoute,
   stored: Record<string, string>,
-  reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+  reply: (...args: never[]) => Promise<WireResult> = answer({ result: ROWS }),
 ) {
   const f = fakeContext(stored, { GetComplaintList: reply });
   const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS[route]);
@@ -142,7 +144,12 @@ describe('ComplaintList', () => {
   ])('%s makes both lists absent (the empty-list text shows)', async (_what, reply, toast) => {
     const f = openList('CloseWithSatisfaction', officer({ UserID: 5, RoleBit: 1 }), reply);
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
+    expect(f.screen.state).toMatchObject({
+      loading: false,
+      TotalComplaintlist: undefined,
+      Complaintlist: undefined,
+      arriving: false,
+    });
     expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);
   });
 
@@ -210,7 +217,7 @@ describe('ComplaintList', () => {
   });
 
   it('a reply for a closed screen changes nothing and says nothing', async () => {
-    let release: (r: ServiceResult) => void = () => undefined;
+    let release: (r: WireResult) => void = () => undefined;
     const f = openList(
       'TotalComplaints',
       officer({ UserID: 5, RoleBit: 1 }),
@@ -238,7 +245,7 @@ describe('CitizenComplaintList', () => {
   const citizen = { cit_mobile_number: '9876500001', language: 'en' };
   const openCitizen = (
     stored: Record<string, string>,
-    reply: (...args: never[]) => Promise<ServiceResult> = answer({ result: ROWS }),
+    reply: (...args: never[]) => Promise<WireResult> = answer({ result: ROWS }),
   ) => {
     const f = fakeContext(stored, { GetComplaintByMobileNo: reply });
     const screen = new ComplaintList(f.ctx, f.nav, LIST_MEMBERS.CitizenComplaintList);
@@ -310,9 +317,9 @@ describe('CitizenComplaintList', () => {
 
 /** A list operation whose reply the test hands out piece by piece, then ends. */
 function arriving() {
-  const calls: Array<{ rows: OnRows; end: (result: ServiceResult) => void }> = [];
+  const calls: Array<{ rows: WireRows; end: (result: WireResult) => void }> = [];
   const op = (...args: unknown[]) =>
-    new Promise<ServiceResult>((end) => calls.push({ rows: args[args.length - 1] as OnRows, end }));
+    new Promise<WireResult>((end) => calls.push({ rows: args[args.length - 1] as WireRows, end }));
   return { op, calls, last: () => calls[calls.length - 1]! };
 }
 
@@ -335,8 +342,10 @@ describe('rows as the reply arrives', () => {
 
   it('shows the first rows at once, appends the later ones behind them, and ends with the whole list', async () => {
     const f = await streaming();
+    expect(f.screen.state.arriving).toBe(false);
     f.reply.last().rows([A[0], 7, A[1]]);
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: A, Complaintlist: A });
+    // On view, and said to be still arriving.
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: A, Complaintlist: A, arriving: true });
     const firstRows = f.screen.state.Complaintlist!;
     f.reply.last().rows(B);
     const grown = f.screen.state.Complaintlist!;
@@ -345,7 +354,7 @@ describe('rows as the reply arrives', () => {
     grown.slice(0, 2).forEach((r, i) => expect(r).toBe(firstRows[i]));
     f.reply.last().end({ ok: true, reply: { result: [...A, ...B, ...C] } });
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [...A, ...B, ...C] });
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [...A, ...B, ...C], arriving: false });
     expect(f.screen.state.Complaintlist).toBe(f.screen.state.TotalComplaintlist);
     expect(f.shown).toEqual([]);
   });
@@ -359,7 +368,7 @@ describe('rows as the reply arrives', () => {
   ] as const)('ends %s after rows showed exactly as without them', async (_what, result, toast) => {
     const f = await streaming();
     f.reply.last().rows(A);
-    f.reply.last().end(result as ServiceResult);
+    f.reply.last().end(result as WireResult);
     await f.opened;
     expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
     expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);

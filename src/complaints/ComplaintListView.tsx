@@ -8,7 +8,8 @@ import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors } from '../ui/theme';
-import type { ComplaintList, Label } from './ComplaintList';
+import type { ComplaintList } from './ComplaintList';
+import type { Label } from './listMembers';
 import { ComplaintRows } from './parts/ComplaintRows';
 import { SearchBar } from './parts/SearchBar';
 
@@ -20,7 +21,7 @@ export function ComplaintListView({ screen, strings }: { screen: ComplaintList; 
   const { member } = screen;
   const numberPrefix = labelText(t, member.numberLabel) + (member.blankBeforeNumber ? ' ' : '');
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} returnsFocus>
       <Covered busy={state.loading}>
         <TitleBar
           title={labelText(t, member.title)}
@@ -45,6 +46,7 @@ export function ComplaintListView({ screen, strings }: { screen: ComplaintList; 
           numberPrefix={numberPrefix}
           emptyText={labelText(t, member.emptyText)}
           onOpen={screen.Open}
+          arriving={!state.arriving ? '' : t(state.text === '' ? 'ListArriving' : 'SearchSoFar')}
         />
       </Covered>
     </ScreenFrame>

@@ -1,6 +1,7 @@
-import { countsOf, officerIdFor, type DashboardCounts, type OfficerRecord } from '../service/records';
+import { type DashboardCounts, type OfficerRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
+import { officerIdFor } from '../shell/officerRole';
 import { Screen } from '../shell/Screen';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
@@ -71,6 +72,6 @@ export class Dashboard extends Screen<DashboardState, 'Dashboard'> {
       this.sayNoAnswer();
       return undefined;
     }
-    return countsOf(result.reply);
+    return result.reply;
   }
 }

@@ -9,18 +9,15 @@ import {
 } from '../photo/MediaAttachment';
 import {
   isSatisfiedClose,
-  isSuccess,
-  messageOf,
   StatusCode,
   StatusNumber,
-  summaryOf,
-  userIdOf,
   type ActionSummaryRecord,
   type ComplaintRecord,
   type OfficerRecord,
 } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
+import { userIdOf } from '../shell/officerRole';
 import { Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 
@@ -107,7 +104,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
       this.setState({ loading: false });
       if (!this.ended) this.sayNoAnswer();
     } else {
-      const entries = summaryOf(result.reply);
+      const entries = result.reply;
       this.setState({
         loading: false,
         ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined,
@@ -188,9 +185,9 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
       );
       // Without a usable answer the action may still have been stored: ask once
       // before saying it failed, so that it is not typed and sent a second time.
-      const answered = result.ok && messageOf(result.reply) !== undefined;
+      const answered = result.ok && result.reply.Message !== undefined;
       const landed = answered
-        ? isSuccess(result.reply)
+        ? result.reply.success
         : await this.actionLanded(s.compData.complaint_id, upload.fileName);
       if (!landed) return this.failed();
       this.setState({ loading: false });
@@ -205,7 +202,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
   /** Whether the complaint's history holds the action with this photo; no answer counts as not. */
   private async actionLanded(complaintId: ComplaintRecord['complaint_id'], fileName: string): Promise<boolean> {
     const result = await this.ctx.service.GetComplaintSummary(complaintId);
-    return result.ok && holdsPhoto(summaryOf(result.reply), fileName);
+    return result.ok && holdsPhoto(result.reply, fileName);
   }
 
   /** Remark, photo and choice stay, so the action can be sent again. */

@@ -2,8 +2,9 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { REMARK_MAX_LENGTH } from '../lib/fieldFilters';
 import { CHOICE_CLOSE, CHOICE_WIP } from '../lib/fixedTexts';
+import { shownText } from '../lib/text';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
-import { shownText, StatusNumber } from '../service/records';
+import { StatusNumber } from '../service/records';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';

@@ -1,6 +1,6 @@
 import { complaintNumberInput } from '../lib/fieldFilters';
 import { ENTER_ID, NOT_FOUND } from '../lib/fixedTexts';
-import { complaintsOf, type ComplaintRecord } from '../service/records';
+import { type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen } from '../shell/Screen';
@@ -46,7 +46,7 @@ export class Search extends Screen<SearchState, 'Search'> {
       this.sayNoAnswer();
       return;
     }
-    const list = complaintsOf(result.reply);
+    const list = result.reply;
     if (list !== undefined && list.length > 0) {
       this.setState({ loading: false, Complaintlist: list });
       return;
@@ -73,7 +73,7 @@ export class Search extends Screen<SearchState, 'Search'> {
       this.sayNoAnswer();
       return;
     }
-    this.setState({ loading: false, Complaintlist: complaintsOf(result.reply) ?? [] });
+    this.setState({ loading: false, Complaintlist: result.reply ?? [] });
   };
 
   Open = (record: ComplaintRecord): void => {

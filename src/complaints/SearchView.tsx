@@ -18,7 +18,7 @@ export function SearchView({ screen, strings }: { screen: Search; strings: TextS
   const state = useScreenState(screen);
   const t = useTexts(strings);
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} returnsFocus>
       <Covered busy={state.loading}>
         <TitleBar
           title={t('Search')}

@@ -1,4 +1,4 @@
-import { complaintRows, type ComplaintRecord } from '../service/records';
+import { type ComplaintRecord } from '../service/records';
 import type { OnRows } from '../service/ServiceClient';
 
 /**
@@ -20,10 +20,9 @@ export class ListArrivals {
   start(show: (rows: ComplaintRecord[], takesOver: boolean) => void): { onRows: OnRows; ended: () => boolean } {
     const id = ++this.started;
     let rows: ComplaintRecord[] = [];
-    const onRows = (more: unknown[]) => {
-      const records = complaintRows(more);
-      if (records.length === 0) return;
-      rows = rows.concat(records);
+    const onRows: OnRows = (more) => {
+      if (more.length === 0) return;
+      rows = rows.concat(more);
       if (id < this.onView) return;
       show(rows, this.takeOver(id));
     };

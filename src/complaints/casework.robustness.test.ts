@@ -6,7 +6,8 @@ import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { ComplaintList, LIST_MEMBERS, type ListRoute } from './ComplaintList';
+import { ComplaintList } from './ComplaintList';
+import { LIST_MEMBERS, type ListRoute } from './listMembers';
 import { ReportDetails, UPDATED } from './ReportDetails';
 import { ENTER_ID, NOT_FOUND, Search } from './Search';
 

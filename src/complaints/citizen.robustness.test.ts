@@ -7,7 +7,8 @@ import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
 import { CitizenComplaintDetail, photoOf } from './CitizenComplaintDetail';
 import { badgeTone, CitizenDashboard } from './CitizenDashboard';
-import { ComplaintList, LIST_MEMBERS } from './ComplaintList';
+import { ComplaintList } from './ComplaintList';
+import { LIST_MEMBERS } from './listMembers';
 
 // Any JSON, or shapes near the real replies so deep branches are reached, or a failure.
 const field = fc.oneof(

@@ -1,4 +1,4 @@
-import { appInfoOf, isSuccess, type AppInfoRecord } from '../service/records';
+import { type AppInfoRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { appInfoValue, checkAppVersionInfo, CURRENT_VERSION_ENTRY, FORCE_UPDATE_ENTRY } from './appVersion';
@@ -41,8 +41,8 @@ export class Home extends HomeScreen<OfficerHomeState, 'Home'> {
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(result.reply)) return;
-    const entries = appInfoOf(result.reply);
+    if (!result.reply.success) return;
+    const entries = result.reply.Object;
     // "Success" without a list of entries holds nothing to keep.
     if (entries === undefined) return;
     this.setState({ AppInfo: entries });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGE_SHOWN } from '../lib/fixedTexts';
-import { shownText } from '../service/records';
+import { shownText } from '../lib/text';
 import type { StringKey } from '../shell/strings';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';

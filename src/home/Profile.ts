@@ -1,5 +1,5 @@
 import { CANCEL, NOT_REGISTERED, OK } from '../lib/fixedTexts';
-import { citizenOf, isSuccess, type CitizenRecord } from '../service/records';
+import { type CitizenRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -46,9 +46,9 @@ export class Profile extends Screen<ProfileState, 'Profile'> {
       this.sayNoAnswer();
       return;
     }
-    if (isSuccess(result.reply)) {
+    if (result.reply.success) {
       // "Success" without a readable record: the values stay empty.
-      this.setState({ CitizenData: citizenOf(result.reply) });
+      this.setState({ CitizenData: result.reply.Object });
       return;
     }
     this.setState({ CitizenData: undefined });

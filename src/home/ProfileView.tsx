@@ -1,4 +1,4 @@
-import { shownText } from '../service/records';
+import { shownText } from '../lib/text';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
 import type { Profile } from './Profile';

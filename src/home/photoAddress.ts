@@ -1,5 +1,5 @@
+import { shownText } from '../lib/text';
 import { percentEncode } from '../service/encode';
-import { shownText } from '../service/records';
 
 // What a path segment may hold as it is (RFC 3986 pchar, less "%").
 const PATH_SAFE = /^[A-Za-z0-9\-._~!$&'()*+,;=:@]$/;

@@ -1,5 +1,4 @@
 import type { CameraPort } from '../platform/ports';
-import { isSuccess, uploadedFileOf } from '../service/records';
 import type { ServiceClient } from '../service/ServiceClient';
 
 /** The one photo a screen holds until it saves; it lives in the screen's state alone. */
@@ -53,7 +52,7 @@ export type UploadOutcome = { readonly ok: true; readonly fileName: string } | {
 export async function uploadAttachment(service: ServiceClient, a: MediaAttachment): Promise<UploadOutcome> {
   if (a.ImagemediaCount !== 1 || !hasPhoto(a)) return { ok: false };
   const result = await service.UploadComplaintMediaFile(a.imageUri);
-  if (!result.ok || !isSuccess(result.reply)) return { ok: false };
-  const fileName = uploadedFileOf(result.reply);
+  if (!result.ok || !result.reply.success) return { ok: false };
+  const fileName = result.reply.Object?.fileName;
   return fileName === undefined ? { ok: false } : { ok: true, fileName };
 }

@@ -1,5 +1,6 @@
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import { ALERT_TITLE, CANCEL, COMPLAINT_NUMBER, OK } from '../lib/fixedTexts';
+import { shownText } from '../lib/text';
 import {
   hasPhoto,
   NO_ATTACHMENT,
@@ -9,15 +10,7 @@ import {
 } from '../photo/MediaAttachment';
 import type { ParamValue } from '../service/encode';
 import {
-  citizenOf,
-  complaintsOf,
-  complaintTypesOf,
-  createdComplaintOf,
-  isSuccess,
-  shownText,
   SUCCESS,
-  toiletDetailsOf,
-  toiletsOf,
   type CitizenRecord,
   type ComplaintRecord,
   type ToiletOption,
@@ -207,12 +200,12 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(result.reply)) {
+    if (!result.reply.success) {
       this.setState({ CitizenData: null });
       this.askToRegister();
       return;
     }
-    const citizen = citizenOf(result.reply) ?? null;
+    const citizen = result.reply.Object ?? null;
     // What the citizen typed meanwhile stays.
     this.setState({
       loading: false,
@@ -234,7 +227,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       this.sayNoAnswer();
       return;
     }
-    const details = toiletDetailsOf(result.reply);
+    const details = result.reply;
     const known = details !== undefined && details.location !== undefined && details.location !== null;
     this.setState({ ToiletData: known ? details : {} });
   };
@@ -302,7 +295,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       0,
       s.Remark,
     );
-    const created = result.ok ? createdComplaintOf(result.reply) : undefined;
+    const created = result.ok ? result.reply : undefined;
     // Without a usable answer the complaint may still have been stored: ask
     // once before saying it failed, so that it is not typed in a second time.
     const stored = created === undefined ? await this.registeredLately(s) : created.Message === SUCCESS && created;
@@ -322,7 +315,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   /** The number of the complaint `sent`, when the citizen's complaints hold it; no answer counts as not. */
   private async registeredLately(sent: CitizenComplaintState): Promise<{ Id: number } | undefined> {
     const result = await this.ctx.service.GetComplaintByMobileNo(sent.mobile_no);
-    const Id = result.ok ? registeredNumber(complaintsOf(result.reply), sent) : undefined;
+    const Id = result.ok ? registeredNumber(result.reply, sent) : undefined;
     return Id === undefined ? undefined : { Id };
   }
 
@@ -346,7 +339,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       this.sayNoAnswer();
       return;
     }
-    this.setState({ loading: false, Toilets1: optionsOf(toiletsOf(result.reply)) });
+    this.setState({ loading: false, Toilets1: optionsOf(result.reply) });
   };
 
   private loadComplaintTypes = async (): Promise<void> => {
@@ -356,7 +349,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       this.sayNoAnswer();
       return;
     }
-    this.setState({ loading: false, ComplaintType1: optionsOf(complaintTypesOf(result.reply)) });
+    this.setState({ loading: false, ComplaintType1: optionsOf(result.reply) });
   };
 
   private askToRegister(): void {

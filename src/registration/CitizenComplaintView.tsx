@@ -2,8 +2,9 @@ import { useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../lib/fieldFilters';
+import { shownText } from '../lib/text';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
-import { shownText, type ToiletRecord } from '../service/records';
+import { type ToiletRecord } from '../service/records';
 import type { StringKey, Texts } from '../shell/strings';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ServiceClient, type ServiceResult } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type CannedReply, type Recorder } from './testing/recorder';
+import { WireClient } from './testing/WireClient';
 
 const MAIN = 'bWFpbi1rZXktZm9yLXRlc3RzLW9ubHktMTIzNDU2Nzg5';
 const CONFIG = 'Y29uZmlnLWtleS1mb3ItdGVzdHMtb25seS0xMjM0NTY=';
@@ -41,7 +42,7 @@ function only() {
 
 beforeAll(async () => {
   server = await startRecorder(BASE);
-  client = new ServiceClient(settingsFor(server.baseUrl), fetch);
+  client = new WireClient(settingsFor(server.baseUrl), fetch);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -240,7 +241,10 @@ describe('every operation on the wire', () => {
 
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
-      (name) => !['constructor', 'send', 'streamed', 'readRows', 'exchange', 'readBytes', 'bounded'].includes(name),
+      (name) =>
+        !['constructor', 'read', 'send', 'upload', 'streamed', 'readRows', 'exchange', 'readBytes', 'bounded'].includes(
+          name,
+        ),
     );
     expect(methods.sort()).toEqual([...cases.map((c) => c.op), 'UploadComplaintMediaFile'].sort());
   });
@@ -251,7 +255,7 @@ describe('every operation on the wire', () => {
       seen.push(init ?? {});
       return new Response('{}');
     });
-    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
     await c.GetComplaintType();
     await c.GetToiletsList();
     expect(seen.map((i) => Object.keys(i.headers as Record<string, string>))).toEqual([
@@ -352,7 +356,7 @@ describe('replies and failures', () => {
     const gone = await startRecorder(BASE);
     const url = gone.baseUrl;
     await gone.close();
-    await expect(new ServiceClient(settingsFor(url), fetch).GetToiletsList()).resolves.toEqual({
+    await expect(new WireClient(settingsFor(url), fetch).GetToiletsList()).resolves.toEqual({
       ok: false,
       failure: 'no-answer',
     });
@@ -362,7 +366,7 @@ describe('replies and failures', () => {
     const dropping = await startRecorder(BASE);
     dropping.hangUp();
     try {
-      await expect(new ServiceClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).resolves.toEqual({
+      await expect(new WireClient(settingsFor(dropping.baseUrl), fetch).GetAppInfo()).resolves.toEqual({
         ok: false,
         failure: 'no-answer',
       });
@@ -374,7 +378,7 @@ describe('replies and failures', () => {
 
   it('counts a body that breaks off mid-read as no answer', async () => {
     const broken = { text: () => Promise.reject(new TypeError('terminated')) } as unknown as Response;
-    const c = new ServiceClient(settingsFor('http://svc.invalid/'), (() => Promise.resolve(broken)) as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/'), (() => Promise.resolve(broken)) as typeof fetch);
     await expect(c.GetComplaintType()).resolves.toEqual({ ok: false, failure: 'no-answer' });
   });
 
@@ -387,7 +391,7 @@ describe('replies and failures', () => {
     ],
     ['no fetch at all', null as unknown as typeof fetch],
   ])('turns %s into a failed result, not a throw', async (_name, impl) => {
-    const c = new ServiceClient(settingsFor('http://svc.invalid/'), impl);
+    const c = new WireClient(settingsFor('http://svc.invalid/'), impl);
     let pending: Promise<ServiceResult> | undefined;
     expect(() => {
       pending = c.GetComplaintType();
@@ -407,7 +411,7 @@ describe('the time limit', () => {
       const never = new Promise<never>(() => {});
       return stall === 'headers' ? never : Promise.resolve({ text: () => never } as unknown as Response);
     };
-    const c = new ServiceClient(settingsFor('http://svc.invalid/', 40), stalled as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/', 40), stalled as typeof fetch);
     const started = Date.now();
     await expect(c.GetComplaintList(1, 0)).resolves.toEqual({ ok: false, failure: 'time-limit' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(35);
@@ -418,7 +422,7 @@ describe('the time limit', () => {
     const silent = await startRecorder(BASE);
     silent.stall();
     try {
-      await expect(new ServiceClient(settingsFor(silent.baseUrl, 100), fetch).GetToiletsList()).resolves.toEqual({
+      await expect(new WireClient(settingsFor(silent.baseUrl, 100), fetch).GetToiletsList()).resolves.toEqual({
         ok: false,
         failure: 'time-limit',
       });
@@ -430,13 +434,142 @@ describe('the time limit', () => {
   it('leaves an answer that comes in time alone, and leaves no timer behind', async () => {
     vi.useFakeTimers();
     try {
-      const c = new ServiceClient(settingsFor('http://svc.invalid/', 1_000), (() =>
+      const c = new WireClient(settingsFor('http://svc.invalid/', 1_000), (() =>
         Promise.resolve(new Response('{"result":[]}'))) as typeof fetch);
       await expect(c.GetComplaintType()).resolves.toEqual({ ok: true, reply: { result: [] } });
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('typed replies', () => {
+  /** The app's client over a fetch that answers every request with `body`. */
+  const answering = (body: string) =>
+    new ServiceClient(settingsFor('http://svc.invalid/api/'), (() =>
+      Promise.resolve(new Response(body))) as typeof fetch);
+
+  const OFFICER = { UserID: 17, RoleBit: 8, FullName: 'R. Sharma', Zone: 4 };
+  const message = (Message: unknown, MessageType: unknown, Object?: unknown) => ({
+    result: { Message, MessageType, Object },
+  });
+  const PHOTO = 'data:image/jpeg;base64,' + Buffer.from('x').toString('base64');
+
+  // Each operation to the record its reader makes, so an operation wired to another's reader shows.
+  it.each<[string, (c: ServiceClient) => Promise<ServiceResult>, unknown, unknown]>([
+    [
+      'the officer of a sign-in, every field kept',
+      (c) => c.getOfficerLogin(0, 'o', 'p', 'Token', '', ''),
+      message('Success', 0, OFFICER),
+      { success: true, Message: 'Success', MessageType: 0, Object: OFFICER },
+    ],
+    [
+      'a refused sign-in, and an officer that is no record',
+      (c) => c.getOfficerLogin(0, 'o', 'p', 'Token', '', ''),
+      message('Invalid', 1, [OFFICER]),
+      { success: false, Message: 'Invalid', MessageType: 1, Object: undefined },
+    ],
+    [
+      'the password sent: "Success" compared exactly',
+      (c) => c.getCitizenLogin('9876543210', 'd'),
+      message('success', '0'),
+      { success: false, Message: 'success', MessageType: undefined, Object: undefined },
+    ],
+    [
+      'the password verified',
+      (c) => c.OtpVerification('9876543210', '1234', 'd'),
+      message('Success', 0),
+      { success: true, Message: 'Success', MessageType: 0, Object: undefined },
+    ],
+    [
+      "the registration's message and type",
+      (c) => c.AddUpdateCitizen('A', '9876543210', '', 'd'),
+      message('Already registered', 2),
+      { success: false, Message: 'Already registered', MessageType: 2, Object: undefined },
+    ],
+    [
+      'the counts',
+      (c) => c.GetdashboardDataForOfficer(0),
+      { result: { Open: 1, WIP: '2', PC: 3, CloseWithSatisfaction: 4, Forceclose: 5 } },
+      { Open: 1, WIP: 2, PC: 3, CloseWithSatisfaction: 4, Forceclose: 5 },
+    ],
+    ['counts with one missing: none', (c) => c.GetdashboardDataForOfficer(0), { result: { Open: 1 } }, undefined],
+    [
+      'the objects of a list, as received',
+      (c) => c.GetComplaintList(0, 0),
+      { result: [{ complaint_id: 1, extra: [2] }, 'x', null, [3]] },
+      [{ complaint_id: 1, extra: [2] }],
+    ],
+    ['a list that is no list: absent', (c) => c.GetComplaintByComplaintid('1'), { result: {} }, undefined],
+    ['an empty list: present', (c) => c.GetComplaintByMobileNo('9876543210'), { result: [] }, []],
+    [
+      'the history',
+      (c) => c.GetComplaintSummary(1),
+      { result: [{ remark: 'done', image_file: '' }] },
+      [{ remark: 'done', image_file: '' }],
+    ],
+    [
+      'the action taken',
+      (c) => c.UpdateComplaint('r', 1, 1, 17, 'a.jpg'),
+      message('Success', 0, { id: 3 }),
+      { success: true, Message: 'Success', MessageType: 0, Object: undefined },
+    ],
+    ['the toilets', (c) => c.GetToiletsList(), { result: [{ Value: 1, Text: 'T1' }] }, [{ Value: 1, Text: 'T1' }]],
+    [
+      'the complaint types',
+      (c) => c.GetComplaintType(),
+      { result: [{ Value: 2, Text: 'Dirty' }] },
+      [{ Value: 2, Text: 'Dirty' }],
+    ],
+    [
+      "a toilet's details",
+      (c) => c.GetToiletDetails(1),
+      message('Success', 0, { toilet_code: 'T-1', location: null }),
+      { toilet_code: 'T-1', location: null },
+    ],
+    [
+      'the citizen',
+      (c) => c.GetCitizenByMobileNo('9876543210'),
+      message('Success', 0, { citizen_id: 7 }),
+      { success: true, Message: 'Success', MessageType: 0, Object: { citizen_id: 7 } },
+    ],
+    [
+      'the new complaint, read at the top level',
+      (c) => c.CreateComplaint(1, 2, 'A', '9876543210', '', 3, 'p.jpg', 0, 'r'),
+      { Message: 'Success', Id: 1031, result: { Message: 'Other' } },
+      { Message: 'Success', Id: 1031 },
+    ],
+    [
+      'the stored name of a photo',
+      (c) => c.UploadComplaintMediaFile(PHOTO),
+      message('Success', 0, { fileName: 'a1.jpg' }),
+      { success: true, Message: 'Success', MessageType: 0, Object: { fileName: 'a1.jpg' } },
+    ],
+    [
+      'an empty stored name: none',
+      (c) => c.UploadComplaintMediaFile(PHOTO),
+      message('Success', 0, { fileName: '' }),
+      { success: true, Message: 'Success', MessageType: 0, Object: undefined },
+    ],
+    [
+      'the app information entries',
+      (c) => c.GetAppInfo(),
+      message('Success', 0, [{ app_info_name: 'Version' }, 3]),
+      { success: true, Message: 'Success', MessageType: 0, Object: [{ app_info_name: 'Version' }] },
+    ],
+    ['the folder path', (c) => c.GetFolderPath('f'), { result: 'uploads/' }, 'uploads/'],
+  ])('%s', async (_what, call, wire, record) => {
+    await expect(call(answering(JSON.stringify(wire)))).resolves.toEqual({ ok: true, reply: record });
+  });
+
+  it('reads a reply of the wrong shape as data, and hands a failure on as it is', async () => {
+    await expect(answering('[1,2]').getOfficerLogin(0, 'o', 'p', 'Token', '', '')).resolves.toEqual({
+      ok: true,
+      reply: { success: false, Message: undefined, MessageType: undefined, Object: undefined },
+    });
+    await expect(answering('null').GetComplaintList(0, 0)).resolves.toEqual({ ok: true, reply: undefined });
+    await expect(answering('<html>').GetComplaintList(0, 0)).resolves.toEqual({ ok: false, failure: 'not-json' });
   });
 });
 
@@ -491,7 +624,7 @@ describe('UploadComplaintMediaFile', () => {
       seen.push([String(url), init ?? {}]);
       return new Response(seen.length === 1 ? 'JPEG bytes from the file' : '{}');
     });
-    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
     await c.UploadComplaintMediaFile('file:///cache/ImageManipulator/x.jpg');
     expect(seen.map(([url]) => url)).toEqual([
       'file:///cache/ImageManipulator/x.jpg',
@@ -511,13 +644,13 @@ describe('UploadComplaintMediaFile', () => {
   });
 
   it('fails as no answer when the connection is refused', async () => {
-    const c = new ServiceClient(settingsFor('http://127.0.0.1:9/api/'), fetch);
+    const c = new WireClient(settingsFor('http://127.0.0.1:9/api/'), fetch);
     await expect(c.UploadComplaintMediaFile(PHOTO)).resolves.toEqual({ ok: false, failure: 'no-answer' });
   });
 
   it('is cut off at the time limit, the file read included', async () => {
     const never = (() => new Promise<Response>(() => undefined)) as typeof fetch;
-    const c = new ServiceClient(settingsFor('http://svc.invalid/api/', 50), never);
+    const c = new WireClient(settingsFor('http://svc.invalid/api/', 50), never);
     await expect(c.UploadComplaintMediaFile(PHOTO)).resolves.toEqual({ ok: false, failure: 'time-limit' });
     await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
   });
@@ -526,7 +659,7 @@ describe('UploadComplaintMediaFile', () => {
     const fake = vi.fn(async () => {
       throw new TypeError('gone');
     });
-    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/api/'), fake as typeof fetch);
     await expect(c.UploadComplaintMediaFile('blob:http://x/1')).resolves.toEqual({ ok: false, failure: 'no-answer' });
     expect(fake).toHaveBeenCalledTimes(1);
   });
@@ -541,7 +674,7 @@ describe('lists read as they arrive', () => {
 
   /** A client on the slow server with this limit; the rows it hands on, each with when they came. */
   function listing(limitMs = 5_000) {
-    const c = new ServiceClient(settingsFor(slow.baseUrl, limitMs), fetch);
+    const c = new WireClient(settingsFor(slow.baseUrl, limitMs), fetch);
     const runs: Array<{ rows: unknown[]; at: number }> = [];
     const onRows = (rows: unknown[]) => runs.push({ rows, at: Date.now() });
     return { c, runs, onRows };
@@ -603,6 +736,15 @@ describe('lists read as they arrive', () => {
     await expect(c.GetComplaintList(0, 0)).resolves.toEqual(outcome);
   });
 
+  it('hands on only the objects among the rows, no batch without one, and resolves to the list read', async () => {
+    slow.reply({ body: '{"result":[1,"x",', then: [[200, '{"a":1},null,{"a":2}]}']] });
+    const { runs, onRows } = listing();
+    const c = new ServiceClient(settingsFor(slow.baseUrl), fetch);
+    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: true, reply: [{ a: 1 }, { a: 2 }] });
+    expect(runs.map((r) => r.rows)).not.toContainEqual([]);
+    expect(runs.flatMap((r) => r.rows)).toEqual([{ a: 1 }, { a: 2 }].slice(0, runs.flatMap((r) => r.rows).length));
+  });
+
   it('cuts off a body that pauses longer than the limit, by about the limit after the pause began', async () => {
     slow.reply({ body: '{"result":[{"a":1},', then: [[900, '{"a":2}]}']] });
     const { c, runs, onRows } = listing(200);
@@ -644,7 +786,7 @@ describe('lists read as they arrive', () => {
       });
       return stall === 'headers' ? never : Promise.resolve(new Response(body));
     };
-    const c = new ServiceClient(settingsFor('http://svc.invalid/', 60), fetch, stalled as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/', 60), fetch, stalled as typeof fetch);
     await expect(c.GetComplaintList(1, 0, () => undefined)).resolves.toEqual({ ok: false, failure: 'time-limit' });
     expect(signal?.aborted).toBe(true);
   });
@@ -654,7 +796,7 @@ describe('lists read as they arrive', () => {
       Promise.resolve({ text: () => Promise.resolve('{"result":[{"a":1}]}') } as unknown as Response),
     );
     const plain = vi.fn(() => Promise.resolve(new Response('{"result":[]}')));
-    const c = new ServiceClient(settingsFor('http://svc.invalid/'), plain as typeof fetch, whole as typeof fetch);
+    const c = new WireClient(settingsFor('http://svc.invalid/'), plain as typeof fetch, whole as typeof fetch);
     const onRows = vi.fn();
     await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: true, reply: { result: [{ a: 1 }] } });
     expect(onRows).not.toHaveBeenCalled();

@@ -1,20 +1,40 @@
 import { encodeParams, type ParamValue } from './encode';
 import { ListReplyParser } from './listReply';
+import { complaintRows, READERS, type Operation, type ReplyOf } from './readers';
+import type { ComplaintRecord } from './records';
 import type { ServiceSettings } from './settings';
 
 /** Why a request got no usable answer. */
 export type Failure = 'no-answer' | 'time-limit' | 'not-json';
 
-/** The parsed reply, whatever it holds, or why there is none. Never a thrown error. */
-export type ServiceResult =
-  { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: Failure };
+/** The operation's record as its reader took it, or why there is no answer. Never a thrown error. */
+export type ServiceResult<T = unknown> =
+  { readonly ok: true; readonly reply: T } | { readonly ok: false; readonly failure: Failure };
+
+/** The parsed JSON of a reply, before its reader: what the wire carried. */
+export type WireResult = ServiceResult<unknown>;
+
+/** What the method of operation `Op` resolves to. */
+export type Answer<Op extends Operation> = Promise<ServiceResult<ReplyOf<Op>>>;
 
 /**
  * Gets the rows of a list reply as they become whole, before the reply is
- * complete: a preview. The result, when it comes, still carries the whole
- * reply (or the failure), and the last rows may reach only the result.
+ * complete: a preview, the objects among them as received. The result, when
+ * it comes, still carries the whole list (or the failure), and the last rows
+ * may reach only the result.
  */
-export type OnRows = (rows: unknown[]) => void;
+export type OnRows = (rows: ComplaintRecord[]) => void;
+
+/** Rows as the parser finds them, before the non-objects among them are left out. */
+type RawRows = (rows: unknown[]) => void;
+
+/** Hands on the objects among the rows, and nothing when there are none. */
+const objectRows =
+  (onRows: OnRows): RawRows =>
+  (rows) => {
+    const records = complaintRows(rows);
+    if (records.length > 0) onRows(records);
+  };
 
 type Method = 'GET' | 'POST';
 type KeyName = 'main' | 'config';
@@ -23,9 +43,9 @@ type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const UPLOAD_NAME = 'image.jpg';
 const UPLOAD_TYPE = 'image/jpg';
-const TIME_LIMIT: ServiceResult = { ok: false, failure: 'time-limit' };
-const NO_ANSWER: ServiceResult = { ok: false, failure: 'no-answer' };
-const NOT_JSON: ServiceResult = { ok: false, failure: 'not-json' };
+const TIME_LIMIT: WireResult = { ok: false, failure: 'time-limit' };
+const NO_ANSWER: WireResult = { ok: false, failure: 'no-answer' };
+const NOT_JSON: WireResult = { ok: false, failure: 'not-json' };
 /** Bytes parsed between two looks at the clock, so no piece of work holds the page for long. */
 const PIECE_BYTES = 32 * 1024;
 /** Parsing runs this long at most before the page gets its turn. */
@@ -60,10 +80,10 @@ function multipartBody(boundary: string, photo: Uint8Array | undefined): Uint8Ar
 
 /**
  * The app's only way to the complaint service: one method per operation.
- * Each sends one request and resolves to the parsed JSON reply whatever the
- * HTTP status, or to the failure when no response arrives in time or the body
- * is not JSON; it never rejects. What a reply holds is for the caller to read
- * (see records.ts). Keeps no state, logs nothing and never retries.
+ * Each sends one request and resolves to its reply read by the operation's
+ * reader (readers.ts), whatever the HTTP status, or to the failure when no
+ * response arrives in time or the body is not JSON; it never rejects. Keeps
+ * no state, logs nothing and never retries.
  * A complaint list asked for with `onRows` is read as it arrives, and its
  * time limit bounds every pause in the reply rather than the whole of it.
  */
@@ -97,36 +117,45 @@ export class ServiceClient {
     TokenNumber: ParamValue,
     ImeiNumber: ParamValue,
     OsVersion: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'UserLogin', 'main', [
-      ['userID', userID],
-      ['loginId', loginId],
-      ['Pwd', Pwd],
-      ['TokenNumber', TokenNumber],
-      ['ImeiNumber', ImeiNumber],
-      ['OsVersion', OsVersion],
-    ]);
+  ): Answer<'getOfficerLogin'> {
+    return this.read(
+      'getOfficerLogin',
+      this.send('POST', 'UserLogin', 'main', [
+        ['userID', userID],
+        ['loginId', loginId],
+        ['Pwd', Pwd],
+        ['TokenNumber', TokenNumber],
+        ['ImeiNumber', ImeiNumber],
+        ['OsVersion', OsVersion],
+      ]),
+    );
   }
 
-  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'SendOTP', 'main', [
-      ['mobileNo', mobileNo],
-      ['ImeiNumber', ImeiNumber],
-    ]);
+  getCitizenLogin(mobileNo: ParamValue, ImeiNumber: ParamValue): Answer<'getCitizenLogin'> {
+    return this.read(
+      'getCitizenLogin',
+      this.send('POST', 'SendOTP', 'main', [
+        ['mobileNo', mobileNo],
+        ['ImeiNumber', ImeiNumber],
+      ]),
+    );
   }
 
   /** The one operation that repeats its parameters as the body. */
-  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Promise<ServiceResult> {
-    return this.send(
-      'POST',
-      'VerifyOTP',
-      'main',
-      [
-        ['mobileNo', mobileNo],
-        ['OTP', OTP],
-        ['ImeiNumber', ImeiNumber],
-      ],
-      { repeatAsBody: true },
+  OtpVerification(mobileNo: ParamValue, OTP: ParamValue, ImeiNumber: ParamValue): Answer<'OtpVerification'> {
+    return this.read(
+      'OtpVerification',
+      this.send(
+        'POST',
+        'VerifyOTP',
+        'main',
+        [
+          ['mobileNo', mobileNo],
+          ['OTP', OTP],
+          ['ImeiNumber', ImeiNumber],
+        ],
+        { repeatAsBody: true },
+      ),
     );
   }
 
@@ -135,44 +164,62 @@ export class ServiceClient {
     mobileNo: ParamValue,
     email: ParamValue,
     ImeiNumber: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'RegisterCitizen', 'main', [
-      ['citizen_name', citizen_name],
-      ['mobileNo', mobileNo],
-      ['email', email],
-      ['ImeiNumber', ImeiNumber],
-    ]);
-  }
-
-  GetdashboardDataForOfficer(officerId: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]);
-  }
-
-  /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
-  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue, onRows?: OnRows): Promise<ServiceResult> {
-    return this.send(
-      'GET',
-      'GetComplaintList',
-      'main',
-      [
-        ['status_id', status_id],
-        ['assigned_to', assigned_to],
-      ],
-      { onRows },
+  ): Answer<'AddUpdateCitizen'> {
+    return this.read(
+      'AddUpdateCitizen',
+      this.send('POST', 'RegisterCitizen', 'main', [
+        ['citizen_name', citizen_name],
+        ['mobileNo', mobileNo],
+        ['email', email],
+        ['ImeiNumber', ImeiNumber],
+      ]),
     );
   }
 
-  GetComplaintByComplaintid(Complaint_id: ParamValue): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]);
+  GetdashboardDataForOfficer(officerId: ParamValue): Answer<'GetdashboardDataForOfficer'> {
+    return this.read(
+      'GetdashboardDataForOfficer',
+      this.send('POST', 'GetdashboardDataForOfficer', 'main', [['officerId', officerId]]),
+    );
   }
 
   /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
-  GetComplaintByMobileNo(MobileNo: ParamValue, onRows?: OnRows): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]], { onRows });
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue, onRows?: OnRows): Answer<'GetComplaintList'> {
+    return this.read(
+      'GetComplaintList',
+      this.send(
+        'GET',
+        'GetComplaintList',
+        'main',
+        [
+          ['status_id', status_id],
+          ['assigned_to', assigned_to],
+        ],
+        { onRows },
+      ),
+    );
   }
 
-  GetComplaintSummary(complaint_id: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetComplaintSummary', 'main', [['complaint_id', complaint_id]]);
+  GetComplaintByComplaintid(Complaint_id: ParamValue): Answer<'GetComplaintByComplaintid'> {
+    return this.read(
+      'GetComplaintByComplaintid',
+      this.send('GET', 'GetComplaintByComplaint_id', 'main', [['Complaint_id', Complaint_id]]),
+    );
+  }
+
+  /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
+  GetComplaintByMobileNo(MobileNo: ParamValue, onRows?: OnRows): Answer<'GetComplaintByMobileNo'> {
+    return this.read(
+      'GetComplaintByMobileNo',
+      this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]], { onRows }),
+    );
+  }
+
+  GetComplaintSummary(complaint_id: ParamValue): Answer<'GetComplaintSummary'> {
+    return this.read(
+      'GetComplaintSummary',
+      this.send('POST', 'GetComplaintSummary', 'main', [['complaint_id', complaint_id]]),
+    );
   }
 
   UpdateComplaint(
@@ -181,30 +228,36 @@ export class ServiceClient {
     complaint_id: ParamValue,
     user_id: ParamValue,
     image_file: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'TakeAction', 'main', [
-      ['remark', remark],
-      ['status_id', status_id],
-      ['complaint_id', complaint_id],
-      ['user_id', user_id],
-      ['image_file', image_file],
-    ]);
+  ): Answer<'UpdateComplaint'> {
+    return this.read(
+      'UpdateComplaint',
+      this.send('POST', 'TakeAction', 'main', [
+        ['remark', remark],
+        ['status_id', status_id],
+        ['complaint_id', complaint_id],
+        ['user_id', user_id],
+        ['image_file', image_file],
+      ]),
+    );
   }
 
-  GetToiletsList(): Promise<ServiceResult> {
-    return this.send('POST', 'ToiletsList', 'main', []);
+  GetToiletsList(): Answer<'GetToiletsList'> {
+    return this.read('GetToiletsList', this.send('POST', 'ToiletsList', 'main', []));
   }
 
-  GetComplaintType(): Promise<ServiceResult> {
-    return this.send('GET', 'GetComplaintType', 'main', []);
+  GetComplaintType(): Answer<'GetComplaintType'> {
+    return this.read('GetComplaintType', this.send('GET', 'GetComplaintType', 'main', []));
   }
 
-  GetToiletDetails(toilet_id: ParamValue): Promise<ServiceResult> {
-    return this.send('GET', 'GetToiletDetails', 'main', [['toilet_id', toilet_id]]);
+  GetToiletDetails(toilet_id: ParamValue): Answer<'GetToiletDetails'> {
+    return this.read('GetToiletDetails', this.send('GET', 'GetToiletDetails', 'main', [['toilet_id', toilet_id]]));
   }
 
-  GetCitizenByMobileNo(Mobile_no: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetCitizenByMobileNo', 'main', [['Mobile_no', Mobile_no]]);
+  GetCitizenByMobileNo(Mobile_no: ParamValue): Answer<'GetCitizenByMobileNo'> {
+    return this.read(
+      'GetCitizenByMobileNo',
+      this.send('POST', 'GetCitizenByMobileNo', 'main', [['Mobile_no', Mobile_no]]),
+    );
   }
 
   /** Takes the toilet first, as the wizard holds it, but the service wants the citizen first. */
@@ -218,18 +271,21 @@ export class ServiceClient {
     complaint_photo: ParamValue,
     user_id: ParamValue,
     remark: ParamValue,
-  ): Promise<ServiceResult> {
-    return this.send('POST', 'CreateComplaint', 'main', [
-      ['citizen_id', citizen_id],
-      ['toilet_id', toilet_id],
-      ['name', name],
-      ['email', email],
-      ['complaint_type_id', complaint_type_id],
-      ['complaint_photo', complaint_photo],
-      ['user_id', user_id],
-      ['mobile_no', mobile_no],
-      ['remark', remark],
-    ]);
+  ): Answer<'CreateComplaint'> {
+    return this.read(
+      'CreateComplaint',
+      this.send('POST', 'CreateComplaint', 'main', [
+        ['citizen_id', citizen_id],
+        ['toilet_id', toilet_id],
+        ['name', name],
+        ['email', email],
+        ['complaint_type_id', complaint_type_id],
+        ['complaint_photo', complaint_photo],
+        ['user_id', user_id],
+        ['mobile_no', mobile_no],
+        ['remark', remark],
+      ]),
+    );
   }
 
   /**
@@ -240,7 +296,11 @@ export class ServiceClient {
    * the fetch Expo installs on Android has no part for a file by location,
    * and React Native's Blob cannot be made from bytes.
    */
-  async UploadComplaintMediaFile(imageUri: string): Promise<ServiceResult> {
+  UploadComplaintMediaFile(imageUri: string): Answer<'UploadComplaintMediaFile'> {
+    return this.read('UploadComplaintMediaFile', this.upload(imageUri));
+  }
+
+  private async upload(imageUri: string): Promise<WireResult> {
     const started = Date.now();
     const boundary = `----TarvoUpload${Math.random().toString(16).slice(2)}${started.toString(16)}`;
     let photo: Uint8Array | undefined;
@@ -267,12 +327,18 @@ export class ServiceClient {
     return result;
   }
 
-  GetAppInfo(): Promise<ServiceResult> {
-    return this.send('GET', 'GetAppInfo', 'config', []);
+  GetAppInfo(): Answer<'GetAppInfo'> {
+    return this.read('GetAppInfo', this.send('GET', 'GetAppInfo', 'config', []));
   }
 
-  GetFolderPath(folder: ParamValue): Promise<ServiceResult> {
-    return this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]);
+  GetFolderPath(folder: ParamValue): Answer<'GetFolderPath'> {
+    return this.read('GetFolderPath', this.send('POST', 'GetFolderPath', 'config', [['folder', folder]]));
+  }
+
+  /** The reply through the operation's reader; a failure as it is. Overridden only by tests of the wire forms. */
+  protected async read<Op extends Operation>(op: Op, pending: Promise<WireResult>): Answer<Op> {
+    const result = await pending;
+    return result.ok ? { ok: true, reply: READERS[op](result.reply) as ReplyOf<Op> } : result;
   }
 
   private async send(
@@ -281,7 +347,7 @@ export class ServiceClient {
     key: KeyName,
     pairs: Pairs,
     { repeatAsBody = false, onRows }: { repeatAsBody?: boolean; onRows?: OnRows | undefined } = {},
-  ): Promise<ServiceResult> {
+  ): Promise<WireResult> {
     const query = pairs.length > 0 ? encodeParams(pairs) : '';
     const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -296,7 +362,7 @@ export class ServiceClient {
     // GET never carries a body. POST sends an explicit empty one, so the
     // request goes out with Content-Length: 0 on every platform.
     if (method === 'POST') init.body = repeatAsBody ? query : '';
-    if (onRows !== undefined) return this.streamed(url, init, abort, onRows);
+    if (onRows !== undefined) return this.streamed(url, init, abort, objectRows(onRows));
     // A short reply: the limit covers the whole exchange, body included.
     const result = await this.bounded(this.exchange(url, init), this.timeLimitMs);
     if (result !== 'time-limit') return result;
@@ -313,8 +379,8 @@ export class ServiceClient {
     url: string,
     init: RequestInit,
     abort: AbortController | undefined,
-    onRows: OnRows,
-  ): Promise<ServiceResult> {
+    onRows: RawRows,
+  ): Promise<WireResult> {
     let response: Response | 'time-limit';
     try {
       const doFetch = this.listFetch;
@@ -340,8 +406,8 @@ export class ServiceClient {
   private async readRows(
     reader: ReadableStreamDefaultReader<Uint8Array>,
     abort: AbortController | undefined,
-    onRows: OnRows,
-  ): Promise<ServiceResult> {
+    onRows: RawRows,
+  ): Promise<WireResult> {
     let pending: unknown[] = [];
     const parser = new ListReplyParser((rows) => {
       pending = pending.length === 0 ? rows : pending.concat(rows);
@@ -404,7 +470,7 @@ export class ServiceClient {
     }
   }
 
-  private async exchange(url: string, init: RequestInit): Promise<ServiceResult> {
+  private async exchange(url: string, init: RequestInit): Promise<WireResult> {
     try {
       const doFetch = this.fetchImpl;
       return await readWhole(await doFetch(url, init));
@@ -425,7 +491,7 @@ function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> |
 }
 
 /** The whole body parsed as JSON. The status code is deliberately not looked at: an error page in JSON is still a reply. */
-async function readWhole(response: Response): Promise<ServiceResult> {
+async function readWhole(response: Response): Promise<WireResult> {
   let text: string;
   try {
     text = await response.text();

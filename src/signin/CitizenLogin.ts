@@ -1,7 +1,6 @@
 import { EMAIL_MAX_LENGTH, mobileInput, NAME_MAX_LENGTH, textInput } from '../lib/fieldFilters';
 import { BAD_EMAIL, BAD_MOBILE, NO_NAME, SEND_REFUSED } from '../lib/fixedTexts';
 import { isEmail } from '../service/email';
-import { isSuccess } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -74,7 +73,7 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(result.reply)) {
+    if (!result.reply.success) {
       messages.alert(SEND_REFUSED);
       return;
     }

@@ -1,6 +1,5 @@
 import { otpInput } from '../lib/fieldFilters';
 import { OTP_REFUSED, OTP_SENT, VERIFIED } from '../lib/fixedTexts';
-import { isSuccess, messageOf, messageTypeOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -51,7 +50,7 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(verified.reply)) {
+    if (!verified.reply.success) {
       this.setState({ otp: '' });
       messages.alert(OTP_REFUSED);
       return;
@@ -68,8 +67,8 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       messages.toast(strings.t('FailedRegMsg'));
       return;
     }
-    const message = messageOf(registered.reply);
-    if (messageTypeOf(registered.reply) !== 0) {
+    const message = registered.reply.Message;
+    if (registered.reply.MessageType !== 0) {
       messages.alert(message || strings.t('FailedRegMsg'));
       return;
     }
@@ -88,12 +87,12 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       this.sayNoAnswer();
       return;
     }
-    if (isSuccess(result.reply)) {
+    if (result.reply.success) {
       messages.toast(OTP_SENT);
       return;
     }
     // A refused resend says why ("wait 30 seconds"): it is not the typed password that was wrong.
-    const message = messageOf(result.reply);
+    const message = result.reply.Message;
     messages.toast(message !== undefined && message.trim() !== '' ? message : strings.t('FailedRegMsg'));
   };
 }

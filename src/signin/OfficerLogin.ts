@@ -1,5 +1,4 @@
 import { INVALID_INPUT, REFUSED, SIGNED_IN } from '../lib/fixedTexts';
-import { isSuccess, officerOf } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -46,12 +45,12 @@ export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
       this.sayNoAnswer();
       return;
     }
-    if (!isSuccess(result.reply)) {
+    if (!result.reply.success) {
       this.setState({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
       this.ctx.messages.alert(REFUSED);
       return;
     }
-    const officer = officerOf(result.reply);
+    const officer = result.reply.Object;
     // "Success" without an officer record the officer screens can ask by (a
     // role and an id) cannot sign anyone in: it counts as no usable answer.
     // Nor does a sign-in the store could not keep: the officer stays here with

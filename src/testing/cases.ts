@@ -1,5 +1,5 @@
 // Tables of cases that several screens meet alike, so each screen is tried on every one of them.
-import type { Failure, ServiceResult } from '../service/ServiceClient';
+import type { Failure, WireResult } from '../service/ServiceClient';
 import type { Language } from '../shell/strings';
 
 /** Every way a request ends without a usable answer, by what a person would call it. */
@@ -10,7 +10,7 @@ export const NO_USABLE_ANSWER: ReadonlyArray<readonly [what: string, failure: Fa
 ];
 
 /** A service operation as the fakes stand one in. */
-export type Reply = () => Promise<ServiceResult>;
+export type Reply = () => Promise<WireResult>;
 
 export const FAILURES: readonly Failure[] = NO_USABLE_ANSWER.map(([, failure]) => failure);
 

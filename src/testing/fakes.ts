@@ -1,7 +1,8 @@
 import { vi, type Mock } from 'vitest';
 
 import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
-import type { Failure, ServiceClient, ServiceResult } from '../service/ServiceClient';
+import { complaintRows, READERS, type Operation } from '../service/readers';
+import type { Failure, ServiceClient, WireResult } from '../service/ServiceClient';
 import { developmentSettings } from '../service/settings';
 import type { AppContext } from '../shell/context';
 import type { AreaName } from '../shell/graph';
@@ -21,27 +22,34 @@ export interface Fakes {
   nav: NavigationHandle & { calls: Array<[string, Params | undefined]>; backs: number; area: AreaName };
   backend: MemoryBackend;
   shown: Shown[];
-  /** The service: only the operations a test sets exist; any other call fails the test. */
-  service: Record<string, Mock<(...args: never[]) => Promise<ServiceResult>>>;
+  /**
+   * The service: only the operations a test sets exist; any other call fails
+   * the test. Each answers as the wire would (`answer`), and the screen gets
+   * that reply through the operation's reader, as the client hands it on.
+   */
+  service: Record<string, Mock<(...args: never[]) => Promise<WireResult>>>;
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
   /** The camera hands out these outcomes in turn, then cancels; `taken` counts the calls. */
   camera: { outcomes: CameraOutcome[]; taken: number };
 }
 
+/** A list's rows as the wire hands them to the client, before the non-objects are left out. */
+export type WireRows = (rows: unknown[]) => void;
+
 /** A service operation that answers with `reply`. */
-export const answer = (reply: unknown) => (): Promise<ServiceResult> => Promise.resolve({ ok: true, reply });
+export const answer = (reply: unknown) => (): Promise<WireResult> => Promise.resolve({ ok: true, reply });
 
 /** A service operation that gets no usable answer. */
 export const noAnswer =
   (failure: Failure = 'no-answer') =>
-  (): Promise<ServiceResult> =>
+  (): Promise<WireResult> =>
     Promise.resolve({ ok: false, failure });
 
 /** A context of fakes: a memory store, a recorder for messages and navigation, a stub service. */
 export function fakeContext(
   stored: Record<string, string> = {},
-  service: Partial<Record<keyof ServiceClient, (...args: never[]) => Promise<ServiceResult>>> = {},
+  service: Partial<Record<keyof ServiceClient, (...args: never[]) => Promise<WireResult>>> = {},
 ): Fakes {
   const backend = new MemoryBackend(stored);
   const shown: Shown[] = [];
@@ -60,7 +68,17 @@ export function fakeContext(
   };
   const fns: Fakes['service'] = Object.fromEntries(Object.entries(service).map(([name, impl]) => [name, vi.fn(impl)]));
   const serviceProxy = new Proxy(fns, {
-    get: (target, name: string) => target[name] ?? (() => Promise.reject(new Error(`unexpected call ${name}`))),
+    get: (target, name: string) => {
+      if (!target[name]) return () => Promise.reject(new Error(`unexpected call ${name}`));
+      return async (...args: unknown[]) => {
+        // A list's rows reach the screen as the client hands them on: the objects among them.
+        const handed = args.map((arg) =>
+          typeof arg === 'function' ? (rows: unknown[]) => (arg as (r: unknown[]) => void)(complaintRows(rows)) : arg,
+        );
+        const result = await (target[name] as unknown as (...a: unknown[]) => Promise<WireResult>)(...handed);
+        return result.ok ? { ok: true, reply: READERS[name as Operation](result.reply) } : result;
+      };
+    },
   });
   const calls: Array<[string, Params | undefined]> = [];
   const nav = {

@@ -1,7 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { StatusTone } from '../service/records';
-
 /** Every colour the app draws; a view names one of these, never a colour of its own. */
 export const colors = {
   /** The indigo of the title bars, buttons, headings and highlighted numbers. */
@@ -57,6 +55,9 @@ export const colors = {
   missingPicture: '#ECEEF6',
   onMissingPicture: '#6B6F80',
 } as const;
+
+/** How a status is shown: each tone has one colour, the same wherever the status is drawn. */
+export type StatusTone = 'open' | 'partial' | 'closed' | 'forced';
 
 /**
  * A complaint status's colour, by its tone: the citizen's badges and the

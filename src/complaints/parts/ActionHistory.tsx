@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { datePart } from '../../lib/dates';
+import { shownText } from '../../lib/text';
 import { PhotoCard } from '../../photo/PhotoCapture';
-import { datePart, shownText, type ActionSummaryRecord } from '../../service/records';
+import { type ActionSummaryRecord } from '../../service/records';
 import { Card, CardHeading } from '../../ui/primitives/Card';
 import { colors, fontSize, photoHeight, space } from '../../ui/theme';
 

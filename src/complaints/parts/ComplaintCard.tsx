@@ -1,4 +1,5 @@
-import { shownText, type ComplaintRecord } from '../../service/records';
+import { shownText } from '../../lib/text';
+import { type ComplaintRecord } from '../../service/records';
 import type { StringKey, Texts } from '../../shell/strings';
 import { Card, CardHeading, DetailRow } from '../../ui/primitives/Card';
 

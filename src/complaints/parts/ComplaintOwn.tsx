@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { datePart } from '../../lib/dates';
 import { PhotoCard } from '../../photo/PhotoCapture';
-import { datePart, type ComplaintRecord } from '../../service/records';
+import type { ComplaintRecord } from '../../service/records';
 import { Card } from '../../ui/primitives/Card';
 import { colors, fontSize, photoHeight } from '../../ui/theme';
 import { complaintPhotoOf } from '../complaintPhoto';

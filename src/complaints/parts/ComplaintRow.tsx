@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { shownText, type ComplaintRecord } from '../../service/records';
+import { shownText } from '../../lib/text';
+import { type ComplaintRecord } from '../../service/records';
 import { RowButton } from '../../ui/primitives/RowButton';
 import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ComplaintRecord } from '../../service/records';
+import { ListStatus } from '../../ui/primitives/ListStatus';
 import { NoRecord } from '../../ui/primitives/NoRecord';
 import { size, space } from '../../ui/theme';
 import { ComplaintRow } from './ComplaintRow';
@@ -13,6 +14,8 @@ interface ComplaintRowsProps {
   /** undefined: this list has no empty-list text. */
   emptyText: string | undefined;
   onOpen: (record: ComplaintRecord) => void;
+  /** While rows are still arriving, what the list's end says; '' once it is whole. */
+  arriving?: string;
 }
 
 const layout = (_: unknown, index: number) => ({
@@ -29,7 +32,7 @@ const NONE: ComplaintRecord[] = [];
  * The rows of a complaint list, drawn only near the visible part: a district's
  * twenty thousand complaints stay a few dozen rows on the page.
  */
-export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: ComplaintRowsProps) {
+export function ComplaintRows({ list, numberPrefix, emptyText, onOpen, arriving = '' }: ComplaintRowsProps) {
   const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
     ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen} />,
     [numberPrefix, onOpen],
@@ -49,6 +52,8 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: Complai
       updateCellsBatchingPeriod={50}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<ListStatus text={arriving} />}
+      aria-busy={arriving !== ''}
     />
   );
 }

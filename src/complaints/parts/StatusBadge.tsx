@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { StatusTone } from '../../service/records';
-import { border, colors, fontSize, radius, space, toneColors } from '../../ui/theme';
+import { border, colors, fontSize, radius, space, toneColors, type StatusTone } from '../../ui/theme';
 
 /**
  * A complaint's status exactly as the service sends it: in a rounded outline,

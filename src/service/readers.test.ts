@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { datePart } from '../lib/dates';
+import { shownText } from '../lib/text';
+import { officerIdFor, roleSeesAll } from '../shell/officerRole';
 import { parseOfficerRecord } from '../shell/Session';
 import { OFFICER_IDS } from '../testing/cases';
 import {
@@ -10,25 +13,19 @@ import {
   complaintTypesOf,
   countsOf,
   createdComplaintOf,
-  datePart,
-  isSatisfiedClose,
   isSuccess,
   listOf,
   messageOf,
   messageTypeOf,
   objectOf,
-  officerIdFor,
   officerOf,
-  roleSeesAll,
-  shownText,
-  StatusCode,
-  StatusNumber,
   summaryOf,
   textOf,
   toiletDetailsOf,
   toiletsOf,
   uploadedFileOf,
-} from './records';
+} from './readers';
+import { isSatisfiedClose, StatusCode, StatusNumber } from './records';
 
 const counts = { Open: 2, WIP: 3, PC: 1, CloseWithSatisfaction: 4, Forceclose: 5 };
 
