@@ -176,9 +176,13 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(photo).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  // The focus is back on the row that was opened.
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id} `) }),
+  ).toBeFocused();
 
-  // By keyboard: the icons, then the rows, in screen order; Enter opens a row.
+  // By keyboard from the top: the icons, then the rows, in screen order; Enter opens a row.
+  await page.getByRole('main').filter({ visible: true }).focus();
   for (const name of ['Profile', 'Refresh']) {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
@@ -189,6 +193,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(shown(page, `Complaint number- ${complaints[0]!.complaint_id}`)).toHaveCount(1);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(rows.first()).toBeFocused();
 
   // The profile, from the service by the stored number.
   await page.getByRole('button', { name: 'Profile' }).click();

@@ -9,7 +9,7 @@ test("the officer sees the complaint's own photo, and the focus comes back to wh
   const made = await complaintFor(request, inspector, 'WIP');
   await signIn(page, inspector);
   await page.getByRole('button', { name: /Work Progress$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Detail' })).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   const row = page.getByRole('button', { name: new RegExp(`^Complaint number- ${made.id} `) });
   await row.click();
 
