@@ -1,13 +1,65 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
+import development from './src/service/development.json';
 // One place for the version: the web build reads the same file (the native build has its own).
 import { version } from './src/version.json';
 
 // The same defaults as src/service/settings.ts, which this file cannot import;
 // a blank value counts as not given there too.
-const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL?.trim() || 'http://localhost:8080/api/VELKApi/';
-const profileImageBaseUrl = process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL?.trim() || 'http://localhost:8080/';
+const given = (value: string | undefined) => value?.trim() || undefined;
+const serviceBaseUrl = given(process.env.EXPO_PUBLIC_SERVICE_BASE_URL) ?? development.serviceBaseUrl;
+const profileImageBaseUrl = given(process.env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL) ?? development.profileImageBaseUrl;
+const mainServiceKey = given(process.env.EXPO_PUBLIC_MAIN_SERVICE_KEY) ?? development.mainServiceKey;
+const configServiceKey = given(process.env.EXPO_PUBLIC_CONFIG_SERVICE_KEY) ?? development.configServiceKey;
+
+/**
+ * A release: the bundle Gradle's release build makes (`expo export:embed
+ * --dev false`, whatever command started it), or a prebuild for one
+ * (`TARVO_RELEASE=1`). A debug build loads its code from Metro and is neither.
+ */
+function isRelease(argv: readonly string[], env: NodeJS.ProcessEnv): boolean {
+  const dev = argv.indexOf('--dev');
+  const production = (dev !== -1 && argv[dev + 1] === 'false') || argv.includes('--dev=false');
+  return (argv.includes('export:embed') && production) || env.TARVO_RELEASE === '1';
+}
+
+/** What keeps these settings out of a release: development addresses and keys. */
+function releaseProblems(): string[] {
+  const problems: string[] = [];
+  const addresses = [
+    ['EXPO_PUBLIC_SERVICE_BASE_URL', serviceBaseUrl],
+    ['EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL', profileImageBaseUrl],
+  ] as const;
+  for (const [name, url] of addresses) {
+    if (!url.startsWith('https:')) problems.push(`${name} is "${url}", not an https: address`);
+  }
+  if (mainServiceKey === development.mainServiceKey) {
+    problems.push('EXPO_PUBLIC_MAIN_SERVICE_KEY is the development key');
+  }
+  if (configServiceKey === development.configServiceKey) {
+    problems.push('EXPO_PUBLIC_CONFIG_SERVICE_KEY is the development key');
+  }
+  return problems;
+}
+
+if (isRelease(process.argv, process.env)) {
+  const problems = releaseProblems();
+  if (problems.length > 0) {
+    throw new Error(
+      `This release would ship the development settings:\n  - ${problems.join('\n  - ')}\n` +
+        "Set the service's own values in the shell that builds (README: Building the Android app).",
+    );
+  }
+}
 // Cleartext HTTP only for a development build that talks to http: addresses;
 // a build for https: ones allows none.
 const cleartext = [serviceBaseUrl, profileImageBaseUrl].some((url) => url.startsWith('http:'));
@@ -32,6 +84,60 @@ const withoutTemplateStorage: ConfigPlugin = (config) =>
     );
     return mod;
   });
+
+// Neither a cloud backup nor a transfer to a new phone (Android 12 and later
+// ask `dataExtractionRules`, older ones `fullBackupContent`) takes anything:
+// the store holds the signed-in officer's record.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludeAll = (indent: string) =>
+  BACKUP_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+const XML = '<?xml version="1.0" encoding="utf-8"?>';
+export const BACKUP_RULES = {
+  data_extraction_rules: `${XML}
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll('    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`,
+  backup_rules: `${XML}
+<full-backup-content>
+${excludeAll('  ')}
+</full-backup-content>
+`,
+};
+
+const withNothingBackedUp: ConfigPlugin = (config) => {
+  const written = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      for (const [name, xml] of Object.entries(BACKUP_RULES)) writeFileSync(join(dir, `${name}.xml`), xml);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(written, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const attributes = app.$ as Record<string, string>;
+    attributes['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    attributes['android:fullBackupContent'] = '@xml/backup_rules';
+    return mod;
+  });
+};
 
 // The template signs a release with the debug key. A release is signed with
 // the upload key that the Gradle properties name, and fails without them.
@@ -115,4 +221,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withReleaseSigning(withoutTemplateStorage(withCleartextTraffic(config, cleartext)));
+export default withNothingBackedUp(withReleaseSigning(withoutTemplateStorage(withCleartextTraffic(config, cleartext))));

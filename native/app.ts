@@ -144,3 +144,59 @@ export function swipeTo(shownPage: Parameters<typeof fireEvent.scroll>[0], index
     },
   });
 }
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/**
+ * Whether TalkBack can reach it. Android ignores a dialog's modality
+ * (`aria-modal`, `accessibilityViewIsModal`): only a view marked
+ * `no-hide-descendants` (or `aria-hidden`) above it, or one not drawn, hides it.
+ */
+function talkBackReaches(element: Element): boolean {
+  for (let at: Element | null = element; at; at = at.parent) {
+    const props = at.props as Record<string, unknown>;
+    if (props.importantForAccessibility === 'no-hide-descendants' || props['aria-hidden'] === true) return false;
+    const style = [props.style].flat(Infinity) as Array<Record<string, unknown> | undefined>;
+    if (style.some((s) => s?.display === 'none')) return false;
+  }
+  return true;
+}
+
+/** What TalkBack would read: every named element and every text, wherever it is. */
+function readable(): Element[] {
+  const all = screen.root.findAll(
+    (node: Element) =>
+      typeof node.type === 'string' &&
+      (typeof node.props.accessibilityLabel === 'string' ||
+        typeof node.props['aria-label'] === 'string' ||
+        (node.type === 'Text' &&
+          node.children.some((child: Element | string) => typeof child === 'string' && child.trim() !== ''))),
+  );
+  return all.filter(talkBackReaches);
+}
+
+const within = (element: Element, overlay: Element) => {
+  for (let at: Element | null = element; at; at = at.parent) if (at === overlay) return true;
+  return false;
+};
+
+const nameOf = (element: Element) =>
+  String(
+    element.props.accessibilityLabel ??
+      element.props['aria-label'] ??
+      element.children.filter((c: Element | string) => typeof c === 'string').join(''),
+  );
+
+/** While `overlay` is open, TalkBack reaches what it holds and nothing else on the screen. */
+export function expectOnlyReachable(overlay: Element): void {
+  expect(talkBackReaches(overlay)).toBe(true);
+  const outside = readable().filter((element) => !within(element, overlay));
+  expect(outside.map(nameOf)).toEqual([]);
+  expect(readable().length).toBeGreaterThan(0);
+}
+
+/** TalkBack reaches the element of this role and name. */
+export function expectReachable(role: string, name: string | RegExp): void {
+  const found = screen.queryAllByRole(role, { name, includeHiddenElements: true }).filter(talkBackReaches);
+  expect(found.length).toBeGreaterThan(0);
+}

@@ -5,6 +5,7 @@ import { DEMO_CITIZENS } from '../server/seed';
 import {
   closeAlert,
   closeAlerts,
+  expectOnlyReachable,
   fill,
   findDialog,
   passwordsSentTo,
@@ -60,7 +61,7 @@ describe('a citizen on Android', () => {
     // Page 1: the toilet.
     await waitFor(() => expect(within(page(1)).getByRole('button', { name: 'SelectToilet' })).toBeTruthy());
     fireEvent.press(within(page(1)).getByRole('button', { name: 'SelectToilet' }));
-    await findDialog('Toilet');
+    expectOnlyReachable(await findDialog('Toilet'));
     // The back key closes the choice list first.
     pressBack();
     await waitFor(() => expect(screen.queryByPlaceholderText('Filter...')).toBeNull());
@@ -86,7 +87,7 @@ describe('a citizen on Android', () => {
     expect(within(third).getByLabelText('Mobile').props.value).toBe(citizen.mobileNo);
     // The back key closes the complaint-type list, and the wizard with what it holds stays.
     fireEvent.press(within(third).getByRole('button', { name: 'Select Complaint Type' }));
-    await findDialog('Complaint Type');
+    expectOnlyReachable(await findDialog('Complaint Type'));
     pressBack();
     await waitFor(() => expect(screen.queryByPlaceholderText('Filter...')).toBeNull());
     screen.getByRole('header', { name: 'Register a Complaint' });
@@ -101,7 +102,7 @@ describe('a citizen on Android', () => {
     await within(page(3)).findByRole('button', { name: 'Photo taken' });
     // The photo view, closed by the back key without leaving the wizard.
     fireEvent.press(within(page(3)).getByRole('button', { name: 'Photo taken' }));
-    await findDialog('Photo');
+    expectOnlyReachable(await findDialog('Photo'));
     pressBack();
     await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
     fireEvent.press(within(page(3)).getByRole('button', { name: 'Save' }));
@@ -126,7 +127,7 @@ describe('a citizen on Android', () => {
     await pressRow(`Complaint number- ${acted.complaint_id}`);
     await screen.findByRole('header', { name: 'Detail' });
     fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
-    await findDialog('Photo');
+    expectOnlyReachable(await findDialog('Photo'));
     pressBack();
     await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
     pressBack();

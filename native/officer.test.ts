@@ -5,7 +5,18 @@ import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DEMO_OFFICERS } from '../server/seed';
-import { closeAlert, fill, findDialog, press, pressBack, pressRow, signInOfficer, startApp } from './app';
+import {
+  closeAlert,
+  expectOnlyReachable,
+  expectReachable,
+  fill,
+  findDialog,
+  press,
+  pressBack,
+  pressRow,
+  signInOfficer,
+  startApp,
+} from './app';
 import NativePermissions from './mocks/permissionsAndroid';
 import { complaintList, historyOf, officerIdOf, type Complaint } from './service';
 
@@ -98,14 +109,26 @@ describe("the back key on an officer's screens", () => {
     await pressRow(`Complaint number- ${withPhoto!.complaint_id}`);
     await screen.findByRole('button', { name: 'Update Complaint' });
     fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
-    await findDialog('Photo');
+    // TalkBack stays in each overlay: nothing behind it can be found.
+    expectOnlyReachable(await findDialog('Photo'));
     pressBack();
     await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
+    expectReachable('button', 'Action photo');
     await press('Update Complaint');
-    await findDialog('Update Complaint');
+    const dialog = await findDialog('Update Complaint');
+    expectOnlyReachable(dialog);
+    // A photo of the action, and its view over the dialog.
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(await within(dialog).findByRole('button', { name: 'Photo taken' }));
+    expectOnlyReachable(await findDialog('Photo'));
+    pressBack();
+    await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
+    expectOnlyReachable(dialog);
     pressBack();
     await waitFor(() => expect(screen.queryAllByLabelText('Update Complaint')).toHaveLength(0));
     screen.getByRole('button', { name: 'Update Complaint' });
+    expectReachable('button', 'Back');
+    expectReachable('header', 'Detail');
 
     pressBack();
     await screen.findAllByRole('button', { name: rowName });
@@ -149,7 +172,7 @@ describe('the officer home and profile', () => {
     await press(/Work Progress$/);
     await closeAlert('No internet connection!');
     await press('A / अ Language');
-    await findDialog('Language');
+    expectOnlyReachable(await findDialog('Language'));
     pressBack();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'हिंदी' })).toBeNull());
     await screen.findByRole('button', { name: 'Home' });

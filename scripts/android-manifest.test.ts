@@ -14,8 +14,11 @@ import { EXPO_ENV } from './exec';
 const exec = promisify(execFile);
 const ROOT = resolve(__dirname, '..');
 const RELEASE_ENV = {
+  TARVO_RELEASE: '1',
   EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.invalid/api/VELKApi/',
   EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: 'https://files.invalid/',
+  EXPO_PUBLIC_MAIN_SERVICE_KEY: 'b3duLW1haW4ta2V5LW9mLXRoZS1zZXJ2aWNlLTAwMDE=',
+  EXPO_PUBLIC_CONFIG_SERVICE_KEY: 'b3duLWNvbmZpZy1rZXktb2YtdGhlLXNlcnZpY2UtMDE=',
 };
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -24,7 +27,15 @@ type Permission = NonNullable<Manifest['manifest']['uses-permission']>[number];
 /** What prebuild reads: the config, its version file, its pictures; the modules by link. */
 function projectCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tarvo-prebuild-'));
-  for (const path of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'src/version.json', 'src/assets']) {
+  for (const path of [
+    'app.config.ts',
+    'package.json',
+    'index.ts',
+    'tsconfig.json',
+    'src/version.json',
+    'src/service/development.json',
+    'src/assets',
+  ]) {
     cpSync(join(ROOT, path), join(dir, path), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -125,6 +136,29 @@ describe('the Android project prebuild generates for a release', () => {
     expect(application['android:usesCleartextTraffic']).toBe('false');
     const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId 'in\.tarvo\.cleanliness'/);
+  });
+
+  it('leaves every place the app keeps files out of a cloud backup and out of a transfer to a new phone', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(app).$ as Record<string, string>;
+    const rules = (attribute: string) => {
+      const name = /^@xml\/(\w+)$/.exec(application[attribute] ?? '')?.[1];
+      expect(name).toBeDefined();
+      return res(`xml/${name}.xml`);
+    };
+    const transfer = rules('android:dataExtractionRules');
+    const full = rules('android:fullBackupContent');
+    const sections = [
+      /<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(transfer)?.[1] ?? '',
+      /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(transfer)?.[1] ?? '',
+      /<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(full)?.[1] ?? '',
+    ];
+    for (const section of sections) {
+      expect(section).not.toContain('<include');
+      // The store (a database), the files, the shared preferences, the rest: each left out whole.
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_database']) {
+        expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+      }
+    }
   });
 
   it('signs a release with the upload key the Gradle properties name, never with the debug key', () => {

@@ -30,7 +30,7 @@ const COMPLAINT = {
 const HISTORY = [
   { created_date: '2026-12-02T09:00:00', remark: 'देखा', image_file: 'http://localhost:8080/files/a.jpg' },
 ];
-const LIST = { loading: false, TotalComplaintlist: [COMPLAINT], Complaintlist: [COMPLAINT] };
+const LIST = { loading: false, TotalComplaintlist: [COMPLAINT], Complaintlist: [COMPLAINT], isSearching: true };
 const CHOICES = [{ key: 1, label: 'शौचालय १' }];
 const TOILET = {
   toilet_code: 'T-7',

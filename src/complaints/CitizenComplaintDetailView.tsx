@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { shownText } from '../lib/text';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
+import { Beneath } from '../ui/overlays/Beneath';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
@@ -33,23 +34,25 @@ export function CitizenComplaintDetailView({
   const data = state.compData;
   return (
     <ScreenFrame style={styles.screen}>
-      <TitleBar title={t('Details')} onBack={screen.goBack} />
-      <ComplaintBanner
-        number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
-        status={shownText(data.status)}
-      />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.ImageShow} />
-        <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" -  " />
-        <ActionHistory
-          title={`${t('CompRemark')} - `}
-          entries={state.ComplaintSummary}
-          photoLabel={t('ActionPhoto')}
-          onOpen={screen.ImageShow}
-          skipEmptyDate
-          photoOf={photoOf}
+      <Beneath covered={state.imageModalVisible}>
+        <TitleBar title={t('Details')} onBack={screen.goBack} />
+        <ComplaintBanner
+          number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
+          status={shownText(data.status)}
         />
-      </ScrollView>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.ImageShow} />
+          <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" -  " />
+          <ActionHistory
+            title={`${t('CompRemark')} - `}
+            entries={state.ComplaintSummary}
+            photoLabel={t('ActionPhoto')}
+            onOpen={screen.ImageShow}
+            skipEmptyDate
+            photoOf={photoOf}
+          />
+        </ScrollView>
+      </Beneath>
       <PhotoView
         visible={state.imageModalVisible}
         url={state.ImageUrl}

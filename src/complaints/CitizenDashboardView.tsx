@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { shownText } from '../lib/text';
-import { type ComplaintRecord } from '../service/records';
+import type { ListRow } from '../service/compactList';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
@@ -18,7 +18,7 @@ import { RecordRow } from './parts/ComplaintRow';
 import { StatusBadge } from './parts/StatusBadge';
 
 const layout = (_: unknown, index: number) => ({ length: size.citizenRow, offset: size.citizenRow * index, index });
-const keyOf = (_: ComplaintRecord, index: number) => String(index);
+const keyOf = (_: ListRow, index: number) => String(index);
 
 interface RowTexts {
   number: string;
@@ -34,7 +34,7 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
     () => ({ number: t('ComplaintNumber'), destination: t('Tourist_Destination'), type: t('ComplaintType') }),
     [t],
   );
-  const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
+  const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) => <DashboardRow record={item} texts={texts} onOpen={screen.Open} />,
     [texts, screen.Open],
   );
@@ -87,9 +87,9 @@ const DashboardRow = memo(function DashboardRow({
   texts,
   onOpen,
 }: {
-  record: ComplaintRecord;
+  record: ListRow;
   texts: RowTexts;
-  onOpen: (record: ComplaintRecord) => void;
+  onOpen: (record: ListRow) => void;
 }) {
   const id = shownText(record.complaint_id);
   const first = `${texts.number} `;

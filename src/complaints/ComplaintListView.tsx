@@ -40,6 +40,7 @@ export function ComplaintListView({ screen, strings }: { screen: ComplaintList; 
           onFocus={screen.onSearchFocus}
           isSearching={state.isSearching}
           onClose={screen.closeSearch}
+          closeLabel={t('Close')}
         />
         <ComplaintRows
           list={state.Complaintlist}

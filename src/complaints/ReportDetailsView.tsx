@@ -7,6 +7,7 @@ import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { StatusNumber } from '../service/records';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
+import { Beneath } from '../ui/overlays/Beneath';
 import { Covered } from '../ui/overlays/Covered';
 import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
 import { PhotoView } from '../ui/overlays/PhotoView';
@@ -45,27 +46,34 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
   const data = state.compData;
   return (
     <ScreenFrame style={styles.screen}>
-      <Covered busy={state.loading}>
-        <TitleBar title={t('Details')} onBack={screen.goBack} />
-        <ComplaintBanner
-          number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
-          status={shownText(data.status)}
-        />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.openPhoto} />
-          <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
-          <ActionHistory
-            title={`${t('CompRemark')} - `}
-            entries={state.ComplaintSummary}
-            photoLabel={t('ActionPhoto')}
-            onOpen={screen.openPhoto}
+      <Beneath covered={state.modalVisible || state.imageModalVisible}>
+        <Covered busy={state.loading}>
+          <TitleBar title={t('Details')} onBack={screen.goBack} />
+          <ComplaintBanner
+            number={`${t('ComplaintNumber')} ${shownText(data.complaint_id)}`}
+            status={shownText(data.status)}
           />
-        </ScrollView>
-        <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
-          <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
-        </View>
-      </Covered>
-      <FullScreenDialog visible={state.modalVisible} title={t('Upadte')} onClose={screen.closeUpdate}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.openPhoto} />
+            <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
+            <ActionHistory
+              title={`${t('CompRemark')} - `}
+              entries={state.ComplaintSummary}
+              photoLabel={t('ActionPhoto')}
+              onOpen={screen.openPhoto}
+            />
+          </ScrollView>
+          <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
+            <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
+          </View>
+        </Covered>
+      </Beneath>
+      <FullScreenDialog
+        visible={state.modalVisible}
+        title={t('Upadte')}
+        onClose={screen.closeUpdate}
+        covered={state.imageModalVisible}
+      >
         <FieldLabel text={t('Remark')} required style={styles.label} />
         <TextInput
           value={state.Remark}

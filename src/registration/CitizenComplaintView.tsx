@@ -8,6 +8,7 @@ import { type ToiletRecord } from '../service/records';
 import type { StringKey, Texts } from '../shell/strings';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
+import { Beneath } from '../ui/overlays/Beneath';
 import { Covered } from '../ui/overlays/Covered';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
@@ -56,24 +57,26 @@ export function CitizenComplaintView({ screen, strings }: Props) {
   const pageIds = useMemo(() => STEPS.map((_, index) => `${pagesId}-page-${index + 1}`), [pagesId]);
   return (
     <ScreenFrame style={styles.screen}>
-      <Covered busy={state.loading}>
-        <TitleBar
-          title={t('RegisterComplaint')}
-          onBack={screen.goBack}
-          right={<IconButton label={t('FooterHome')} icon="home" onPress={screen.Close} />}
-        />
-        <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
-        <Pager
-          page={page}
-          onPageChange={screen.updatePage}
-          pageIds={pageIds}
-          pages={[
-            <ToiletPage key="toilet" screen={screen} state={state} t={t} />,
-            <DetailsPage key="details" screen={screen} state={state} t={t} />,
-            <ComplaintPage key="complaint" screen={screen} state={state} t={t} />,
-          ]}
-        />
-      </Covered>
+      <Beneath covered={state.ToiletsVisible || state.ComplaintTypeVisible || state.ImageModalVisible}>
+        <Covered busy={state.loading}>
+          <TitleBar
+            title={t('RegisterComplaint')}
+            onBack={screen.goBack}
+            right={<IconButton label={t('FooterHome')} icon="home" onPress={screen.Close} />}
+          />
+          <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
+          <Pager
+            page={page}
+            onPageChange={screen.updatePage}
+            pageIds={pageIds}
+            pages={[
+              <ToiletPage key="toilet" screen={screen} state={state} t={t} />,
+              <DetailsPage key="details" screen={screen} state={state} t={t} />,
+              <ComplaintPage key="complaint" screen={screen} state={state} t={t} />,
+            ]}
+          />
+        </Covered>
+      </Beneath>
       <ChoiceList
         visible={state.ToiletsVisible}
         label={t('Toilet')}

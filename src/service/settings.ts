@@ -1,3 +1,5 @@
+import development from './development.json';
+
 /** Where the complaint service lives and the keys the app presents to it. Fixed at build time. */
 export interface ServiceSettings {
   serviceBaseUrl: string;
@@ -15,13 +17,11 @@ export type SettingsEnvName =
   | 'EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL'
   | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS';
 
-// The local stand-in service's development values. These keys identify the
+// The local stand-in service's development values (a JSON file, so that the
+// app config can refuse them in a release). These keys identify the
 // development build to the stand-in only; they are not secrets.
 export const developmentSettings: Readonly<ServiceSettings> = Object.freeze({
-  serviceBaseUrl: 'http://localhost:8080/api/VELKApi/',
-  mainServiceKey: 'dGFydm8tZGV2LW1haW4ta2V5Om5vdC1hLXNlY3JldCEh',
-  configServiceKey: 'dGFydm8tZGV2LWNvbmZpZy1rZXk6bm90LXNlY3JldCE=',
-  profileImageBaseUrl: 'http://localhost:8080/',
+  ...development,
   requestTimeoutMs: 30_000,
 });
 

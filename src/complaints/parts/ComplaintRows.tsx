@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { ComplaintRecord } from '../../service/records';
+import type { ListRow } from '../../service/compactList';
 import { ListStatus } from '../../ui/primitives/ListStatus';
 import { NoRecord } from '../../ui/primitives/NoRecord';
 import { size, space } from '../../ui/theme';
 import { ComplaintRow } from './ComplaintRow';
 
-interface ComplaintRowsProps {
+interface ComplaintRowsProps<T extends ListRow> {
   /** undefined: no list held, the empty-list text shows; an empty list shows nothing. */
-  list: ComplaintRecord[] | undefined;
+  list: T[] | undefined;
   numberPrefix: string;
   /** undefined: this list has no empty-list text. */
   emptyText: string | undefined;
-  onOpen: (record: ComplaintRecord) => void;
+  onOpen: (row: T) => void;
   /** While rows are still arriving, what the list's end says; '' once it is whole. */
   arriving?: string;
 }
@@ -25,16 +25,22 @@ const layout = (_: unknown, index: number) => ({
 });
 // Keyed by place: when a search swaps the rows, the drawn rows take the new
 // records instead of being torn down and built again (a row holds no state of its own).
-const keyOf = (_: ComplaintRecord, index: number) => String(index);
-const NONE: ComplaintRecord[] = [];
+const keyOf = (_: ListRow, index: number) => String(index);
+const NONE: ListRow[] = [];
 
 /**
  * The rows of a complaint list, drawn only near the visible part: a district's
  * twenty thousand complaints stay a few dozen rows on the page.
  */
-export function ComplaintRows({ list, numberPrefix, emptyText, onOpen, arriving = '' }: ComplaintRowsProps) {
-  const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
-    ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen} />,
+export function ComplaintRows<T extends ListRow>({
+  list,
+  numberPrefix,
+  emptyText,
+  onOpen,
+  arriving = '',
+}: ComplaintRowsProps<T>) {
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen as (row: ListRow) => void} />,
     [numberPrefix, onOpen],
   );
   if (list === undefined) return emptyText === undefined ? null : <NoRecord text={emptyText} />;
@@ -42,7 +48,7 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen, arriving 
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={list.length > 0 ? list : NONE}
+      data={list.length > 0 ? list : (NONE as T[])}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={layout}

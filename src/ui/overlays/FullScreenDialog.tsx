@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useControlNames } from '../controlNames';
-import { useModalFocus } from '../focus/focus';
+import { beneathModalProps, useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { useSafeAreaInsets } from '../safeArea';
 import { colors, fontSize, layer, size, space } from '../theme';
@@ -17,6 +17,8 @@ interface FullScreenDialogProps {
   onClose: () => void;
   /** White under the header bar instead of the screens' light ground. */
   white?: boolean;
+  /** Another overlay (the photo view) is open over it: hidden from the device's screen reader. */
+  covered?: boolean;
   children: ReactNode;
 }
 
@@ -25,7 +27,15 @@ interface FullScreenDialogProps {
  * and a scrolling body. While open it holds the focus and keeps what is
  * beneath out of reach; the focus goes back where it was when it closes.
  */
-export function FullScreenDialog({ visible, title, name, onClose, white = false, children }: FullScreenDialogProps) {
+export function FullScreenDialog({
+  visible,
+  title,
+  name,
+  onClose,
+  white = false,
+  covered = false,
+  children,
+}: FullScreenDialogProps) {
   const host = useRef<ViewInstance>(null);
   const card = useRef<ViewInstance>(null);
   const initial = useRef<ViewInstance>(null);
@@ -34,7 +44,7 @@ export function FullScreenDialog({ visible, title, name, onClose, white = false,
   useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
   if (!visible) return null;
   return (
-    <View ref={host} style={styles.host}>
+    <View ref={host} style={styles.host} {...beneathModalProps(covered)}>
       <View
         ref={card}
         style={[styles.card, white && styles.white]}
