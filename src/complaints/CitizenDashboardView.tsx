@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   },
   listCard: { flexShrink: 1 },
   row: {
-    height: size.citizenRow,
+    minHeight: size.citizenRow,
+    paddingVertical: space[2],
     paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',
