@@ -118,7 +118,7 @@ describe("the back key on an officer's screens", () => {
     const dialog = await findDialog('Update Complaint');
     expectOnlyReachable(dialog);
     // A photo of the action, and its view over the dialog.
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     fireEvent.press(await within(dialog).findByRole('button', { name: 'Photo taken' }));
     expectOnlyReachable(await findDialog('Photo'));
     pressBack();
