@@ -1,6 +1,6 @@
 import { CompactList } from './compactList';
 import { encodeParams, type ParamValue } from './encode';
-import { bounded, readingHere, readReplyInPieces, type ListReading } from './listReader';
+import { bounded, readingHere, readReplyInPieces, refusesSignIn, ROWS_EVERY_MS, type ListReading } from './listReader';
 import { READERS, type Operation, type ReplyOf } from './readers';
 import type { ServiceSettings } from './settings';
 
@@ -140,8 +140,7 @@ export class ServiceClient {
     if (!proof) return doFetch;
     return async (input, init) => {
       const response = await doFetch(input, init);
-      const challenge = response.status === 401 ? (response.headers?.get?.('WWW-Authenticate') ?? '') : '';
-      if (!/^Bearer\b/i.test(challenge)) return response;
+      if (!refusesSignIn(response)) return response;
       this.refusals += 1;
       const sent = (init?.headers as Record<string, string> | undefined)?.Authorization;
       await proof.refused(sent?.slice('Bearer '.length));
@@ -450,12 +449,23 @@ export class ServiceClient {
   private async compact(path: string, pairs: Pairs, onList: OnList): Promise<ListResult> {
     const { url, headers } = this.request('GET', path, 'main', pairs);
     let list: CompactList | undefined;
+    let shown: number | undefined;
     const reading = this.lists({ url, method: 'GET', headers, timeLimitMs: this.timeLimitMs }, (batch) => {
       list ??= new CompactList(reading.record, reading.release);
       list.add(batch);
+      // Batches may come faster than a screen is worth drawing: it is shown the rows so far now and then.
+      const now = Date.now();
+      if (shown !== undefined && now - shown < ROWS_EVERY_MS) return;
+      shown = now;
       onList(list);
     });
-    const outcome = await this.signedOutAs(reading.done);
+    const outcome = await this.signedOutAs(
+      reading.done.then(async (read) => {
+        // Read elsewhere (the browser's worker), the refusal is told of here.
+        if (!read.ok && read.failure === 'signed-out') await this.proof?.refused(headers.Authorization?.slice(7));
+        return read;
+      }),
+    );
     if (!outcome.ok || !outcome.isList) {
       reading.release();
       return outcome.ok ? { ok: true, reply: undefined } : outcome;

@@ -37,6 +37,8 @@ export type ListReading = (request: ListRequest, onBatch: (batch: RowBatch) => v
 const PIECE_BYTES = 32 * 1024;
 /** Rows reach the screen at most this often after the first ones, so it is not drawn per piece. */
 export const ROWS_EVERY_MS = 150;
+/** At most this many rows in a batch, so the thread that builds their rows is never held for long. */
+const BATCH_ROWS = 2000;
 
 /** `work`'s outcome, or 'time-limit' when it takes longer than `ms`; leaves no timer behind. */
 export async function bounded<T>(work: Promise<T>, ms: number): Promise<T | 'time-limit'> {
@@ -53,6 +55,16 @@ export async function bounded<T>(work: Promise<T>, ms: number): Promise<T | 'tim
 
 /** Lets the thread draw and take input (or answer messages) before reading goes on. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A refusal of the proof of sign-in, as RFC 6750 has it: 401 with a Bearer
+ * challenge. Only a service that deals in tokens answers so, never the
+ * contract's; a wrong key is a 401 without the challenge.
+ */
+export function refusesSignIn(response: Response): boolean {
+  if (response.status !== 401) return false;
+  return /^Bearer\b/i.test(response.headers?.get?.('WWW-Authenticate') ?? '');
+}
 
 /** The reply's body as a stream, where the platform gives one. */
 function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
@@ -89,6 +101,11 @@ export async function readBody(
   if (response === 'time-limit') {
     abort?.abort();
     return 'time-limit';
+  }
+  // The service refused the proof of sign-in: the client signs the app out.
+  if (refusesSignIn(response)) {
+    abort?.abort();
+    return 'signed-out';
   }
   const reader = readerOf(response);
   let sliceStart = Date.now();
@@ -191,8 +208,8 @@ const isRecord = (value: unknown): value is ComplaintRecord =>
 
 /**
  * Reads one list reply: the records among its rows go to `keeper` and, in
- * batches, to `onBatch` (the first as soon as there are rows, then at most
- * every `ROWS_EVERY_MS`, and the rest at the end).
+ * batches, to `onBatch` (the first as soon as there are rows, then every
+ * `ROWS_EVERY_MS` or `BATCH_ROWS` rows, and the rest at the end).
  */
 export async function readList(
   fetchImpl: typeof fetch,
@@ -220,7 +237,7 @@ export async function readList(
       parser.push(bytes);
       if (writer.pending === 0) return;
       const now = Date.now();
-      if (handedOn !== undefined && now - handedOn < ROWS_EVERY_MS) return;
+      if (handedOn !== undefined && now - handedOn < ROWS_EVERY_MS && writer.pending < BATCH_ROWS) return;
       handedOn = now;
       onBatch(writer.take()!);
     },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { readingHere } from './listReader';
 import { ServiceClient, type ServiceResult, type SignInProof } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type RecordedRequest, type Recorder } from './testing/recorder';
@@ -118,6 +119,16 @@ describe('a refused proof of sign-in', () => {
     expect(result).toEqual({ ok: false, failure: 'signed-out' });
     expect(refused.mock.calls).toEqual([[TOKEN]]);
     expect(order).toEqual(['signed out', 'answered']);
+  });
+
+  it('in a list read elsewhere (the browser’s worker, with a fetch of its own), signs the app out too', async () => {
+    server.reply({ status: 401, headers: challenge, body: refusal });
+    const { proof, refused } = proofOf(TOKEN);
+    const elsewhere = readingHere(fetch);
+    const client = new ServiceClient(SETTINGS(server.baseUrl), fetch, fetch, elsewhere, proof);
+    expect(await client.GetComplaintList(0, 0, () => {})).toEqual({ ok: false, failure: 'signed-out' });
+    expect(refused.mock.calls).toEqual([[TOKEN]]);
+    expect(server.requests.at(-1)!.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   it('is told of with no token held, when the service asks for one', async () => {
