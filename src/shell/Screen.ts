@@ -1,4 +1,4 @@
-import { NO_INTERNET } from '../lib/fixedTexts';
+import { NO_INTERNET } from '../lib/startTexts';
 import { Listeners } from '../lib/Listeners';
 import type { Failure, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from './context';

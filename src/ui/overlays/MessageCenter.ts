@@ -1,4 +1,4 @@
-import { OK } from '../../lib/fixedTexts';
+import { OK } from '../../lib/startTexts';
 import { Listeners } from '../../lib/Listeners';
 import { cancelButtonOf, type DialogButton, type MessagePort } from './messages';
 
