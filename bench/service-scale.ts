@@ -26,7 +26,7 @@ const DASHBOARD_ONLY: number[] = process.env.BENCH_MILLION === '1' ? [1_000_000]
 const BEFORE = process.env.BENCH_BEFORE;
 const DASHBOARD_CALLS = 50;
 /** Whole lists alone and beside the dashboard, taken in turns. */
-const LIST_RUNS = 3;
+const LIST_RUNS = 5;
 /** What browsers take; the service compresses with brotli for them. */
 const BROWSER_ENCODING = 'gzip, deflate, br';
 

@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { answerNotFound, registerOperations, type Services } from './api';
-import { startCheckpoints } from './checkpoints';
+import { CHECKPOINT_MS, leaveCheckpointsToReaders } from './checkpoints';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
 import { capConnectionsPerAddress } from './connections';
@@ -106,8 +106,11 @@ function createServer(options: ServiceOptions, limits: Limits): FastifyInstance 
  * memory; whole lists, once compressed, kept in a folder beside the database.
  */
 function listReading(db: Db, options: ServiceOptions, limits: Limits) {
-  const readers =
-    options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
+  let readers: ListReaders | undefined;
+  if (options.databasePath !== ':memory:') {
+    leaveCheckpointsToReaders(db);
+    readers = new ListReaders(options.databasePath, limits.listReaders, CHECKPOINT_MS);
+  }
   const readList = (filter: ComplaintFilter) =>
     readers
       ? listReply(
@@ -144,7 +147,6 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const { db, uploads } = await openStore(options, limits, clock);
   const app = createServer(options, limits);
   const lists = listReading(db, options, limits);
-  const stopCheckpoints = options.databasePath === ':memory:' ? undefined : startCheckpoints(db, options.databasePath);
   const stopSweeping = startSweeping(uploads, options, limits, clock);
 
   app.decorate('db', db);
@@ -153,7 +155,6 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     stopSweeping();
     await lists.close();
-    await stopCheckpoints?.();
     db.close();
   });
 
