@@ -4,7 +4,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './OTP_Verfication';
+import { OTP_Verfication } from './OTP_Verfication';
 
 const stored = {
   cit_mobile_number: '9876500001',
@@ -46,7 +46,7 @@ describe('OTP_Verfication', () => {
     expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '123456', 'device-1');
     expect(f.service.AddUpdateCitizen).toHaveBeenCalledWith('Asha Rao', '9876500001', 'asha@example.com', 'device-1');
     expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
-    expect(f.shown).toEqual([{ kind: 'alert', text: VERIFIED }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'login Sucessfully!!' }]);
     expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
     f.nav.area = 'App1';
     registered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
@@ -93,13 +93,39 @@ describe('OTP_Verfication', () => {
     expect(f.nav.calls.map(([route]) => route)).toEqual(['CitizenDashboard']);
   });
 
-  it('a refused password empties the field and stores nothing; an empty one is sent as it is', async () => {
+  it('a refused password empties the field and stores nothing', async () => {
+    const f = await opened({ OtpVerification: answer({ result: { Message: 'Invalid OTP' } }) });
+    f.screen.setOtp('654321');
+    await f.screen.getSubmitAction();
+    expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '654321', 'device-1');
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Please enter valid OTP !' }]);
+    expect(f.screen.state).toMatchObject({ otp: '', loading: false });
+    expect(f.backend.contents()).toEqual(stored);
+  });
+
+  it('an empty password is sent as it is: the service judges it', async () => {
     const f = await opened({ OtpVerification: answer({ result: { Message: 'Invalid OTP' } }) });
     await f.screen.getSubmitAction();
     expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '', 'device-1');
-    expect(f.shown).toEqual([{ kind: 'alert', text: OTP_REFUSED }]);
-    expect(f.screen.state).toMatchObject({ otp: '', loading: false });
-    expect(f.backend.contents()).toEqual(stored);
+  });
+
+  it.each([
+    ['"Verify"', 'OtpVerification', (s: OTP_Verfication) => s.getSubmitAction()],
+    ['"Resend OTP"', 'getCitizenLogin', (s: OTP_Verfication) => s.ResendOtp()],
+  ] as const)('a second press of %s while its request runs sends nothing more', async (_what, op, press) => {
+    let release: (r: ServiceResult) => void = () => {};
+    const f = await opened({ [op]: () => new Promise((resolve) => (release = resolve)) });
+    f.screen.setOtp('123456');
+    const first = press(f.screen);
+    await settle();
+    expect(f.screen.state.loading).toBe(true);
+    void press(f.screen);
+    void press(f.screen);
+    await settle();
+    expect(f.service[op]).toHaveBeenCalledTimes(1);
+    release({ ok: true, reply: { result: { Message: 'Invalid' } } });
+    await first;
+    expect(f.screen.state.loading).toBe(false);
   });
 
   it('no answer keeps the password and says so', async () => {
@@ -115,7 +141,7 @@ describe('OTP_Verfication', () => {
   });
 
   it.each([
-    ['accepted', success, OTP_SENT],
+    ['accepted', success, 'OTP sent successfully !'],
     // A refusal is not a wrong password: the service's own reason, or the plain retry text.
     [
       'refused with a reason',

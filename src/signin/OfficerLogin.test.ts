@@ -4,7 +4,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { INVALID_INPUT, isRefusedCredential, OfficerLogin, REFUSED, SIGNED_IN } from './OfficerLogin';
+import { isRefusedCredential, OfficerLogin } from './OfficerLogin';
 
 const officer = { UserID: 7, RoleBit: 8, FullName: 'Asha Verma', gender: 'F', Extra: { nested: [1, 'two'] } };
 
@@ -42,7 +42,7 @@ describe('checkMobile', () => {
     f.screen.setPassword(pwd);
     await f.screen.checkMobile();
     expect(f.service.getOfficerLogin).not.toHaveBeenCalled();
-    expect(f.shown).toEqual([{ kind: 'alert', text: INVALID_INPUT }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Please enter valid User Name and Password...!' }]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
   });
 
@@ -57,7 +57,7 @@ describe('checkMobile', () => {
     expect(f.service.getOfficerLogin).toHaveBeenCalledWith(0, ' admin ', 'p&ss word', 'Token', '', '');
     expect(JSON.parse(f.backend.contents().userData!)).toEqual(officer);
     expect(f.backend.contents()).toMatchObject({ loggeddin: '1', Login: '0' });
-    expect(f.shown).toEqual([{ kind: 'alert', text: SIGNED_IN }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Successfully Login...!' }]);
     expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
   });
@@ -68,7 +68,7 @@ describe('checkMobile', () => {
     f.screen.setPassword('wrong');
     await f.screen.checkMobile();
     await settle();
-    expect(f.shown).toEqual([{ kind: 'alert', text: REFUSED }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Invalid User Name and Password...!' }]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
     expect(f.backend.contents()).toEqual({ loggeddin: '0' });
     expect(f.nav.calls).toEqual([]);
