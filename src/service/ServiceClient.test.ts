@@ -655,6 +655,35 @@ describe('UploadComplaintMediaFile', () => {
     await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
   });
 
+  it('sends nothing when reading the photo runs out of time: no empty photo goes up', async () => {
+    const fake = vi.fn((url: string | URL | Request) =>
+      String(url).startsWith('file:')
+        ? new Promise<Response>(() => undefined)
+        : Promise.resolve(new Response('{"result":{"Message":"Success","Object":{"fileName":"empty.jpg"}}}')),
+    );
+    const c = new WireClient(settingsFor('http://svc.invalid/api/', 50), fake as typeof fetch);
+    await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    expect(fake).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the upload only what the photo read left of the limit, and aborts it then', async () => {
+    let signal: AbortSignal | undefined;
+    const fake = (url: string | URL | Request, init?: RequestInit) => {
+      if (String(url).startsWith('file:')) {
+        return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('JPEG')), 200));
+      }
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    };
+    const c = new WireClient(settingsFor('http://svc.invalid/api/', 300), fake as typeof fetch);
+    const started = Date.now();
+    await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(290);
+    expect(took).toBeLessThan(450);
+    expect(signal?.aborted).toBe(true);
+  });
+
   it('reads a location that cannot be read as no answer, sending nothing', async () => {
     const fake = vi.fn(async () => {
       throw new TypeError('gone');
@@ -743,6 +772,28 @@ describe('lists read as they arrive', () => {
     await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: true, reply: [{ a: 1 }, { a: 2 }] });
     expect(runs.map((r) => r.rows)).not.toContainEqual([]);
     expect(runs.flatMap((r) => r.rows)).toEqual([{ a: 1 }, { a: 2 }].slice(0, runs.flatMap((r) => r.rows).length));
+  });
+
+  it('hands rows on at most every 150 ms, each batch holding every row that waited, in order', async () => {
+    const pieces = Array.from({ length: 30 }, (_, i) => [20, `{"a":${i + 1}},`] as const);
+    slow.reply({ body: '{"result":[{"a":0},', then: [...pieces, [20, '{"a":31}]}']] });
+    const { c, runs, onRows } = listing();
+    const result = await c.GetComplaintList(0, 0, onRows);
+    const all = Array.from({ length: 32 }, (_, a) => ({ a }));
+    expect(result).toEqual({ ok: true, reply: { result: all } });
+    expect(runs.length).toBeGreaterThanOrEqual(2);
+    for (let at = 1; at < runs.length; at++) expect(runs[at]!.at - runs[at - 1]!.at).toBeGreaterThanOrEqual(145);
+    const handed = runs.flatMap((r) => r.rows);
+    expect(handed).toEqual(all.slice(0, handed.length));
+  });
+
+  it("streams the citizen's list too", async () => {
+    slow.reply({ body: '{"result":[{"complaint_id":1},', then: [[300, '{"complaint_id":2}]}']] });
+    const { c, runs, onRows } = listing();
+    const started = Date.now();
+    await c.GetComplaintByMobileNo('9876543210', onRows);
+    expect(runs[0]?.rows).toEqual([{ complaint_id: 1 }]);
+    expect(runs[0]!.at - started).toBeLessThan(250);
   });
 
   it('cuts off a body that pauses longer than the limit, by about the limit after the pause began', async () => {

@@ -23,6 +23,27 @@ describe('percentEncode', () => {
     expect(percentEncode(text)).toBe(encoded);
   });
 
+  // Where the byte count of a character changes, and where surrogates begin and end.
+  it.each([
+    ['U+007F, the last one-byte character', '\u007F', '%7F'],
+    ['U+0080, the first of two bytes', '\u0080', '%C2%80'],
+    ['U+07FF, the last of two bytes', '\u07FF', '%DF%BF'],
+    ['U+0800, the first of three bytes', '\u0800', '%E0%A0%80'],
+    ['U+D7FF, just below the surrogates', '\uD7FF', '%ED%9F%BF'],
+    ['U+E000, just above them', '\uE000', '%EE%80%80'],
+    ['U+FFFF, the last of three bytes', '\uFFFF', '%EF%BF%BF'],
+    ['U+10000, the first of four bytes', '\uD800\uDC00', '%F0%90%80%80'],
+    ['U+10FFFF, the last character', '\uDBFF\uDFFF', '%F4%8F%BF%BF'],
+    ['a lone U+D800', '\uD800', '%EF%BF%BD'],
+    ['a lone U+DBFF before a letter', '\uDBFFa', '%EF%BF%BDa'],
+    ['a lone U+DC00', '\uDC00', '%EF%BF%BD'],
+    ['a lone U+DFFF', '\uDFFF', '%EF%BF%BD'],
+    ['a high surrogate before U+E000 is lone', '\uDBFF\uE000', '%EF%BF%BD%EE%80%80'],
+    ['a high surrogate before U+DBFF is lone, and so is that one', '\uD800\uDBFF', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s', (_name, text, encoded) => {
+    expect(percentEncode(text)).toBe(encoded);
+  });
+
   // encodeURIComponent keeps exactly the same 71 characters, so for
   // well-formed text it is an independent oracle.
   it('matches encodeURIComponent on well-formed text', () => {
