@@ -8,14 +8,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendJsonStream } from './compression';
 import { API_PREFIX, sendRefusal } from './errors';
-import { JsonStream, OPERATIONS, type Context, type Operation } from './operations';
+import { JsonStream, OPERATIONS, WholeList, type Context, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { MessageType, Refusal, waitText } from './replies';
 import { sendAppPage } from './webApp';
 
-/** What every handler is given whatever the request. */
-export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request'>;
+/** What every handler is given whatever the request, and how a whole list goes out. */
+export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request'> & {
+  sendWholeList: (request: FastifyRequest, reply: FastifyReply, filter: WholeList['filter']) => Promise<FastifyReply>;
+};
 
 /** Operations a guesser or a flooder would call, limited per address per minute. */
 const THROTTLED = new Set(['UserLogin', 'SendOTP', 'VerifyOTP']);
@@ -77,6 +79,7 @@ function routeOperation(app: FastifyInstance, operation: Operation, services: Se
         address: request.ip,
         request,
       });
+      if (result instanceof WholeList) return services.sendWholeList(request, reply, result.filter);
       return result instanceof JsonStream ? sendJsonStream(request, reply, result.stream) : result;
     },
   });

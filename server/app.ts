@@ -2,7 +2,7 @@
 // /api/VELKApi/, uploads, the pictures it serves and, when given, the web app.
 // This file wires the pieces together; each lives in a module of its own.
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { answerNotFound, registerOperations, type Services } from './api';
 import { startCheckpoints } from './checkpoints';
@@ -13,6 +13,7 @@ import { openDatabase, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type Db } from '.
 import { isOutOfSpace, logNoRoom } from './disk';
 import { answerClientError, answerFrameworkError, BODY_LIMIT, errorHandler, MAX_HEADER_BYTES } from './errors';
 import { Gate, SignInThrottle } from './guards';
+import { ListCache, sendWholeList, type WholeListFilter } from './listCache';
 import { ListReaders } from './listReaders';
 import { servePictures, type Form } from './operations';
 import { registerPageHeaders } from './pageHeaders';
@@ -100,7 +101,10 @@ function createServer(options: ServiceOptions, limits: Limits): FastifyInstance 
   return app;
 }
 
-/** Complaint lists, read on threads of their own unless the database lives in memory. */
+/**
+ * Complaint lists, read on threads of their own unless the database lives in
+ * memory; whole lists, once compressed, kept in a folder beside the database.
+ */
 function listReading(db: Db, options: ServiceOptions, limits: Limits) {
   const readers =
     options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
@@ -112,7 +116,10 @@ function listReading(db: Db, options: ServiceOptions, limits: Limits) {
           (records) => readers.recycle(records),
         )
       : listReply(filter, async (query, before) => readPage(db, query, before));
-  return { readList, close: async () => readers?.close() };
+  const cache = readers && new ListCache(`${options.databasePath}-lists`, limits.listCacheBytes);
+  const sendList = (request: FastifyRequest, reply: FastifyReply, filter: WholeListFilter) =>
+    sendWholeList(db, cache, readList, request, reply, filter);
+  return { readList, sendList, close: async () => readers?.close() };
 }
 
 /** Removes uploads nothing came to use, now and every sweep period. */
@@ -157,6 +164,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     clock,
     uploads,
     readList: lists.readList,
+    sendWholeList: lists.sendList,
     signIn: new SignInThrottle(limits),
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { developmentSettings } from '../src/service/settings';
@@ -83,6 +84,8 @@ export interface Limits {
   uploadSweepMs: number;
   /** Threads reading complaint lists, off the thread that answers requests. */
   listReaders: number;
+  /** Bytes of compressed whole lists kept on disk to be sent again; the least recently sent go first. */
+  listCacheBytes: number;
 }
 
 const MINUTE = 60_000;
@@ -91,7 +94,10 @@ const HOUR = 60 * MINUTE;
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
+  // Longer than any client keeps an idle connection to reuse (Chromium and
+  // Android's OkHttp 5 minutes, Firefox 115 s, Node's 5 s), so the client
+  // always closes first and never sends into a connection being closed.
+  keepAliveTimeoutMs: 310_000,
   maxConnections: 1_000,
   maxConnectionsPerAddress: 200,
   signInTriesPerUser: 5,
@@ -106,7 +112,9 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   uploadTotalBytes: 1024 * 1024 * 1024,
   uploadKeepMs: 24 * HOUR,
   uploadSweepMs: HOUR,
-  listReaders: 1,
+  // One list at a time per core, leaving one for the thread that answers requests.
+  listReaders: Math.max(1, availableParallelism() - 1),
+  listCacheBytes: 512 * 1024 * 1024,
 };
 
 /**
@@ -146,6 +154,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   uploadKeepMs: 'UPLOAD_KEEP_MS',
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
   listReaders: 'LIST_READERS',
+  listCacheBytes: 'LIST_CACHE_BYTES',
 };
 
 /** The limits in force: `given` over the defaults, checked so the server can run on them. */

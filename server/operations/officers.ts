@@ -2,7 +2,7 @@
 import { statement, STATUSES, type Db, type Status } from '../db';
 import { verifyPassword } from '../passwords';
 import { badRequest, refused, success } from '../replies';
-import { JsonStream, type Operation } from './operation';
+import { WholeList, type Operation } from './operation';
 
 /** Roles that see and may act on every complaint. */
 export const SEES_ALL = new Set([1, 2, 4]);
@@ -89,12 +89,12 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    async handle({ db, params, readList }) {
+    handle({ db, params }) {
       // A status number is the status's place in STATUSES; the filter 0 is every status.
       const number = params.whole('status_id', 0, 3);
       const status = number === 0 ? null : STATUSES[number]!;
       const officerId = officerFilter(db, params.id('assigned_to', true));
-      return new JsonStream(await readList({ by: 'list', status, officer: officerId }));
+      return new WholeList({ by: 'list', status, officer: officerId });
     },
   },
 ];

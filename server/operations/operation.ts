@@ -48,6 +48,11 @@ export class JsonStream {
   constructor(readonly stream: Readable) {}
 }
 
+/** A whole list for a status and an officer choice, sent from what was kept when it can be. */
+export class WholeList {
+  constructor(readonly filter: Extract<ComplaintFilter, { by: 'list' }>) {}
+}
+
 export const list = (rows: unknown[]) => ({ result: rows });
 
 /** Where the service hands out its pictures. */
