@@ -16,6 +16,7 @@ const config = {
     'src/service/ServiceClient.ts',
     'src/service/encode.ts',
     'src/service/listReply.ts',
+    'src/service/listReader.ts',
     // The field filters.
     'src/lib/fieldFilters.ts',
     // The start routing and the screen graph.

@@ -791,17 +791,19 @@ describe('lists read as they arrive', () => {
     expect(runs.map((r) => r.rows)).not.toContain(0);
   });
 
-  it('hands rows on at most every 150 ms, each batch holding every row that waited, in order', async () => {
+  it('hands rows on at most every 150 ms, each time with every row that waited, in order', async () => {
     const pieces = Array.from({ length: 30 }, (_, i) => [20, `{"a":${i + 1}},`] as const);
     slow.reply({ body: '{"result":[{"a":0},', then: [...pieces, [20, '{"a":31}]}']] });
     const { c, runs, onRows } = listing();
-    const result = await c.GetComplaintList(0, 0, onRows);
-    const all = Array.from({ length: 32 }, (_, a) => ({ a }));
-    expect(result).toEqual({ ok: true, reply: { result: all } });
+    const result = await opened(await c.GetComplaintList(0, 0, onRows));
+    expect(result).toMatchObject({ records: Array.from({ length: 32 }, (_, a) => ({ a })) });
     expect(runs.length).toBeGreaterThanOrEqual(2);
-    for (let at = 1; at < runs.length; at++) expect(runs[at]!.at - runs[at - 1]!.at).toBeGreaterThanOrEqual(145);
-    const handed = runs.flatMap((r) => r.rows);
-    expect(handed).toEqual(all.slice(0, handed.length));
+    // The last rows go at the end of the reply, whenever that comes.
+    for (let at = 1; at < runs.length; at++) {
+      if (at < runs.length - 1) expect(runs[at]!.at - runs[at - 1]!.at).toBeGreaterThanOrEqual(145);
+      expect(runs[at]!.rows).toBeGreaterThan(runs[at - 1]!.rows);
+    }
+    expect(runs.at(-1)!.rows).toBe(32);
   });
 
   it("streams the citizen's list too", async () => {
@@ -809,7 +811,7 @@ describe('lists read as they arrive', () => {
     const { c, runs, onRows } = listing();
     const started = Date.now();
     await c.GetComplaintByMobileNo('9876543210', onRows);
-    expect(runs[0]?.rows).toEqual([{ complaint_id: 1 }]);
+    expect(runs[0]?.rows).toBe(1);
     expect(runs[0]!.at - started).toBeLessThan(250);
   });
 
