@@ -7,12 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { DEV_MAIN_KEY } from '../server/settings';
+import { DEV_MAIN_KEY, type Limits } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
 import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
 import { benchScale, scaleFigures, type ScaleFigures } from './service-scale';
 import { soak, SOAK_MINUTES, type SoakFigures } from './soak';
+import { benchPhoto } from './uploads';
 
 export interface ServiceFigures {
   listCount: number;
@@ -37,14 +38,23 @@ export interface ServiceProcess {
   close: () => Promise<void>;
 }
 
-/** A seeded service in a process of its own; `root` runs another checkout's code (with its packages). */
-export async function startService(complaints: number, dir?: string, root?: string): Promise<ServiceProcess> {
+/**
+ * A seeded service in a process of its own; `root` runs another checkout's
+ * code (with its packages); `limits` are set over the shipped ones.
+ */
+export async function startService(
+  complaints: number,
+  dir?: string,
+  root?: string,
+  limits?: Partial<Limits>,
+): Promise<ServiceProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
       ...(root ? { cwd: root } : {}),
+      env: { ...process.env, BENCH_LIMITS: JSON.stringify(limits ?? {}) },
     },
   );
   const line = await new Promise<string>((resolve, reject) => {
@@ -86,7 +96,7 @@ export async function benchService(): Promise<ServiceFigures> {
     }
 
     const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
+    form.append('image', new Blob([new Uint8Array(await benchPhoto())], { type: 'image/jpeg' }), 'image.jpg');
     const upload = (await (
       await fetch(`${service.baseUrl}UploadComplaintMediaFile`, {
         method: 'POST',

@@ -32,7 +32,7 @@ function connection(service: TestService) {
       ask: (key: string) =>
         new Promise<string>((resolve) => {
           waiting.push(resolve);
-          socket.write(`GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: x\r\nAPI_KEY: ${key}\r\n\r\n`);
+          socket.write(`GET /api/VELKApi/GetAppInfo HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: ${key}\r\n\r\n`);
         }),
       closedAt: () => closedAt,
       elapsed: () => performance.now() - started,
