@@ -93,6 +93,24 @@ describe('citizenLogin', () => {
     expect(f.service.getCitizenLogin).toHaveBeenCalledTimes(1);
   });
 
+  it('starts with an empty form, its back arrow goes back, and once ended it takes no more typing', () => {
+    const f = fakeContext({}, {});
+    const screen = new CitizenLogin(f.ctx, f.nav);
+    expect(screen.state).toEqual({ Cit_Mobile: '', Cit_Name: '', Cit_email: '' });
+    screen.goBack();
+    expect(f.nav.backs).toBe(1);
+    screen.end();
+    screen.setName('Asha');
+    expect(screen.state.Cit_Name).toBe('');
+  });
+
+  it('"Send OTP" sends again once a refused request has ended', async () => {
+    const f = screenWith(answer({ result: { Message: 'Refused' } }));
+    await f.screen.citizenLogin();
+    await f.screen.citizenLogin();
+    expect(f.service.getCitizenLogin).toHaveBeenCalledTimes(2);
+  });
+
   it('a late "Success" after the sign-in area was left writes nothing and moves nobody', async () => {
     let reply: (r: ServiceResult) => void = () => {};
     const f = screenWith(() => new Promise((resolve) => (reply = resolve)));

@@ -180,4 +180,44 @@ describe('OTP_Verfication', () => {
     f.screen.setOtp('12a');
     expect(f.screen.state.otp).toBe('12');
   });
+
+  it('starts empty, without the overlay, and its back arrow goes back', () => {
+    const f = fakeContext(stored, {});
+    const screen = new OTP_Verfication(f.ctx, f.nav);
+    expect(screen.state).toEqual({ mobile_number: '', Name: '', Email: '', otp: '', loading: false });
+    screen.goBack();
+    expect(f.nav.backs).toBe(1);
+  });
+
+  it('without a stored number verifies nothing and ends the wait', async () => {
+    const f = await opened({ OtpVerification: success }, {});
+    f.screen.setOtp('123456');
+    await f.screen.getSubmitAction();
+    expect(f.service.OtpVerification).not.toHaveBeenCalled();
+    expect(f.screen.state.loading).toBe(false);
+  });
+
+  it('a registration answered once the password screen has gone still thanks the citizen', async () => {
+    let registered: (r: ServiceResult) => void = () => {};
+    const f = await opened({
+      OtpVerification: success,
+      AddUpdateCitizen: () => new Promise((resolve) => (registered = resolve)),
+    });
+    f.screen.setOtp('123456');
+    const verifying = f.screen.getSubmitAction();
+    await settle();
+    // Entering the citizen area removes the password screen.
+    f.screen.end();
+    f.nav.area = 'App1';
+    registered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+    await verifying;
+    expect(f.shown.at(-1)).toEqual({ kind: 'alert', text: en.CitiSugMsg });
+  });
+
+  it('a registration refused without a message says the failure text', async () => {
+    const f = await opened({ OtpVerification: success, AddUpdateCitizen: answer({ result: { MessageType: 1 } }) });
+    f.nav.area = 'App1';
+    await f.screen.getSubmitAction();
+    expect(f.shown.at(-1)).toEqual({ kind: 'alert', text: en.FailedRegMsg });
+  });
 });

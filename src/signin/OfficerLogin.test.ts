@@ -133,4 +133,34 @@ describe('checkMobile', () => {
     expect(seen.filter((loading, i) => loading !== seen[i - 1])).toEqual([false, true, false]);
     expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
   });
+
+  it('starts with both fields empty and no overlay, and its back arrow goes back', () => {
+    const f = signIn(answer({}));
+    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
+    f.screen.goBack();
+    expect(f.nav.backs).toBe(1);
+  });
+
+  it('sends one request however often "Login" is pressed while it runs', async () => {
+    const f = signIn(() => new Promise(() => {}));
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    void f.screen.checkMobile();
+    void f.screen.checkMobile();
+    await settle();
+    expect(f.service.getOfficerLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in answered after the screen was left still signs the officer in: the service already has', async () => {
+    let answered: (r: ServiceResult) => void = () => {};
+    const f = signIn(() => new Promise((resolve) => (answered = resolve)));
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    const pending = f.screen.checkMobile();
+    await settle();
+    f.screen.end();
+    answered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0, Object: officer } } });
+    await pending;
+    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  });
 });
