@@ -10,6 +10,8 @@ describe('percentEncode', () => {
     ['form delimiters and the percent sign', '&=+%', '%26%3D%2B%25'],
     ['apostrophe and !~*() are kept', "'!~*()", "'!~*()"],
     ['letters, digits, - _ . kept', 'Az09-_.', 'Az09-_.'],
+    ['the ends of the kept ranges', 'AZaz09', 'AZaz09'],
+    ['the bytes just outside them', '@[`{/:', '%40%5B%60%7B%2F%3A'],
     ['reserved characters escaped in upper-case hex', '/?#[]@:;,$', '%2F%3F%23%5B%5D%40%3A%3B%2C%24'],
     ['control and DEL bytes', '\n\t\x7f', '%0A%09%7F'],
     ['two-byte letter', 'é', '%C3%A9'],

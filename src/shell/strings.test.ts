@@ -153,6 +153,10 @@ describe('the string table', () => {
 });
 
 describe('Strings', () => {
+  it('starts in English when no language is given', () => {
+    expect(new Strings().language).toBe('en');
+  });
+
   it('answers in English until switched, and tells subscribers of real switches only', () => {
     const strings = new Strings('en', hi);
     const listener = vi.fn();
