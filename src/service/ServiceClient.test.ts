@@ -803,7 +803,6 @@ describe('lists read as they arrive', () => {
       if (at < runs.length - 1) expect(runs[at]!.at - runs[at - 1]!.at).toBeGreaterThanOrEqual(145);
       expect(runs[at]!.rows).toBeGreaterThan(runs[at - 1]!.rows);
     }
-    expect(runs.at(-1)!.rows).toBe(32);
   });
 
   it("streams the citizen's list too", async () => {

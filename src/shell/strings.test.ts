@@ -63,6 +63,15 @@ describe('the string table', () => {
       'Toiletcode',
       'Information',
       'Close',
+      'Back',
+      'Refresh',
+      'Camera',
+      'ListArriving',
+      'SearchSoFar',
+      'ComplaintPhoto',
+      'ActionPhoto',
+      'PhotoTaken',
+      'ToiletPicture',
       'title',
       'FooterAbout',
       'FooterContact',
@@ -168,13 +177,33 @@ describe('Strings', () => {
     strings.setLanguage('hi');
     strings.setLanguage('hi');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(strings.getSnapshot()).toBe('hi');
+    expect(strings.getSnapshot()('FooterHome')).toBe('होम');
     expect(strings.t('FooterHome')).toBe('होम');
 
     unsubscribe();
     strings.setLanguage('en');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(strings.t('FooterHome')).toBe('Home');
+  });
+});
+
+describe('the texts a view is handed', () => {
+  it('are a new function after each switch and after the Hindi column arrives, the same one otherwise', () => {
+    const strings = new Strings('en');
+    const english = strings.getSnapshot();
+    expect(strings.getSnapshot()).toBe(english);
+    strings.setLanguage('en');
+    expect(strings.getSnapshot()).toBe(english);
+    strings.setLanguage('hi');
+    const early = strings.getSnapshot();
+    expect(early).not.toBe(english);
+    expect(early('Dashboard')).toBe(en.Dashboard);
+    strings.provideHindi(hi);
+    const hindi = strings.getSnapshot();
+    expect(hindi).not.toBe(early);
+    expect(hindi('Dashboard')).toBe(hi.Dashboard);
+    // A text read before a switch keeps its language: what is drawn must read again.
+    expect(english('Dashboard')).toBe(en.Dashboard);
   });
 });
 
