@@ -5,6 +5,28 @@
 // since the last one (reports/stryker-incremental.json).
 //
 // One file or a few at a time:  npm run mutate -- --mutate src/lib/fieldFilters.ts
+//
+// Equivalent mutants: faults that change nothing anyone can see, left alive.
+// - fieldFilters.ts, oneInserted: dropping the length check, or bounding the
+//   loop by `true` or `<=`: `next` is the longer text, so the comparison of
+//   the rests fails for any other length and the loop stops at the end of
+//   `previous` by itself.
+// - fieldFilters.ts, digitsInput and mobileInput: `digitsOf(previous)` without
+//   `.slice(0, max)`: the previous value is this filter's own output, never
+//   longer than `max`.
+// - OfficerLogin.ts, isRefusedCredential: `text` for `text.trim()`, and
+//   `trimmed === ''` made false or compared with another text: `Number()`
+//   reads blanks as 0 and ignores them around a number.
+// - encode.ts: `i + 1 < text.length` made true, `<=` or `i - 1`: a character
+//   code read past the end is NaN, which no surrogate range holds, as 0.
+// - encode.ts, paramText: `typeof value === 'number'` made true: texts are
+//   taken before it, and null and undefined are not finite numbers either.
+// - Splash.ts: the catch block emptied (unread keys route to the role screen
+//   anyway), and `route !== 'Login'` made true or compared with "" (a second
+//   try of a role screen that could not open changes nothing).
+// - graph.ts, goBack on a single-screen area (its one entry is the bottom:
+//   nothing to remove), and SPLASH_KEY made "" (a key is only compared with
+//   itself).
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
