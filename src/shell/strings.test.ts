@@ -123,6 +123,7 @@ describe('the string table', () => {
       'PC',
       'CWS',
       'FC',
+      'SessionEnded',
     ]);
     expect(Object.keys(hi)).toEqual(Object.keys(en));
     expect(STRING_KEYS).toEqual(Object.keys(en));
