@@ -37,7 +37,7 @@ import { SafeAreaProvider } from './ui/safeArea';
  */
 const notYet = {
   service: new Proxy({}, { get: () => () => Promise.resolve({ ok: false, failure: 'no-answer' }) }) as ServiceClient,
-  camera: { take: () => Promise.resolve({ kind: 'error' }) } satisfies CameraPort,
+  camera: { take: () => Promise.resolve({ kind: 'error' }), openSettings: () => undefined } satisfies CameraPort,
 };
 
 function compose() {

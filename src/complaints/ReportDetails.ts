@@ -135,7 +135,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
 
   selectPhotoTapped = async (): Promise<void> => {
     // Asked at once, within the press: a browser opens its chooser only then.
-    const taken = await selectPhotoTapped(this.ctx.camera);
+    const taken = await selectPhotoTapped(this.ctx);
     if (taken) this.setState(taken);
   };
 

@@ -1,5 +1,6 @@
 import type { CameraPort } from '../platform/ports';
 import type { ServiceClient } from '../service/ServiceClient';
+import type { AppContext } from '../shell/context';
 
 /** The one photo a screen holds until it saves; it lives in the screen's state alone. */
 export interface MediaAttachment {
@@ -23,9 +24,26 @@ export const NO_ATTACHMENT: MediaAttachment = Object.freeze({
   ImagemediaCount: 0,
 });
 
-/** The fields a new photo sets, or undefined after a cancel or a camera error (the held photo stays). */
-export async function selectPhotoTapped(camera: CameraPort): Promise<MediaAttachment | undefined> {
-  const outcome = await camera.take();
+export const CAMERA_OFF_TITLE = 'Alert';
+
+/** The camera refused for good: says so, and offers the app's settings, where it can be allowed again. */
+function sayCameraOff({ camera, messages, strings }: Pick<AppContext, 'camera' | 'messages' | 'strings'>): void {
+  messages.dialog(CAMERA_OFF_TITLE, strings.t('CameraOff'), [
+    { text: 'Cancel', style: 'cancel' },
+    { text: strings.t('OpenSettings'), onPress: () => camera.openSettings() },
+  ]);
+}
+
+/**
+ * The fields a new photo sets, or undefined after a cancel or a camera error
+ * (the held photo stays). A camera refused for good is said, with the way to
+ * the settings.
+ */
+export async function selectPhotoTapped(
+  ctx: Pick<AppContext, 'camera' | 'messages' | 'strings'>,
+): Promise<MediaAttachment | undefined> {
+  const outcome = await ctx.camera.take();
+  if (outcome.kind === 'blocked') sayCameraOff(ctx);
   if (outcome.kind !== 'photo') return undefined;
   const { uri, fileName, type, size, base64 } = outcome.photo;
   return {

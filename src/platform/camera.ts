@@ -1,14 +1,15 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
 
 import { base64Size, fileNameOf, fittedSize } from './photo';
 import type { CameraOutcome, CameraPort } from './ports';
 
 async function take(): Promise<CameraOutcome> {
   try {
-    // Asked on every tap: the system prompts only the first time, and a refusal is a cancel.
+    // Asked on every tap: the system prompts until it is refused for good, and a refusal is a cancel.
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return { kind: 'cancel' };
+    if (!permission.granted) return { kind: permission.canAskAgain ? 'cancel' : 'blocked' };
     const shot = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1, exif: false });
     const asset = shot.canceled ? undefined : shot.assets[0];
     if (!asset) return { kind: 'cancel' };
@@ -29,4 +30,8 @@ async function take(): Promise<CameraOutcome> {
   }
 }
 
-export const camera = { take } satisfies CameraPort;
+function openSettings(): void {
+  Linking.openSettings().catch(() => undefined);
+}
+
+export const camera = { take, openSettings } satisfies CameraPort;

@@ -86,4 +86,7 @@ async function take(): Promise<CameraOutcome> {
   }
 }
 
-export const camera = { take } satisfies CameraPort;
+// The browser's chooser never refuses for good: there is no settings page to offer.
+const openSettings = () => undefined;
+
+export const camera = { take, openSettings } satisfies CameraPort;

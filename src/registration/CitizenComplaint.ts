@@ -260,7 +260,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
 
   /** Must run within the press: the browser opens its chooser only then. */
   selectPhotoTapped = async (): Promise<void> => {
-    const taken = await selectPhotoTapped(this.ctx.camera);
+    const taken = await selectPhotoTapped(this.ctx);
     if (taken) this.setState(taken);
   };
 

@@ -7,8 +7,8 @@ import { applyStoredLanguage, en, STRING_KEYS, Strings, type StringKey } from '.
 import { hi } from './strings.hi';
 
 describe('the string table', () => {
-  it('has 104 keys, the same in both columns and in the same order, none empty', () => {
-    expect(Object.keys(en)).toHaveLength(104);
+  it('has 106 keys, the same in both columns and in the same order, none empty', () => {
+    expect(Object.keys(en)).toHaveLength(106);
     expect(Object.keys(hi)).toEqual(Object.keys(en));
     expect(STRING_KEYS).toEqual(Object.keys(en));
     for (const key of STRING_KEYS) {

@@ -31,7 +31,7 @@ export interface Fakes {
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
   /** The camera hands out these outcomes in turn, then cancels; `taken` counts the calls. */
-  camera: { outcomes: CameraOutcome[]; taken: number };
+  camera: { outcomes: CameraOutcome[]; taken: number; settingsOpened: number };
 }
 
 /** A list's rows as the wire hands them to the client, before the non-objects are left out. */
@@ -60,7 +60,7 @@ export function fakeContext(
   };
   const permission: Fakes['permission'] = { outcome: 'granted' };
   const apiLevel = { value: 30 };
-  const camera: Fakes['camera'] = { outcomes: [], taken: 0 };
+  const camera: Fakes['camera'] = { outcomes: [], taken: 0, settingsOpened: 0 };
   const device: DevicePort = {
     deviceId: async () => 'device-1',
     versionName: () => '1.0.0',
@@ -108,6 +108,9 @@ export function fakeContext(
       take: async () => {
         camera.taken += 1;
         return camera.outcomes.shift() ?? { kind: 'cancel' };
+      },
+      openSettings: () => {
+        camera.settingsOpened += 1;
       },
     },
     settings: { ...developmentSettings },
