@@ -1,4 +1,3 @@
-import type { CameraPort } from '../platform/ports';
 import type { ServiceClient } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 
