@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { shownText } from '../lib/text';
 import { type ComplaintRecord } from '../service/records';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
+import { rowsGrow } from '../ui/largeText';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -27,6 +28,7 @@ interface RowTexts {
 
 export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: Strings }) {
   const state = useScreenState(screen);
+  const grow = rowsGrow(useWindowDimensions().fontScale);
   const language = useStrings(strings);
   const t = strings.t;
   // The labels change with the language, and so do the drawn rows.
@@ -68,7 +70,7 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
               extraData={language}
               renderItem={renderItem}
               keyExtractor={keyOf}
-              getItemLayout={layout}
+              getItemLayout={grow ? undefined : layout}
               initialNumToRender={10}
               windowSize={5}
             />

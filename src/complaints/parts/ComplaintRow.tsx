@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownText } from '../../lib/text';
 import { type ComplaintRecord } from '../../service/records';
+import { grownRow, rowLines, rowsGrow } from '../../ui/largeText';
 import { RowButton } from '../../ui/primitives/RowButton';
 import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
@@ -49,17 +50,20 @@ interface RecordRowProps {
  * and a badge at the right. Its name is what it shows, line by line.
  */
 export function RecordRow({ onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
+  const grow = rowsGrow(useWindowDimensions().fontScale);
+  const lines = rowLines(grow);
+  const shown = grow ? [style, grownRow(StyleSheet.flatten(style)?.height as number | undefined)] : style;
   return (
-    <RowButton onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
+    <RowButton onPress={onPress} style={shown} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <View style={styles.lines}>
-        <Text style={styles.first} numberOfLines={1}>
+        <Text style={styles.first} numberOfLines={lines}>
           {numberPrefix}
           <Text style={styles.number}>{id}</Text>
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {second}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {third}
         </Text>
       </View>

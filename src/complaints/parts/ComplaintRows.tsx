@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ComplaintRecord } from '../../service/records';
+import { rowsGrow } from '../../ui/largeText';
 import { NoRecord } from '../../ui/primitives/NoRecord';
 import { size, space } from '../../ui/theme';
 import { ComplaintRow } from './ComplaintRow';
@@ -34,6 +35,8 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: Complai
     ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen} />,
     [numberPrefix, onOpen],
   );
+  // Rows that grow with large text are measured; others are placed by their fixed height.
+  const grow = rowsGrow(useWindowDimensions().fontScale);
   if (list === undefined) return emptyText === undefined ? null : <NoRecord text={emptyText} />;
   return (
     <FlatList
@@ -42,7 +45,7 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: Complai
       data={list.length > 0 ? list : NONE}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={layout}
+      getItemLayout={grow ? undefined : layout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}
