@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
 import {
   bottomPadding,
+  fill,
   findDialog,
   keyboardFrameOf,
   lowerKeyboard,
@@ -15,9 +16,10 @@ import {
   signInOfficer,
   startApp,
 } from './app';
-import { complaintList, officerIdOf } from './service';
+import { complaintList } from './service';
 
-const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
+// One who sees every complaint, acting on one that no other journey changes.
+const director = DEMO_OFFICERS.find((o) => o.userId === 'director')!;
 const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500002')!;
 
 /**
@@ -64,11 +66,12 @@ describe('the keyboard on Android, edge to edge', () => {
   });
 
   it('leaves the update dialog’s remark and its button in view', async () => {
-    const [one] = await complaintList(1, await officerIdOf(inspector));
+    const one = (await complaintList(1, 0)).at(-1)!;
     startApp();
-    await signInOfficer(inspector);
+    await signInOfficer(director);
     await press(/Work Progress$/);
-    await pressRow(`Complaint number- ${one!.complaint_id}`);
+    await fill('Search Here', String(one.complaint_id));
+    await pressRow(`Complaint number- ${one.complaint_id}`);
     await press('Update Complaint');
     const dialog = await findDialog('Update Complaint');
     await expectClearOfKeyboard('Remark', 'Update Complaint', dialog);

@@ -89,4 +89,7 @@ async function take(): Promise<CameraOutcome> {
 // The browser's chooser never refuses for good: there is no settings page to offer.
 const openSettings = () => undefined;
 
-export const camera = { take, openSettings } satisfies CameraPort;
+// The browser keeps the page while its chooser is open: nothing is ever left waiting.
+const pending = () => Promise.resolve(undefined);
+
+export const camera = { take, pending, openSettings } satisfies CameraPort;

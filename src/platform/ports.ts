@@ -50,6 +50,11 @@ export interface CameraPort {
    * Never rejects.
    */
   take(): Promise<CameraOutcome>;
+  /**
+   * The photo taken while the platform ended the app, asked once after the
+   * next start; undefined when none waits. Never rejects.
+   */
+  pending(): Promise<CameraOutcome | undefined>;
   /** Opens the app's page of the system settings, where the camera can be allowed. */
   openSettings(): void;
 }

@@ -31,7 +31,7 @@ export interface Fakes {
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
   /** The camera hands out these outcomes in turn, then cancels; `taken` counts the calls. */
-  camera: { outcomes: CameraOutcome[]; taken: number; settingsOpened: number };
+  camera: { outcomes: CameraOutcome[]; taken: number; settingsOpened: number; pending?: CameraOutcome };
 }
 
 /** A list's rows as the wire hands them to the client, before the non-objects are left out. */
@@ -109,6 +109,7 @@ export function fakeContext(
         camera.taken += 1;
         return camera.outcomes.shift() ?? { kind: 'cancel' };
       },
+      pending: async () => camera.pending,
       openSettings: () => {
         camera.settingsOpened += 1;
       },

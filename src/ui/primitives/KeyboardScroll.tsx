@@ -62,9 +62,11 @@ export function KeyboardScroll({ children, style, contentContainerStyle }: Keybo
   }, []);
 
   const keepInView = () => {
-    const focused = TextInput.State.currentlyFocusedInput() as unknown as ViewInstance | null;
+    // Only the device's keyboard reports itself; a browser scrolls to the focused field on its own.
+    if (!sizes.current.keyboard) return;
+    const focused = TextInput.State.currentlyFocusedInput?.() as unknown as ViewInstance | null | undefined;
     const inner = scroll.current?.getInnerViewRef?.() as ViewInstance | null | undefined;
-    if (!sizes.current.keyboard || !focused || !inner) return;
+    if (!focused || !inner) return;
     // Fails for a field outside this body (another page of the wizard): then nothing moves.
     focused.measureLayout(
       inner,
