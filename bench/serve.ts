@@ -2,17 +2,19 @@
 // share the service's thread. It runs with the limits as shipped. Given a
 // folder, it keeps its database there, so a second start runs on the kept
 // database as a service does after a restart. Prints its address as one JSON
-// line; stops when its input closes.
+// line; stops when its input closes. BENCH_LIMITS (JSON) sets limits over
+// the shipped ones.
 import { join } from 'node:path';
 
-import { DEFAULT_LIMITS } from '../server/settings';
+import { DEFAULT_LIMITS, type Limits } from '../server/settings';
 import { startTestService } from '../server/testing';
 
 async function main() {
   const dir = process.argv[3];
   const service = await startTestService({
     seedComplaints: Number(process.argv[2]) || 40,
-    limits: DEFAULT_LIMITS,
+    // A bench of one kind of request from one address may lift that address's caps.
+    limits: { ...DEFAULT_LIMITS, ...(JSON.parse(process.env.BENCH_LIMITS || '{}') as Partial<Limits>) },
     ...(dir
       ? {
           databasePath: join(dir, 'service.sqlite'),

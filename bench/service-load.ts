@@ -48,7 +48,7 @@ interface Got {
 }
 
 /** One request, timed from sending to the last byte received, the bytes counted as they come over the wire. */
-function get(agent: Agent, url: string, encoding: string, keep = false, method = 'GET'): Promise<Got> {
+export function get(agent: Agent, url: string, encoding: string, keep = false, method = 'GET'): Promise<Got> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const headers = {

@@ -7,10 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { DEV_MAIN_KEY } from '../server/settings';
+import { DEV_MAIN_KEY, type Limits } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
 import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
+import { benchScale, scaleFigures, type ScaleFigures } from './service-scale';
+import { soak, SOAK_MINUTES, type SoakFigures } from './soak';
+import { benchPhoto } from './uploads';
 
 export interface ServiceFigures {
   listCount: number;
@@ -18,6 +21,8 @@ export interface ServiceFigures {
   listBytes: number;
   createsPerSecond: number;
   load: LoadFigures;
+  soak: SoakFigures;
+  scale: ScaleFigures[];
 }
 
 const LIST_COMPLAINTS = 20_000;
@@ -27,12 +32,29 @@ const IN_FLIGHT = 32;
 
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', API_KEY: DEV_MAIN_KEY };
 
-async function startService(complaints: number, dir?: string) {
+export interface ServiceProcess {
+  baseUrl: string;
+  pid: number;
+  close: () => Promise<void>;
+}
+
+/**
+ * A seeded service in a process of its own; `root` runs another checkout's
+ * code (with its packages); `limits` are set over the shipped ones.
+ */
+export async function startService(
+  complaints: number,
+  dir?: string,
+  root?: string,
+  limits?: Partial<Limits>,
+): Promise<ServiceProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/serve.ts', String(complaints), ...(dir ? [dir] : [])],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
+      ...(root ? { cwd: root } : {}),
+      env: { ...process.env, BENCH_LIMITS: JSON.stringify(limits ?? {}) },
     },
   );
   const line = await new Promise<string>((resolve, reject) => {
@@ -74,7 +96,7 @@ export async function benchService(): Promise<ServiceFigures> {
     }
 
     const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }), 'photo.jpg');
+    form.append('image', new Blob([new Uint8Array(await benchPhoto())], { type: 'image/jpeg' }), 'image.jpg');
     const upload = (await (
       await fetch(`${service.baseUrl}UploadComplaintMediaFile`, {
         method: 'POST',
@@ -109,7 +131,19 @@ export async function benchService(): Promise<ServiceFigures> {
       const large = await startService(LOAD_COMPLAINTS, dir);
       try {
         const load = await benchLoad(large.baseUrl, large.pid);
-        return { listCount, listMedianMs: median(times), listBytes, createsPerSecond, load };
+        // Last on this service: the soak's writes change what the figures above read.
+        const soakFigures = await soak(large.baseUrl, large.pid, LOAD_COMPLAINTS);
+        await large.close();
+        const scale = await benchScale(startService);
+        return {
+          listCount,
+          listMedianMs: median(times),
+          listBytes,
+          createsPerSecond,
+          load,
+          soak: soakFigures,
+          scale,
+        };
       } finally {
         await large.close();
       }
@@ -141,6 +175,30 @@ export function serviceFigures(s: ServiceFigures): Figure[] {
       ok: s.createsPerSecond >= 1000,
     },
     ...loadFigures(s.load),
+    ...soakSummary(s.soak),
+    ...scaleFigures(s.scale),
+  ];
+}
+
+function soakSummary(s: SoakFigures): Figure[] {
+  const creep = (s.rssEndBytes - s.rssMidBytes) / s.rssMidBytes;
+  return [
+    none(`soak of ${SOAK_MINUTES} minutes, ${LOAD_COMPLAINTS} complaints: requests`, String(s.sent)),
+    { name: '  without a reply', value: String(s.missing), aim: '0', ok: s.missing === 0 },
+    none('  refused (not HTTP 200)', String(s.refused)),
+    none("  the service's Keep-Alive hint", s.keepAliveHint),
+    {
+      name: '  resident memory over the last half',
+      value: `${mb(s.rssMidBytes)} -> ${mb(s.rssEndBytes)}`,
+      aim: 'within 5 %',
+      ok: Math.abs(creep) <= 0.05,
+    },
+    {
+      name: '  TakeAction, 99th percentile',
+      value: ms(s.takeActionP99Ms),
+      aim: '<= 10 ms',
+      ok: s.takeActionP99Ms <= 10,
+    },
   ];
 }
 

@@ -57,6 +57,8 @@ async function main() {
     console.log('The web app is up to date.');
   }
   process.env.WEB_ROOT = resolve(WEB_DIR);
+  // The one-time passwords show on this console.
+  process.env.NODE_ENV ??= 'development';
   await import('../server/main');
 }
 

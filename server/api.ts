@@ -1,26 +1,26 @@
 // The operations under /api/VELKApi/: how a request reaches its handler
 // (its key checked, its throttle counted, its parameters read) and how the
-// reply goes out; cross-origin requests from a development web app; and the
-// answer for any address that names no operation.
+// reply goes out, and the answer for any address that names no operation.
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { clientOf } from './addresses';
 import { sendJsonStream } from './compression';
 import { API_PREFIX, sendRefusal } from './errors';
-import { JsonStream, OPERATIONS, type Context, type Operation } from './operations';
+import { JsonStream, OPERATIONS, WholeList, type Context, type Operation } from './operations';
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { MessageType, Refusal, waitText } from './replies';
 import { sendAppPage } from './webApp';
 
-/** What every handler is given whatever the request. */
-export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request'>;
+/** What every handler is given whatever the request, and how a whole list goes out. */
+export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request'> & {
+  sendWholeList: (request: FastifyRequest, reply: FastifyReply, filter: WholeList['filter']) => Promise<FastifyReply>;
+};
 
 /** Operations a guesser or a flooder would call, limited per address per minute. */
 const THROTTLED = new Set(['UserLogin', 'SendOTP', 'VerifyOTP']);
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 async function registerParsers(app: FastifyInstance, maxUploadBytes: number): Promise<void> {
   // The app sends every POST as a form, mostly with an empty body; only
@@ -30,24 +30,6 @@ async function registerParsers(app: FastifyInstance, maxUploadBytes: number): Pr
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
-}
-
-/** The web app built for development may run on another loopback port. */
-function allowLoopbackOrigins(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-    }
-  });
-  app.options(`${API_PREFIX}*`, async (_request, reply) =>
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', 'Content-Type, API_KEY')
-      .header('Access-Control-Max-Age', '600')
-      .send(),
-  );
 }
 
 function routeOperation(app: FastifyInstance, operation: Operation, services: Services): void {
@@ -77,6 +59,7 @@ function routeOperation(app: FastifyInstance, operation: Operation, services: Se
         address: request.ip,
         request,
       });
+      if (result instanceof WholeList) return services.sendWholeList(request, reply, result.filter);
       return result instanceof JsonStream ? sendJsonStream(request, reply, result.stream) : result;
     },
   });
@@ -87,6 +70,7 @@ export async function registerOperations(app: FastifyInstance, services: Service
   // Sign-in and one-time password requests from one address, whatever their outcome.
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => clientOf(request.ip),
     errorResponseBuilder: (_request, context) =>
       new Refusal(
         429,
@@ -95,7 +79,6 @@ export async function registerOperations(app: FastifyInstance, services: Service
       ),
   });
   await registerParsers(app, services.options.maxUploadBytes);
-  allowLoopbackOrigins(app);
   for (const operation of OPERATIONS) routeOperation(app, operation, services);
 }
 

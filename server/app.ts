@@ -1,24 +1,30 @@
 // The stand-in complaint service as a Fastify instance: the operations under
 // /api/VELKApi/, uploads, the pictures it serves and, when given, the web app.
 // This file wires the pieces together; each lives in a module of its own.
+import './threads';
+
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { answerNotFound, registerOperations, type Services } from './api';
+import { registerBrowserSurface } from './browserSurface';
 import { startCheckpoints } from './checkpoints';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
-import { capConnectionsPerAddress } from './connections';
+import { guardConnections } from './connections';
 import { openDatabase, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, type Db } from './db';
 import { isOutOfSpace, logNoRoom } from './disk';
 import { answerClientError, answerFrameworkError, BODY_LIMIT, errorHandler, MAX_HEADER_BYTES } from './errors';
 import { Gate, SignInThrottle } from './guards';
+import { ListCache, sendWholeList, type WholeListFilter } from './listCache';
 import { ListReaders } from './listReaders';
 import { servePictures, type Form } from './operations';
+import { OtpThrottle, sweepOtps } from './otp';
 import { registerPageHeaders } from './pageHeaders';
+import { SecurityLog } from './securityLog';
 import { ensureSeedPictures, seedDatabase } from './seed';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
-import { UploadStore } from './uploads';
+import { UploadQuota, UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
 
 export { API_PREFIX } from './errors';
@@ -58,6 +64,8 @@ function startWithoutRoom(options: ServiceOptions, steps: [string, () => unknown
 async function openStore(options: ServiceOptions, limits: Limits, clock: () => number) {
   const db = openDatabase(options.databasePath);
   mkdirSync(options.uploadDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  // A folder kept from before (or made by someone else) is made owner-only too.
+  chmodSync(options.uploadDir, PRIVATE_FOLDER_MODE);
   try {
     await seedDatabase(db, { complaints: options.seedComplaints ?? 40, now: clock() });
     startWithoutRoom(options, [
@@ -74,7 +82,7 @@ async function openStore(options: ServiceOptions, limits: Limits, clock: () => n
   }
 }
 
-function createServer(options: ServiceOptions, limits: Limits): FastifyInstance {
+function createServer(options: ServiceOptions, limits: Limits, security: SecurityLog): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -95,12 +103,14 @@ function createServer(options: ServiceOptions, limits: Limits): FastifyInstance 
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  guardConnections(app.server, limits, security);
   return app;
 }
 
-/** Complaint lists, read on threads of their own unless the database lives in memory. */
+/**
+ * Complaint lists, read on threads of their own unless the database lives in
+ * memory; whole lists, once compressed, kept in a folder beside the database.
+ */
 function listReading(db: Db, options: ServiceOptions, limits: Limits) {
   const readers =
     options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
@@ -112,14 +122,18 @@ function listReading(db: Db, options: ServiceOptions, limits: Limits) {
           (records) => readers.recycle(records),
         )
       : listReply(filter, async (query, before) => readPage(db, query, before));
-  return { readList, close: async () => readers?.close() };
+  const cache = readers && new ListCache(`${options.databasePath}-lists`, limits.listCacheBytes);
+  const sendList = (request: FastifyRequest, reply: FastifyReply, filter: WholeListFilter) =>
+    sendWholeList(db, cache, readList, request, reply, filter);
+  return { readList, sendList, close: async () => readers?.close() };
 }
 
-/** Removes uploads nothing came to use, now and every sweep period. */
-function startSweeping(uploads: UploadStore, options: ServiceOptions, limits: Limits, clock: () => number) {
+/** Removes uploads nothing came to use and spent one-time passwords, now and every sweep period. */
+function startSweeping(db: Db, uploads: UploadStore, options: ServiceOptions, limits: Limits, clock: () => number) {
   const sweep = () => {
     try {
       uploads.sweep(clock(), limits.uploadKeepMs);
+      sweepOtps(db, clock());
     } catch (error) {
       if (!options.quiet) console.error('The upload sweep failed:', error);
     }
@@ -135,10 +149,11 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const limits = limitsOf(options.limits);
   const clock = options.now ?? Date.now;
   const { db, uploads } = await openStore(options, limits, clock);
-  const app = createServer(options, limits);
+  const security = new SecurityLog(options.quiet ?? false, clock);
+  const app = createServer(options, limits, security);
   const lists = listReading(db, options, limits);
   const stopCheckpoints = options.databasePath === ':memory:' ? undefined : startCheckpoints(db, options.databasePath);
-  const stopSweeping = startSweeping(uploads, options, limits, clock);
+  const stopSweeping = startSweeping(db, uploads, options, limits, clock);
 
   app.decorate('db', db);
   app.decorate('uploads', uploads);
@@ -157,13 +172,18 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     clock,
     uploads,
     readList: lists.readList,
-    signIn: new SignInThrottle(limits),
+    sendWholeList: lists.sendList,
+    signIn: new SignInThrottle(limits, security),
+    otps: new OtpThrottle(limits, security),
+    uploadQuota: new UploadQuota(limits),
+    security,
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),
   };
+  registerBrowserSurface(app, options);
   await registerCompression(app);
   await registerPageHeaders(app, options);
-  app.setErrorHandler(errorHandler(options));
+  app.setErrorHandler(errorHandler(options, security));
   await registerOperations(app, services);
   servePictures(app, db, options.uploadDir);
   if (options.webRoot) await registerWebApp(app, options.webRoot);

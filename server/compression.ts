@@ -49,7 +49,9 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
  * is piped into the compressor itself, which counts exactly what it still
  * reads, so its pages are handed back as a plain list's are.
  */
-function listEncoding(request: FastifyRequest): keyof typeof LIST_COMPRESSORS | undefined {
+export type ListEncoding = keyof typeof LIST_COMPRESSORS;
+
+export function listEncoding(request: FastifyRequest): ListEncoding | undefined {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string' || request.headers['x-no-compression'] !== undefined) return undefined;
   const names = header
@@ -61,7 +63,7 @@ function listEncoding(request: FastifyRequest): keyof typeof LIST_COMPRESSORS | 
 }
 
 /** As the compression plugin adds it. */
-function varyOnEncoding(reply: FastifyReply): void {
+export function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('Vary');
   let values: string[] = [];
   if (Array.isArray(vary)) values = vary;
@@ -75,10 +77,15 @@ export function sendJsonStream(request: FastifyRequest, reply: FastifyReply, str
   reply.type('application/json; charset=utf-8');
   const encoding = listEncoding(request);
   if (!encoding) return reply.send(stream);
-  // Already encoded: the plugin passes it on as it is.
+  return reply.send(compressedReply(reply, stream, encoding));
+}
+
+/** `stream` compressed in `encoding`, the reply's headers saying so (the plugin then passes it on as it is). */
+export function compressedReply(reply: FastifyReply, stream: Readable, encoding: ListEncoding): Readable {
+  reply.type('application/json; charset=utf-8');
   varyOnEncoding(reply);
   reply.header('Content-Encoding', encoding);
   const compressed = LIST_COMPRESSORS[encoding]();
   pipeline(stream, compressed, () => {});
-  return reply.send(compressed);
+  return compressed;
 }

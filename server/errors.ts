@@ -7,6 +7,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isOutOfSpace, logNoRoom, noRoomRefusal } from './disk';
 import type { Form } from './operations';
 import { badRequest, createdForm, messageForm, MessageType, Refusal } from './replies';
+import type { SecurityLog } from './securityLog';
 import type { ServiceOptions } from './settings';
 
 export const API_PREFIX = '/api/VELKApi/';
@@ -110,12 +111,32 @@ function requestFault(error: unknown, options: ServiceOptions): Refusal | undefi
   return undefined;
 }
 
+// Refusals that are security events whatever the operation: a wrong key or token, a right refused, a cap or quota reached, no room.
+const SECURITY_STATUSES = new Set([401, 403, 429, 507]);
+// Operations that write; any refusal of one is logged.
+const WRITES = new Set(['RegisterCitizen', 'CreateComplaint', 'TakeAction', 'UploadComplaintMediaFile']);
+
+/** Logs a refusal that is a security event, by its kind and operation alone. */
+function logRefusal(security: SecurityLog, request: FastifyRequest, refusal: Refusal): void {
+  const path = request.url.split('?')[0]!;
+  if (!path.startsWith(API_PREFIX)) return;
+  const operation = path.slice(API_PREFIX.length);
+  if (SECURITY_STATUSES.has(refusal.httpStatus)) {
+    security.event(`refused with HTTP ${refusal.httpStatus}`, operation, request.ip);
+  } else if (WRITES.has(operation)) {
+    security.event(`write refused (HTTP ${refusal.httpStatus})`, operation, request.ip);
+  }
+}
+
 /** The error handler: the refusal in the operation's form; a failure of the service logged, without parameters. */
-export function errorHandler(options: ServiceOptions) {
+export function errorHandler(options: ServiceOptions, security: SecurityLog) {
   return (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const form = request.routeOptions.config?.form ?? formOfUrl(request.url);
     const fault = requestFault(error, options);
-    if (fault) return sendRefusal(reply, form, fault);
+    if (fault) {
+      logRefusal(security, request, fault);
+      return sendRefusal(reply, form, fault);
+    }
     const what = `${request.method} ${request.url.split('?')[0]}`;
     if (isOutOfSpace(error)) {
       logNoRoom(options.quiet, what, error);

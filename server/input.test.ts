@@ -157,6 +157,30 @@ describe('malformed parameters', () => {
     expect(expectRefusal(signIn, 400, 2)).toMatch(/Pwd.*control character/);
   });
 
+  it.each([
+    { why: 'a right-to-left override', escaped: 'paid%E2%80%AE.exe' },
+    { why: 'a left-to-right isolate', escaped: '%E2%81%A6x' },
+    { why: 'a zero-width space', escaped: 'a%E2%80%8Bb' },
+    { why: 'a byte-order mark', escaped: '%EF%BB%BFx' },
+    { why: 'a left-to-right mark', escaped: 'x%E2%80%8E' },
+  ])('refuses $why in a text as control characters are, and keeps nothing', async ({ escaped }) => {
+    const id = await newComplaint(client, { photo });
+    const action = await call(
+      service,
+      'POST',
+      `TakeAction?remark=${escaped}&status_id=1&complaint_id=${id}&user_id=1&image_file=`,
+    );
+    expect(expectRefusal(action, 400, 2)).toMatch(/remark.*formatting character/);
+    expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
+    const create = await call(
+      service,
+      'POST',
+      `CreateComplaint?citizen_id=0&toilet_id=1&name=n&email=&complaint_type_id=1` +
+        `&complaint_photo=${photo}&user_id=0&mobile_no=9000000001&remark=${escaped}`,
+    );
+    expect(expectCreateRefusal(create, 400, 2)).toMatch(/remark.*formatting character/);
+  });
+
   it('refuses a malformed escape in the address of an operation in the message form', async () => {
     expect(expectRefusal(await rawGet(service, '/api/VELKApi/GetComplaintType%zz'), 400)).toMatch(/\S/);
   });
@@ -172,6 +196,10 @@ describe('odd text', () => {
     { why: 'Devanagari', text: 'पानी नहीं आ रहा है, कृपया जल्दी ठीक करें।' },
     { why: 'conjuncts with joiners', text: 'क्‍ष त्र ज्ञ — ठीक है?' },
     { why: 'emoji and flags', text: '🚻 no water 💧🇮🇳 👩🏽‍🔧' },
+    {
+      why: 'a flag spelt with tag characters',
+      text: 'Scotland 🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}',
+    },
     { why: "the query's own signs", text: 'a&b=c?d#e%f+g/h\\i;j,k' },
     { why: 'quotes and markup', text: `"it's" <b>broken</b> <script>alert(1)</script>` },
     { why: 'lines, tabs and blanks around', text: '  first line\nsecond line\r\n\tthird  ' },

@@ -141,6 +141,10 @@ describe('a list of several pages', () => {
         return page;
       });
       try {
+        // A write first, so the list is made afresh rather than sent from what was kept.
+        large.app.db
+          .prepare(`UPDATE complaints SET last_solution = ? WHERE id = (SELECT MAX(id) FROM complaints)`)
+          .run(`Checked for ${clients} ${encoding}`);
         const records = large.app.db
           .prepare(`SELECT record FROM complaints ORDER BY id DESC`)
           .pluck()

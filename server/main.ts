@@ -22,7 +22,9 @@ async function main() {
     `  Citizens sign in with any 10-digit mobile number; registered ones include ${DEMO_CITIZENS.slice(0, 2)
       .map((c) => c.mobileNo)
       .join(', ')}.`,
-    '  One-time passwords are printed here and appended to:',
+    settings.showOtps
+      ? '  One-time passwords are printed here and appended to:'
+      : '  One-time passwords (printed here only with NODE_ENV=development) are appended to:',
     `    ${settings.otpOutbox}`,
     '',
   ];

@@ -6,6 +6,17 @@ import { badRequest } from './replies';
 
 /** Control characters other than tab, line feed and carriage return: no one types them, and a NUL cuts text short in many a reader. */
 const CONTROL = /[^\P{Cc}\t\n\r]/u;
+/**
+ * Invisible format characters: direction overrides (U+202E shows a remark
+ * reversed), zero-width spaces, a byte-order mark. Kept are the joiners that
+ * Devanagari and emoji need (U+200C, U+200D) and the tags of flag emoji.
+ */
+const FORMAT = /\p{Cf}/gu;
+const keptFormat = (char: string) => {
+  const code = char.codePointAt(0)!;
+  return code === 0x200c || code === 0x200d || (code >= 0xe0020 && code <= 0xe007f);
+};
+const hasFormat = (value: string) => [...value.matchAll(FORMAT)].some(([char]) => !keptFormat(char));
 
 export class Params {
   // The first value of each name; a value whose escapes do not decode is kept
@@ -44,6 +55,8 @@ export class Params {
     if (value.length > options.max) throw badRequest(`${name} is longer than ${options.max} characters.`);
     if (CONTROL.test(value))
       throw badRequest(`${name} holds a control character; only tabs and line breaks may be sent.`);
+    if (hasFormat(value))
+      throw badRequest(`${name} holds an invisible formatting character, such as a change of writing direction.`);
     return value;
   }
 

@@ -2,10 +2,10 @@
 // citizens and complaints in every status with their histories and photos.
 // Everything is drawn from a fixed random sequence, so every new database is
 // the same and tests can rely on it.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { STATUSES, type Db } from './db';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE, STATUSES, type Db } from './db';
 import { jpeg, photoPainter, png, portraitPainter, toiletPainter, type Rgb } from './images';
 import { hashPassword } from './passwords';
 import { timestamp } from './time';
@@ -221,10 +221,12 @@ export function seedPictures(): SeedPicture[] {
 
 /** Writes any seed picture missing from the upload folder (a kept database with a cleared folder). */
 export function ensureSeedPictures(uploadDir: string): void {
-  mkdirSync(uploadDir, { recursive: true });
+  mkdirSync(uploadDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   for (const picture of seedPictures()) {
     const path = join(uploadDir, picture.name);
-    if (!existsSync(path)) writeFileSync(path, picture.draw());
+    // Owner-only, as every upload is; one written before is made so.
+    if (!existsSync(path)) writeFileSync(path, picture.draw(), { mode: PRIVATE_FILE_MODE });
+    else chmodSync(path, PRIVATE_FILE_MODE);
   }
 }
 

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { developmentSettings } from '../src/service/settings';
@@ -21,10 +22,14 @@ export interface ServiceOptions {
    * pages' content security policy for requests and pictures.
    */
   webAppOrigins?: string[];
+  /** Host names it answers to besides loopback and `publicBaseUrl`'s (a gateway's, a machine's on the network). */
+  allowedHosts?: string[];
   /** The clock, in milliseconds; tests move it to expire one-time passwords. */
   now?: () => number;
-  /** No console output (one-time passwords, errors). */
+  /** No console output (one-time passwords, errors, security events). */
   quiet?: boolean;
+  /** One-time passwords printed on the console as they are sent: development only (`npm start`). */
+  showOtps?: boolean;
   /** Complaints seeded into a new database (default 40); the bench asks for thousands. */
   seedComplaints?: number;
   /**
@@ -57,8 +62,12 @@ export interface Limits {
   maxConnections: number;
   /** Open connections at once from one client address. */
   maxConnectionsPerAddress: number;
-  /** Failed officer sign-ins for one user id before its tries are paused. */
+  /** How long a new connection may send nothing at all before it is closed. */
+  firstByteTimeoutMs: number;
+  /** Failed officer sign-ins for one user id from one client address before its tries from there are paused. */
   signInTriesPerUser: number;
+  /** Failed officer sign-ins for one user id within an hour, from every address together, before it is paused for all. */
+  signInTriesPerUserPerHour: number;
   /** Failed officer sign-ins from one client address before its tries are paused. */
   signInTriesPerAddress: number;
   /** The first pause; each failure after it doubles the next one. */
@@ -73,16 +82,28 @@ export interface Limits {
   otpSendsPerHour: number;
   /** One-time passwords sent to one number within a day. */
   otpSendsPerDay: number;
-  /** One-time passwords sent to all numbers together within a minute. */
+  /** One-time passwords sent to all numbers together within a minute before the alarm and the brake. */
   otpSendsPerMinute: number;
+  /** One-time passwords asked for from one client address within a minute. */
+  otpSendsPerAddressPerMinute: number;
+  /** One-time passwords asked for from one client address within an hour. */
+  otpSendsPerAddressPerHour: number;
+  /** The outbox's size past which it is started afresh (the one before kept as `.1`). */
+  otpOutboxMaxBytes: number;
   /** Bytes all uploaded pictures may take together; beyond it uploads are refused. */
   uploadTotalBytes: number;
+  /** Pictures one client address may upload within a minute. */
+  uploadsPerAddressPerMinute: number;
+  /** Bytes of pictures one client address may upload within a day. */
+  uploadBytesPerAddressPerDay: number;
   /** How long an upload that no complaint or action uses is kept. */
   uploadKeepMs: number;
   /** How often the service removes such uploads. */
   uploadSweepMs: number;
   /** Threads reading complaint lists, off the thread that answers requests. */
   listReaders: number;
+  /** Bytes of compressed whole lists kept on disk to be sent again; the least recently sent go first. */
+  listCacheBytes: number;
 }
 
 const MINUTE = 60_000;
@@ -91,10 +112,15 @@ const HOUR = 60 * MINUTE;
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
+  // Longer than any client keeps an idle connection to reuse (Chromium and
+  // Android's OkHttp 5 minutes, Firefox 115 s, Node's 5 s), so the client
+  // always closes first and never sends into a connection being closed.
+  keepAliveTimeoutMs: 310_000,
   maxConnections: 1_000,
-  maxConnectionsPerAddress: 200,
+  maxConnectionsPerAddress: 50,
+  firstByteTimeoutMs: 3_000,
   signInTriesPerUser: 5,
+  signInTriesPerUserPerHour: 50,
   signInTriesPerAddress: 20,
   signInPauseMs: 30_000,
   signInMaxPauseMs: 5 * MINUTE,
@@ -103,10 +129,17 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   otpSendsPerHour: 3,
   otpSendsPerDay: 10,
   otpSendsPerMinute: 30,
+  otpSendsPerAddressPerMinute: 5,
+  otpSendsPerAddressPerHour: 20,
+  otpOutboxMaxBytes: 1024 * 1024,
   uploadTotalBytes: 1024 * 1024 * 1024,
-  uploadKeepMs: 24 * HOUR,
-  uploadSweepMs: HOUR,
-  listReaders: 1,
+  uploadsPerAddressPerMinute: 10,
+  uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
+  uploadKeepMs: HOUR,
+  uploadSweepMs: 10 * MINUTE,
+  // One list at a time per core, leaving one for the thread that answers requests.
+  listReaders: Math.max(1, availableParallelism() - 1),
+  listCacheBytes: 512 * 1024 * 1024,
 };
 
 /**
@@ -119,11 +152,16 @@ export const SHARED_TEST_LIMITS: Readonly<Limits> = {
   maxConnections: 10_000,
   maxConnectionsPerAddress: 10_000,
   signInTriesPerUser: 1_000_000,
+  signInTriesPerUserPerHour: 1_000_000,
   signInTriesPerAddress: 1_000_000,
   signInRequestsPerMinute: 1_000_000,
   otpSendsPerHour: 1_000_000,
   otpSendsPerDay: 1_000_000,
   otpSendsPerMinute: 1_000_000,
+  otpSendsPerAddressPerMinute: 1_000_000,
+  otpSendsPerAddressPerHour: 1_000_000,
+  uploadsPerAddressPerMinute: 1_000_000,
+  uploadBytesPerAddressPerDay: Number.MAX_SAFE_INTEGER,
 };
 
 /** Each limit's environment variable. */
@@ -133,7 +171,9 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
+  firstByteTimeoutMs: 'FIRST_BYTE_TIMEOUT_MS',
   signInTriesPerUser: 'SIGN_IN_TRIES_PER_USER',
+  signInTriesPerUserPerHour: 'SIGN_IN_TRIES_PER_USER_PER_HOUR',
   signInTriesPerAddress: 'SIGN_IN_TRIES_PER_ADDRESS',
   signInPauseMs: 'SIGN_IN_PAUSE_MS',
   signInMaxPauseMs: 'SIGN_IN_MAX_PAUSE_MS',
@@ -142,10 +182,16 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   otpSendsPerHour: 'OTP_SENDS_PER_HOUR',
   otpSendsPerDay: 'OTP_SENDS_PER_DAY',
   otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
+  otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
+  otpSendsPerAddressPerHour: 'OTP_SENDS_PER_ADDRESS_PER_HOUR',
+  otpOutboxMaxBytes: 'OTP_OUTBOX_MAX_BYTES',
   uploadTotalBytes: 'UPLOAD_TOTAL_BYTES',
+  uploadsPerAddressPerMinute: 'UPLOADS_PER_ADDRESS_PER_MINUTE',
+  uploadBytesPerAddressPerDay: 'UPLOAD_BYTES_PER_ADDRESS_PER_DAY',
   uploadKeepMs: 'UPLOAD_KEEP_MS',
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
   listReaders: 'LIST_READERS',
+  listCacheBytes: 'LIST_CACHE_BYTES',
 };
 
 /** The limits in force: `given` over the defaults, checked so the server can run on them. */
@@ -166,7 +212,8 @@ export function limitsOf(given: Partial<Limits> = {}): Limits {
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+// Twice the largest photo the app sends (400 by 400 at full JPEG quality).
+export const DEFAULT_MAX_UPLOAD_BYTES = 1024 * 1024;
 
 type Env = Record<string, string | undefined>;
 
@@ -196,9 +243,12 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   const webRoot = given(env, 'WEB_ROOT');
   const trustedProxies = given(env, 'TRUST_PROXY');
   const webAppOrigins = given(env, 'WEB_APP_ORIGINS');
+  const allowedHosts = given(env, 'ALLOWED_HOSTS');
   return {
     port,
     host,
+    // Codes on the console only where a developer watches it; never in production.
+    showOtps: given(env, 'NODE_ENV') === 'development',
     databasePath: resolve(given(env, 'DATABASE_PATH') ?? 'data/dev.sqlite'),
     otpOutbox: resolve(given(env, 'OTP_OUTBOX') ?? 'data/otp-outbox.jsonl'),
     uploadDir: resolve(given(env, 'UPLOAD_DIR') ?? 'data/uploads'),
@@ -209,6 +259,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     ...(webRoot ? { webRoot: resolve(webRoot) } : {}),
     ...(trustedProxies ? { trustedProxies } : {}),
     ...(webAppOrigins ? { webAppOrigins: originsOf(webAppOrigins) } : {}),
+    ...(allowedHosts ? { allowedHosts: hostsOf(allowedHosts) } : {}),
     limits: limitsOf(
       Object.fromEntries(
         (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [
@@ -231,6 +282,20 @@ function originsOf(text: string): string[] {
       if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
         throw new Error(`WEB_APP_ORIGINS must list http or https addresses, not "${item}".`);
       return url.origin;
+    });
+}
+
+/** Comma-separated host names (an IPv6 address in brackets); a port given with one is not part of it. */
+function hostsOf(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const name = item.toLowerCase().replace(/:\d+$/, '');
+      const url = URL.canParse(`http://${name}/`) ? new URL(`http://${name}/`) : undefined;
+      if (!url || url.hostname !== name) throw new Error(`ALLOWED_HOSTS must list host names, not "${item}".`);
+      return name;
     });
 }
 

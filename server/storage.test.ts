@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createdComplaintOf, messageOf } from '../src/service/readers';
+import { reencoded } from './pictures';
+import type { Limits } from './settings';
 import { startTestService, type TestService } from './testing';
 import {
   aJpeg,
@@ -28,7 +30,9 @@ afterEach(async () => {
 describe('the upload total', () => {
   it('refuses, in the reply form, an upload that would take the folder past its total, and stores nothing', async () => {
     const picture = aJpeg(7);
-    service = await startTestService({ limits: { uploadTotalBytes: Math.floor(picture.length * 2.5) } });
+    // Stored as written afresh: room for two such, not three.
+    const [a, b, c] = await Promise.all([7, 8, 9].map(async (seed) => (await reencoded(aJpeg(seed))).length));
+    service = await startTestService({ limits: { uploadTotalBytes: a! + b! + Math.floor(c! / 2) } });
     await uploadedPhoto(service, picture);
     await uploadedPhoto(service, aJpeg(8));
     const before = readdirSync(service.options.uploadDir).sort();
@@ -37,11 +41,40 @@ describe('the upload total', () => {
   });
 });
 
+describe('uploads per address', () => {
+  const uploadFrom = (s: TestService, client: string, seed: number) => {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(aJpeg(seed))], { type: 'image/jpeg' }), 'image.jpg');
+    return call(s, 'POST', 'UploadComplaintMediaFile', { body: form, headers: { 'X-Forwarded-For': client } });
+  };
+  const gateway = (limits: Partial<Limits>) =>
+    startTestService({ now: () => clock, trustedProxies: '127.0.0.1', limits });
+
+  it('refuses an address past its uploads a minute, not the others, until the minute has passed', async () => {
+    service = await gateway({ uploadsPerAddressPerMinute: 2 });
+    for (const seed of [1, 2]) expect(messageOf((await uploadFrom(service, '203.0.113.7', seed)).body)).toBe('Success');
+    expect(expectRefusal(await uploadFrom(service, '203.0.113.7', 3), 429, 1)).toMatch(/too many pictures/i);
+    expect(messageOf((await uploadFrom(service, '198.51.100.1', 4)).body)).toBe('Success');
+    clock += 60_000;
+    expect(messageOf((await uploadFrom(service, '203.0.113.7', 5)).body)).toBe('Success');
+  });
+
+  it("refuses an address past its day's bytes, so one caller cannot fill the folder for everyone", async () => {
+    service = await gateway({ uploadBytesPerAddressPerDay: 1 });
+    expect(messageOf((await uploadFrom(service, '203.0.113.7', 1)).body)).toBe('Success');
+    expect(expectRefusal(await uploadFrom(service, '203.0.113.7', 2), 429, 1)).toMatch(/in a day.*24 hours/i);
+    expect(messageOf((await uploadFrom(service, '198.51.100.1', 3)).body)).toBe('Success');
+    clock += 24 * HOUR;
+    expect(messageOf((await uploadFrom(service, '203.0.113.7', 4)).body)).toBe('Success');
+  });
+});
+
 describe('the upload sweep', () => {
   it('removes an upload nothing uses once it is older than the keep time, and keeps used and newer ones', async () => {
     const pictures = [1, 2, 3, 4, 5].map((seed) => aJpeg(seed));
-    // Room for four of them, not five.
-    const total = pictures.slice(0, 4).reduce((sum, p) => sum + p.length, 0) + Math.floor(pictures[4]!.length / 2);
+    // Room for four of them as stored, not five.
+    const sizes = await Promise.all(pictures.map(async (picture) => (await reencoded(picture)).length));
+    const total = sizes.slice(0, 4).reduce((sum, size) => sum + size, 0) + Math.floor(sizes[4]! / 2);
     service = await startTestService({
       now: () => clock,
       limits: { uploadKeepMs: 24 * HOUR, uploadTotalBytes: total },
@@ -105,6 +138,8 @@ describe('file permissions', () => {
       `${databasePath}-shm`,
       otpOutbox,
       join(uploadDir, name),
+      join(uploadDir, 'seed-photo-1.jpg'),
+      join(uploadDir, 'seed-officer-1.png'),
       uploadDir,
     ]) {
       expect(isPrivate(path), path).toBe(true);
@@ -120,10 +155,13 @@ describe('file permissions', () => {
     };
     await call(first, 'POST', 'SendOTP?mobileNo=9400000002&ImeiNumber=d');
     await first.app.close();
-    for (const path of [paths.databasePath, paths.otpOutbox]) chmodSync(path, 0o644);
+    const seedPicture = join(paths.uploadDir, 'seed-photo-1.jpg');
+    for (const path of [paths.databasePath, paths.otpOutbox, seedPicture]) chmodSync(path, 0o644);
+    chmodSync(paths.uploadDir, 0o755);
     service = await startTestService(paths);
     try {
-      for (const path of [paths.databasePath, paths.otpOutbox]) expect(isPrivate(path), path).toBe(true);
+      for (const path of [paths.databasePath, paths.otpOutbox, seedPicture, paths.uploadDir])
+        expect(isPrivate(path), path).toBe(true);
     } finally {
       await first.close().catch(() => undefined);
     }

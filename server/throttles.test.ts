@@ -3,13 +3,13 @@
 // one-time passwords capped per number and overall; a cap per address on the
 // requests a guesser makes. Each on a service of its own with the limit under
 // test set low and a clock the test moves.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { messageOf, objectOf } from '../src/service/readers';
-import { Gate } from './guards';
+import { Gate, SignInThrottle } from './guards';
 import { Refusal } from './replies';
 import { DEMO_OFFICERS } from './seed';
-import type { Limits } from './settings';
+import { DEFAULT_LIMITS, type Limits } from './settings';
 import { startTestService, type TestService } from './testing';
 import { call, expectRefusal, type Answer } from './testing/call';
 
@@ -122,6 +122,102 @@ describe('officer sign-in', () => {
   });
 });
 
+describe('officer sign-in under concurrency and from many addresses', () => {
+  const limits = {
+    signInTriesPerUser: 5,
+    signInTriesPerUserPerHour: 50,
+    signInTriesPerAddress: 20,
+    signInPauseMs: seconds(30),
+    signInMaxPauseMs: minutes(5),
+  };
+  /** A service behind a trusted gateway, so each request names its own client. */
+  const gatewayService = async (given: Partial<Limits> = {}) => {
+    service = await startTestService({
+      now: () => clock,
+      trustedProxies: '127.0.0.1',
+      limits: { ...limits, ...given },
+    });
+    return service;
+  };
+  const from = (s: TestService, client: string, loginId: string, password: string) =>
+    call(s, 'POST', `UserLogin?loginId=${encodeURIComponent(loginId)}&Pwd=${encodeURIComponent(password)}`, {
+      headers: { 'X-Forwarded-For': client },
+    });
+  const outcomes = (answers: Answer[]) => ({
+    checked: answers.filter((answer) => answer.status === 200).length,
+    paused: answers.filter((answer) => answer.status === 429).length,
+  });
+
+  it('counts guesses sent at once as they arrive, so 60 at once get no more checks than the cap', async () => {
+    const s = await gatewayService();
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => from(s, '203.0.113.7', director.userId, `guess${i}`)),
+    );
+    expect(outcomes(guesses)).toEqual({ checked: 5, paused: 55 });
+    guesses.filter((answer) => answer.status === 200).forEach(expectWrong);
+    // Many ids at once from one address: no more checks than the address's cap.
+    const sprayed = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => from(s, '203.0.113.8', `someone${i}`, 'guess')),
+    );
+    expect(outcomes(sprayed)).toEqual({ checked: 20, paused: 40 });
+    // The officer, from elsewhere, is let in.
+    expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+  });
+
+  it("lets a right password in at once after checks that were under way end, without a failure's pause", async () => {
+    const s = await gatewayService();
+    const tries = await Promise.all([
+      ...Array.from({ length: 4 }, () => from(s, '203.0.113.7', director.userId, director.password)),
+      from(s, '203.0.113.7', director.userId, 'guess'),
+    ]);
+    expect(outcomes(tries).checked).toBe(5);
+    expectSignedIn(await from(s, '203.0.113.7', director.userId, director.password));
+  });
+
+  it("keeps a stranger's failures to the stranger's address: a wrong try every 5 minutes for hours locks no one else out", async () => {
+    const s = await gatewayService();
+    for (let i = 0; i < 5; i++) expectWrong(await from(s, '203.0.113.7', director.userId, 'guess'));
+    expectPaused(await from(s, '203.0.113.7', director.userId, director.password), '30 seconds');
+    expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+    for (let hour = 0; hour < 6; hour++) {
+      for (let i = 0; i < 12; i++) {
+        clock += minutes(5);
+        const answer = await from(s, '203.0.113.7', director.userId, 'guess');
+        expect([200, 429]).toContain(answer.status);
+      }
+      expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+    }
+  });
+
+  it('pauses a user id tried from many addresses at its hourly ceiling, for every address, until the hour has passed', async () => {
+    const s = await gatewayService({ signInTriesPerUserPerHour: 6 });
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      for (let i = 0; i < 2; i++) expectWrong(await from(s, client, director.userId, 'guess'));
+    expectPaused(await from(s, '198.51.100.1', director.userId, director.password), '60 minutes');
+    // Other officers are not held up.
+    expectSignedIn(await from(s, '198.51.100.1', secretary.userId, secretary.password));
+    clock += minutes(60);
+    expectSignedIn(await from(s, '198.51.100.1', director.userId, director.password));
+  });
+
+  it('counts IPv6 clients by their /64 network', async () => {
+    const s = await gatewayService({ signInTriesPerAddress: 2 });
+    expectWrong(await from(s, '2001:db8:1:2::1', 'a', 'guess'));
+    expectWrong(await from(s, '2001:db8:1:2:ffff:0:0:9', 'b', 'guess'));
+    expectPaused(await from(s, '2001:db8:1:2::abcd', secretary.userId, secretary.password), '30 seconds');
+    expectSignedIn(await from(s, '2001:db8:1:3::1', secretary.userId, secretary.password));
+  });
+
+  it('never drops a paused entry for a flood of made-up user ids', () => {
+    const throttle = new SignInThrottle(limits);
+    const now = clock;
+    for (let i = 0; i < 5; i++) throttle.begin(director.userId, '203.0.113.7', now).end('wrong', now);
+    for (let i = 0; i < 30_000; i++)
+      throttle.begin(`made-up-${i}`, `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, now).end('wrong', now);
+    expect(() => throttle.begin(director.userId, '203.0.113.7', now + seconds(29))).toThrow(/paused/);
+  });
+});
+
 describe('password checks at once', () => {
   it('runs at most the limit at once, queues a bounded number more, and refuses the rest as busy', async () => {
     const gate = new Gate(2, 3);
@@ -181,13 +277,94 @@ describe('one-time passwords', () => {
     expect(s.readOtps().filter((o) => o.mobileNo === mobileNo)).toHaveLength(4);
   });
 
-  it('sends all numbers together at most the cap a minute', async () => {
-    const s = await serviceWith({ otpSendsPerMinute: 3 });
-    for (let i = 0; i < 3; i++) expectSent(await sendOtp(s, freshNumber()));
-    expect(expectRefusal(await sendOtp(s, freshNumber()), 429, 1)).toMatch(/too many one-time passwords/i);
-    expect(s.readOtps()).toHaveLength(3);
+  /** A service behind a trusted gateway, so each request names its own client. */
+  const gatewayService = async (limits: Partial<Limits>, quiet = true) => {
+    service = await startTestService({ now: () => clock, trustedProxies: '127.0.0.1', quiet, limits });
+    return service;
+  };
+  const sendFrom = (s: TestService, client: string, mobileNo: string, device = 'device-1') =>
+    call(s, 'POST', `SendOTP?mobileNo=${mobileNo}&ImeiNumber=${device}`, { headers: { 'X-Forwarded-For': client } });
+  const verifyFrom = (s: TestService, client: string, mobileNo: string, otp: string, device = 'device-1') =>
+    call(s, 'POST', `VerifyOTP?mobileNo=${mobileNo}&OTP=${otp}&ImeiNumber=${device}`, {
+      headers: { 'X-Forwarded-For': client },
+    });
+  const lastCode = (s: TestService, mobileNo: string) =>
+    s
+      .readOtps()
+      .filter((o) => o.mobileNo === mobileNo)
+      .at(-1)!.otp;
+  const wrongCode = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+
+  it('past the cap for all numbers, raises an alarm and brakes each address that asks again, not everyone', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const s = await gatewayService({ otpSendsPerMinute: 3, otpSendsPerAddressPerMinute: 100 }, false);
+      for (let i = 0; i < 3; i++) expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+      expect(expectRefusal(await sendFrom(s, '203.0.113.7', freshNumber()), 429, 1)).toMatch(
+        /many one-time passwords/i,
+      );
+      // A citizen elsewhere still gets a code, once in the minute.
+      expectSent(await sendFrom(s, '198.51.100.1', freshNumber()));
+      expectRefusal(await sendFrom(s, '198.51.100.1', freshNumber()), 429, 1);
+      const alarms = warn.mock.calls.map(([line]) => String(line)).filter((line) => /alarm/.test(line));
+      expect(alarms).toHaveLength(1);
+      expect(alarms[0]).not.toMatch(/\d{10}/);
+      clock += minutes(1);
+      expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('caps the codes one address asks for, a minute and an hour, without holding up other addresses', async () => {
+    const s = await gatewayService({ otpSendsPerAddressPerMinute: 2, otpSendsPerAddressPerHour: 3 });
+    for (let i = 0; i < 2; i++) expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+    expect(expectRefusal(await sendFrom(s, '203.0.113.7', freshNumber()), 429, 1)).toMatch(
+      /from this address.*in 1 minute/i,
+    );
+    // The same /64 is the same client.
+    expectSent(await sendFrom(s, '2001:db8::1', freshNumber()));
+    expectSent(await sendFrom(s, '2001:db8::2', freshNumber()));
+    expectRefusal(await sendFrom(s, '2001:db8::3', freshNumber()), 429, 1);
+    expectSent(await sendFrom(s, '198.51.100.1', freshNumber()));
     clock += minutes(1);
-    expectSent(await sendOtp(s, freshNumber()));
+    expectSent(await sendFrom(s, '203.0.113.7', freshNumber()));
+    expect(expectRefusal(await sendFrom(s, '203.0.113.7', freshNumber()), 429, 1)).toMatch(/in 59 minutes/);
+  });
+
+  it('with the shipped caps, 30 codes asked from one address leave a citizen elsewhere able to sign in', async () => {
+    const s = await gatewayService({ ...DEFAULT_LIMITS, signInRequestsPerMinute: 1000 });
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push(await sendFrom(s, '203.0.113.7', freshNumber()));
+    expect(answers.filter((answer) => messageOf(answer.body) === 'Success')).toHaveLength(5);
+    const mobileNo = freshNumber();
+    expectSent(await sendFrom(s, '198.51.100.1', mobileNo));
+    expect(messageOf((await verifyFrom(s, '198.51.100.1', mobileNo, lastCode(s, mobileNo))).body)).toBe('Success');
+  });
+
+  it('locks a number only for the device and the address whose tries failed, and spends a code tried too often', async () => {
+    const s = await gatewayService({});
+    const mobileNo = freshNumber();
+    expectSent(await sendFrom(s, '198.51.100.1', mobileNo, 'owner'));
+    const otp = lastCode(s, mobileNo);
+    // A stranger's device is locked after five wrong tries...
+    for (let i = 0; i < 5; i++)
+      expect(messageOf((await verifyFrom(s, '203.0.113.7', mobileNo, wrongCode(otp), 'stranger-1')).body)).toMatch(
+        /wrong/,
+      );
+    expect(messageOf((await verifyFrom(s, '203.0.113.7', mobileNo, otp, 'stranger-1')).body)).toMatch(/too many/i);
+    // ... and its address after ten, whatever device it names.
+    for (let i = 0; i < 5; i++) await verifyFrom(s, '203.0.113.7', mobileNo, wrongCode(otp), 'stranger-2');
+    expect(messageOf((await verifyFrom(s, '203.0.113.7', mobileNo, otp, 'stranger-3')).body)).toMatch(/too many/i);
+    // The owner is not held up.
+    expect(messageOf((await verifyFrom(s, '198.51.100.1', mobileNo, otp, 'owner')).body)).toBe('Success');
+
+    // A code takes 30 wrong tries from everywhere together; then it is spent.
+    const other = freshNumber();
+    expectSent(await sendFrom(s, '198.51.100.1', other, 'owner'));
+    const code = lastCode(s, other);
+    for (let i = 0; i < 30; i++) await verifyFrom(s, `203.0.113.${100 + (i >> 2)}`, other, wrongCode(code), `d${i}`);
+    expect(messageOf((await verifyFrom(s, '198.51.100.1', other, code, 'owner')).body)).toMatch(/ask for a new one/i);
   });
 });
 

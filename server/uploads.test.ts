@@ -1,11 +1,13 @@
-// Uploads and the pictures the service serves: a picture is known by its
-// bytes, stored under a name the service makes, and only listed names are
-// ever served.
+// Uploads and the pictures the service serves: a picture is decoded and
+// stored as a JPEG written afresh (no metadata), under a name the service
+// makes; what does not decode is refused; only listed names are ever served.
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { messageOf, objectOf } from '../src/service/readers';
+import { jpeg, png } from './images';
 import { startTestService, type TestService } from './testing';
 import { aJpeg, aPng, call, clientOf, expectRefusal, fetchPicture, newComplaint, rawGet, upload } from './testing/call';
 
@@ -32,57 +34,48 @@ describe('UploadComplaintMediaFile', () => {
       bytes: aJpeg(1),
       name: 'photo.png',
       type: 'image/png',
-      extension: 'jpg',
-      mediaType: 'image/jpeg',
     },
     {
       why: 'a PNG called a JPEG',
       bytes: aPng(1),
       name: 'photo.jpg',
       type: 'image/jpeg',
-      extension: 'png',
-      mediaType: 'image/png',
     },
     {
       why: 'a JPEG of no declared type',
       bytes: aJpeg(2),
       name: 'blob',
       type: 'application/octet-stream',
-      extension: 'jpg',
-      mediaType: 'image/jpeg',
     },
     {
       why: 'a PNG called a text',
       bytes: aPng(2),
       name: 'notes.txt',
       type: 'text/plain',
-      extension: 'png',
-      mediaType: 'image/png',
     },
     {
       why: 'a JPEG with a path for a name',
       bytes: aJpeg(3),
       name: '../../outside.jpg',
       type: 'image/jpeg',
-      extension: 'jpg',
-      mediaType: 'image/jpeg',
     },
   ])(
-    'takes $why by its bytes, under a name of its own, and serves it as it is',
-    async ({ bytes, name, type, extension, mediaType }) => {
+    'takes $why by its bytes, under a name of its own, and serves it as a JPEG of its pixels',
+    async ({ bytes, name, type }) => {
       const answer = await upload(service, bytes, { name, type });
       expect(answer.status).toBe(200);
       expect(messageOf(answer.body)).toBe('Success');
       const fileName = (objectOf(answer.body) as { fileName: string }).fileName;
       expect(fileName).toMatch(SERVICE_NAME);
-      expect(fileName.endsWith(`.${extension}`)).toBe(true);
+      expect(fileName.endsWith('.jpg')).toBe(true);
       expect(stored()).toContain(fileName);
 
       const picture = await fetchPicture(`${service.url}/files/${fileName}`);
       expect(picture.status).toBe(200);
-      expect(picture.type).toBe(mediaType);
+      expect(picture.type).toBe('image/jpeg');
       expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(picture.bytes.equals(bytes)).toBe(true);
+      const [sent, served] = await Promise.all([sharp(bytes).metadata(), sharp(picture.bytes).metadata()]);
+      expect(served).toMatchObject({ format: 'jpeg', width: sent.width, height: sent.height });
     },
   );
 
@@ -131,6 +124,66 @@ describe('UploadComplaintMediaFile', () => {
   ])('refuses $why and stores nothing', async ({ bytes, name, type }) => {
     const before = stored();
     expect(expectRefusal(await upload(service, bytes, { name, type }), 400, 2)).toMatch(/JPEG or PNG|picture/);
+    expect(stored()).toEqual(before);
+  });
+
+  /** A JPEG segment: its marker, its length and `data`. */
+  const segment = (marker: number, data: Buffer) =>
+    Buffer.concat([Buffer.from([0xff, marker, (data.length + 2) >> 8, (data.length + 2) & 255]), data]);
+  /** `jpeg` with `segments` right after its start marker. */
+  const withSegments = (jpeg: Buffer, ...segments: Buffer[]) =>
+    Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)]);
+
+  it('stores none of the metadata a photo carries: no EXIF place, no comment', async () => {
+    const exif = Buffer.concat([
+      Buffer.from('Exif\0\0MM\0*\0\0\0\x08\0\0\0\0\0\0', 'latin1'),
+      Buffer.from('GPS 28.6139N 77.2090E', 'latin1'),
+    ]);
+    const photo = withSegments(aJpeg(11), segment(0xe1, exif), segment(0xfe, Buffer.from('taken at home')));
+    const answer = await upload(service, photo);
+    expect(messageOf(answer.body), answer.text).toBe('Success');
+    const fileName = (objectOf(answer.body) as { fileName: string }).fileName;
+    const served = (await fetchPicture(`${service.url}/files/${fileName}`)).bytes.toString('latin1');
+    for (const text of ['Exif', 'GPS', '28.6139', 'taken at home']) expect(served).not.toContain(text);
+  });
+
+  it.each([
+    {
+      why: 'a PNG whose pixels would take gigabytes',
+      bytes: () => png(5000, 5000, () => [0, 0, 0]),
+      status: 413,
+    },
+    {
+      why: 'a 26-byte JPEG declaring 65535 by 65535',
+      bytes: () =>
+        Buffer.concat([
+          Buffer.from([0xff, 0xd8]),
+          segment(0xc0, Buffer.from([8, 0xff, 0xff, 0xff, 0xff, 1, 1, 0x11, 0])),
+          Buffer.from([0xff, 0xd9]),
+        ]),
+      status: 400,
+    },
+    {
+      why: 'a script in the clothes of a JPEG',
+      bytes: () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>alert(1)</script>')]),
+      status: 400,
+    },
+    {
+      why: 'a JPEG cut off in its middle',
+      bytes: () => {
+        const whole = jpeg(64, 64, (x, y) => [x * 4, y * 4, 100]);
+        return whole.subarray(0, whole.length / 2);
+      },
+      status: 400,
+    },
+  ])('refuses $why without decoding it, and stores nothing', async ({ bytes, status }) => {
+    const before = stored();
+    const big = await startTestService({ maxUploadBytes: 2 * 1024 * 1024 });
+    try {
+      expect(expectRefusal(await upload(big, bytes()), status, 2)).toMatch(/picture|pixels/i);
+    } finally {
+      await big.close();
+    }
     expect(stored()).toEqual(before);
   });
 

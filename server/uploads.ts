@@ -1,11 +1,62 @@
 // The upload folder's bounds: a total size beyond which new pictures are
-// refused, and a sweep that removes uploads no complaint or action came to
-// use within a set time.
+// refused, a quota and a rate per client address (in memory: a restart
+// forgets them), and a sweep that removes uploads no complaint or action came
+// to use within a set time.
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { clientOf } from './addresses';
 import { statement, type Db } from './db';
 import { noRoomRefusal } from './disk';
+import { refused, waitText } from './replies';
+import type { Limits } from './settings';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** Uploads per client address: at most so many a minute, and so many bytes stored a day. */
+export class UploadQuota {
+  private readonly byClient = new Map<string, { at: number; bytes: number }[]>();
+
+  constructor(private readonly limits: Pick<Limits, 'uploadsPerAddressPerMinute' | 'uploadBytesPerAddressPerDay'>) {}
+
+  private recent(client: string, now: number) {
+    const kept = (this.byClient.get(client) ?? []).filter((upload) => now - upload.at < DAY);
+    if (kept.length > 0) this.byClient.set(client, kept);
+    else this.byClient.delete(client);
+    return kept;
+  }
+
+  /** Refuses an address past its rate or its day's bytes. */
+  check(address: string, now: number): void {
+    const uploads = this.recent(clientOf(address), now);
+    const lastMinute = uploads.filter((upload) => now - upload.at < MINUTE);
+    if (lastMinute.length >= this.limits.uploadsPerAddressPerMinute) {
+      const wait = lastMinute[lastMinute.length - this.limits.uploadsPerAddressPerMinute]!.at + MINUTE - now;
+      throw refused(`Too many pictures from this address just now. Please try again in ${waitText(wait)}.`, 429);
+    }
+    let bytes = uploads.reduce((sum, upload) => sum + upload.bytes, 0);
+    if (bytes < this.limits.uploadBytesPerAddressPerDay) return;
+    // Room comes back as the oldest leave the day.
+    let wait = DAY;
+    for (const upload of uploads) {
+      bytes -= upload.bytes;
+      if (bytes < this.limits.uploadBytesPerAddressPerDay) {
+        wait = upload.at + DAY - now;
+        break;
+      }
+    }
+    throw refused(
+      `This address has uploaded as many pictures as it may in a day. Please try again in ${waitText(wait)}.`,
+      429,
+    );
+  }
+
+  added(address: string, bytes: number, now: number): void {
+    const client = clientOf(address);
+    this.byClient.set(client, [...this.recent(client, now), { at: now, bytes }]);
+  }
+}
 
 /** Names the service gives uploads; seed pictures and anything else in the folder are never swept by name alone. */
 const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;

@@ -22,10 +22,15 @@ export const CITIZEN_OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    handle({ db, options, limits, now, params }) {
+    handle({ db, options, limits, now, params, address, otps }) {
       const mobileNo = params.mobile('mobileNo');
-      params.text('ImeiNumber', { max: 200 });
-      sendOtp(db, mobileNo, now, { path: options.otpOutbox, quiet: options.quiet ?? false }, limits);
+      const device = params.text('ImeiNumber', { max: 200 });
+      const outbox = {
+        path: options.otpOutbox,
+        show: !options.quiet && !!options.showOtps,
+        maxBytes: limits.otpOutboxMaxBytes,
+      };
+      sendOtp(db, { mobileNo, device, address }, now, outbox, otps);
       return success();
     },
   },
@@ -34,11 +39,11 @@ export const CITIZEN_OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    handle({ db, now, params }) {
+    handle({ db, now, params, address, otps, security }) {
       const mobileNo = params.mobile('mobileNo');
       const code = params.text('OTP', { max: 20 });
       const device = params.text('ImeiNumber', { max: 200 });
-      verifyOtp(db, mobileNo, code, now, device);
+      verifyOtp(db, { mobileNo, device, address }, code, now, otps, security);
       return success();
     },
   },

@@ -8,7 +8,7 @@ import { UPLOAD_OPERATIONS } from './uploads';
 
 export { MAX_REMARK } from './complaints';
 export { COUNTS_SQL } from './officers';
-export { JsonStream, type Context, type Form, type Operation } from './operation';
+export { JsonStream, WholeList, type Context, type Form, type Operation } from './operation';
 export { servePictures } from './uploads';
 
 export const OPERATIONS: readonly Operation[] = [

@@ -1,8 +1,9 @@
 // Officers: sign-in, the dashboard counts and the complaint lists they open.
 import { statement, STATUSES, type Db, type Status } from '../db';
+import type { Outcome } from '../guards';
 import { verifyPassword } from '../passwords';
 import { badRequest, refused, success } from '../replies';
-import { JsonStream, type Operation } from './operation';
+import { WholeList, type Operation } from './operation';
 
 /** Roles that see and may act on every complaint. */
 export const SEES_ALL = new Set([1, 2, 4]);
@@ -55,19 +56,21 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    async handle({ db, params, now, address, signIn, hashing }) {
+    async handle({ db, params, now, address, signIn, hashing, clock }) {
       const loginId = params.text('loginId', { max: 100 });
       const password = params.text('Pwd', { max: 200 });
       for (const name of ['userID', 'TokenNumber', 'ImeiNumber', 'OsVersion']) params.text(name, { max: 200 });
       // While paused, even the right password is refused, so a pause cannot be used to probe.
-      signIn.check(loginId, address, now);
+      const attempt = signIn.begin(loginId, address, now);
       const row = statement(db, `SELECT * FROM officers WHERE login_id = ?`).get(loginId.trim()) as
         OfficerRow | undefined;
-      if (!(await hashing.run(() => verifyPassword(password, row?.password_hash))) || !row) {
-        signIn.failed(loginId, address, now);
-        throw refused('The user id or the password is wrong.');
+      let outcome: Outcome = 'unchecked';
+      try {
+        outcome = (await hashing.run(() => verifyPassword(password, row?.password_hash))) && row ? 'right' : 'wrong';
+      } finally {
+        attempt.end(outcome, clock());
       }
-      signIn.succeeded(loginId);
+      if (outcome === 'wrong' || !row) throw refused('The user id or the password is wrong.');
       return success(officerRecord(row));
     },
   },
@@ -89,12 +92,12 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
     method: 'GET',
     key: 'main',
     form: 'list',
-    async handle({ db, params, readList }) {
+    handle({ db, params }) {
       // A status number is the status's place in STATUSES; the filter 0 is every status.
       const number = params.whole('status_id', 0, 3);
       const status = number === 0 ? null : STATUSES[number]!;
       const officerId = officerFilter(db, params.id('assigned_to', true));
-      return new JsonStream(await readList({ by: 'list', status, officer: officerId }));
+      return new WholeList({ by: 'list', status, officer: officerId });
     },
   },
 ];

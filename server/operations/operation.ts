@@ -7,9 +7,11 @@ import type { FastifyRequest } from 'fastify';
 import type { ComplaintFilter } from '../complaints';
 import type { Db } from '../db';
 import type { Gate, SignInThrottle } from '../guards';
+import type { OtpThrottle } from '../otp';
 import type { Params } from '../params';
+import type { SecurityLog } from '../securityLog';
 import type { Limits, ServiceOptions } from '../settings';
-import type { UploadStore } from '../uploads';
+import type { UploadQuota, UploadStore } from '../uploads';
 
 export type Form = 'message' | 'list' | 'counts' | 'text' | 'create';
 
@@ -22,12 +24,18 @@ export interface Context {
   /** The client's address, as the connection gives it. */
   address: string;
   signIn: SignInThrottle;
+  /** One-time password tries and sends counted per device and address. */
+  otps: OtpThrottle;
+  /** Security events, one line each. */
+  security: SecurityLog;
   /** Password checks pass through it, so a flood of sign-ins cannot take every thread. */
   hashing: Gate;
   /** A complaint list reply, read off the thread that answers requests as the client takes it. */
   readList: (filter: ComplaintFilter) => Promise<Readable>;
   /** The upload folder's bounds. */
   uploads: UploadStore;
+  /** Uploads per client address. */
+  uploadQuota: UploadQuota;
   /** The request itself, for the one operation that reads a multipart body. */
   request: FastifyRequest;
   /** The clock, for a time taken later than the request's start. */
@@ -46,6 +54,11 @@ export interface Operation {
 /** A reply body written as JSON in UTF-8, sent as it is read. */
 export class JsonStream {
   constructor(readonly stream: Readable) {}
+}
+
+/** A whole list for a status and an officer choice, sent from what was kept when it can be. */
+export class WholeList {
+  constructor(readonly filter: Extract<ComplaintFilter, { by: 'list' }>) {}
 }
 
 export const list = (rows: unknown[]) => ({ result: rows });

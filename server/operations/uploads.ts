@@ -1,6 +1,6 @@
-// Uploads and the pictures the service serves: a picture is known by its
-// bytes, stored under a name the service makes, and only listed names are
-// ever served.
+// Uploads and the pictures the service serves: a picture is decoded and
+// stored as a JPEG written afresh, under a name the service makes, and only
+// listed names are ever served.
 import { randomUUID } from 'node:crypto';
 import { createReadStream, existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PRIVATE_FILE_MODE, statement, type Db } from '../db';
 import { isOutOfSpace, logNoRoom, noRoomRefusal } from '../disk';
-import { sniffPicture } from '../images';
+import { reencoded } from '../pictures';
 import { badRequest, Refusal, success } from '../replies';
 import type { Context, Operation } from './operation';
 
@@ -41,13 +41,13 @@ async function pictureOf(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
-async function storeUpload({ db, options, uploads, request, clock }: Context) {
+async function storeUpload({ db, options, uploads, uploadQuota, request, clock, address }: Context) {
   if (!request.isMultipart()) throw badRequest('Send the picture as multipart form data, in one part named "image".');
   uploads.makeRoom(0);
-  const bytes = await pictureOf(request);
-  const type = sniffPicture(bytes);
-  if (!type) throw badRequest('Only JPEG or PNG pictures can be uploaded.');
+  uploadQuota.check(address, clock());
+  const bytes = await reencoded(await pictureOf(request));
   uploads.makeRoom(bytes.length);
+  const type = { extension: 'jpg', mediaType: 'image/jpeg' } as const;
   const fileName = `${randomUUID()}.${type.extension}`;
   const path = join(options.uploadDir, fileName);
   try {
@@ -66,6 +66,7 @@ async function storeUpload({ db, options, uploads, request, clock }: Context) {
     throw noRoomRefusal('more pictures');
   }
   uploads.added(bytes.length);
+  uploadQuota.added(address, bytes.length, clock());
   return success({ fileName });
 }
 
@@ -87,11 +88,14 @@ export function servePictures(app: FastifyInstance, db: Db, uploadDir: string): 
         : undefined;
       const path = row && kinds.includes(row.kind) ? join(uploadDir, row.name) : undefined;
       if (!path || !existsSync(path)) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
-      return reply
-        .type(row!.media_type)
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(createReadStream(path));
+      return (
+        reply
+          .type(row!.media_type)
+          // Kept by the viewer's browser only, never by a cache shared with others.
+          .header('Cache-Control', 'private, max-age=31536000, immutable')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(createReadStream(path))
+      );
     };
   app.get('/files/:name', servePicture(['upload', 'toilet']));
   app.get('/ProfileImages/:name', servePicture(['officer']));

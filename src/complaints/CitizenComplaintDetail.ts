@@ -42,12 +42,8 @@ export class CitizenComplaintDetail extends Screen<CitizenComplaintDetailState, 
     // The number is not used; without it no history is asked for, nor for a record without its number.
     const id = this.state.compData.complaint_id;
     if (mobile === undefined || id === undefined || this.ended) return;
-    const result = await this.ctx.service.GetComplaintSummary(id);
-    if (this.ended) return;
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return;
-    }
+    const result = await this.ask(this.ctx.service.GetComplaintSummary(id));
+    if (!result.ok) return;
     const entries = result.reply;
     this.setState({ ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined });
   }

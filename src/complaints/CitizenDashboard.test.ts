@@ -16,6 +16,8 @@ const ROWS = [
   },
   { complaint_id: 42, status: 'WIP' },
 ];
+/** The rows as the dashboard holds them: what it shows of each record. */
+const SHOWN = ROWS.map(({ extra: _, ...shown }) => shown);
 const stored = { cit_mobile_number: '9876500001', language: 'hi' };
 
 function openDashboard(
@@ -66,8 +68,7 @@ describe('CitizenDashboard', () => {
     expect(f.screen.state).toMatchObject({ loading: true, Mobile: '9876500001', TotalComplaintlist: [] });
     release({ ok: true, reply: { result: ROWS } });
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS });
-    expect(f.screen.state.TotalComplaintlist![0]).toBe(ROWS[0]);
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: SHOWN });
     expect(f.shown).toEqual([]);
   });
 
@@ -121,7 +122,7 @@ describe('CitizenDashboard', () => {
     releases[2]!({ result: [ROWS[1]] });
     releases[1]!({ result: ROWS });
     await Promise.all([first, second]);
-    expect(f.screen.state).toMatchObject({ loading: false, Mobile: '9876500002', TotalComplaintlist: ROWS });
+    expect(f.screen.state).toMatchObject({ loading: false, Mobile: '9876500002', TotalComplaintlist: SHOWN });
     expect(f.service.GetComplaintByMobileNo?.mock.calls.map(([mobile]) => mobile as unknown)).toEqual([
       '9876500001',
       '9876500002',
@@ -144,6 +145,7 @@ describe('CitizenDashboard', () => {
     const f = openDashboard();
     await f.opened;
     f.screen.Open(f.screen.state.TotalComplaintlist![0]!);
+    await settle();
     f.screen.openProfile();
     expect(f.screen.state.activeTabName).toBe('dashboard');
     f.screen.tabAction('complaint');
@@ -175,12 +177,12 @@ describe('CitizenDashboard rows as the reply arrives', () => {
     const f = streaming();
     await settle();
     f.rows[0]!([ROWS[0], 'x']);
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [ROWS[0]] });
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [SHOWN[0]] });
     f.rows[0]!([ROWS[1]]);
-    expect(f.screen.state.TotalComplaintlist).toEqual(ROWS);
+    expect(f.screen.state.TotalComplaintlist).toEqual(SHOWN);
     f.ends[0]!({ ok: true, reply: { result: ROWS } });
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: ROWS });
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: SHOWN });
   });
 
   it.each([

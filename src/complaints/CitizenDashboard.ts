@@ -1,4 +1,5 @@
-import { isSatisfiedClose, StatusCode, type ComplaintRecord } from '../service/records';
+import type { CompactList, ListRow } from '../service/compactList';
+import { isSatisfiedClose, StatusCode } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -9,8 +10,11 @@ import { ListArrivals } from './arrivals';
 export interface CitizenDashboardState {
   loading: boolean;
   Mobile: string;
-  /** undefined: absent ("No Record Found" shows); []: before the first reply (nothing shows). */
-  TotalComplaintlist: ComplaintRecord[] | undefined;
+  /**
+   * undefined: absent ("No Record Found" shows); []: before the first reply
+   * (nothing shows). The rows as shown; a row opens its whole record.
+   */
+  TotalComplaintlist: ListRow[] | undefined;
   activeTabName: string;
 }
 
@@ -55,8 +59,11 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
     await this.load();
   };
 
-  Open = (record: ComplaintRecord): void => {
-    this.nav.navigate('CitizenComplaintDetail', { data: record });
+  /** Opens the row's whole record, exactly as the service sent it. */
+  Open = (row: ListRow): void => {
+    void this.onView?.record(row).then((record) => {
+      if (record !== undefined && !this.ended) this.nav.navigate('CitizenComplaintDetail', { data: record });
+    });
   };
 
   openProfile = (): void => {
@@ -70,30 +77,37 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
   };
 
   private readonly arrivals = new ListArrivals();
+  /** The list whose rows are on view: it hands out their whole records. */
+  private onView: CompactList | undefined;
+
+  private show(list: CompactList | undefined): void {
+    this.onView = list;
+    this.setState({ loading: false, TotalComplaintlist: list?.rows.slice() });
+  }
 
   private async load(): Promise<void> {
     // The first rows show as soon as they arrive, the rest joining them below.
-    const request = this.arrivals.start((rows) => {
-      if (!this.ended) this.setState({ loading: false, TotalComplaintlist: rows });
+    const request = this.arrivals.start((list) => {
+      if (!this.ended) this.show(list);
     });
     const Mobile = await this.ctx.session.citizenMobile();
     if (this.ended) return;
     if (Mobile === undefined) {
       // Nothing to ask by: no spinner left without a way out.
-      this.setState({ loading: false, TotalComplaintlist: undefined });
+      this.show(undefined);
       this.sayNoAnswer();
       return;
     }
     this.setState({ Mobile });
-    const result = await this.ctx.service.GetComplaintByMobileNo(Mobile, request.onRows);
-    if (this.ended) return;
+    const result = await this.ask(this.ctx.service.GetComplaintByMobileNo(Mobile, request.onList), {
+      failedState: { loading: false, TotalComplaintlist: undefined },
+    });
     request.ended();
     if (!result.ok) {
-      this.setState({ loading: false, TotalComplaintlist: undefined });
-      this.sayNoAnswer();
+      this.onView = undefined;
       return;
     }
     const list = result.reply;
-    this.setState({ loading: false, TotalComplaintlist: list !== undefined && list.length > 0 ? list : undefined });
+    this.show(list !== undefined && list.rows.length > 0 ? list : undefined);
   }
 }

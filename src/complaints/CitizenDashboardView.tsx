@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { shownText } from '../lib/text';
-import { type ComplaintRecord } from '../service/records';
+import type { ListRow } from '../service/compactList';
 import type { Strings } from '../shell/strings';
 import { useScreenState, useStrings } from '../ui/hooks';
 import { rowsGrow } from '../ui/largeText';
@@ -18,7 +18,7 @@ import { RecordRow } from './parts/ComplaintRow';
 import { StatusBadge } from './parts/StatusBadge';
 
 const layout = (_: unknown, index: number) => ({ length: size.citizenRow, offset: size.citizenRow * index, index });
-const keyOf = (_: ComplaintRecord, index: number) => String(index);
+const keyOf = (_: ListRow, index: number) => String(index);
 
 interface RowTexts {
   number: string;
@@ -41,7 +41,7 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
     [strings, language],
   );
-  const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
+  const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) => <DashboardRow record={item} texts={texts} onOpen={screen.Open} />,
     [texts, screen.Open],
   );
@@ -92,9 +92,9 @@ const DashboardRow = memo(function DashboardRow({
   texts,
   onOpen,
 }: {
-  record: ComplaintRecord;
+  record: ListRow;
   texts: RowTexts;
-  onOpen: (record: ComplaintRecord) => void;
+  onOpen: (record: ListRow) => void;
 }) {
   const id = shownText(record.complaint_id);
   const first = `${texts.number} `;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { compactOf } from '../service/listReader';
 import type { ComplaintRecord } from '../service/records';
 import type { WireResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
@@ -8,7 +9,7 @@ import { NO_USABLE_ANSWER, OFFICER_IDS, otherThan, STORED_LANGUAGES, type Reply 
 import { answer, fakeContext, noAnswer, settle, type Shown, type WireRows } from '../testing/fakes';
 import { ComplaintList } from './ComplaintList';
 import { LIST_MEMBERS, type ListRoute } from './listMembers';
-import { SearchFilter, SearchIndex } from './SearchIndex';
+import { SearchFilter } from './SearchIndex';
 
 const officer = (record: unknown) => ({ userData: JSON.stringify(record) });
 const ROWS: ComplaintRecord[] = [
@@ -66,7 +67,9 @@ describe('search matching', () => {
     fc.assert(
       fc.property(fc.array(record, { maxLength: 30 }), text, (list, t) => {
         fc.pre(t !== '');
-        expect(new SearchIndex(list as never).select(t)).toEqual(SearchFilter(list as never, t));
+        const compact = compactOf({ result: list })!;
+        const at = (rows: unknown[] | undefined, all: unknown[]) => rows?.map((r) => all.indexOf(r));
+        expect(at(compact.select(t), compact.rows)).toEqual(at(SearchFilter(list as never, t), list));
       }),
       { seed: 20261223, numRuns: 2000 },
     );
@@ -148,13 +151,13 @@ describe('ComplaintList', () => {
     expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);
   });
 
-  it('keeps the rows that are objects, as received', async () => {
-    const row = { complaint_id: 1, extra: { deep: true } };
+  it('keeps the rows that are objects, shown compactly, and a row opens its record as received', async () => {
+    const row = { complaint_id: 1, status: null, extra: { deep: true } };
     const f = openList('TotalComplaints', officer({ UserID: 5, RoleBit: 1 }), answer({ result: [null, 3, row, [1]] }));
     await f.opened;
-    expect(f.screen.state.Complaintlist).toEqual([row]);
-    expect(f.screen.state.Complaintlist![0]).toBe(row);
+    expect(f.screen.state.Complaintlist).toEqual([{ complaint_id: 1 }]);
     f.screen.Open(f.screen.state.Complaintlist![0]!);
+    await settle();
     expect(f.nav.calls).toEqual([['ReportDetails', { data: row }]]);
     expect(f.nav.calls[0]![1]!.data).toBe(row);
   });
@@ -253,7 +256,8 @@ describe('CitizenComplaintList', () => {
     await f.opened;
     expect(f.service.GetComplaintByMobileNo).toHaveBeenCalledWith('9876500001', expect.any(Function));
     expect(f.screen.state).toMatchObject({ loading: false, userData: undefined, Complaintlist: ROWS });
-    f.screen.Open(ROWS[2]!);
+    f.screen.Open(f.screen.state.Complaintlist![2]!);
+    await settle();
     f.screen.goHome();
     expect(f.nav.calls).toEqual([
       ['CitizenComplaintDetail', { data: ROWS[2] }],
@@ -435,12 +439,5 @@ describe('rows as the reply arrives', () => {
     f.screen.end();
     f.reply.last().rows(A);
     expect(f.screen.state).toMatchObject({ loading: true, Complaintlist: [] });
-  });
-
-  it('the index grown with the rows selects what a fresh one does', () => {
-    const index = new SearchIndex(A);
-    expect(index.grownTo([...A, ...B]).select('9876543210')).toEqual(
-      new SearchIndex([...A, ...B]).select('9876543210'),
-    );
   });
 });

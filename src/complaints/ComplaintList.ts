@@ -1,5 +1,6 @@
-import type { ComplaintRecord, OfficerRecord } from '../service/records';
-import type { Answer, OnRows } from '../service/ServiceClient';
+import type { CompactList, ListRow } from '../service/compactList';
+import type { OfficerRecord } from '../service/records';
+import type { ListResult, OnList } from '../service/ServiceClient';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { officerIdFor } from '../shell/officerRole';
@@ -7,15 +8,18 @@ import { NO_INTERNET, Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 import { ListArrivals } from './arrivals';
 import type { ListMember, ListRoute } from './listMembers';
-import { NOTHING, SearchFilter, SearchIndex } from './SearchIndex';
+import { SearchFilter } from './SearchIndex';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface ComplaintListState {
   loading: boolean;
   userData: OfficerRecord | undefined;
-  /** undefined: absent (the empty-list text shows); []: present and empty (nothing shows). */
-  TotalComplaintlist: ComplaintRecord[] | undefined;
-  Complaintlist: ComplaintRecord[] | undefined;
+  /**
+   * undefined: absent (the empty-list text shows); []: present and empty
+   * (nothing shows). The rows as shown and searched; a row opens its whole record.
+   */
+  TotalComplaintlist: ListRow[] | undefined;
+  Complaintlist: ListRow[] | undefined;
   text: string;
   isSearching: boolean;
 }
@@ -56,7 +60,8 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     await this.load();
   };
 
-  private index: SearchIndex | undefined;
+  /** The list whose rows are on view: it searches them and hands out their whole records. */
+  private onView: CompactList | undefined;
   private readonly arrivals = new ListArrivals();
   /**
    * The search whose rows are on view, undefined for the whole list. Rows
@@ -76,18 +81,15 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     this.setState({ text, Complaintlist: this.selected(text) });
   };
 
-  /** What `SearchFilter` selects, through an index made once per loaded list. */
-  private selected(text: string): ComplaintRecord[] | undefined {
+  /** What `SearchFilter` selects, through the index made with the list. */
+  private selected(text: string): ListRow[] | undefined {
     const list = this.state.TotalComplaintlist;
-    if (text === '' || list === undefined) return SearchFilter(list, text);
-    const found = this.indexOf(list)!.select(text);
+    if (text === '' || list === undefined || this.onView === undefined) return SearchFilter(list, text);
     // The same empty list keystroke after keystroke, so the rows are not drawn again.
-    return found.length === 0 ? NOTHING : found;
+    return this.onView.select(text);
   }
 
   onSearchFocus = (): void => {
-    // The index is made as the box is entered, so no keystroke waits for it.
-    this.indexOf(this.state.TotalComplaintlist);
     if (!this.state.isSearching) this.setState({ isSearching: true });
   };
 
@@ -97,8 +99,11 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     this.setState({ text: '', isSearching: false });
   };
 
-  Open = (record: ComplaintRecord): void => {
-    this.nav.navigate(this.member.detail, { data: record });
+  /** Opens the row's whole record, exactly as the service sent it. */
+  Open = (row: ListRow): void => {
+    void this.onView?.record(row).then((record) => {
+      if (record !== undefined && !this.ended) this.nav.navigate(this.member.detail, { data: record });
+    });
   };
 
   goHome = (): void => {
@@ -107,70 +112,55 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
 
   goBack = (): void => this.nav.goBack();
 
-  private indexOf(list: ComplaintRecord[] | undefined): SearchIndex | undefined {
-    if (list === undefined) return undefined;
-    if (this.index?.list !== list) this.index = new SearchIndex(list);
-    return this.index;
-  }
-
   private async load(): Promise<void> {
-    const request = this.arrivals.start((rows, takesOver) => this.rowsArrived(rows, takesOver));
+    const request = this.arrivals.start((list, takesOver) => this.rowsArrived(list, takesOver));
     // The citizen's number is read again on every load, refresh included.
     const pending =
       this.member.source.kind === 'citizen'
-        ? this.askByMobile(await this.ctx.session.citizenMobile(), request.onRows)
-        : this.askAsOfficer(this.member.source.status_id, request.onRows);
+        ? this.askByMobile(await this.ctx.session.citizenMobile(), request.onList)
+        : this.askAsOfficer(this.member.source.status_id, request.onList);
     // A reply for a closed screen changes nothing and says nothing.
     if (pending === undefined) return;
-    const result = await pending;
-    if (this.ended) return;
+    const result = await this.ask<CompactList | undefined>(pending, {
+      failedState: { loading: false, TotalComplaintlist: undefined, Complaintlist: undefined },
+    });
     const takesOver = request.ended();
     if (takesOver) this.searched = undefined;
     if (!result.ok) {
-      this.setState({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
-      this.sayNoAnswer();
+      this.onView = undefined;
       return;
     }
-    const list = result.reply;
     // No list in the reply, or an empty one: both absent, so the empty-list text shows.
-    const held = list !== undefined && list.length > 0 ? list : undefined;
-    if (!takesOver && held) this.growIndex(held);
-    this.show(held);
+    const list = result.reply;
+    this.show(list !== undefined && list.rows.length > 0 ? list : undefined);
   }
 
   /** The first rows of a reply, or more of them: on view at once, the overlay gone, the rest still coming. */
-  private rowsArrived(rows: ComplaintRecord[], takesOver: boolean): void {
+  private rowsArrived(list: CompactList, takesOver: boolean): void {
     if (this.ended) return;
     if (takesOver) this.searched = undefined;
-    else this.growIndex(rows);
-    this.show(rows);
+    this.show(list);
   }
 
-  /** When the rows on view are the start of `list`, the index over them grows instead of being made again. */
-  private growIndex(list: ComplaintRecord[]): void {
-    const index = this.index;
-    if (index === undefined || index.list !== this.state.TotalComplaintlist || index.list.length > list.length) return;
-    if (index.list.every((record, at) => list[at] === record)) index.grownTo(list);
-  }
-
-  private show(list: ComplaintRecord[] | undefined): void {
+  private show(list: CompactList | undefined): void {
+    this.onView = list;
+    const rows = list?.rows.slice();
     // Only a search typed since this reply began stays in force.
-    const Complaintlist =
-      this.searched === undefined || list === undefined ? list : this.indexOf(list)!.select(this.searched);
-    this.setState({ loading: false, TotalComplaintlist: list, Complaintlist });
+    const Complaintlist = this.searched === undefined || list === undefined ? rows : list.select(this.searched);
+    this.setState({ loading: false, TotalComplaintlist: rows, Complaintlist });
   }
 
-  private askByMobile(mobile: string | undefined, onRows: OnRows): Answer<'GetComplaintByMobileNo'> | undefined {
+  private askByMobile(mobile: string | undefined, onList: OnList): Promise<ListResult> | undefined {
     if (this.ended) return undefined;
     if (mobile === undefined) return this.nothingToAskBy();
-    return this.ctx.service.GetComplaintByMobileNo(mobile, onRows);
+    return this.ctx.service.GetComplaintByMobileNo(mobile, onList);
   }
 
-  private askAsOfficer(status_id: number, onRows: OnRows): Answer<'GetComplaintList'> | undefined {
+  private askAsOfficer(status_id: number, onList: OnList): Promise<ListResult> | undefined {
     const assigned_to = officerIdFor(this.state.userData);
     // No officer record to ask by (none stored, not JSON, no usable id): as a failed read of it.
     if (assigned_to === undefined) return this.nothingToAskBy();
-    return this.ctx.service.GetComplaintList(status_id, assigned_to, onRows);
+    return this.ctx.service.GetComplaintList(status_id, assigned_to, onList);
   }
 
   /** Nothing to ask by: the alert, then the member's step. */

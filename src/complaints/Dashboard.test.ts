@@ -78,6 +78,32 @@ describe('Dashboard', () => {
     expect(f.shown).toEqual(toasts.map((text) => ({ kind: 'toast', text })));
   });
 
+  it.each(['Open', 'WIP', 'PC', 'CloseWithSatisfaction', 'Forceclose'])(
+    'the total counts every status: %s',
+    async (status) => {
+      const only = { Open: 0, WIP: 0, PC: 0, CloseWithSatisfaction: 0, Forceclose: 0, [status]: 6 };
+      const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }) }, answer({ result: only }));
+      await f.opened;
+      expect(f.screen.state.Count).toBe(6);
+    },
+  );
+
+  it.each([
+    ['a reply', answer(counts)],
+    ...NO_USABLE_ANSWER.map(([what, failure]): [string, Reply] => [what, noAnswer(failure)]),
+  ])('%s for a dashboard that has gone changes nothing and says nothing', async (_what, reply) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }) }, () => held.then(reply));
+    await settle();
+    const before = f.screen.state;
+    f.screen.end();
+    release();
+    await f.opened;
+    expect(f.screen.state).toBe(before);
+    expect(f.shown).toEqual([]);
+  });
+
   it('says so when the first load gets no answer, and keeps the zeros', async () => {
     const f = open({ userData: JSON.stringify({ UserID: 9, RoleBit: 1 }) }, noAnswer());
     await f.opened;

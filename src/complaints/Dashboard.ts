@@ -67,11 +67,7 @@ export class Dashboard extends Screen<DashboardState, 'Dashboard'> {
       this.sayNoAnswer();
       return undefined;
     }
-    const result = await this.ctx.service.GetdashboardDataForOfficer(officerId);
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return undefined;
-    }
-    return result.reply;
+    const result = await this.ask(this.ctx.service.GetdashboardDataForOfficer(officerId));
+    return result.ok ? result.reply : undefined;
   }
 }

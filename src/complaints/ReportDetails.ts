@@ -102,16 +102,12 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
     this.setState({ loading: true });
     const userData = await this.ctx.session.officer();
     this.setState({ userData });
-    const result = await this.ctx.service.GetComplaintSummary(this.state.compData.complaint_id);
-    if (!result.ok) {
-      this.setState({ loading: false });
-      if (!this.ended) this.sayNoAnswer();
-    } else {
+    const result = await this.ask(this.ctx.service.GetComplaintSummary(this.state.compData.complaint_id), {
+      endsLoading: true,
+    });
+    if (result.ok) {
       const entries = result.reply;
-      this.setState({
-        loading: false,
-        ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined,
-      });
+      this.setState({ ComplaintSummary: entries !== undefined && entries.length > 0 ? entries : undefined });
     }
     await applyStoredLanguage(this.ctx.store, this.ctx.strings);
   }

@@ -2,7 +2,7 @@ import { complaintNumberInput } from '../lib/fieldFilters';
 import { type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
-import { NO_INTERNET, Screen } from '../shell/Screen';
+import { NO_INTERNET, Screen, type AskOptions } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 
 export const ENTER_ID = 'Please enter complaint Id .';
@@ -15,6 +15,9 @@ export interface SearchState {
   /** Absent and empty both show no rows. */
   Complaintlist: ComplaintRecord[] | undefined;
 }
+
+/** No usable answer to a lookup: no rows, and the toast. */
+const FAILED_LOOKUP: AskOptions<SearchState> = { failedState: { loading: false, Complaintlist: undefined } };
 
 export class Search extends Screen<SearchState, 'Search'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'Search'>) {
@@ -39,13 +42,8 @@ export class Search extends Screen<SearchState, 'Search'> {
       return;
     }
     this.setState({ loading: true });
-    const result = await this.ctx.service.GetComplaintByComplaintid(SearchText);
-    if (this.ended) return;
-    if (!result.ok) {
-      this.setState({ loading: false, Complaintlist: undefined });
-      this.sayNoAnswer();
-      return;
-    }
+    const result = await this.ask(this.ctx.service.GetComplaintByComplaintid(SearchText), FAILED_LOOKUP);
+    if (!result.ok) return;
     const list = result.reply;
     if (list !== undefined && list.length > 0) {
       this.setState({ loading: false, Complaintlist: list });
@@ -66,14 +64,8 @@ export class Search extends Screen<SearchState, 'Search'> {
       this.ctx.messages.alert(NO_INTERNET);
       return;
     }
-    const result = await this.ctx.service.GetComplaintByComplaintid(this.state.SearchText);
-    if (this.ended) return;
-    if (!result.ok) {
-      this.setState({ loading: false, Complaintlist: undefined });
-      this.sayNoAnswer();
-      return;
-    }
-    this.setState({ loading: false, Complaintlist: result.reply ?? [] });
+    const result = await this.ask(this.ctx.service.GetComplaintByComplaintid(this.state.SearchText), FAILED_LOOKUP);
+    if (result.ok) this.setState({ loading: false, Complaintlist: result.reply ?? [] });
   };
 
   Open = (record: ComplaintRecord): void => {

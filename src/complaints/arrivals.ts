@@ -1,5 +1,5 @@
-import { type ComplaintRecord } from '../service/records';
-import type { OnRows } from '../service/ServiceClient';
+import type { CompactList } from '../service/compactList';
+import type { OnList } from '../service/ServiceClient';
 
 /**
  * Which of a screen's list requests has its rows on view, as replies arrive
@@ -13,20 +13,17 @@ export class ListArrivals {
   private onView = 0;
 
   /**
-   * One request. `show` gets all its rows so far each time more may be shown,
-   * and whether they take the view over from another request (or from the
-   * view before any). `ended` is for the reply's end: it says the same.
+   * One request. `show` gets its list each time more of it may be shown, and
+   * whether it takes the view over from another request (or from the view
+   * before any). `ended` is for the reply's end: it says the same.
    */
-  start(show: (rows: ComplaintRecord[], takesOver: boolean) => void): { onRows: OnRows; ended: () => boolean } {
+  start(show: (list: CompactList, takesOver: boolean) => void): { onList: OnList; ended: () => boolean } {
     const id = ++this.started;
-    let rows: ComplaintRecord[] = [];
-    const onRows: OnRows = (more) => {
-      if (more.length === 0) return;
-      rows = rows.concat(more);
-      if (id < this.onView) return;
-      show(rows, this.takeOver(id));
+    const onList = (list: CompactList) => {
+      if (list.rows.length === 0 || id < this.onView) return;
+      show(list, this.takeOver(id));
     };
-    return { onRows, ended: () => this.takeOver(id) };
+    return { onList, ended: () => this.takeOver(id) };
   }
 
   private takeOver(id: number): boolean {

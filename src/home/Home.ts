@@ -36,12 +36,8 @@ export class Home extends HomeScreen<OfficerHomeState, 'Home'> {
   };
 
   private async loadAppInfo(): Promise<void> {
-    const result = await this.ctx.service.GetAppInfo();
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return;
-    }
-    if (!result.reply.success) return;
+    const result = await this.ask(this.ctx.service.GetAppInfo());
+    if (!result.ok || !result.reply.success) return;
     const entries = result.reply.Object;
     // "Success" without a list of entries holds nothing to keep.
     if (entries === undefined) return;

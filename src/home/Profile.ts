@@ -39,12 +39,8 @@ export class Profile extends Screen<ProfileState, 'Profile'> {
       this.setState({ CitizenData: undefined });
       return;
     }
-    const result = await this.ctx.service.GetCitizenByMobileNo(mobile);
-    if (this.ended) return;
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return;
-    }
+    const result = await this.ask(this.ctx.service.GetCitizenByMobileNo(mobile));
+    if (!result.ok) return;
     if (result.reply.success) {
       // "Success" without a readable record: the values stay empty.
       this.setState({ CitizenData: result.reply.Object });

@@ -199,12 +199,8 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
       this.setState({ CitizenData: null });
       return;
     }
-    const result = await this.ctx.service.GetCitizenByMobileNo(mobile);
-    if (!result.ok) {
-      this.setState({ loading: false });
-      this.sayNoAnswer();
-      return;
-    }
+    const result = await this.ask(this.ctx.service.GetCitizenByMobileNo(mobile), { failedState: { loading: false } });
+    if (!result.ok) return;
     if (!result.reply.success) {
       this.setState({ CitizenData: null });
       this.askToRegister();
@@ -225,13 +221,14 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
     this.setState({ ToiletId: key, ToiletsVisible: false, ...(label !== undefined ? { ToiletsName: label } : {}) });
     if (!isChosen(key)) return;
     // No overlay: the earlier details show until these arrive.
-    const result = await this.ctx.service.GetToiletDetails(key);
-    // A reply for a toilet no longer chosen is not this toilet's.
-    if (!Object.is(this.state.ToiletId, key)) return;
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return;
-    }
+    // A reply for a toilet no longer chosen is not this toilet's, nor is its failure.
+    const stillChosen = () => Object.is(this.state.ToiletId, key);
+    const result = await this.ask(this.ctx.service.GetToiletDetails(key), {
+      onFailure: () => {
+        if (stillChosen()) this.sayNoAnswer();
+      },
+    });
+    if (!result.ok || !stillChosen()) return;
     const details = result.reply;
     const known = details !== undefined && details.location !== undefined && details.location !== null;
     this.setState({ ToiletData: known ? details : {} });
@@ -350,23 +347,13 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   }
 
   private loadToilets = async (): Promise<void> => {
-    const result = await this.ctx.service.GetToiletsList();
-    if (!result.ok) {
-      this.setState({ loading: false });
-      this.sayNoAnswer();
-      return;
-    }
-    this.setState({ loading: false, Toilets1: optionsOf(result.reply) });
+    const result = await this.ask(this.ctx.service.GetToiletsList(), { endsLoading: true });
+    if (result.ok) this.setState({ Toilets1: optionsOf(result.reply) });
   };
 
   private loadComplaintTypes = async (): Promise<void> => {
-    const result = await this.ctx.service.GetComplaintType();
-    if (!result.ok) {
-      this.setState({ loading: false });
-      this.sayNoAnswer();
-      return;
-    }
-    this.setState({ loading: false, ComplaintType1: optionsOf(result.reply) });
+    const result = await this.ask(this.ctx.service.GetComplaintType(), { endsLoading: true });
+    if (result.ok) this.setState({ ComplaintType1: optionsOf(result.reply) });
   };
 
   private askToRegister(): void {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ServiceClient, type ServiceResult } from './ServiceClient';
+import type { CompactList } from './compactList';
+import { ServiceClient, type ListResult, type ServiceResult } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type CannedReply, type Recorder } from './testing/recorder';
 import { WireClient } from './testing/WireClient';
@@ -242,7 +243,7 @@ describe('every operation on the wire', () => {
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
       (name) =>
-        !['constructor', 'read', 'send', 'upload', 'streamed', 'readRows', 'exchange', 'readBytes', 'bounded'].includes(
+        !['constructor', 'read', 'send', 'upload', 'request', 'compact', 'exchange', 'readBytes', 'bounded'].includes(
           name,
         ),
     );
@@ -409,7 +410,9 @@ describe('the time limit', () => {
     const stalled = (_url: string | URL | Request, init?: RequestInit) => {
       signal = init?.signal ?? undefined;
       const never = new Promise<never>(() => {});
-      return stall === 'headers' ? never : Promise.resolve({ text: () => never } as unknown as Response);
+      return stall === 'headers'
+        ? never
+        : Promise.resolve({ text: () => never, arrayBuffer: () => never } as unknown as Response);
     };
     const c = new WireClient(settingsFor('http://svc.invalid/', 40), stalled as typeof fetch);
     const started = Date.now();
@@ -672,15 +675,22 @@ describe('lists read as they arrive', () => {
   });
   afterAll(() => slow.close());
 
-  /** A client on the slow server with this limit; the rows it hands on, each with when they came. */
+  /** A client on the slow server with this limit; how many rows it showed each time, and when. */
   function listing(limitMs = 5_000) {
     const c = new WireClient(settingsFor(slow.baseUrl, limitMs), fetch);
-    const runs: Array<{ rows: unknown[]; at: number }> = [];
-    const onRows = (rows: unknown[]) => runs.push({ rows, at: Date.now() });
+    const runs: Array<{ rows: number; at: number }> = [];
+    const onRows = (list: CompactList) => void runs.push({ rows: list.rows.length, at: Date.now() });
     return { c, runs, onRows };
   }
 
-  it('hands on the first rows before the reply ends, and resolves to the whole reply', async () => {
+  /** A compact list's rows with the whole records they open. */
+  async function opened(result: ListResult) {
+    if (!result.ok || !result.reply) return result;
+    const list = result.reply;
+    return { rows: list.rows, records: await Promise.all(list.rows.map((row) => list.record(row))) };
+  }
+
+  it('shows the first rows before the reply ends, and ends with every row and its whole record', async () => {
     // "शिकायत" cut inside a character, the escape cut after its backslash.
     const tail = Buffer.from('शिकायत\\"x"},{"complaint_id":3}]}');
     slow.reply({
@@ -695,13 +705,11 @@ describe('lists read as they arrive', () => {
     const started = Date.now();
     const result = await c.GetComplaintList(0, 0, onRows);
     const ended = Date.now();
-    const rows = [{ complaint_id: 1 }, { complaint_id: 2, remark: 'शिकायत"x' }, { complaint_id: 3 }];
-    expect(result).toEqual({ ok: true, reply: { result: rows } });
-    expect(runs[0]!.rows).toEqual([{ complaint_id: 1 }]);
+    const records = [{ complaint_id: 1 }, { complaint_id: 2, remark: 'शिकायत"x' }, { complaint_id: 3 }];
+    expect(await opened(result)).toEqual({ rows: [1, 2, 3].map((complaint_id) => ({ complaint_id })), records });
+    expect(runs[0]!.rows).toBe(1);
     expect(runs[0]!.at - started).toBeLessThan(120);
     expect(ended - runs[0]!.at).toBeGreaterThanOrEqual(200);
-    // What was handed on is the start of the list, in order.
-    expect(rows.slice(0, runs.flatMap((r) => r.rows).length)).toEqual(runs.flatMap((r) => r.rows));
   });
 
   it.each([
@@ -719,6 +727,11 @@ describe('lists read as they arrive', () => {
     ['the message form', { body: '{"result":{"Message":"x"}}' }, { ok: true, reply: { result: { Message: 'x' } } }],
     ['a bare list', { body: '[{"a":1}]' }, { ok: true, reply: [{ a: 1 }] }],
     [
+      'a list named twice, the last no list',
+      { body: '{"result":[{"a":1}],"result":2}' },
+      { ok: true, reply: { result: 2 } },
+    ],
+    [
       'JSON with HTTP 500',
       { status: 500, body: '{"Message":"An error has occurred."}' },
       { ok: true, reply: { Message: 'An error has occurred.' } },
@@ -731,18 +744,22 @@ describe('lists read as they arrive', () => {
   ] as const)('ends %s as reading it whole does', async (_name, reply, outcome) => {
     slow.reply(reply as CannedReply);
     const { c, onRows } = listing();
-    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual(outcome);
-    await expect(c.GetComplaintByMobileNo('9876500001', onRows)).resolves.toEqual(outcome);
+    // Held compactly, a reply whose `result` is no list is no list, as its reader reads it.
+    const compact = outcome.ok ? { ok: true, reply: undefined } : outcome;
+    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual(compact);
+    await expect(c.GetComplaintByMobileNo('9876500001', onRows)).resolves.toEqual(compact);
     await expect(c.GetComplaintList(0, 0)).resolves.toEqual(outcome);
   });
 
-  it('hands on only the objects among the rows, no batch without one, and resolves to the list read', async () => {
+  it('shows only the objects among the rows, and opens each on its record', async () => {
     slow.reply({ body: '{"result":[1,"x",', then: [[200, '{"a":1},null,{"a":2}]}']] });
     const { runs, onRows } = listing();
     const c = new ServiceClient(settingsFor(slow.baseUrl), fetch);
-    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: true, reply: [{ a: 1 }, { a: 2 }] });
-    expect(runs.map((r) => r.rows)).not.toContainEqual([]);
-    expect(runs.flatMap((r) => r.rows)).toEqual([{ a: 1 }, { a: 2 }].slice(0, runs.flatMap((r) => r.rows).length));
+    expect(await opened(await c.GetComplaintList(0, 0, onRows))).toEqual({
+      rows: [{}, {}],
+      records: [{ a: 1 }, { a: 2 }],
+    });
+    expect(runs.map((r) => r.rows)).not.toContain(0);
   });
 
   it('cuts off a body that pauses longer than the limit, by about the limit after the pause began', async () => {
@@ -753,24 +770,21 @@ describe('lists read as they arrive', () => {
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(190);
     expect(took).toBeLessThan(450);
-    expect(runs.flatMap((r) => r.rows)).toEqual([{ a: 1 }]);
+    expect(runs.at(-1)?.rows).toBe(1);
   });
 
-  it('lets a body that keeps flowing run past the limit', async () => {
+  it('lets a body that keeps flowing run past the limit, asked for compactly or whole', async () => {
     const pieces = Array.from({ length: 10 }, (_, i) => [80, `{"a":${i}},`] as const);
+    const whole = { result: Array.from({ length: 11 }, (_, a) => ({ a })) };
     slow.reply({ body: '{"result":[', then: [...pieces, [80, '{"a":10}]}']] });
     const { c, onRows } = listing(200);
     const started = Date.now();
     const result = await c.GetComplaintList(0, 0, onRows);
     expect(Date.now() - started).toBeGreaterThan(600);
-    expect(result).toEqual({ ok: true, reply: { result: Array.from({ length: 11 }, (_, a) => ({ a })) } });
-  });
-
-  it('bounds the whole exchange when the rows are not asked for, as for any reply', async () => {
-    const pieces = Array.from({ length: 10 }, () => [80, ' '] as const);
-    slow.reply({ body: '{"result":[]}', then: pieces });
-    const { c } = listing(200);
-    await expect(c.GetComplaintList(0, 0)).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    expect(await opened(result)).toMatchObject({ records: whole.result });
+    // Asked for whole, a list is read in pieces all the same.
+    slow.reply({ body: '{"result":[', then: [...pieces, [80, '{"a":10}]}']] });
+    await expect(c.GetComplaintList(0, 0)).resolves.toEqual({ ok: true, reply: whole });
   });
 
   it.each([
@@ -791,17 +805,25 @@ describe('lists read as they arrive', () => {
     expect(signal?.aborted).toBe(true);
   });
 
-  it('reads a list whole where the platform gives no stream, and uses the list fetch for lists only', async () => {
+  it('reads a list as bytes, never as one text, where the platform gives no stream; the list fetch for lists only', async () => {
+    const bytes = () => new TextEncoder().encode('{"result":[{"a":1,"status":"WIP"}]}').buffer;
+    const text = vi.fn(() => Promise.reject(new Error('read as one text')));
     const whole = vi.fn(() =>
-      Promise.resolve({ text: () => Promise.resolve('{"result":[{"a":1}]}') } as unknown as Response),
+      Promise.resolve({ arrayBuffer: () => Promise.resolve(bytes()), text } as unknown as Response),
     );
     const plain = vi.fn(() => Promise.resolve(new Response('{"result":[]}')));
     const c = new WireClient(settingsFor('http://svc.invalid/'), plain as typeof fetch, whole as typeof fetch);
-    const onRows = vi.fn();
-    await expect(c.GetComplaintList(0, 0, onRows)).resolves.toEqual({ ok: true, reply: { result: [{ a: 1 }] } });
-    expect(onRows).not.toHaveBeenCalled();
+    expect(await opened(await c.GetComplaintList(0, 0, () => undefined))).toEqual({
+      rows: [{ status: 'WIP' }],
+      records: [{ a: 1, status: 'WIP' }],
+    });
+    await expect(c.GetComplaintByMobileNo('9876500001')).resolves.toEqual({
+      ok: true,
+      reply: { result: [{ a: 1, status: 'WIP' }] },
+    });
+    expect(text).not.toHaveBeenCalled();
     await c.GetComplaintType();
-    expect(whole).toHaveBeenCalledTimes(1);
+    expect(whole).toHaveBeenCalledTimes(2);
     expect(plain).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
+import { CompactList } from './compactList';
 import { encodeParams, type ParamValue } from './encode';
-import { ListReplyParser } from './listReply';
-import { complaintRows, READERS, type Operation, type ReplyOf } from './readers';
-import type { ComplaintRecord } from './records';
+import { bounded, readingHere, readReplyInPieces, type ListReading } from './listReader';
+import { READERS, type Operation, type ReplyOf } from './readers';
 import type { ServiceSettings } from './settings';
 
 /** Why a request got no usable answer. */
@@ -18,23 +18,12 @@ export type WireResult = ServiceResult<unknown>;
 export type Answer<Op extends Operation> = Promise<ServiceResult<ReplyOf<Op>>>;
 
 /**
- * Gets the rows of a list reply as they become whole, before the reply is
- * complete: a preview, the objects among them as received. The result, when
- * it comes, still carries the whole list (or the failure), and the last rows
- * may reach only the result.
+ * A complaint list read compactly: its rows as they arrive (`onList` gets the
+ * same growing list each time rows were added), and in the end the list, or
+ * undefined when the reply's `result` is no list, or the failure.
  */
-export type OnRows = (rows: ComplaintRecord[]) => void;
-
-/** Rows as the parser finds them, before the non-objects among them are left out. */
-type RawRows = (rows: unknown[]) => void;
-
-/** Hands on the objects among the rows, and nothing when there are none. */
-const objectRows =
-  (onRows: OnRows): RawRows =>
-  (rows) => {
-    const records = complaintRows(rows);
-    if (records.length > 0) onRows(records);
-  };
+export type OnList = (list: CompactList) => void;
+export type ListResult = ServiceResult<CompactList | undefined>;
 
 type Method = 'GET' | 'POST';
 type KeyName = 'main' | 'config';
@@ -46,12 +35,8 @@ const UPLOAD_TYPE = 'image/jpg';
 const TIME_LIMIT: WireResult = { ok: false, failure: 'time-limit' };
 const NO_ANSWER: WireResult = { ok: false, failure: 'no-answer' };
 const NOT_JSON: WireResult = { ok: false, failure: 'not-json' };
-/** Bytes parsed between two looks at the clock, so no piece of work holds the page for long. */
-const PIECE_BYTES = 32 * 1024;
-/** Parsing runs this long at most before the page gets its turn. */
+/** A whole reply of the list form is parsed this long at most before the screen gets its turn. */
 const SLICE_MS = 8;
-/** Rows reach the caller at most this often after the first ones, so the screen is not drawn per piece. */
-const ROWS_EVERY_MS = 150;
 
 /** Text of the form's own lines, all ASCII, as bytes. */
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -84,8 +69,9 @@ function multipartBody(boundary: string, photo: Uint8Array | undefined): Uint8Ar
  * reader (readers.ts), whatever the HTTP status, or to the failure when no
  * response arrives in time or the body is not JSON; it never rejects. Keeps
  * no state, logs nothing and never retries.
- * A complaint list asked for with `onRows` is read as it arrives, and its
- * time limit bounds every pause in the reply rather than the whole of it.
+ * The complaint lists are read in pieces as they arrive, never as one text,
+ * and their time limit bounds every pause in the reply rather than the whole
+ * of it; asked for with `onList`, a list is held compactly (compactList.ts).
  */
 export class ServiceClient {
   private readonly baseUrl: string;
@@ -94,20 +80,29 @@ export class ServiceClient {
   private readonly timeLimitMs: number;
   private readonly fetchImpl: typeof fetch;
   private readonly listFetch: typeof fetch;
+  private readonly lists: ListReading;
 
   /**
    * `fetchImpl` is the platform's fetch; a browser wants it called with the
    * global object as `this`. `listFetch`, where the platform has one, is a
-   * fetch whose replies can be read as a stream, for the long lists; without
-   * it, or where its replies cannot stream, a list is read whole.
+   * fetch whose replies can be read as a stream, for the long lists (where
+   * its replies cannot stream, a list's bytes are read whole). `lists` is
+   * where compact lists are read: on this thread unless the platform gives
+   * another place.
    */
-  constructor(settings: ServiceSettings, fetchImpl: typeof fetch, listFetch: typeof fetch = fetchImpl) {
+  constructor(
+    settings: ServiceSettings,
+    fetchImpl: typeof fetch,
+    listFetch: typeof fetch = fetchImpl,
+    lists: ListReading = readingHere(listFetch),
+  ) {
     this.baseUrl = settings.serviceBaseUrl;
     this.mainKey = settings.mainServiceKey;
     this.configKey = settings.configServiceKey;
     this.timeLimitMs = settings.requestTimeoutMs;
     this.fetchImpl = fetchImpl;
     this.listFetch = listFetch;
+    this.lists = lists;
   }
 
   getOfficerLogin(
@@ -183,21 +178,20 @@ export class ServiceClient {
     );
   }
 
-  /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
-  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue, onRows?: OnRows): Answer<'GetComplaintList'> {
-    return this.read(
-      'GetComplaintList',
-      this.send(
-        'GET',
-        'GetComplaintList',
-        'main',
-        [
-          ['status_id', status_id],
-          ['assigned_to', assigned_to],
-        ],
-        { onRows },
-      ),
-    );
+  /** With `onList`, the list is held compactly and shown as it arrives (see `OnList`). */
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue, onList: OnList): Promise<ListResult>;
+  GetComplaintList(status_id: ParamValue, assigned_to: ParamValue): Answer<'GetComplaintList'>;
+  GetComplaintList(
+    status_id: ParamValue,
+    assigned_to: ParamValue,
+    onList?: OnList,
+  ): Promise<ListResult> | Answer<'GetComplaintList'> {
+    const pairs: Pairs = [
+      ['status_id', status_id],
+      ['assigned_to', assigned_to],
+    ];
+    if (onList) return this.compact('GetComplaintList', pairs, onList);
+    return this.read('GetComplaintList', this.send('GET', 'GetComplaintList', 'main', pairs, { list: true }));
   }
 
   GetComplaintByComplaintid(Complaint_id: ParamValue): Answer<'GetComplaintByComplaintid'> {
@@ -207,11 +201,18 @@ export class ServiceClient {
     );
   }
 
-  /** With `onRows`, the rows are handed on as they arrive (see `OnRows`). */
-  GetComplaintByMobileNo(MobileNo: ParamValue, onRows?: OnRows): Answer<'GetComplaintByMobileNo'> {
+  /** With `onList`, the list is held compactly and shown as it arrives (see `OnList`). */
+  GetComplaintByMobileNo(MobileNo: ParamValue, onList: OnList): Promise<ListResult>;
+  GetComplaintByMobileNo(MobileNo: ParamValue): Answer<'GetComplaintByMobileNo'>;
+  GetComplaintByMobileNo(
+    MobileNo: ParamValue,
+    onList?: OnList,
+  ): Promise<ListResult> | Answer<'GetComplaintByMobileNo'> {
+    const pairs: Pairs = [['MobileNo', MobileNo]];
+    if (onList) return this.compact('GetComplaintByMobileNo', pairs, onList);
     return this.read(
       'GetComplaintByMobileNo',
-      this.send('GET', 'GetComplaintByMobileNo', 'main', [['MobileNo', MobileNo]], { onRows }),
+      this.send('GET', 'GetComplaintByMobileNo', 'main', pairs, { list: true }),
     );
   }
 
@@ -341,28 +342,42 @@ export class ServiceClient {
     return result.ok ? { ok: true, reply: READERS[op](result.reply) as ReplyOf<Op> } : result;
   }
 
+  private request(
+    method: Method,
+    path: string,
+    key: KeyName,
+    pairs: Pairs,
+    repeatAsBody = false,
+  ): { url: string; init: RequestInit; headers: Record<string, string> } {
+    const query = pairs.length > 0 ? encodeParams(pairs) : '';
+    const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
+    const headers = {
+      'Content-Type': FORM_CONTENT_TYPE,
+      API_KEY: key === 'config' ? this.configKey : this.mainKey,
+    };
+    const init: RequestInit = { method, headers };
+    // GET never carries a body. POST sends an explicit empty one, so the
+    // request goes out with Content-Length: 0 on every platform.
+    if (method === 'POST') init.body = repeatAsBody ? query : '';
+    return { url, init, headers };
+  }
+
   private async send(
     method: Method,
     path: string,
     key: KeyName,
     pairs: Pairs,
-    { repeatAsBody = false, onRows }: { repeatAsBody?: boolean; onRows?: OnRows | undefined } = {},
+    { repeatAsBody = false, list = false }: { repeatAsBody?: boolean; list?: boolean } = {},
   ): Promise<WireResult> {
-    const query = pairs.length > 0 ? encodeParams(pairs) : '';
-    const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
+    const { url, init } = this.request(method, path, key, pairs, repeatAsBody);
+    if (list) {
+      // A list is read in pieces as it arrives, never as one text, however long.
+      const read = await readReplyInPieces(this.listFetch, url, init, this.timeLimitMs, undefined, SLICE_MS);
+      if (typeof read === 'string') return { ok: false, failure: read };
+      return read.ok ? { ok: true, reply: read.value } : NOT_JSON;
+    }
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
-    const init: RequestInit = {
-      method,
-      headers: {
-        'Content-Type': FORM_CONTENT_TYPE,
-        API_KEY: key === 'config' ? this.configKey : this.mainKey,
-      },
-      ...(abort ? { signal: abort.signal } : {}),
-    };
-    // GET never carries a body. POST sends an explicit empty one, so the
-    // request goes out with Content-Length: 0 on every platform.
-    if (method === 'POST') init.body = repeatAsBody ? query : '';
-    if (onRows !== undefined) return this.streamed(url, init, abort, objectRows(onRows));
+    if (abort) init.signal = abort.signal;
     // A short reply: the limit covers the whole exchange, body included.
     const result = await this.bounded(this.exchange(url, init), this.timeLimitMs);
     if (result !== 'time-limit') return result;
@@ -370,81 +385,21 @@ export class ServiceClient {
     return TIME_LIMIT;
   }
 
-  /**
-   * A list read as it arrives. The limit bounds the wait for the response
-   * and each pause between pieces of the body, not the whole body, so a long
-   * list that keeps flowing over a slow link is not cut off.
-   */
-  private async streamed(
-    url: string,
-    init: RequestInit,
-    abort: AbortController | undefined,
-    onRows: RawRows,
-  ): Promise<WireResult> {
-    let response: Response | 'time-limit';
-    try {
-      const doFetch = this.listFetch;
-      response = await this.bounded(doFetch(url, init), this.timeLimitMs);
-    } catch {
-      return NO_ANSWER;
-    }
-    if (response === 'time-limit') {
-      abort?.abort();
-      return TIME_LIMIT;
-    }
-    const reader = readerOf(response);
-    if (reader === undefined) {
-      // A platform whose replies cannot stream: read whole, within the limit.
-      const whole = await this.bounded(readWhole(response), this.timeLimitMs);
-      if (whole !== 'time-limit') return whole;
-      abort?.abort();
-      return TIME_LIMIT;
-    }
-    return this.readRows(reader, abort, onRows);
-  }
-
-  private async readRows(
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    abort: AbortController | undefined,
-    onRows: RawRows,
-  ): Promise<WireResult> {
-    let pending: unknown[] = [];
-    const parser = new ListReplyParser((rows) => {
-      pending = pending.length === 0 ? rows : pending.concat(rows);
+  /** A list held compactly, read where the platform reads lists (see `OnList`). */
+  private async compact(path: string, pairs: Pairs, onList: OnList): Promise<ListResult> {
+    const { url, headers } = this.request('GET', path, 'main', pairs);
+    let list: CompactList | undefined;
+    const reading = this.lists({ url, method: 'GET', headers, timeLimitMs: this.timeLimitMs }, (batch) => {
+      list ??= new CompactList(reading.record, reading.release);
+      list.add(batch);
+      onList(list);
     });
-    let handedOn: number | undefined;
-    let sliceStart = Date.now();
-    for (;;) {
-      let next: ReadableStreamReadResult<Uint8Array> | 'time-limit';
-      try {
-        next = await this.bounded(reader.read(), this.timeLimitMs);
-      } catch {
-        return NO_ANSWER;
-      }
-      if (next === 'time-limit') {
-        abort?.abort();
-        reader.cancel().catch(() => undefined);
-        return TIME_LIMIT;
-      }
-      if (next.done) break;
-      const bytes = next.value;
-      for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
-        parser.push(bytes.subarray(at, at + PIECE_BYTES));
-        const now = Date.now();
-        if (pending.length > 0 && (handedOn === undefined || now - handedOn >= ROWS_EVERY_MS)) {
-          const rows = pending;
-          pending = [];
-          handedOn = now;
-          onRows(rows);
-        }
-        if (Date.now() - sliceStart >= SLICE_MS) {
-          await nextTurn();
-          sliceStart = Date.now();
-        }
-      }
+    const outcome = await reading.done;
+    if (!outcome.ok || !outcome.isList) {
+      reading.release();
+      return outcome.ok ? { ok: true, reply: undefined } : outcome;
     }
-    const parsed = parser.end();
-    return parsed.ok ? { ok: true, reply: parsed.value } : NOT_JSON;
+    return { ok: true, reply: list ?? new CompactList(reading.record, reading.release) };
   }
 
   private async readBytes(uri: string): Promise<ArrayBuffer | undefined> {
@@ -457,17 +412,8 @@ export class ServiceClient {
     }
   }
 
-  /** `work`'s outcome, or 'time-limit' when it takes longer than `ms`; leaves no timer behind. */
-  private async bounded<T>(work: Promise<T>, ms: number): Promise<T | 'time-limit'> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeUp = new Promise<'time-limit'>((resolve) => {
-      timer = setTimeout(() => resolve('time-limit'), ms);
-    });
-    try {
-      return await Promise.race([work, timeUp]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private bounded<T>(work: Promise<T>, ms: number): Promise<T | 'time-limit'> {
+    return bounded(work, ms);
   }
 
   private async exchange(url: string, init: RequestInit): Promise<WireResult> {
@@ -477,16 +423,6 @@ export class ServiceClient {
     } catch {
       return NO_ANSWER;
     }
-  }
-}
-
-/** The reply's body as a stream, where the platform gives one. */
-function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
-  try {
-    const body = response.body as ReadableStream<Uint8Array> | null | undefined;
-    return typeof body?.getReader === 'function' ? body.getReader() : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -504,6 +440,3 @@ async function readWhole(response: Response): Promise<WireResult> {
     return NOT_JSON;
   }
 }
-
-/** Lets the page draw and take input before parsing goes on. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -242,3 +242,20 @@ describe('any list reply, cut anywhere', () => {
     );
   });
 });
+
+describe('what the list reader keeps', () => {
+  it('hands rows on without keeping them when asked, the list ending empty', () => {
+    const runs: unknown[][] = [];
+    const parser = new ListReplyParser((rows) => runs.push(rows), false);
+    parser.push(utf8('{"result":[{"a":1},{"a":2}],"n":3}'));
+    expect(parser.end()).toEqual({ ok: true, value: { result: [], n: 3 } });
+    expect(runs.flat()).toEqual([{ a: 1 }, { a: 2 }]);
+  });
+
+  it('takes a body of another shape longer than any reply of it for no JSON, never joining it into one text', () => {
+    const parser = new ListReplyParser();
+    const piece = utf8(`"${'x'.repeat(1024 * 1024)}`);
+    for (let i = 0; i < 5; i++) parser.push(piece);
+    expect(parser.end()).toEqual({ ok: false });
+  });
+});

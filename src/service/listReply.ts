@@ -4,8 +4,9 @@
  * long before the last byte. The bytes are scanned only for the characters
  * that delimit values; every value itself is read by JSON.parse, so a record
  * is exactly what JSON.parse of the whole body would give. A body of another
- * shape is kept whole and parsed at the end, and a body that is not JSON ends
- * as not JSON, so the outcome never differs from parsing the whole text.
+ * shape (up to a few megabytes: no list reply has it) is kept whole and parsed
+ * at the end, and a body that is not JSON ends as not JSON, so the outcome
+ * never differs from parsing the whole text.
  */
 
 /** The body parsed, or no JSON at all. */
@@ -36,6 +37,9 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
+
+/** Characters of a body that is not an object, kept to be parsed whole at its end. */
+const WHOLE_LIMIT = 4 * 1024 * 1024;
 
 const isBlank = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
@@ -74,9 +78,16 @@ export class ListReplyParser {
   private readonly members: Record<string, unknown> = {};
   private readonly rows: unknown[] = [];
   private readonly whole: string[] = [];
+  private wholeLength = 0;
 
-  /** `onRows` gets each run of rows as they become whole, in order. */
-  constructor(private readonly onRows: (rows: unknown[]) => void = () => undefined) {}
+  /**
+   * `onRows` gets each run of rows as they become whole, in order. Without
+   * `keepRows` the rows are only handed on: the reply's list ends empty.
+   */
+  constructor(
+    private readonly onRows: (rows: unknown[]) => void = () => undefined,
+    private readonly keepRows = true,
+  ) {}
 
   /** The next bytes of the body, cut anywhere (a character may straddle two pieces). */
   push(bytes: Uint8Array): void {
@@ -94,7 +105,7 @@ export class ListReplyParser {
   private take(text: string): void {
     if (text === '' || this.mode === 'broken') return;
     if (this.mode === 'whole') {
-      this.whole.push(text);
+      this.keepWhole(text);
       return;
     }
     this.buf += text;
@@ -113,8 +124,16 @@ export class ListReplyParser {
     if (this.valueStart >= 0) this.valueStart -= keep;
   }
 
+  /** A body of another shape has no list to stream; one longer than any such reply is taken for no JSON. */
+  private keepWhole(text: string): void {
+    this.wholeLength += text.length;
+    if (this.wholeLength > WHOLE_LIMIT) return this.fail();
+    this.whole.push(text);
+  }
+
   private fail(): void {
     this.mode = 'broken';
+    this.whole.length = 0;
     this.buf = '';
     this.at = 0;
     this.valueStart = -1;
@@ -136,9 +155,9 @@ export class ListReplyParser {
           if (c !== OPEN_BRACE) {
             // Another shape: parsed whole at the end, as it always was.
             this.mode = 'whole';
-            this.whole.push(s);
             this.buf = '';
             this.at = 0;
+            this.keepWhole(s);
             return;
           }
           this.at++;
@@ -301,7 +320,7 @@ export class ListReplyParser {
     this.runEnd = -1;
     if (!parsed.ok) return this.fail();
     const fresh = parsed.value as unknown[];
-    for (const row of fresh) this.rows.push(row);
+    if (this.keepRows) for (const row of fresh) this.rows.push(row);
     this.onRows(fresh);
   }
 }

@@ -69,12 +69,11 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
       return;
     }
 
-    const result = await service.getCitizenLogin(details.mobile, await deviceIdOf(device));
+    const result = await this.ask(service.getCitizenLogin(details.mobile, await deviceIdOf(device)), {
+      afterEnd: true,
+    });
     this.sending = false;
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return;
-    }
+    if (!result.ok) return;
     if (!result.reply.success) {
       messages.alert(SEND_REFUSED);
       return;

@@ -1,7 +1,7 @@
 import { otpInput } from '../lib/fieldFilters';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
-import { Screen } from '../shell/Screen';
+import { Screen, type AskOptions } from '../shell/Screen';
 import { deviceIdOf } from './deviceId';
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
@@ -16,6 +16,9 @@ export interface OTPVerificationState {
 export const OTP_REFUSED = 'Please enter valid OTP !';
 export const VERIFIED = 'login Sucessfully!!';
 export const OTP_SENT = 'OTP sent successfully !';
+
+/** The wait ends with the answer; what the citizen asked for is told even once the screen has gone. */
+const AFTER_END: AskOptions<OTPVerificationState> = { endsLoading: true, afterEnd: true };
 
 /** The one-time password screen: verifies the number, registers the citizen, and enters the citizen area. */
 export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verfication'> {
@@ -45,12 +48,8 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
     }
     const deviceId = await deviceIdOf(device);
     // The password is sent as typed, even empty: the service judges it.
-    const verified = await service.OtpVerification(mobile, this.state.otp, deviceId);
-    this.setState({ loading: false });
-    if (!verified.ok) {
-      this.sayNoAnswer();
-      return;
-    }
+    const verified = await this.ask(service.OtpVerification(mobile, this.state.otp, deviceId), AFTER_END);
+    if (!verified.ok) return;
     if (!verified.reply.success) {
       this.setState({ otp: '' });
       messages.alert(OTP_REFUSED);
@@ -63,11 +62,8 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
     this.nav.navigate('CitizenDashboard');
 
     // The citizen stays signed in whatever the registration's outcome.
-    const registered = await registration;
-    if (!registered.ok) {
-      messages.toast(strings.t('FailedRegMsg'));
-      return;
-    }
+    const registered = await this.ask(registration, { afterEnd: true, failureToast: strings.t('FailedRegMsg') });
+    if (!registered.ok) return;
     const message = registered.reply.Message;
     if (registered.reply.MessageType !== 0) {
       messages.alert(message || strings.t('FailedRegMsg'));
@@ -82,12 +78,11 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
     if (this.state.loading) return;
     this.setState({ loading: true });
     const { service, device, messages, strings } = this.ctx;
-    const result = await service.getCitizenLogin(this.state.mobile_number, await deviceIdOf(device));
-    this.setState({ loading: false });
-    if (!result.ok) {
-      this.sayNoAnswer();
-      return;
-    }
+    const result = await this.ask(
+      service.getCitizenLogin(this.state.mobile_number, await deviceIdOf(device)),
+      AFTER_END,
+    );
+    if (!result.ok) return;
     if (result.reply.success) {
       messages.toast(OTP_SENT);
       return;

@@ -39,13 +39,12 @@ export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
       return;
     }
 
-    const result = await this.ctx.service.getOfficerLogin(0, Ofc_Mobile, Ofc_Password, 'Token', '', '');
-    if (!result.ok) {
+    const result = await this.ask(this.ctx.service.getOfficerLogin(0, Ofc_Mobile, Ofc_Password, 'Token', '', ''), {
       // What was typed stays, so the officer can simply press "Login" again.
-      this.setState({ loading: false });
-      this.sayNoAnswer();
-      return;
-    }
+      failedState: { loading: false },
+      afterEnd: true,
+    });
+    if (!result.ok) return;
     if (!result.reply.success) {
       this.setState({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
       this.ctx.messages.alert(REFUSED);

@@ -1,8 +1,11 @@
 import { vi, type Mock } from 'vitest';
 
 import type { CameraOutcome, DevicePort, PermissionOutcome } from '../platform/ports';
+import { BatchWriter, CompactList } from '../service/compactList';
+import { compactOf } from '../service/listReader';
 import { complaintRows, READERS, type Operation } from '../service/readers';
-import type { Failure, ServiceClient, WireResult } from '../service/ServiceClient';
+import type { ComplaintRecord } from '../service/records';
+import type { Failure, ListResult, OnList, ServiceClient, WireResult } from '../service/ServiceClient';
 import { developmentSettings } from '../service/settings';
 import type { AppContext } from '../shell/context';
 import type { AreaName } from '../shell/graph';
@@ -70,12 +73,16 @@ export function fakeContext(
   const serviceProxy = new Proxy(fns, {
     get: (target, name: string) => {
       if (!target[name]) return () => Promise.reject(new Error(`unexpected call ${name}`));
+      const op = target[name] as unknown as (...a: unknown[]) => Promise<WireResult>;
+      if (LIST_OPERATIONS.has(name)) {
+        const whole = async (...args: unknown[]) => {
+          const result = await op(...args);
+          return result.ok ? { ok: true, reply: READERS[name as Operation](result.reply) } : result;
+        };
+        return (...args: unknown[]) => (typeof args.at(-1) === 'function' ? compactListing(op, args) : whole(...args));
+      }
       return async (...args: unknown[]) => {
-        // A list's rows reach the screen as the client hands them on: the objects among them.
-        const handed = args.map((arg) =>
-          typeof arg === 'function' ? (rows: unknown[]) => (arg as (r: unknown[]) => void)(complaintRows(rows)) : arg,
-        );
-        const result = await (target[name] as unknown as (...a: unknown[]) => Promise<WireResult>)(...handed);
+        const result = await op(...args);
         return result.ok ? { ok: true, reply: READERS[name as Operation](result.reply) } : result;
       };
     },
@@ -117,6 +124,43 @@ export function fakeContext(
     settings: { ...developmentSettings },
   };
   return { ctx, nav, backend, shown, service: fns, permission, apiLevel, camera };
+}
+
+const LIST_OPERATIONS = new Set(['GetComplaintList', 'GetComplaintByMobileNo']);
+
+/**
+ * A list operation asked for compactly (with `onList` last), as the client
+ * gives it: the test's operation hands raw rows to the function last in its
+ * call as they "arrive" and answers with a whole reply; the caller gets the
+ * objects among the rows compactly, and in the end the list. The list that
+ * ends a reply is the one that arrived when it starts with the rows that
+ * did, as a reply read in pieces is.
+ */
+async function compactListing(op: (...a: unknown[]) => Promise<WireResult>, args: unknown[]): Promise<ListResult> {
+  const onList = args.at(-1) as OnList;
+  const records: ComplaintRecord[] = [];
+  const writer = new BatchWriter();
+  let list: CompactList | undefined;
+  const onRows = (rows: unknown[]) => {
+    for (const row of complaintRows(rows)) {
+      records.push(row);
+      writer.add(row);
+    }
+    const batch = writer.take();
+    if (!batch) return;
+    list ??= new CompactList((at) => Promise.resolve(records[at]));
+    list.add(batch);
+    onList(list);
+  };
+  const result = await op(...args.slice(0, -1), onRows);
+  if (!result.ok) return result;
+  const rows = READERS.GetComplaintList(result.reply);
+  if (rows === undefined) return { ok: true, reply: undefined };
+  if (list && records.every((row, at) => rows[at] === row)) {
+    onRows(rows.slice(records.length));
+    return { ok: true, reply: list };
+  }
+  return { ok: true, reply: compactOf(result.reply) };
 }
 
 /** Lets queued store operations and promise continuations run. */

@@ -2,17 +2,17 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownText } from '../../lib/text';
-import { type ComplaintRecord } from '../../service/records';
+import type { ListRow } from '../../service/compactList';
 import { grownRow, rowLines, rowsGrow } from '../../ui/largeText';
 import { RowButton } from '../../ui/primitives/RowButton';
 import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
 
 interface ComplaintRowProps {
-  record: ComplaintRecord;
+  record: ListRow;
   /** What stands before the number on the first line, blank included where one belongs. */
   numberPrefix: string;
-  onOpen: (record: ComplaintRecord) => void;
+  onOpen: (record: ListRow) => void;
 }
 
 /** One complaint: number, mobile, department / type, and the status at the right. One button, opening it. */

@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import type { ComplaintRecord } from '../../service/records';
+import type { ListRow } from '../../service/compactList';
 import { rowsGrow } from '../../ui/largeText';
 import { NoRecord } from '../../ui/primitives/NoRecord';
 import { size, space } from '../../ui/theme';
 import { ComplaintRow } from './ComplaintRow';
 
-interface ComplaintRowsProps {
+interface ComplaintRowsProps<T extends ListRow> {
   /** undefined: no list held, the empty-list text shows; an empty list shows nothing. */
-  list: ComplaintRecord[] | undefined;
+  list: T[] | undefined;
   numberPrefix: string;
   /** undefined: this list has no empty-list text. */
   emptyText: string | undefined;
-  onOpen: (record: ComplaintRecord) => void;
+  onOpen: (row: T) => void;
 }
 
 const layout = (_: unknown, index: number) => ({
@@ -23,16 +23,16 @@ const layout = (_: unknown, index: number) => ({
 });
 // Keyed by place: when a search swaps the rows, the drawn rows take the new
 // records instead of being torn down and built again (a row holds no state of its own).
-const keyOf = (_: ComplaintRecord, index: number) => String(index);
-const NONE: ComplaintRecord[] = [];
+const keyOf = (_: ListRow, index: number) => String(index);
+const NONE: ListRow[] = [];
 
 /**
  * The rows of a complaint list, drawn only near the visible part: a district's
  * twenty thousand complaints stay a few dozen rows on the page.
  */
-export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: ComplaintRowsProps) {
-  const renderItem: ListRenderItem<ComplaintRecord> = useCallback(
-    ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen} />,
+export function ComplaintRows<T extends ListRow>({ list, numberPrefix, emptyText, onOpen }: ComplaintRowsProps<T>) {
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen as (row: ListRow) => void} />,
     [numberPrefix, onOpen],
   );
   // Rows that grow with large text are measured; others are placed by their fixed height.
@@ -42,7 +42,7 @@ export function ComplaintRows({ list, numberPrefix, emptyText, onOpen }: Complai
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={list.length > 0 ? list : NONE}
+      data={list.length > 0 ? list : (NONE as T[])}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={grow ? undefined : layout}
