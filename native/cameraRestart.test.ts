@@ -18,7 +18,7 @@ const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.south')!;
  */
 async function cameraOpenWhenEnded(camera: ReturnType<typeof within>) {
   picker.launchCameraAsync.mockImplementationOnce(() => new Promise(() => undefined));
-  fireEvent.press(camera.getByRole('button', { name: 'Camera' }));
+  fireEvent.press(camera.getByRole('button', { name: /^Camera/ }));
   await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
   await waitFor(async () => expect(await AsyncStorage.getItem('photoPending')).not.toBeNull());
   screen.unmount();

@@ -19,8 +19,8 @@ afterEach(() => Dimensions.set(before));
 
 describe('large text on a small phone', () => {
   it.each([
-    [1, 'keep their fixed height and one line each', false],
-    [2, 'grow with their lines, none cut', true],
+    [1, 'are placed by their usual height', false],
+    [2, 'are measured, each as high as its lines', true],
   ])('at font scale %d the list rows %s; titles wrap or shrink rather than being cut', async (scale, _what, grows) => {
     phone(scale);
     startApp();
@@ -32,22 +32,16 @@ describe('large text on a small phone', () => {
     await press(/Work Progress$/);
     const [row] = await screen.findAllByRole('button', { name: rowName });
     const style = StyleSheet.flatten(row!.props.style) as { height?: unknown; minHeight?: number };
-    // The row's texts: its three lines, the number within the first, the badge.
+    // The row's texts: its lines, the number within the first, the badge; none cut.
     const lines: Array<number | undefined> = row!
       .findAll((node: { type: unknown }) => node.type === 'Text')
       .map((text: { props: { numberOfLines?: number } }) => text.props.numberOfLines);
+    expect(style.height).toBeUndefined();
+    expect(style.minHeight).toBeGreaterThan(0);
+    expect(lines.every((n) => n === undefined)).toBe(true);
+    // Rows that grow are measured, not placed by a fixed height.
     const list = screen.UNSAFE_getByType(FlatList);
-    if (grows) {
-      expect(style.height).toBe('auto');
-      expect(style.minHeight).toBeGreaterThan(0);
-      expect(lines.every((n) => n === undefined)).toBe(true);
-      // Rows of their own heights are measured, not placed by a fixed one.
-      expect(list.props.getItemLayout).toBeUndefined();
-    } else {
-      expect(typeof style.height).toBe('number');
-      expect(lines.filter((n) => n === 1)).toHaveLength(3);
-      expect(list.props.getItemLayout).toBeDefined();
-    }
+    expect(list.props.getItemLayout === undefined).toBe(grows);
     expect(screen.getByRole('header', { name: 'Detail' }).props.numberOfLines).toBe(2);
   });
 });

@@ -66,23 +66,23 @@ describe('an officer on Android', () => {
         expires: 'never',
       });
     refused(true);
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     // Refused for good: the press says so and offers the app's settings.
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     refused(false);
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await screen.findByText(/^The camera is off for this app\./);
     await press('Open settings');
     expect(openSettings).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText(/^The camera is off for this app\./)).toBeNull());
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
     expect(within(dialog).queryByRole('button', { name: 'Photo taken' })).toBeNull();
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await within(dialog).findByRole('button', { name: 'Photo taken' });
     fireEvent.press(within(dialog).getByRole('radio', { name: 'Close' }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Update Complaint' }));
@@ -129,7 +129,7 @@ describe("the back key on an officer's screens", () => {
     const dialog = await findDialog('Update Complaint');
     expectOnlyReachable(dialog);
     // A photo of the action, and its view over the dialog.
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     fireEvent.press(await within(dialog).findByRole('button', { name: 'Photo taken' }));
     expectOnlyReachable(await findDialog('Photo'));
     pressBack();

@@ -1,9 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { shownText } from '../../lib/text';
 import type { ListRow } from '../../service/compactList';
-import { grownRow, rowLines, rowsGrow } from '../../ui/largeText';
 import { RowButton } from '../../ui/primitives/RowButton';
 import { colors, focusRing, fontSize, pressedTint, radius, size, space } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
@@ -47,25 +46,19 @@ interface RecordRowProps {
 
 /**
  * A list row of a complaint as one button: prefix and number, two lines below,
- * and a badge at the right. Its name is what it shows, line by line.
+ * and a badge at the right. Its name is what it shows, line by line. A line
+ * that does not fit beside the badge wraps and the row grows: nothing is cut.
  */
 export function RecordRow({ onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
-  const grow = rowsGrow(useWindowDimensions().fontScale);
-  const lines = rowLines(grow);
-  const shown = grow ? [style, grownRow(StyleSheet.flatten(style)?.height as number | undefined)] : style;
   return (
-    <RowButton onPress={onPress} style={shown} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
+    <RowButton onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <View style={styles.lines}>
-        <Text style={styles.first} numberOfLines={lines}>
+        <Text style={styles.first}>
           {numberPrefix}
           <Text style={styles.number}>{id}</Text>
         </Text>
-        <Text style={styles.line} numberOfLines={lines}>
-          {second}
-        </Text>
-        <Text style={styles.line} numberOfLines={lines}>
-          {third}
-        </Text>
+        <Text style={styles.line}>{second}</Text>
+        <Text style={styles.line}>{third}</Text>
       </View>
       {badge}
     </RowButton>
@@ -74,7 +67,8 @@ export function RecordRow({ onPress, style, numberPrefix, id, second, third, bad
 
 const styles = StyleSheet.create({
   row: {
-    height: size.complaintRow - space[2],
+    minHeight: size.complaintRow - space[2],
+    paddingVertical: space[2],
     marginTop: space[2],
     marginHorizontal: space[2],
     paddingHorizontal: space[3],

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { useControlNames } from '../controlNames';
 import { beneathModalProps, useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { KeyboardFrame, KeyboardScroll } from '../primitives/KeyboardScroll';
@@ -40,6 +41,7 @@ export function FullScreenDialog({
   const card = useRef<ViewInstance>(null);
   const initial = useRef<ViewInstance>(null);
   const insets = useSafeAreaInsets();
+  const names = useControlNames();
   useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
   if (!visible) return null;
   return (
@@ -57,7 +59,7 @@ export function FullScreenDialog({
             <Text style={styles.title} numberOfLines={1}>
               {title}
             </Text>
-            <IconButton label="Close" icon="close" onPress={onClose} />
+            <IconButton label={names.close} icon="close" onPress={onClose} />
           </View>
           <KeyboardScroll style={styles.body} contentContainerStyle={styles.content}>
             {children}
