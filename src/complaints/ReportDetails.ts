@@ -7,6 +7,7 @@ import {
   uploadAttachment,
   type MediaAttachment,
 } from '../photo/MediaAttachment';
+import { restoredOf } from '../photo/pendingPhoto';
 import {
   isSatisfiedClose,
   StatusCode,
@@ -83,7 +84,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
     const compData: ComplaintRecord = isObject(data) ? data : {};
     // Opened again after Android ended the app while the camera was open: the
     // update dialog open with the remark, the status and the photo taken.
-    const restored = nav.getParam('restored');
+    const restored = restoredOf('ReportDetails', nav.getParam('restored'));
     super(ctx, nav, {
       ...NO_ATTACHMENT,
       loading: false,

@@ -4,7 +4,7 @@ import type { AreaName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
 import { fakeContext, settle } from '../testing/fakes';
 import { selectPhotoTapped } from './MediaAttachment';
-import { pendingOf, resumePendingPhoto, type PhotoPending } from './pendingPhoto';
+import { pendingOf, restoredOf, resumePendingPhoto, type PhotoPending } from './pendingPhoto';
 
 const PHOTO = {
   kind: 'photo',
@@ -81,5 +81,20 @@ describe('a photo taken while Android ended the app', () => {
     await settle();
     expect(moves).toEqual([]);
     expect(f.backend.contents().photoPending).toBeUndefined();
+  });
+
+  it('a screen takes as restored only what was held with a photo; any other parameter opens it afresh', () => {
+    const photo = { imageName: 'a.jpg', imageUri: 'file:///a.jpg', imageSource: 'data:image/jpeg;base64,AAAA' };
+    expect(restoredOf('ReportDetails', { ...UPDATE.held, photo })).toMatchObject({ Remark: 'Cleaned', Radio: 3 });
+    expect(restoredOf('CitizenComplaint', { ...WIZARD.held, photo })).toMatchObject({ ToiletId: 12 });
+    for (const other of [
+      undefined,
+      { complaint_id: 7, status: 'WIP' },
+      { ...UPDATE.held },
+      { ...UPDATE.held, photo: {} },
+    ]) {
+      expect(restoredOf('ReportDetails', other)).toBeUndefined();
+    }
+    expect(restoredOf('CitizenComplaint', { ...UPDATE.held, photo })).toBeUndefined();
   });
 });

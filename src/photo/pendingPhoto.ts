@@ -36,6 +36,24 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isKey = (v: unknown): v is string | number => isText(v) || (typeof v === 'number' && Number.isFinite(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/**
+ * A screen's `restored` parameter when it is one: what was held, checked as
+ * the kept record is, with a photo. Anything else (a parameter some other
+ * caller passed) opens the screen afresh.
+ */
+export function restoredOf<R extends PhotoPending['route']>(
+  route: R,
+  value: unknown,
+): Restored<Extract<PhotoPending, { route: R }>['held']> | undefined {
+  if (!isRecord(value) || !isRecord(value.photo)) return undefined;
+  const { photo, ...held } = value;
+  if (!isText(photo.imageName) || photo.imageName === '' || !isText(photo.imageUri) || !isText(photo.imageSource)) {
+    return undefined;
+  }
+  const pending = pendingOf(JSON.stringify({ route, held }));
+  return pending ? ({ ...pending.held, photo } as never) : undefined;
+}
+
 /** The kept record, or undefined for anything else (an older app's, a damaged store's). */
 export function pendingOf(text: string): PhotoPending | undefined {
   let value: unknown;

@@ -8,6 +8,7 @@ import {
   uploadAttachment,
   type MediaAttachment,
 } from '../photo/MediaAttachment';
+import { restoredOf } from '../photo/pendingPhoto';
 import type { ParamValue } from '../service/encode';
 import {
   SUCCESS,
@@ -173,7 +174,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenComplaint'>) {
     // Opened again after Android ended the app while the camera was open: on
     // the last page, with what was chosen and typed, and the photo taken.
-    const { photo, ...held } = nav.getParam('restored') ?? {};
+    const { photo, ...held } = restoredOf('CitizenComplaint', nav.getParam('restored')) ?? {};
     super(ctx, nav, photo ? { ...INITIAL, ...held, ...photo, currentPage: PAGE_COUNT - 1 } : INITIAL);
   }
 
@@ -190,7 +191,8 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
     this.setState({ mobile_no: mobile });
     await Promise.all([this.getCitizenData(), this.loadToilets(), this.loadComplaintTypes()]);
     // A restored toilet's name from the list, and its details for page 2.
-    if (this.nav.getParam('restored') && isChosen(this.state.ToiletId)) await this.onToiletsSelect(this.state.ToiletId);
+    if (restoredOf('CitizenComplaint', this.nav.getParam('restored')) && isChosen(this.state.ToiletId))
+      await this.onToiletsSelect(this.state.ToiletId);
   }
 
   getCitizenData = async (): Promise<void> => {
