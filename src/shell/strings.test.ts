@@ -124,6 +124,8 @@ describe('the string table', () => {
       'CWS',
       'FC',
       'SessionEnded',
+      'CameraOff',
+      'OpenSettings',
     ]);
     expect(Object.keys(hi)).toEqual(Object.keys(en));
     expect(STRING_KEYS).toEqual(Object.keys(en));
