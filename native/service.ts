@@ -57,3 +57,7 @@ export async function officerIdOf(who: { userId: string; password: string }): Pr
   });
   return result.Object.UserID;
 }
+
+/** The token of a seeded citizen's sign-in, for a start already signed in (made by the global setup). */
+export const citizenToken = (mobileNo: string): string =>
+  (JSON.parse(process.env.NATIVE_CITIZEN_TOKENS ?? '{}') as Record<string, string>)[mobileNo]!;
