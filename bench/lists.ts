@@ -7,7 +7,7 @@
 // whole list; read as it arrives, and read whole as before.
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
@@ -33,6 +33,20 @@ const BUILD_ENV = {
   EXPO_PUBLIC_SERVICE_BASE_URL: `${ORIGIN}/api/VELKApi/`,
   EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: `${ORIGIN}/`,
 };
+/**
+ * Sizes of the long "Total Complaints" runs (BENCH_BIG_LISTS: complaints,
+ * comma-separated, or "1" for 200,000 and 500,000). Off unless asked for:
+ * seeding and reading them takes minutes.
+ */
+const BIG_LISTS = ((value) =>
+  value === '1'
+    ? [200_000, 500_000]
+    : value
+        .split(',')
+        .map(Number)
+        .filter((n: number) => n > 0))(process.env.BENCH_BIG_LISTS ?? '');
+/** How long a long run may take before it counts as failed. */
+const BIG_TIMEOUT_MS = 600_000;
 // A row is a button named by its lines, the first "Complaint number- ...".
 const ROW_START = 'Complaint number-';
 
@@ -43,6 +57,10 @@ const ROW_START = 'Complaint number-';
 const MARKER = `
   window.__lists = { keys: [], long: [] };
   const marks = window.__lists;
+  // Once armed, the press that opens a list.
+  document.addEventListener('click', (event) => {
+    if (marks.armed && marks.clicked === undefined) marks.clicked = event.timeStamp;
+  }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.includes('/GetComplaintList?') && marks.replyEnd === undefined) {
@@ -96,6 +114,8 @@ interface ListMarks {
   long: Array<[start: number, duration: number]>;
   wanted?: number;
   wantedRow?: number;
+  armed?: boolean;
+  clicked?: number;
 }
 type ListWindow = Window & { __lists: ListMarks };
 
@@ -126,6 +146,7 @@ export interface ListFigures {
   replyBytes: number;
   arriving: SlowListFigures;
   whole: SlowListFigures;
+  big: BigListFigures[];
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -363,15 +384,245 @@ async function totalRuns(browser: Browser, front: ReturnType<typeof startFront>)
   }
 }
 
-export async function benchLists(): Promise<ListFigures> {
+/**
+ * The page's workers, reached through the page's CDP session: each is slowed
+ * as the page is (where the browser lets a worker be slowed) before its
+ * first line runs, and its JS heap can be read.
+ */
+class WorkerProbe {
+  private next = 1;
+  private readonly pending = new Map<number, (reply: { result?: Record<string, unknown>; error?: unknown }) => void>();
+  private readonly sessions = new Set<string>();
+  /** Whether every worker took the slowdown. */
+  slowed = true;
+  workers = 0;
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on('Target.attachedToTarget', (event) => {
+      if (event.targetInfo.type !== 'worker') return;
+      this.workers += 1;
+      this.sessions.add(event.sessionId);
+      const session = event.sessionId;
+      void this.send(session, 'Emulation.setCPUThrottlingRate', { rate: 4 })
+        .then((reply) => {
+          // The browser slows pages only ("only supported for pages, not workers"): the worker's time is counted instead.
+          if (reply.error !== undefined) this.slowed = false;
+          return this.send(session, 'Profiler.enable');
+        })
+        .then(() => this.send(session, 'Profiler.setSamplingInterval', { interval: 1000 }))
+        .then(() => this.send(session, 'Profiler.start'))
+        .finally(() => void this.send(session, 'Runtime.runIfWaitingForDebugger'));
+    });
+    cdp.on('Target.detachedFromTarget', (event) => void this.sessions.delete(event.sessionId));
+    cdp.on('Target.receivedMessageFromTarget', (event) => {
+      const reply = JSON.parse(event.message) as { id?: number; result?: Record<string, unknown>; error?: unknown };
+      if (reply.id === undefined) return;
+      this.pending.get(reply.id)?.(reply);
+      this.pending.delete(reply.id);
+    });
+  }
+
+  start() {
+    return this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  }
+
+  private send(sessionId: string, method: string, params: object = {}) {
+    const id = this.next++;
+    return new Promise<{ result?: Record<string, unknown>; error?: unknown }>((resolve) => {
+      this.pending.set(id, resolve);
+      this.cdp
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+        .catch(() => resolve({ error: 'gone' }));
+    });
+  }
+
+  /** How long the workers were busy (not idle) so far, in ms, from their CPU profiles. */
+  async busy(): Promise<number> {
+    const times = await Promise.all(
+      [...this.sessions].map(async (session) => {
+        const reply = await this.send(session, 'Profiler.stop');
+        const profile = reply.result?.profile as
+          | {
+              nodes: Array<{ id: number; callFrame: { functionName: string } }>;
+              samples: number[];
+              timeDeltas: number[];
+            }
+          | undefined;
+        if (!profile) return 0;
+        const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
+        // Each sample's time is the gap before the next one.
+        return profile.samples.reduce(
+          (sum, node, i) => (idle.has(node) ? sum : sum + (profile.timeDeltas[i + 1] ?? 0)),
+          0,
+        );
+      }),
+    );
+    return times.reduce((a, b) => a + b, 0) / 1000;
+  }
+
+  /** The JS heap the workers use now, in bytes. */
+  async heap(): Promise<number> {
+    const used = await Promise.all(
+      [...this.sessions].map((s) => this.send(s, 'Runtime.getHeapUsage').then((r) => Number(r.result?.usedSize ?? 0))),
+    );
+    return used.reduce((a, b) => a + b, 0);
+  }
+}
+
+export interface BigListFigures {
+  complaints: number;
+  replyBytes: number;
+  /** The tile pressed to the first rows painted. */
+  firstRows: number;
+  /** The tile pressed to the last complaint, searched for as soon as rows show, painted. */
+  searchCovers: number;
+  /** The press's own task, which opens the screen. */
+  openingTask: number;
+  /** The longest task after it, while the list arrives and settles. */
+  longestTask: number;
+  tasksOver50: number;
+  pageHeapPeak: number;
+  workerHeapPeak: number;
+  heapPeak: number;
+  workers: number;
+  workersSlowed: boolean;
+  /** The workers' busy time over the run, at the machine's own speed. */
+  workerBusy: number;
+}
+
+/** The last complaint of the whole list and the list's size, read as the service streams it. */
+async function lastOfList(baseUrl: string, key: string): Promise<{ lastId: number; bytes: number }> {
+  const reply = await fetch(`${baseUrl}/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0`, {
+    headers: { API_KEY: key },
+  });
+  let tail = '';
+  let bytes = 0;
+  const decoder = new TextDecoder();
+  for await (const piece of reply.body as unknown as AsyncIterable<Uint8Array>) {
+    bytes += piece.length;
+    tail = (tail + decoder.decode(piece, { stream: true })).slice(-4096);
+  }
+  const ids = [...tail.matchAll(/"complaint_id":(\d+)/g)];
+  return { lastId: Number(ids.at(-1)![1]), bytes };
+}
+
+/** One opening of "Total Complaints" over a long list: the last complaint searched for as soon as rows show. */
+async function bigRun(browser: Browser, lastId: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(MARKER);
+    await page.goto(ORIGIN + '/');
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const probe = new WorkerProbe(cdp);
+    await probe.start();
+    await page.evaluate((id) => {
+      const marks = (window as unknown as ListWindow).__lists;
+      marks.wanted = id;
+      marks.armed = true;
+    }, lastId);
+    const peaks = { page: 0, worker: 0, both: 0 };
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const [onPage, onWorkers] = await Promise.all([
+          cdp.send('Runtime.getHeapUsage').then((r) => r.usedSize),
+          probe.heap(),
+        ]);
+        peaks.page = Math.max(peaks.page, onPage);
+        peaks.worker = Math.max(peaks.worker, onWorkers);
+        peaks.both = Math.max(peaks.both, onPage + onWorkers);
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    })();
+    await page.getByRole('button', { name: /Total Complaints$/ }).click();
+    await page.waitForFunction(() => (window as unknown as ListWindow).__lists.rows !== undefined, undefined, {
+      timeout: BIG_TIMEOUT_MS,
+    });
+    await page.getByRole('textbox', { name: 'Search Here' }).fill(String(lastId), { timeout: BIG_TIMEOUT_MS });
+    const marks = await page
+      .waitForFunction(
+        () => {
+          const m = (window as unknown as ListWindow).__lists;
+          return m.wantedRow !== undefined && m;
+        },
+        undefined,
+        { timeout: BIG_TIMEOUT_MS, polling: 250 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<ListMarks>);
+    sampling = false;
+    await sampler;
+    const workerBusy = await probe.busy();
+    const clicked = marks.clicked!;
+    const since = marks.long.filter(([start]) => start >= clicked - 5 && start <= marks.wantedRow!);
+    // The press's own task opens the screen; what follows is the list arriving and settling.
+    const opening = since.find(([start]) => start <= clicked + 5);
+    const tasks = since.filter((task) => task !== opening).map(([, d]) => d);
+    return {
+      firstRows: marks.rows! - clicked,
+      searchCovers: marks.wantedRow! - clicked,
+      openingTask: opening?.[1] ?? 0,
+      longestTask: Math.max(0, ...tasks),
+      tasksOver50: tasks.filter((d) => d > 50).length,
+      pageHeapPeak: peaks.page,
+      workerHeapPeak: peaks.worker,
+      heapPeak: peaks.both,
+      workers: probe.workers,
+      workersSlowed: probe.workers > 0 && probe.slowed,
+      workerBusy,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bigListRuns(browser: Browser, front: ReturnType<typeof startFront>): Promise<BigListFigures[]> {
+  const figures: BigListFigures[] = [];
+  for (const complaints of BIG_LISTS) {
+    const service = await startTestService({ webRoot: resolve(WEB_DIR), seedComplaints: complaints });
+    try {
+      front.to(service.url);
+      const { lastId, bytes } = await lastOfList(service.url, service.options.mainKey);
+      figures.push({ complaints, replyBytes: bytes, ...(await bigRun(browser, lastId)) });
+    } finally {
+      await service.close();
+    }
+  }
+  return figures;
+}
+
+/** The app's export for the lists; BENCH_LISTS_BUILT=1 takes the one in the folder as it is (another build's). */
+async function exportForLists(): Promise<void> {
+  if (process.env.BENCH_LISTS_BUILT === '1') return;
   if ((await expoExport('web', WEB_DIR, BUILD_ENV)) !== 0) throw new Error('web export failed');
+}
+
+/** The long lists alone (BENCH_BIG_LISTS), for measuring them without the rest of the bench. */
+export async function benchBigLists(): Promise<Figure[]> {
+  await exportForLists();
+  const front = startFront();
+  await front.listen();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    return (await bigListRuns(browser, front)).flatMap(bigListFigures);
+  } finally {
+    await browser.close();
+    await front.close();
+  }
+}
+
+export async function benchLists(): Promise<ListFigures> {
+  await exportForLists();
   const front = startFront();
   await front.listen();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const workProgress = await workProgressRuns(browser, front);
     const total = await totalRuns(browser, front);
-    return { ...workProgress, ...total };
+    const big = await bigListRuns(browser, front);
+    return { ...workProgress, ...total, big };
   } finally {
     await browser.close();
     await front.close();
@@ -417,6 +668,53 @@ export function listFigures(l: ListFigures): Figure[] {
     { name: 'DOM nodes on the list page', value: String(l.domNodes), aim: '<= 3000', ok: l.domNodes <= 3000 },
     { name: 'JS heap used, after a collection', value: `${mb.toFixed(1)} MB`, aim: '<= 120 MB', ok: mb <= 120 },
     ...slowListFigures(l),
+    ...l.big.flatMap(bigListFigures),
+  ];
+}
+
+/** Aims of the long lists: from the tile to a search over the whole list, by size. */
+const BIG_AIMS_MS: Record<number, number> = { 200_000: 5_000, 500_000: 12_000 };
+
+function bigListFigures(b: BigListFigures): Figure[] {
+  const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(0)} MB`;
+  const aim = BIG_AIMS_MS[b.complaints];
+  const heapAim = b.complaints <= 500_000 ? 300 * 1024 * 1024 : undefined;
+  const slowed = b.workers === 0 ? 'no worker' : b.workersSlowed ? 'its worker at 4x too' : 'its worker not slowed';
+  // A worker the browser cannot slow: as if each of its busy milliseconds had taken four, all on the way.
+  const bound = b.workersSlowed ? b.searchCovers : b.searchCovers + 3 * b.workerBusy;
+  return [
+    {
+      name: `"Total Complaints", ${b.complaints} complaints (${mb(b.replyBytes)} as JSON), 4x CPU (${slowed}); one run`,
+      value: '',
+      aim: '-',
+      ok: true,
+    },
+    { name: '  tile pressed to first rows painted', value: `${b.firstRows.toFixed(0)} ms`, aim: '-', ok: true },
+    {
+      name: '  tile pressed to a search over the whole list (the last complaint) painted',
+      value: `${(b.searchCovers / 1000).toFixed(1)} s`,
+      aim: aim === undefined ? '-' : `<= ${aim / 1000} s`,
+      ok: aim === undefined || b.searchCovers <= aim,
+    },
+    {
+      name: '    the same with the worker 4x slower (each of its busy ms as 4, on the way)',
+      value: `${(bound / 1000).toFixed(1)} s (worker busy ${(b.workerBusy / 1000).toFixed(1)} s)`,
+      aim: aim === undefined ? '-' : `<= ${aim / 1000} s`,
+      ok: aim === undefined || bound <= aim,
+    },
+    { name: "  the press's own task, opening the screen", value: `${b.openingTask.toFixed(0)} ms`, aim: '-', ok: true },
+    {
+      name: '  longest main-thread task after it, while the list arrives and settles (tasks over 50 ms)',
+      value: `${b.longestTask.toFixed(0)} ms (${b.tasksOver50})`,
+      aim: '<= 50 ms',
+      ok: b.longestTask <= 50,
+    },
+    {
+      name: '  JS heap peak, page + workers (page / workers)',
+      value: `${mb(b.heapPeak)} (${mb(b.pageHeapPeak)} / ${mb(b.workerHeapPeak)})`,
+      aim: heapAim === undefined ? '-' : '<= 300 MB',
+      ok: heapAim === undefined || b.heapPeak <= heapAim,
+    },
   ];
 }
 

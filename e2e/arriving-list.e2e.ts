@@ -69,6 +69,8 @@ test("the first rows show while the list's reply is still arriving, and the whol
     const first = all[0]!;
     const last = all[all.length - 1]!;
     await expect(rowOf(page, first)).toBeVisible();
+    // Read on the list worker the export ships, which the page's policy lets start.
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toContain('/list-reader.js');
     // The overlay is gone: the rows that came can be searched and opened while the rest is on its way.
     const search = page.getByRole('textbox', { name: 'Search Here' });
     await search.fill(String(last.complaint_id));

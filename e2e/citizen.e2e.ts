@@ -181,6 +181,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await page.keyboard.press('Tab');
   await expect(rows.first()).toBeFocused();
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await expect(shown(page, `Complaint number- ${complaints[0]!.complaint_id}`)).toHaveCount(1);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { build } from 'esbuild';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
@@ -189,6 +190,29 @@ async function writeServiceWorker(outDir: string, page: string) {
   if (warnings.length > 0) throw new Error(`The service worker was not built cleanly:\n${warnings.join('\n')}`);
 }
 
+/** The list worker's program, under the address the app starts it by (src/platform/listReading.web.ts). */
+export const LIST_WORKER = 'list-reader.js';
+
+/**
+ * The worker that reads the complaint lists, as a script of the export's
+ * own: the page's policy starts workers from its origin only (no blob:), and
+ * the export itself bundles no worker.
+ */
+async function writeListWorker(outDir: string, projectDir: string) {
+  const { errors, warnings } = await build({
+    entryPoints: [join(projectDir, 'src/platform/listWorker.ts')],
+    outfile: join(outDir, LIST_WORKER),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  if (errors.length + warnings.length > 0) throw new Error('The list worker was not built cleanly.');
+}
+
 /** The steps after `expo export --platform web` of the app into `outDir`. */
 export async function finishWebExport(outDir: string, projectDir = '.'): Promise<void> {
   const pagePath = join(outDir, 'index.html');
@@ -204,5 +228,6 @@ export async function finishWebExport(outDir: string, projectDir = '.'): Promise
   writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);
   const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
   writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(manifestOf(exp.web ?? {}, exp.name), null, 2));
+  await writeListWorker(outDir, projectDir);
   await writeServiceWorker(outDir, page);
 }

@@ -65,7 +65,12 @@ function compose() {
         ctx.strings.provideHindi(code.hindi);
         // Called through the global object: browsers refuse a fetch called with another `this`.
         arrived = {
-          service: new code.ServiceClient(settings, (input, init) => globalThis.fetch(input, init), code.listFetch),
+          service: new code.ServiceClient(
+            settings,
+            (input, init) => globalThis.fetch(input, init),
+            code.listFetch,
+            code.listReading,
+          ),
           camera: code.camera,
         };
         return code.screens;

@@ -14,6 +14,7 @@ export { hi as HINDI } from './shell/strings.hi';
 export { ServiceClient } from './service/ServiceClient';
 export { camera } from './platform/camera';
 export { listFetch } from './platform/listFetch';
+export { listReading } from './platform/listReading';
 
 export const LATER_SCREENS = {
   ...signinRoutes,

@@ -1,6 +1,7 @@
 import type { LATER_SCREENS } from './laterScreens';
 import type { CameraPort } from './platform/ports';
 import { screen, type RouteDef, type RouteTable } from './screens';
+import type { ListReading } from './service/listReader';
 import type { ServiceClient } from './service/ServiceClient';
 import { areaOf, type RouteName } from './shell/graph';
 import { Splash } from './shell/Splash';
@@ -34,6 +35,8 @@ export interface LaterCode {
   camera: CameraPort;
   /** A fetch whose replies stream, for the long lists. */
   listFetch: typeof fetch;
+  /** Where the complaint lists are read: a worker in the browser. */
+  listReading: ListReading;
 }
 
 export const loadLaterScreens = (): Promise<LaterCode> =>
@@ -43,6 +46,7 @@ export const loadLaterScreens = (): Promise<LaterCode> =>
     ServiceClient: m.ServiceClient,
     camera: m.camera,
     listFetch: m.listFetch,
+    listReading: m.listReading,
   }));
 
 export function isFirstScreen(route: string): boolean {

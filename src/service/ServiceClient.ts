@@ -1,6 +1,6 @@
 import { CompactList } from './compactList';
 import { encodeParams, type ParamValue } from './encode';
-import { bounded, readingHere, readReplyInPieces, type ListReading } from './listReader';
+import { bounded, readingHere, readReplyInPieces, ROWS_EVERY_MS, type ListReading } from './listReader';
 import { READERS, type Operation, type ReplyOf } from './readers';
 import type { ServiceSettings } from './settings';
 
@@ -389,9 +389,14 @@ export class ServiceClient {
   private async compact(path: string, pairs: Pairs, onList: OnList): Promise<ListResult> {
     const { url, headers } = this.request('GET', path, 'main', pairs);
     let list: CompactList | undefined;
+    let shown: number | undefined;
     const reading = this.lists({ url, method: 'GET', headers, timeLimitMs: this.timeLimitMs }, (batch) => {
       list ??= new CompactList(reading.record, reading.release);
       list.add(batch);
+      // Batches may come faster than a screen is worth drawing: it is shown the rows so far now and then.
+      const now = Date.now();
+      if (shown !== undefined && now - shown < ROWS_EVERY_MS) return;
+      shown = now;
       onList(list);
     });
     const outcome = await reading.done;

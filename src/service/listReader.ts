@@ -37,6 +37,8 @@ export type ListReading = (request: ListRequest, onBatch: (batch: RowBatch) => v
 const PIECE_BYTES = 32 * 1024;
 /** Rows reach the screen at most this often after the first ones, so it is not drawn per piece. */
 export const ROWS_EVERY_MS = 150;
+/** At most this many rows in a batch, so the thread that builds their rows is never held for long. */
+const BATCH_ROWS = 2000;
 
 /** `work`'s outcome, or 'time-limit' when it takes longer than `ms`; leaves no timer behind. */
 export async function bounded<T>(work: Promise<T>, ms: number): Promise<T | 'time-limit'> {
@@ -191,8 +193,8 @@ const isRecord = (value: unknown): value is ComplaintRecord =>
 
 /**
  * Reads one list reply: the records among its rows go to `keeper` and, in
- * batches, to `onBatch` (the first as soon as there are rows, then at most
- * every `ROWS_EVERY_MS`, and the rest at the end).
+ * batches, to `onBatch` (the first as soon as there are rows, then every
+ * `ROWS_EVERY_MS` or `BATCH_ROWS` rows, and the rest at the end).
  */
 export async function readList(
   fetchImpl: typeof fetch,
@@ -220,7 +222,7 @@ export async function readList(
       parser.push(bytes);
       if (writer.pending === 0) return;
       const now = Date.now();
-      if (handedOn !== undefined && now - handedOn < ROWS_EVERY_MS) return;
+      if (handedOn !== undefined && now - handedOn < ROWS_EVERY_MS && writer.pending < BATCH_ROWS) return;
       handedOn = now;
       onBatch(writer.take()!);
     },

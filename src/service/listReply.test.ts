@@ -259,3 +259,17 @@ describe('what the list reader keeps', () => {
     expect(parser.end()).toEqual({ ok: false });
   });
 });
+
+describe('rows taken in one go', () => {
+  it('gives what JSON.parse gives when texts hold what ends a row, cut anywhere', () => {
+    const body = utf8(
+      '{"result":[{"remark":"a},{b"},{"remark":"\\"},{\\"","n":[{"x":1},{"y":2}]},' +
+        '{"remark":"\\\\"},{"remark":"}, {"},{"a":1} , {"a":2},{"a":3}],"after":"},{"}',
+    );
+    for (let cut = 1; cut < body.length; cut++) {
+      const { rows, outcome } = streamed(body, [cut, cut + 17]);
+      expect(outcome).toEqual(whole(body));
+      expect(rows).toEqual((whole(body) as { value: { result: unknown[] } }).value.result);
+    }
+  });
+});

@@ -79,6 +79,8 @@ export class ListReplyParser {
   private readonly rows: unknown[] = [];
   private readonly whole: string[] = [];
   private wholeLength = 0;
+  /** Where rows must be scanned up to before they are taken in one go again. */
+  private scanUntil = 0;
 
   /**
    * `onRows` gets each run of rows as they become whole, in order. Without
@@ -121,6 +123,7 @@ export class ListReplyParser {
     if (keep === 0) return;
     this.buf = this.buf.slice(keep);
     this.at -= keep;
+    this.scanUntil = Math.max(0, this.scanUntil - keep);
     if (this.valueStart >= 0) this.valueStart -= keep;
   }
 
@@ -193,7 +196,7 @@ export class ListReplyParser {
         case 'first-row':
         case 'row':
           if (c === CLOSE_BRACKET && this.mode === 'first-row') this.closeRows();
-          else this.beginValue(c);
+          else if (c !== OPEN_BRACE || !this.rowsAtOnce()) this.beginValue(c);
           break;
         case 'after-row':
           if (c === COMMA) {
@@ -208,6 +211,33 @@ export class ListReplyParser {
           return;
       }
     }
+  }
+
+  /**
+   * The rows from here to the last "},{" held, taken in one go when they are
+   * whole: the prefix parses as a list only when it ends between two rows
+   * (a cut inside a text leaves a quote open, one inside a row a bracket),
+   * so nothing needs scanning a character at a time. Otherwise, or where the
+   * rows are not written tightly, they are scanned as before.
+   */
+  private rowsAtOnce(): boolean {
+    const s = this.buf;
+    if (this.at < this.scanUntil) return false;
+    const cut = s.lastIndexOf('},{');
+    if (cut <= this.at) return false;
+    // With the whole rows scanned just before, as one run.
+    const parsed = parse('[' + s.slice(this.runStart >= 0 ? this.runStart : this.at, cut + 1) + ']');
+    if (!parsed.ok) {
+      // A text holding "},{": scanned past it, then tried again.
+      this.scanUntil = cut;
+      return false;
+    }
+    this.runStart = -1;
+    this.runEnd = -1;
+    this.handOn(parsed.value as unknown[]);
+    this.at = cut + 1;
+    this.mode = 'after-row';
+    return true;
   }
 
   private beginValue(c: number): void {
@@ -319,7 +349,10 @@ export class ListReplyParser {
     this.runStart = -1;
     this.runEnd = -1;
     if (!parsed.ok) return this.fail();
-    const fresh = parsed.value as unknown[];
+    this.handOn(parsed.value as unknown[]);
+  }
+
+  private handOn(fresh: unknown[]): void {
     if (this.keepRows) for (const row of fresh) this.rows.push(row);
     this.onRows(fresh);
   }
