@@ -126,6 +126,28 @@ export default tseslint.config(
     },
   },
   {
+    // A view reads the string table through useTexts alone, which redraws it
+    // on a switch of language; a column read directly, or the table held as
+    // itself, stays in the language it was read in.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/App.tsx', 'src/shell/useTexts.tsx', 'src/shell/RootView.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...VIEW_IMPORTS, RAW_PRESSABLES],
+          patterns: [
+            {
+              regex: '(^|/)strings(\\.en|\\.hi)?$',
+              importNames: ['en', 'hi', 'Strings', 'STRING_KEYS'],
+              message: 'Views get their texts from useTexts(strings), which follows the language.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Where the pressables themselves are built. The view pieces sit below the shell: they know no screen graph, store or table.
     files: ['src/ui/**'],
     rules: {

@@ -113,6 +113,11 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect.poll(() => storedValue(page, 'language')).toBe('hi');
   await footer('शिकायत').click();
   await expect(page.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
+  // Its rows and icon buttons too, not only the title.
+  const hindiRow = page.getByRole('button', { name: /^शिकायत क्रमांक - \d+ पर्यटक स्थल- / }).first();
+  await expect(hindiRow).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Complaint number- / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'रीफ्रेश करें' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect.poll(() => storedValue(page, 'language')).toBe('en');
@@ -171,9 +176,13 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(photo).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  // The focus is back on the row that was opened.
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Complaint number- ${withActions.complaint_id} `) }),
+  ).toBeFocused();
 
-  // By keyboard: the icons, then the rows, in screen order; Enter opens a row.
+  // By keyboard from the top: the icons, then the rows, in screen order; Enter opens a row.
+  await page.getByRole('main').filter({ visible: true }).focus();
   for (const name of ['Profile', 'Refresh']) {
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
@@ -185,6 +194,7 @@ test("a citizen signs in, sees the complaints with their badges and the officers
   await expect(shown(page, `Complaint number- ${complaints[0]!.complaint_id}`)).toHaveCount(1);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(rows.first()).toBeFocused();
 
   // The profile, from the service by the stored number.
   await page.getByRole('button', { name: 'Profile' }).click();

@@ -56,7 +56,7 @@ test('the profile shows the officer and signs out through its dialog, for good',
     await expect(main.getByText(value, { exact: true })).toBeVisible();
   }
   // The officer's own photo, loaded from the service.
-  const picture = main.getByRole('img', { name: 'Profile picture' });
+  const picture = main.getByRole('img', { name: 'Profile Photo' });
   await expect(picture).toHaveAttribute('src', /\/ProfileImages\/seed-officer-\d+\.png$/);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -93,7 +93,7 @@ test('the profile by keyboard, its home and back icons, and a photo that cannot 
   await page.route('**/ProfileImages/**', (route) => route.fulfill({ status: 404, body: '' }));
   await signIn(page);
   await page.getByRole('button', { name: 'Profile' }).click();
-  const picture = page.getByRole('main').getByRole('img', { name: 'Profile picture' });
+  const picture = page.getByRole('main').getByRole('img', { name: 'Profile Photo' });
   await expect(picture).toHaveAttribute('src', /user-placeholder/);
 
   // Every control in reach of the keyboard, in screen order; the heading, which has the focus, is between Back and Home.
@@ -169,10 +169,11 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(language).toContainText('A / अ');
   await expect.poll(() => storedValue(page, 'language')).toBe('hi');
 
-  // The profile opened from here is in Hindi too.
-  await page.getByRole('button', { name: 'Profile' }).click();
+  // The profile opened from here is in Hindi too, its icon buttons named so as well.
+  await page.getByRole('button', { name: 'रूपरेखा' }).click();
   await expect(page.getByRole('heading', { name: 'रूपरेखा' })).toBeFocused();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'होम' })).toBeVisible();
+  await page.getByRole('button', { name: 'वापस' }).click();
 
   await language.click();
   await sheet.getByRole('button', { name: 'English' }).click();

@@ -98,7 +98,7 @@ describe('a citizen on Android', () => {
     await within(page(3)).findByRole('button', { name: 'Foul smell' });
     const remark = 'Strong smell from the drain since morning';
     fireEvent.changeText(within(page(3)).getByLabelText('Remark'), remark);
-    fireEvent.press(within(page(3)).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(page(3)).getByRole('button', { name: /^Camera/ }));
     await within(page(3)).findByRole('button', { name: 'Photo taken' });
     // The photo view, closed by the back key without leaving the wizard.
     fireEvent.press(within(page(3)).getByRole('button', { name: 'Photo taken' }));

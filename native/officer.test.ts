@@ -64,14 +64,14 @@ describe('an officer on Android', () => {
       canAskAgain: false,
       expires: 'never',
     });
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
     expect(within(dialog).queryByRole('button', { name: 'Photo taken' })).toBeNull();
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await within(dialog).findByRole('button', { name: 'Photo taken' });
     fireEvent.press(within(dialog).getByRole('radio', { name: 'Close' }));
     fireEvent.press(within(dialog).getByRole('button', { name: 'Update Complaint' }));
@@ -118,7 +118,7 @@ describe("the back key on an officer's screens", () => {
     const dialog = await findDialog('Update Complaint');
     expectOnlyReachable(dialog);
     // A photo of the action, and its view over the dialog.
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Camera' }));
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     fireEvent.press(await within(dialog).findByRole('button', { name: 'Photo taken' }));
     expectOnlyReachable(await findDialog('Photo'));
     pressBack();

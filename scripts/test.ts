@@ -1,6 +1,6 @@
 // Every test of the project, in the order a failure is cheapest to find.
 import { E2E_BUILD_ENV, E2E_WEB_DIR } from '../e2e/ports';
-import { expoExport, requireNode22, run } from './exec';
+import { requireNode22, run } from './exec';
 
 interface Step {
   name: string;
@@ -14,8 +14,9 @@ const steps: Step[] = [
   { name: 'format', go: () => run('npx', ['prettier', '--check', '.']) },
   { name: 'unit and service', go: () => run('npx', ['vitest', 'run']) },
   { name: 'native', go: () => run('npx', ['jest', '-c', 'native/jest.config.js']) },
-  { name: 'web export', go: () => expoExport('web', E2E_WEB_DIR, E2E_BUILD_ENV) },
-  { name: 'android export', go: () => expoExport('android', 'dist/android') },
+  // Built by the deployment's own commands, so what is tested is what ships.
+  { name: 'web export', go: () => run('npm', ['run', 'build:web', '--', E2E_WEB_DIR], E2E_BUILD_ENV) },
+  { name: 'android export', go: () => run('npm', ['run', 'build:android', '--', 'dist/android']) },
   {
     name: 'browser',
     needs: 'web export',

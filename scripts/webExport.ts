@@ -2,8 +2,8 @@
 // app's scripts run once that frame is painted, the install manifest, and the
 // service worker that opens the app without the network.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { build } from 'esbuild';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
@@ -18,6 +18,50 @@ const LOGO = /^assets\/src\/assets\/img\/logo\.[0-9a-f]{32}\.png$/;
 const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 /** Addresses the service worker never answers for: the service's operations and pictures. */
 export const SERVICE_PATHS = /^\/(api|files|ProfileImages)\//;
+
+/** The font package whose Devanagari faces ship with the web app. */
+const DEVANAGARI_PACKAGE = '@fontsource/noto-sans-devanagari';
+export const DEVANAGARI_FAMILY = 'Noto Sans Devanagari';
+/** The weights the app draws: its texts, and its bold titles, buttons and numbers (600 is drawn with 700). */
+const DEVANAGARI_WEIGHTS = [400, 700] as const;
+/** Where the faces go in the export, content-hashed like every other file kept for a year. */
+export const FONT_DIR = 'fonts';
+
+/** The package's Devanagari face of one weight and the characters it covers, as its own style sheet declares them. */
+function devanagariFace(weight: number): { file: string; range: string } {
+  const css = require.resolve(`${DEVANAGARI_PACKAGE}/${weight}.css`);
+  const name = `noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
+  const block = readFileSync(css, 'utf8')
+    .split('@font-face')
+    .find((part) => part.includes(name));
+  const range = block && /unicode-range:\s*([^;]+);/.exec(block)?.[1]?.trim();
+  if (!range) throw new Error(`${DEVANAGARI_PACKAGE} has no Devanagari face of weight ${weight}.`);
+  return { file: join(dirname(css), 'files', name), range };
+}
+
+/**
+ * Copies the shipped Devanagari faces into the export and returns the page's
+ * rules for them. Each face covers Devanagari only (its unicode-range), so
+ * the browser fetches it only when Devanagari text is drawn: an English page
+ * fetches nothing more. react-native-web gives every text (`dir="auto"`) its
+ * system font stack; the rule puts the family ahead of it, and leaves alone
+ * a text that names a font of its own (the icons).
+ */
+export function shipDevanagari(outDir: string): string {
+  mkdirSync(join(outDir, FONT_DIR), { recursive: true });
+  const faces = DEVANAGARI_WEIGHTS.map((weight) => {
+    const { file, range } = devanagariFace(weight);
+    const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+    const name = `${FONT_DIR}/noto-sans-devanagari-${weight}.${hash}.woff2`;
+    copyFileSync(file, join(outDir, name));
+    return (
+      `@font-face{font-family:"${DEVANAGARI_FAMILY}";font-style:normal;font-weight:${weight};font-display:swap;` +
+      `src:url(/${name}) format("woff2");unicode-range:${range}}`
+    );
+  });
+  const stack = `"${DEVANAGARI_FAMILY}",-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+  return `<style id="devanagari">${faces.join('')}[dir="auto"]:not([class*="r-fontFamily-"]){font-family:${stack}}</style>`;
+}
 
 /** A PNG's width in pixels, from its header. */
 function pngWidth(path: string): number {
@@ -149,17 +193,22 @@ export function manifestOf(web: WebConfig, fallbackName: string): object {
 
 // Runs inside the service worker, written there as source text: plain
 // JavaScript, no helper of this file's compiler. The page is asked of the
-// network first, so a new export is picked up on the next start; only when
-// the network fails does the copy precached with the worker answer.
+// network first, so a new export is picked up on the next start; when the
+// network fails, or something in front of the service answers with a server
+// error (a gateway's 502 or 503), the copy precached with the worker answers.
 const PAGE_HANDLER = `async ({ event, request }) => {
+  const kept = () => caches.match(new URL('index.html', self.registration.scope).href, { ignoreSearch: true });
+  let answer;
   try {
     const preloaded = await event.preloadResponse;
-    return preloaded || (await fetch(request));
+    answer = preloaded || (await fetch(request));
   } catch (error) {
-    const page = await caches.match(new URL('index.html', self.registration.scope).href, { ignoreSearch: true });
+    const page = await kept();
     if (page) return page;
     throw error;
   }
+  if (answer.status < 500) return answer;
+  return (await kept()) || answer;
 }`;
 const PAGE_MATCH = `({ request, url }) => request.mode === 'navigate' && !${SERVICE_PATHS.toString()}.test(url.pathname)`;
 // Built from text, so what the worker gets is exactly the text above.
@@ -178,7 +227,11 @@ async function writeServiceWorker(outDir: string, page: string) {
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigationPreload: true,
     // Nothing else is cached while the app runs: the service's operations and pictures always go to the network.
-    runtimeCaching: [{ urlPattern: fromSource(PAGE_MATCH), handler: fromSource(PAGE_HANDLER) }],
+    // The Devanagari faces are fetched only where Hindi is drawn, then kept, so Hindi draws offline too.
+    runtimeCaching: [
+      { urlPattern: fromSource(PAGE_MATCH), handler: fromSource(PAGE_HANDLER) },
+      { urlPattern: new RegExp(`^/${FONT_DIR}/`), handler: 'CacheFirst', options: { cacheName: 'fonts' } },
+    ],
     // A new worker takes over at once; the page it serves is the newest anyway.
     skipWaiting: true,
     clientsClaim: true,
@@ -223,6 +276,7 @@ export async function finishWebExport(outDir: string, projectDir = '.'): Promise
     for (const src of merged.merged) rmSync(join(outDir, src), { force: true });
     html = merged.html;
   }
+  html = html.replace('</head>', `  ${shipDevanagari(outDir)}\n  </head>`);
   const page = finishPage(html, filesUnder(outDir), (file) => pngWidth(join(outDir, file)));
   writeFileSync(pagePath, page);
   writeFileSync(join(outDir, BOOT), BOOT_SCRIPT);

@@ -19,6 +19,7 @@ import { Gate, SignInThrottle } from './guards';
 import { ListCache, sendWholeList, type WholeListFilter } from './listCache';
 import { ListReaders } from './listReaders';
 import { servePictures, type Form } from './operations';
+import { fileUrl } from './operations/operation';
 import { OtpThrottle, sweepOtps } from './otp';
 import { registerPageHeaders } from './pageHeaders';
 import { SecurityLog } from './securityLog';
@@ -118,10 +119,11 @@ function listReading(db: Db, options: ServiceOptions, limits: Limits) {
     readers
       ? listReply(
           filter,
+          fileUrl(options),
           (query, before) => readers.read(query, before),
           (records) => readers.recycle(records),
         )
-      : listReply(filter, async (query, before) => readPage(db, query, before));
+      : listReply(filter, fileUrl(options), async (query, before) => readPage(db, query, before));
   const cache = readers && new ListCache(`${options.databasePath}-lists`, limits.listCacheBytes);
   const sendList = (request: FastifyRequest, reply: FastifyReply, filter: WholeListFilter) =>
     sendWholeList(db, cache, readList, request, reply, filter);

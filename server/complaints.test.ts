@@ -188,6 +188,8 @@ describe('CreateComplaint', () => {
       last_solution: '',
       assigned_to: officerId.get(north.userId),
       created_date: expect.stringMatching(DATE_TIME),
+      // Its own photo, at the complete address the service serves it at.
+      complaint_photo: `${service.options.publicBaseUrl}/files/${photo}`,
     });
     expect(listIn(await client.GetComplaintByMobileNo('9000000042')).map((c) => c.complaint_id)).toEqual([id]);
     // No officer has acted on it yet.

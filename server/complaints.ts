@@ -41,9 +41,9 @@ export type PageRecycler = (records: Buffer[]) => void;
  * status given, or this status" would keep SQLite from using the index of
  * either case.
  */
-export function listQuery(filter: ComplaintFilter): ListQuery {
+export function listQuery(filter: ComplaintFilter, files = ''): ListQuery {
   const conditions: string[] = [];
-  const values: Record<string, string | number> = { rows: PAGE_ROWS };
+  const values: Record<string, string | number> = { rows: PAGE_ROWS, files };
   if (filter.by === 'list') {
     if (filter.status !== null) {
       conditions.push('status = @status');
@@ -63,9 +63,13 @@ export function listQuery(filter: ComplaintFilter): ListQuery {
   conditions.push('id < @before');
   // The inner query's order, newest first, is the order the records are joined in.
   // Blob, not text: the bytes are never turned into a JavaScript string.
+  // The complaint's photo is joined to the stored record as its complete
+  // address, which depends on where the service is reached and so is not stored.
+  const record = `substr(record, 1, length(record) - 1) || ',"complaint_photo":' || json_quote(@files || photo) || '}'`;
   const sql =
     `SELECT CAST(group_concat(record, ',') AS BLOB) AS records, MIN(id) AS last, COUNT(*) AS count ` +
-    `FROM (SELECT id, record FROM complaints WHERE ${conditions.join(' AND ')} ORDER BY id DESC LIMIT @rows)`;
+    `FROM (SELECT id, ${record} AS record FROM complaints WHERE ${conditions.join(' AND ')} ` +
+    `ORDER BY id DESC LIMIT @rows)`;
   return { sql, values };
 }
 
@@ -189,8 +193,13 @@ class ListStream extends Readable {
  * read a page ahead of what the client has taken. Resolves once the first
  * page is read, so a failure to read is still answered as a refusal.
  */
-export async function listReply(filter: ComplaintFilter, read: PageReader, recycle?: PageRecycler): Promise<Readable> {
-  const query = listQuery(filter);
+export async function listReply(
+  filter: ComplaintFilter,
+  files: string,
+  read: PageReader,
+  recycle?: PageRecycler,
+): Promise<Readable> {
+  const query = listQuery(filter, files);
   const first = await read(query, Number.MAX_SAFE_INTEGER);
   return new ListStream(pieces(query, first, read), recycle);
 }

@@ -23,6 +23,13 @@ import {
   type TestClient,
 } from './testing/call';
 
+/** A list with each complaint's photo by its path: its address names the service that answers now, on whatever port. */
+const samePhotos = (list: unknown[]) =>
+  list.map((c) => {
+    const { complaint_photo, ...rest } = c as { complaint_photo?: unknown };
+    return { ...rest, complaint_photo: String(complaint_photo).replace(/^https?:\/\/[^/]+/, '') };
+  });
+
 describe('200 complaints filed at once', () => {
   let service: TestService;
   let client: TestClient;
@@ -99,7 +106,7 @@ describe('a kept database', () => {
     const second = await startTestService(paths);
     try {
       const client = clientOf(second);
-      expect(listIn(await client.GetComplaintList(0, 0))).toEqual(listed);
+      expect(samePhotos(listIn(await client.GetComplaintList(0, 0)))).toEqual(samePhotos(listed));
       expect(await complaintById(client, id)).toMatchObject({
         status: 'PC',
         last_solution: 'Fixed before the restart.',
@@ -140,7 +147,7 @@ describe('a kept database', () => {
       expect(second.app.db.pragma('integrity_check', { simple: true })).toBe('ok');
       const client = clientOf(second);
       // Read by the list readers, over their own connections to the rebuilt file.
-      expect(listIn(await client.GetComplaintList(0, 0))).toEqual(listed);
+      expect(samePhotos(listIn(await client.GetComplaintList(0, 0)))).toEqual(samePhotos(listed));
       const photo = await uploadedPhoto(second);
       const id = await newComplaint(client, { photo });
       expect(await complaintById(client, id)).toMatchObject({ complaint_id: id, status: 'Open' });
@@ -173,7 +180,7 @@ describe('a kept database', () => {
     try {
       const client = clientOf(second);
       const list = listIn(await client.GetComplaintList(0, 0));
-      expect(list).toEqual(listed);
+      expect(samePhotos(list)).toEqual(samePhotos(listed));
       for (const record of list) expectComplaintRecord(record);
       const photo = await uploadedPhoto(second);
       const id = await newComplaint(client, { photo });

@@ -145,10 +145,15 @@ describe('a list of several pages', () => {
         large.app.db
           .prepare(`UPDATE complaints SET last_solution = ? WHERE id = (SELECT MAX(id) FROM complaints)`)
           .run(`Checked for ${clients} ${encoding}`);
-        const records = large.app.db
-          .prepare(`SELECT record FROM complaints ORDER BY id DESC`)
-          .pluck()
-          .all() as string[];
+        const rows = large.app.db.prepare(`SELECT record, photo FROM complaints ORDER BY id DESC`).all() as Array<{
+          record: string;
+          photo: string;
+        }>;
+        // Each stored record with the complaint's photo at its complete address.
+        const files = `${large.options.publicBaseUrl}/files/`;
+        const records = rows.map(
+          ({ record, photo }) => `${record.slice(0, -1)},"complaint_photo":${JSON.stringify(files + photo)}}`,
+        );
         const expected = `{"result":[${records.join(',')}]}`;
         const path = `${API_PREFIX}GetComplaintList?status_id=0&assigned_to=0`;
         const replies = await Promise.all(Array.from({ length: clients }, () => slowGet(path, encoding)));

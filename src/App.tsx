@@ -5,6 +5,7 @@ import { listenBackKey, wantBackKey } from './platform/backKey';
 import { device } from './platform/device';
 import { whenIdle } from './platform/idle';
 import { endLaunchFrame } from './platform/launchFrame';
+import { pageOrigin } from './platform/pageOrigin';
 import { permissions } from './platform/permissions';
 import type { CameraPort } from './platform/ports';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -12,7 +13,7 @@ import { storeBackend } from './platform/storeBackend';
 import { listenStoreChanges } from './platform/storeChanges';
 import { isBuilt, isFirstScreen, loadLaterScreens, routeDef } from './routes';
 import type { ServiceClient } from './service/ServiceClient';
-import { settings } from './service/settings';
+import { BUILD_ENV, makeSettings } from './service/settings';
 import { backChain } from './shell/backChain';
 import type { AppContext } from './shell/context';
 import { DeferredNavigation } from './shell/deferredNavigation';
@@ -41,6 +42,7 @@ const notYet = {
 };
 
 function compose() {
+  const settings = makeSettings(BUILD_ENV, pageOrigin());
   const messages = new MessageCenter();
   const store = new LocalStore(storeBackend);
   let arrived: { service: ServiceClient; camera: CameraPort } | undefined;

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { shownText } from '../lib/text';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Beneath } from '../ui/overlays/Beneath';
 import { PhotoView } from '../ui/overlays/PhotoView';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
@@ -12,6 +12,7 @@ import { photoOf, type CitizenComplaintDetail } from './CitizenComplaintDetail';
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
+import { ComplaintOwn } from './parts/ComplaintOwn';
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
   ['District', 'district_name'],
@@ -21,11 +22,16 @@ const COMPLAINT_ROWS: readonly DetailField[] = [
   ['Tourist_Destination', 'tourist_destination_name'],
 ];
 
-export function CitizenComplaintDetailView({ screen, strings }: { screen: CitizenComplaintDetail; strings: Strings }) {
+export function CitizenComplaintDetailView({
+  screen,
+  strings,
+}: {
+  screen: CitizenComplaintDetail;
+  strings: TextSource;
+}) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   const data = state.compData;
-  const t = strings.t;
   return (
     <ScreenFrame style={styles.screen}>
       <Beneath covered={state.imageModalVisible}>
@@ -35,10 +41,12 @@ export function CitizenComplaintDetailView({ screen, strings }: { screen: Citize
           status={shownText(data.status)}
         />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.ImageShow} />
           <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" -  " />
           <ActionHistory
             title={`${t('CompRemark')} - `}
             entries={state.ComplaintSummary}
+            photoLabel={t('ActionPhoto')}
             onOpen={screen.ImageShow}
             skipEmptyDate
             photoOf={photoOf}

@@ -15,6 +15,8 @@ export interface CitizenDashboardState {
    * (nothing shows). The rows as shown; a row opens its whole record.
    */
   TotalComplaintlist: ListRow[] | undefined;
+  /** Rows are on view and more of the same reply are still coming. */
+  arriving: boolean;
   activeTabName: string;
 }
 
@@ -42,7 +44,13 @@ export function badgeTone(status: unknown): StatusTone | undefined {
 /** The citizen's first screen: every complaint registered from the stored mobile number. */
 export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDashboard'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenDashboard'>) {
-    super(ctx, nav, { loading: false, Mobile: '', TotalComplaintlist: [], activeTabName: 'dashboard' });
+    super(ctx, nav, {
+      loading: false,
+      Mobile: '',
+      TotalComplaintlist: [],
+      arriving: false,
+      activeTabName: 'dashboard',
+    });
   }
 
   override async open(): Promise<void> {
@@ -80,15 +88,15 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
   /** The list whose rows are on view: it hands out their whole records. */
   private onView: CompactList | undefined;
 
-  private show(list: CompactList | undefined): void {
+  private show(list: CompactList | undefined, arriving = false): void {
     this.onView = list;
-    this.setState({ loading: false, TotalComplaintlist: list?.rows.slice() });
+    this.setState({ loading: false, TotalComplaintlist: list?.rows.slice(), arriving });
   }
 
   private async load(): Promise<void> {
     // The first rows show as soon as they arrive, the rest joining them below.
     const request = this.arrivals.start((list) => {
-      if (!this.ended) this.show(list);
+      if (!this.ended) this.show(list, true);
     });
     const Mobile = await this.ctx.session.citizenMobile();
     if (this.ended) return;
@@ -100,7 +108,7 @@ export class CitizenDashboard extends Screen<CitizenDashboardState, 'CitizenDash
     }
     this.setState({ Mobile });
     const result = await this.ask(this.ctx.service.GetComplaintByMobileNo(Mobile, request.onList), {
-      failedState: { loading: false, TotalComplaintlist: undefined },
+      failedState: { loading: false, TotalComplaintlist: undefined, arriving: false },
     });
     request.ended();
     if (!result.ok) {

@@ -3,11 +3,12 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { shownText } from '../lib/text';
 import type { ListRow } from '../service/compactList';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
+import { ListStatus } from '../ui/primitives/ListStatus';
 import { NoRecord } from '../ui/primitives/NoRecord';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
@@ -25,19 +26,13 @@ interface RowTexts {
   type: string;
 }
 
-export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: Strings }) {
+export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: TextSource }) {
   const state = useScreenState(screen);
-  const language = useStrings(strings);
-  const t = strings.t;
-  // The labels change with the language, and so do the drawn rows.
+  const t = useTexts(strings);
+  // A new `t` with each language: the labels, and so the drawn rows, follow it.
   const texts: RowTexts = useMemo(
-    () => ({
-      number: strings.t('ComplaintNumber'),
-      destination: strings.t('Tourist_Destination'),
-      type: strings.t('ComplaintType'),
-    }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts follow the language
-    [strings, language],
+    () => ({ number: t('ComplaintNumber'), destination: t('Tourist_Destination'), type: t('ComplaintType') }),
+    [t],
   );
   const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) => <DashboardRow record={item} texts={texts} onOpen={screen.Open} />,
@@ -45,15 +40,15 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
   );
   const list = state.TotalComplaintlist;
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} returnsFocus>
       {/* The footer stays outside: it can be used while the list loads. */}
       <Covered busy={state.loading}>
         <TitleBar
           title={t('Dashboard')}
           right={
             <>
-              <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
-              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.Refresh()} />
+              <IconButton label={t('HeaderProfile')} icon="account-circle" onPress={screen.openProfile} />
+              <IconButton label={t('Refresh')} icon="refresh" onPress={() => void screen.Refresh()} />
             </>
           }
         />
@@ -65,12 +60,14 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
           <View style={[styles.card, styles.listCard]}>
             <FlatList
               data={list}
-              extraData={language}
+              extraData={t}
               renderItem={renderItem}
               keyExtractor={keyOf}
               getItemLayout={layout}
               initialNumToRender={10}
               windowSize={5}
+              ListFooterComponent={<ListStatus text={state.arriving ? t('ListArriving') : ''} />}
+              aria-busy={state.arriving}
             />
           </View>
         ) : null}
@@ -125,7 +122,8 @@ const styles = StyleSheet.create({
   },
   listCard: { flexShrink: 1 },
   row: {
-    height: size.citizenRow,
+    minHeight: size.citizenRow,
+    paddingVertical: space[2],
     paddingHorizontal: space[3],
     flexDirection: 'row',
     alignItems: 'center',

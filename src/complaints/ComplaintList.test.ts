@@ -147,7 +147,12 @@ describe('ComplaintList', () => {
   ])('%s makes both lists absent (the empty-list text shows)', async (_what, reply, toast) => {
     const f = openList('CloseWithSatisfaction', officer({ UserID: 5, RoleBit: 1 }), reply);
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: undefined, Complaintlist: undefined });
+    expect(f.screen.state).toMatchObject({
+      loading: false,
+      TotalComplaintlist: undefined,
+      Complaintlist: undefined,
+      arriving: false,
+    });
     expect(f.shown).toEqual(toast ? [{ kind: 'toast', text: NO_INTERNET }] : []);
   });
 
@@ -341,8 +346,10 @@ describe('rows as the reply arrives', () => {
 
   it('shows the first rows at once, appends the later ones behind them, and ends with the whole list', async () => {
     const f = await streaming();
+    expect(f.screen.state.arriving).toBe(false);
     f.reply.last().rows([A[0], 7, A[1]]);
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: A, Complaintlist: A });
+    // On view, and said to be still arriving.
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: A, Complaintlist: A, arriving: true });
     const firstRows = f.screen.state.Complaintlist!;
     f.reply.last().rows(B);
     const grown = f.screen.state.Complaintlist!;
@@ -351,7 +358,7 @@ describe('rows as the reply arrives', () => {
     grown.slice(0, 2).forEach((r, i) => expect(r).toBe(firstRows[i]));
     f.reply.last().end({ ok: true, reply: { result: [...A, ...B, ...C] } });
     await f.opened;
-    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [...A, ...B, ...C] });
+    expect(f.screen.state).toMatchObject({ loading: false, TotalComplaintlist: [...A, ...B, ...C], arriving: false });
     expect(f.screen.state.Complaintlist).toBe(f.screen.state.TotalComplaintlist);
     expect(f.shown).toEqual([]);
   });

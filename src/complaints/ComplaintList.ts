@@ -22,6 +22,11 @@ export interface ComplaintListState {
   Complaintlist: ListRow[] | undefined;
   text: string;
   isSearching: boolean;
+  /**
+   * Rows of a reply are on view and more of it are still coming: the list
+   * says so at its end, and a search says it has searched the rows so far.
+   */
+  arriving: boolean;
 }
 
 /** One screen design for every list of complaints; `member` says how this one differs. */
@@ -38,6 +43,7 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
       Complaintlist: [],
       text: '',
       isSearching: false,
+      arriving: false,
     });
   }
 
@@ -122,7 +128,7 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
     // A reply for a closed screen changes nothing and says nothing.
     if (pending === undefined) return;
     const result = await this.ask<CompactList | undefined>(pending, {
-      failedState: { loading: false, TotalComplaintlist: undefined, Complaintlist: undefined },
+      failedState: { loading: false, TotalComplaintlist: undefined, Complaintlist: undefined, arriving: false },
     });
     const takesOver = request.ended();
     if (takesOver) this.searched = undefined;
@@ -139,15 +145,15 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
   private rowsArrived(list: CompactList, takesOver: boolean): void {
     if (this.ended) return;
     if (takesOver) this.searched = undefined;
-    this.show(list);
+    this.show(list, true);
   }
 
-  private show(list: CompactList | undefined): void {
+  private show(list: CompactList | undefined, arriving = false): void {
     this.onView = list;
     const rows = list?.rows.slice();
     // Only a search typed since this reply began stays in force.
     const Complaintlist = this.searched === undefined || list === undefined ? rows : list.select(this.searched);
-    this.setState({ loading: false, TotalComplaintlist: rows, Complaintlist });
+    this.setState({ loading: false, TotalComplaintlist: rows, Complaintlist, arriving });
   }
 
   private askByMobile(mobile: string | undefined, onList: OnList): Promise<ListResult> | undefined {
@@ -165,7 +171,7 @@ export class ComplaintList<R extends ListRoute = ListRoute> extends Screen<Compl
 
   /** Nothing to ask by: the alert, then the member's step. */
   private nothingToAskBy(): undefined {
-    this.setState({ loading: false });
+    this.setState({ loading: false, arriving: false });
     this.ctx.messages.alert(NO_INTERNET);
     if (this.member.afterNoInternet !== undefined) this.nav.navigate(this.member.afterNoInternet);
     return undefined;

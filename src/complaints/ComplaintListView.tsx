@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import type { Texts } from '../shell/strings';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { IconButton } from '../ui/primitives/IconButton';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
@@ -12,40 +13,41 @@ import type { Label } from './listMembers';
 import { ComplaintRows } from './parts/ComplaintRows';
 import { SearchBar } from './parts/SearchBar';
 
-export const labelText = (strings: Strings, label: Label): string =>
-  'key' in label ? strings.t(label.key) : label.text;
+export const labelText = (t: Texts, label: Label): string => ('key' in label ? t(label.key) : label.text);
 
-export function ComplaintListView({ screen, strings }: { screen: ComplaintList; strings: Strings }) {
+export function ComplaintListView({ screen, strings }: { screen: ComplaintList; strings: TextSource }) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   const { member } = screen;
-  const numberPrefix = labelText(strings, member.numberLabel) + (member.blankBeforeNumber ? ' ' : '');
+  const numberPrefix = labelText(t, member.numberLabel) + (member.blankBeforeNumber ? ' ' : '');
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} returnsFocus>
       <Covered busy={state.loading}>
         <TitleBar
-          title={labelText(strings, member.title)}
+          title={labelText(t, member.title)}
           onBack={screen.goBack}
           right={
             <>
-              <IconButton label="Home" icon="home" onPress={screen.goHome} />
-              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.reload()} />
+              <IconButton label={t('FooterHome')} icon="home" onPress={screen.goHome} />
+              <IconButton label={t('Refresh')} icon="refresh" onPress={() => void screen.reload()} />
             </>
           }
         />
         <SearchBar
           value={state.text}
-          placeholder={strings.t('Search')}
+          placeholder={t('Search')}
           onChangeText={screen.setText}
           onFocus={screen.onSearchFocus}
           isSearching={state.isSearching}
           onClose={screen.closeSearch}
+          closeLabel={t('Close')}
         />
         <ComplaintRows
           list={state.Complaintlist}
           numberPrefix={numberPrefix}
-          emptyText={labelText(strings, member.emptyText)}
+          emptyText={labelText(t, member.emptyText)}
           onOpen={screen.Open}
+          arriving={!state.arriving ? '' : t(state.text === '' ? 'ListArriving' : 'SearchSoFar')}
         />
       </Covered>
     </ScreenFrame>

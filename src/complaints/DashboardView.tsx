@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -11,32 +11,32 @@ import { colors, size, space, toneColors } from '../ui/theme';
 import type { Dashboard } from './Dashboard';
 import { Tile } from './parts/Tile';
 
-export function DashboardView({ screen, strings }: { screen: Dashboard; strings: Strings }) {
+export function DashboardView({ screen, strings }: { screen: Dashboard; strings: TextSource }) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   return (
     <ScreenFrame style={styles.screen}>
       {/* The footer stays outside: it can be used while the counts load. */}
       <Covered busy={state.loading}>
         <TitleBar
-          title={strings.t('Dashboard')}
+          title={t('Dashboard')}
           right={
             <>
-              <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
-              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.Refresh()} />
+              <IconButton label={t('HeaderProfile')} icon="account-circle" onPress={screen.openProfile} />
+              <IconButton label={t('Refresh')} icon="refresh" onPress={() => void screen.Refresh()} />
             </>
           }
         />
         <View style={styles.tiles}>
           <View style={styles.row}>
             <Tile
-              label={strings.t('ToatlComp')}
+              label={t('ToatlComp')}
               count={state.Count}
               color={colors.primary}
               onPress={() => screen.openTile('TotalComplaints')}
             />
             <Tile
-              label={strings.t('WIP')}
+              label={t('WIP')}
               count={state.WIP}
               color={toneColors.open}
               onPress={() => screen.openTile('WorkProgress')}
@@ -44,7 +44,7 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
           </View>
           <View style={styles.row}>
             <Tile
-              label={strings.t('Close')}
+              label={t('Close')}
               count={state.Close}
               color={toneColors.closed}
               onPress={() => screen.openTile('CloseWithSatisfaction')}
@@ -54,7 +54,7 @@ export function DashboardView({ screen, strings }: { screen: Dashboard; strings:
         </View>
       </Covered>
       <FooterTabs
-        tabs={[{ name: 'Search', label: strings.t('Search'), icon: 'create' }]}
+        tabs={[{ name: 'Search', label: t('Search'), icon: 'create' }]}
         active={state.activeTabName}
         onPress={screen.tabAction}
         iconGrows={false}

@@ -1,4 +1,5 @@
 import { REMARK_MAX_LENGTH, textInput } from '../lib/fieldFilters';
+import { UPDATED } from '../lib/fixedTexts';
 import {
   hasPhoto,
   NO_ATTACHMENT,
@@ -23,7 +24,7 @@ import { applyStoredLanguage } from '../shell/strings';
 /** The status an action sends: 1 WIP, 2 PC, 3 closed with satisfaction, 4 force-closed, '' none. */
 export type RadioValue = '' | Exclude<StatusNumber, typeof StatusNumber.All>;
 
-export const UPDATED = 'Complaint updated successfully';
+export { UPDATED };
 
 /**
  * The status a complaint's own status presets, compared exactly; the

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { REMARK_MAX_LENGTH } from '../lib/fieldFilters';
+import { CHOICE_CLOSE, CHOICE_WIP } from '../lib/fixedTexts';
 import { shownText } from '../lib/text';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { StatusNumber } from '../service/records';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Beneath } from '../ui/overlays/Beneath';
 import { Covered } from '../ui/overlays/Covered';
 import { FullScreenDialog } from '../ui/overlays/FullScreenDialog';
@@ -19,13 +20,14 @@ import { border, colors, contentColumn, fontSize, photoHeight, radius, size, spa
 import { ActionHistory } from './parts/ActionHistory';
 import { ComplaintBanner } from './parts/ComplaintBanner';
 import { ComplaintCard, type DetailField } from './parts/ComplaintCard';
+import { ComplaintOwn } from './parts/ComplaintOwn';
 import { RadioGroup, type RadioOption } from './parts/RadioGroup';
 import type { ReportDetails } from './ReportDetails';
 
 // Fixed English labels in both languages.
 const CHOICES: ReadonlyArray<RadioOption<1 | 3>> = [
-  { label: 'WIP', value: StatusNumber.WIP },
-  { label: 'Close', value: StatusNumber.CloseWithSatisfaction },
+  { label: CHOICE_WIP, value: StatusNumber.WIP },
+  { label: CHOICE_CLOSE, value: StatusNumber.CloseWithSatisfaction },
 ];
 
 const COMPLAINT_ROWS: readonly DetailField[] = [
@@ -37,12 +39,11 @@ const COMPLAINT_ROWS: readonly DetailField[] = [
   ['Tourist_Destination', 'tourist_destination_name'],
 ];
 
-export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; strings: Strings }) {
+export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; strings: TextSource }) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   const insets = useSafeAreaInsets();
   const data = state.compData;
-  const t = strings.t;
   return (
     <ScreenFrame style={styles.screen}>
       <Beneath covered={state.modalVisible || state.imageModalVisible}>
@@ -53,8 +54,14 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
             status={shownText(data.status)}
           />
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <ComplaintOwn data={data} photoLabel={t('ComplaintPhoto')} onOpen={screen.openPhoto} />
             <ComplaintCard data={data} t={t} complaintRows={COMPLAINT_ROWS} separator=" - " />
-            <ActionHistory title={`${t('CompRemark')} - `} entries={state.ComplaintSummary} onOpen={screen.openPhoto} />
+            <ActionHistory
+              title={`${t('CompRemark')} - `}
+              entries={state.ComplaintSummary}
+              photoLabel={t('ActionPhoto')}
+              onOpen={screen.openPhoto}
+            />
           </ScrollView>
           <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
             <Button title={t('Upadte')} onPress={screen.openUpdate} disabled={!screen.canOpenUpdate} width="90%" />
@@ -77,12 +84,12 @@ export function ReportDetailsView({ screen, strings }: { screen: ReportDetails; 
           style={styles.remark}
           textAlignVertical="top"
         />
-        <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
+        <CameraButton name={t('Camera')} caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
         {state.imageSource !== '' ? (
           <PhotoCard
             uri={state.imageSource}
             height={photoHeight.taken}
-            label="Photo taken"
+            label={t('PhotoTaken')}
             onPress={screen.openPreview}
           />
         ) : null}

@@ -1,12 +1,12 @@
 import { complaintNumberInput } from '../lib/fieldFilters';
+import { ENTER_ID, NOT_FOUND } from '../lib/fixedTexts';
 import { type ComplaintRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET, Screen, type AskOptions } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 
-export const ENTER_ID = 'Please enter complaint Id .';
-export const NOT_FOUND = 'No Record found !';
+export { ENTER_ID, NOT_FOUND };
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface SearchState {

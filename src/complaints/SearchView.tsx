@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { CITIZEN_NUMBER_LABEL, ENTER_COMPLAINT_NO } from '../lib/fixedTexts';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Covered } from '../ui/overlays/Covered';
 import { Button } from '../ui/primitives/Button';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -13,36 +14,36 @@ import { colors, size, space } from '../ui/theme';
 import { ComplaintRows } from './parts/ComplaintRows';
 import type { Search } from './Search';
 
-export function SearchView({ screen, strings }: { screen: Search; strings: Strings }) {
+export function SearchView({ screen, strings }: { screen: Search; strings: TextSource }) {
   const state = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   return (
-    <ScreenFrame style={styles.screen}>
+    <ScreenFrame style={styles.screen} returnsFocus>
       <Covered busy={state.loading}>
         <TitleBar
-          title={strings.t('Search')}
+          title={t('Search')}
           onBack={screen.goBack}
           right={
             <>
-              <IconButton label="Home" icon="home" onPress={screen.goHome} />
-              <IconButton label="Refresh" icon="refresh" onPress={() => void screen.reload()} />
+              <IconButton label={t('FooterHome')} icon="home" onPress={screen.goHome} />
+              <IconButton label={t('Refresh')} icon="refresh" onPress={() => void screen.reload()} />
             </>
           }
         />
         <View style={styles.form}>
           <TextField
-            placeholder="Enter Complaint No."
+            placeholder={ENTER_COMPLAINT_NO}
             value={state.SearchText}
             onChangeText={screen.setSearchText}
             keyboardType="numeric"
             maxLength={DIGITS_INPUT_ROOM}
             onSubmitEditing={() => void screen.Search()}
           />
-          <Button title={strings.t('Search')} onPress={() => void screen.Search()} width="100%" />
+          <Button title={t('Search')} onPress={() => void screen.Search()} width="100%" />
         </View>
         <ComplaintRows
           list={state.Complaintlist}
-          numberPrefix="Complaint No - "
+          numberPrefix={CITIZEN_NUMBER_LABEL}
           emptyText={undefined}
           onOpen={screen.Open}
         />

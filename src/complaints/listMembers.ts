@@ -1,3 +1,4 @@
+import { CITIZEN_NO_RECORDS, CITIZEN_NUMBER_LABEL } from '../lib/fixedTexts';
 import { StatusNumber } from '../service/records';
 import type { RouteName } from '../shell/graph';
 import type { StringKey } from '../shell/strings';
@@ -82,9 +83,9 @@ export const LIST_MEMBERS: Readonly<Record<ListRoute, ListMember>> = {
     source: { kind: 'citizen' },
     title: { key: 'CompList' },
     // Fixed texts, the same in both languages.
-    numberLabel: { text: 'Complaint No - ' },
+    numberLabel: { text: CITIZEN_NUMBER_LABEL },
     blankBeforeNumber: false,
-    emptyText: { text: 'No Records Found' },
+    emptyText: { text: CITIZEN_NO_RECORDS },
     home: 'CitizenDashboard',
     afterNoInternet: undefined,
     detail: 'CitizenComplaintDetail',

@@ -1,4 +1,4 @@
-import type { Strings } from '../shell/strings';
+import type { TextSource } from '../shell/useTexts';
 import type { CitizenHome } from './CitizenHome';
 import { HomeLayout, type HomeTab } from './HomeLayout';
 
@@ -7,6 +7,6 @@ const TABS: readonly HomeTab[] = [
   { name: 'complaint', label: 'FooterComplaints', icon: 'create' },
 ];
 
-export function CitizenHomeView({ screen, strings }: { screen: CitizenHome; strings: Strings }) {
+export function CitizenHomeView({ screen, strings }: { screen: CitizenHome; strings: TextSource }) {
   return <HomeLayout screen={screen} strings={strings} tabs={TABS} />;
 }

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LANGUAGE_SHOWN } from '../lib/fixedTexts';
 import { shownText } from '../lib/text';
-import type { StringKey, Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import type { StringKey } from '../shell/strings';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Control } from '../ui/primitives/Control';
 import { FooterTabs, type FooterTab } from '../ui/primitives/FooterTabs';
 import { Icon } from '../ui/primitives/Icon';
@@ -15,7 +17,7 @@ import { LANGUAGE_ENTRIES, type HomeRoute, type HomeScreen, type HomeState } fro
 
 interface HomeLayoutProps {
   screen: HomeScreen<HomeState, HomeRoute>;
-  strings: Strings;
+  strings: TextSource;
   /** The footer, each label a key of the string table. */
   tabs: readonly HomeTab[];
 }
@@ -27,8 +29,7 @@ export interface HomeTab extends Omit<FooterTab, 'label'> {
 /** Both homes: a bar with the language chooser and the profile icon, the news body, the footer tabs. */
 export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
   const state = useScreenState(screen);
-  // Redraws on a switch of language, so the footer labels change at once.
-  useStrings(strings);
+  const t = useTexts(strings);
   const insets = useSafeAreaInsets();
   return (
     <ScreenFrame style={styles.screen}>
@@ -41,7 +42,7 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
             <LanguageButton onPress={screen.openLanguageSheet} />
-            <IconButton label="Profile" icon="account-circle" onPress={screen.openProfile} />
+            <IconButton label={t('HeaderProfile')} icon="account-circle" onPress={screen.openProfile} />
           </View>
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -52,7 +53,7 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
           ))}
         </ScrollView>
         <FooterTabs
-          tabs={tabs.map((tab) => ({ ...tab, label: strings.t(tab.label) }))}
+          tabs={tabs.map((tab) => ({ ...tab, label: t(tab.label) }))}
           active={state.activeTabName}
           onPress={screen.tabAction}
         />
@@ -67,9 +68,6 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
     </ScreenFrame>
   );
 }
-
-/** What the language chooser shows, the same in either language. */
-const LANGUAGE_SHOWN = 'A / अ';
 
 /**
  * "A / अ" with a drop-down arrow. Named by what it shows and what it is for

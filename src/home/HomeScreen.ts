@@ -1,3 +1,4 @@
+import { LANGUAGE_ENTRIES } from '../lib/fixedTexts';
 import type { AppContext } from '../shell/context';
 import type { RouteName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
@@ -23,7 +24,7 @@ export interface HomeState {
 export const initialHomeState: HomeState = { activeTabName: undefined, NewsEventData: [], languageSheetOpen: false };
 
 /** The chooser's entries: fixed texts, never translated. Entry 0 is English. */
-export const LANGUAGE_ENTRIES = ['English', 'हिंदी'] as const;
+export { LANGUAGE_ENTRIES };
 
 export type HomeRoute = 'Home' | 'CitizenHome';
 

@@ -1,4 +1,4 @@
-import type { Strings } from '../shell/strings';
+import type { TextSource } from '../shell/useTexts';
 import type { Home } from './Home';
 import { HomeLayout, type HomeTab } from './HomeLayout';
 
@@ -7,6 +7,6 @@ const TABS: readonly HomeTab[] = [
   { name: 'complaint', label: 'Dashboard', icon: 'create' },
 ];
 
-export function HomeView({ screen, strings }: { screen: Home; strings: Strings }) {
+export function HomeView({ screen, strings }: { screen: Home; strings: TextSource }) {
   return <HomeLayout screen={screen} strings={strings} tabs={TABS} />;
 }

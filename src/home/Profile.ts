@@ -1,3 +1,4 @@
+import { CANCEL, NOT_REGISTERED, OK } from '../lib/fixedTexts';
 import { type CitizenRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -5,7 +6,7 @@ import { Screen } from '../shell/Screen';
 import { applyStoredLanguage } from '../shell/strings';
 import { SignOutFlow } from './signOut';
 
-export const NOT_REGISTERED = 'You are not register user.Please complete registration process...!';
+export { NOT_REGISTERED };
 
 // These names stay as they are, odd ones too: see "Names that stay" in the README.
 export interface ProfileState {
@@ -48,9 +49,9 @@ export class Profile extends Screen<ProfileState, 'Profile'> {
     }
     this.setState({ CitizenData: undefined });
     this.ctx.messages.dialog('Alert', NOT_REGISTERED, [
-      { text: 'Cancel', style: 'cancel', onPress: this.openHome },
+      { text: CANCEL, style: 'cancel', onPress: this.openHome },
       // Its registration route is built nowhere: "OK" only closes the dialog.
-      { text: 'OK' },
+      { text: OK },
     ]);
   };
 

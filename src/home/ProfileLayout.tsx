@@ -11,6 +11,7 @@ interface ProfileLayoutProps {
   title: string;
   onBack: () => void;
   onHome: () => void;
+  homeLabel: string;
   logoutTitle: string;
   onLogout: () => void;
   /** The screen's own sections and rows, above the sign-out button. */
@@ -18,14 +19,22 @@ interface ProfileLayoutProps {
 }
 
 /** A profile screen: title bar with back and home, the screen's rows, sign-out at the foot. */
-export function ProfileLayout({ title, onBack, onHome, logoutTitle, onLogout, children }: ProfileLayoutProps) {
+export function ProfileLayout({
+  title,
+  onBack,
+  onHome,
+  homeLabel,
+  logoutTitle,
+  onLogout,
+  children,
+}: ProfileLayoutProps) {
   return (
     <ScreenFrame style={styles.screen}>
       <TitleBar
         title={title}
         onBack={onBack}
         centred
-        right={<IconButton label="Home" icon="home" onPress={onHome} />}
+        right={<IconButton label={homeLabel} icon="home" onPress={onHome} />}
       />
       <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
         {children}

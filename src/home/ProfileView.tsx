@@ -1,25 +1,26 @@
 import { shownText } from '../lib/text';
-import type { Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import type { Profile } from './Profile';
 import { ProfileLayout } from './ProfileLayout';
 import { ProfileRow, ProfileSection } from './ProfileRow';
 
-export function ProfileView({ screen, strings }: { screen: Profile; strings: Strings }) {
+export function ProfileView({ screen, strings }: { screen: Profile; strings: TextSource }) {
   const { CitizenData } = useScreenState(screen);
-  useStrings(strings);
+  const t = useTexts(strings);
   return (
     <ProfileLayout
-      title={strings.t('HeaderProfile')}
+      title={t('HeaderProfile')}
       onBack={screen.goBack}
       onHome={screen.goHome}
-      logoutTitle={strings.t('Logout')}
+      homeLabel={t('FooterHome')}
+      logoutTitle={t('Logout')}
       onLogout={screen.logout}
     >
-      <ProfileSection title={strings.t('PersonalDetail')}>
-        <ProfileRow icon="person" caption={strings.t('Name')} value={shownText(CitizenData?.citizen_name)} />
-        <ProfileRow icon="phone" caption={strings.t('Mobile')} value={shownText(CitizenData?.citizen_mobile_no)} />
-        <ProfileRow icon="email" caption={strings.t('Email')} value={shownText(CitizenData?.citizen_email)} />
+      <ProfileSection title={t('PersonalDetail')}>
+        <ProfileRow icon="person" caption={t('Name')} value={shownText(CitizenData?.citizen_name)} />
+        <ProfileRow icon="phone" caption={t('Mobile')} value={shownText(CitizenData?.citizen_mobile_no)} />
+        <ProfileRow icon="email" caption={t('Email')} value={shownText(CitizenData?.citizen_email)} />
       </ProfileSection>
     </ProfileLayout>
   );

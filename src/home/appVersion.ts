@@ -1,11 +1,11 @@
+import { ALERT_TITLE, CANCEL, OK, VERSION_PROMPT } from '../lib/fixedTexts';
 import type { AppInfoRecord } from '../service/records';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 
 export const CURRENT_VERSION_ENTRY = 'current_android_version';
 export const FORCE_UPDATE_ENTRY = 'force_update_android';
-export const VERSION_PROMPT_TITLE = 'Alert';
-export const VERSION_PROMPT = 'New version is available. Please Update Your App.';
+export { VERSION_PROMPT, ALERT_TITLE as VERSION_PROMPT_TITLE };
 
 /** The value of the first entry named `name` (its `app_info_value`); undefined when there is none. */
 export function appInfoValue(entries: readonly AppInfoRecord[], name: string): unknown {
@@ -44,10 +44,10 @@ export function checkAppVersionInfo(
   force: unknown,
 ): boolean {
   if (!isNewVersion(current, ctx.device.versionName()) || !isForcedUpdate(force)) return false;
-  ctx.messages.dialog(VERSION_PROMPT_TITLE, VERSION_PROMPT, [
-    { text: 'Cancel', style: 'cancel' },
+  ctx.messages.dialog(ALERT_TITLE, VERSION_PROMPT, [
+    { text: CANCEL, style: 'cancel' },
     {
-      text: 'OK',
+      text: OK,
       onPress: () => {
         // The switch waits for the writes.
         void ctx.session.signOutForUpdate().then(() => nav.navigate('Auth'));

@@ -1,7 +1,8 @@
+import { ALERT_TITLE, CANCEL, OK } from '../lib/fixedTexts';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 
-export const SIGN_OUT_TITLE = 'Alert';
+export { ALERT_TITLE as SIGN_OUT_TITLE };
 
 /**
  * The profiles' sign-out: a dialog asks first; "OK" empties the store, writes
@@ -21,9 +22,9 @@ export class SignOutFlow {
   ask = (): void => {
     if (this.busy) return;
     this.busy = true;
-    this.ctx.messages.dialog(SIGN_OUT_TITLE, this.ctx.strings.t('LogoutMsg'), [
-      { text: 'Cancel', style: 'cancel', onPress: () => (this.busy = false) },
-      { text: 'OK', onPress: () => void this.signOut() },
+    this.ctx.messages.dialog(ALERT_TITLE, this.ctx.strings.t('LogoutMsg'), [
+      { text: CANCEL, style: 'cancel', onPress: () => (this.busy = false) },
+      { text: OK, onPress: () => void this.signOut() },
     ]);
   };
 

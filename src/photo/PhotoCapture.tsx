@@ -6,21 +6,24 @@ import { Icon } from '../ui/primitives/Icon';
 import { MissingPicture } from '../ui/primitives/MissingPicture';
 import { colors, elevation, focusRing, fontSize, iconSize, pressedDim, radius, size, space } from '../ui/theme';
 
-/** The round camera control with its caption below; named "Camera". */
-export function CameraButton({ caption, onPress }: { caption: string; onPress: () => void }) {
+/**
+ * The round camera icon with its caption below, one control: a press on
+ * either takes the photo. Named by both, in reading order ("Camera Image").
+ */
+export function CameraButton({ name, caption, onPress }: { name: string; caption: string; onPress: () => void }) {
   return (
-    <View style={styles.camera}>
-      <Control
-        accessibilityLabel="Camera"
-        onPress={onPress}
-        style={styles.circle}
-        pressedStyle={styles.pressed}
-        ringStyle={focusRing.onLight}
-      >
+    <Control
+      accessibilityLabel={`${name} ${caption}`}
+      onPress={onPress}
+      style={styles.camera}
+      pressedStyle={styles.pressed}
+      ringStyle={focusRing.onLight}
+    >
+      <View style={styles.circle}>
         <Icon name="camera-alt" size={iconSize.xxl} color={colors.onPrimary} />
-      </Control>
+      </View>
       <Text style={styles.caption}>{caption}</Text>
-    </View>
+    </Control>
   );
 }
 
@@ -62,7 +65,13 @@ function CardPicture({ uri, height }: { uri: string; height: number }) {
 }
 
 const styles = StyleSheet.create({
-  camera: { alignItems: 'center', marginVertical: space[3] },
+  camera: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: space[3],
+    padding: space[1],
+    borderRadius: radius.md,
+  },
   circle: {
     width: size.camera,
     height: size.camera,

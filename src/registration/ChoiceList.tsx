@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type TextInputInstance } from 'react-native';
 
+import { CANCEL, FILTER_PLACEHOLDER, NO_MATCHES } from '../lib/fixedTexts';
 import type { HostRef } from '../ui/focus/focus';
 import { LayerButton, LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
@@ -24,9 +25,7 @@ import { foldedLabels, matching, type Choice } from './choiceFilter';
 
 export type { Choice };
 
-export const FILTER_PLACEHOLDER = 'Filter...';
-export const NO_MATCHES = 'No matches';
-export const CANCEL = 'Cancel';
+export { FILTER_PLACEHOLDER, NO_MATCHES, CANCEL };
 
 interface ChoiceListProps {
   visible: boolean;

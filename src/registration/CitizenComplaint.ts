@@ -1,4 +1,5 @@
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH, textInput } from '../lib/fieldFilters';
+import { ALERT_TITLE, CANCEL, COMPLAINT_NUMBER, OK } from '../lib/fixedTexts';
 import { shownText } from '../lib/text';
 import {
   hasPhoto,
@@ -53,8 +54,7 @@ export interface CitizenComplaintState extends MediaAttachment {
 }
 
 export const PAGE_COUNT = 3;
-export const COMPLAINT_NUMBER = 'Your Complaint No. is : ';
-export const NOT_REGISTERED_TITLE = 'Alert';
+export { COMPLAINT_NUMBER, ALERT_TITLE as NOT_REGISTERED_TITLE };
 /** The shortest stored number worth looking up. */
 const LOOKUP_LENGTH = 10;
 
@@ -340,16 +340,16 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   };
 
   private askToRegister(): void {
-    this.ctx.messages.dialog(NOT_REGISTERED_TITLE, this.ctx.strings.t('RegMsg'), [
+    this.ctx.messages.dialog(ALERT_TITLE, this.ctx.strings.t('RegMsg'), [
       {
-        text: 'Cancel',
+        text: CANCEL,
         style: 'cancel',
         onPress: () => {
           if (this.nav.shownArea() === 'App1') this.nav.navigate('CitizenDashboard');
         },
       },
       // No registration screen exists: "OK" only closes the dialog.
-      { text: 'OK' },
+      { text: OK },
     ]);
   }
 

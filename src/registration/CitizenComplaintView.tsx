@@ -5,8 +5,9 @@ import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../lib/fie
 import { shownText } from '../lib/text';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { type ToiletRecord } from '../service/records';
-import type { StringKey, Strings } from '../shell/strings';
-import { useScreenState, useStrings } from '../ui/hooks';
+import type { StringKey, Texts } from '../shell/strings';
+import { useTexts, type TextSource } from '../shell/useTexts';
+import { useScreenState } from '../ui/hooks';
 import { Beneath } from '../ui/overlays/Beneath';
 import { Covered } from '../ui/overlays/Covered';
 import { PhotoView } from '../ui/overlays/PhotoView';
@@ -43,13 +44,12 @@ const DETAIL_ROWS: ReadonlyArray<[StringKey, keyof ToiletRecord]> = [
 
 interface Props {
   screen: CitizenComplaint;
-  strings: Strings;
+  strings: TextSource;
 }
 
 export function CitizenComplaintView({ screen, strings }: Props) {
   const state = useScreenState(screen);
-  useStrings(strings);
-  const t = strings.t;
+  const t = useTexts(strings);
   const page = state.currentPage ?? 0;
   const chooseToilet = useCallback((key: unknown) => void screen.onToiletsSelect(key), [screen]);
   // The steps are the tabs of the pages: each names the page it controls.
@@ -62,7 +62,7 @@ export function CitizenComplaintView({ screen, strings }: Props) {
           <TitleBar
             title={t('RegisterComplaint')}
             onBack={screen.goBack}
-            right={<IconButton label="Home" icon="home" onPress={screen.Close} />}
+            right={<IconButton label={t('FooterHome')} icon="home" onPress={screen.Close} />}
           />
           <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
           <Pager
@@ -70,9 +70,9 @@ export function CitizenComplaintView({ screen, strings }: Props) {
             onPageChange={screen.updatePage}
             pageIds={pageIds}
             pages={[
-              <ToiletPage key="toilet" screen={screen} state={state} strings={strings} />,
-              <DetailsPage key="details" screen={screen} state={state} strings={strings} />,
-              <ComplaintPage key="complaint" screen={screen} state={state} strings={strings} />,
+              <ToiletPage key="toilet" screen={screen} state={state} t={t} />,
+              <DetailsPage key="details" screen={screen} state={state} t={t} />,
+              <ComplaintPage key="complaint" screen={screen} state={state} t={t} />,
             ]}
           />
         </Covered>
@@ -99,7 +99,7 @@ export function CitizenComplaintView({ screen, strings }: Props) {
 interface PageProps {
   screen: CitizenComplaint;
   state: CitizenComplaintState;
-  strings: Strings;
+  t: Texts;
 }
 
 function PageBody({ children }: { children: ReactNode }) {
@@ -116,8 +116,7 @@ function PageBody({ children }: { children: ReactNode }) {
   );
 }
 
-function ToiletPage({ screen, state, strings }: PageProps) {
-  const t = strings.t;
+function ToiletPage({ screen, state, t }: PageProps) {
   return (
     <PageBody>
       <FieldLabel text={t('Toilet')} required style={styles.label} />
@@ -132,8 +131,7 @@ function ToiletPage({ screen, state, strings }: PageProps) {
   );
 }
 
-function DetailsPage({ screen, state, strings }: PageProps) {
-  const t = strings.t;
+function DetailsPage({ screen, state, t }: PageProps) {
   const data = state.ToiletData;
   const image = typeof data.toilet_image === 'string' ? data.toilet_image : '';
   return (
@@ -147,7 +145,7 @@ function DetailsPage({ screen, state, strings }: PageProps) {
       {image !== '' ? (
         <View style={styles.imageRow}>
           <Text style={styles.rowLabel}>{`${t('AddImage')} - `}</Text>
-          <ToiletPicture key={image} url={image} />
+          <ToiletPicture key={image} url={image} label={t('ToiletPicture')} />
         </View>
       ) : null}
       <Button
@@ -160,7 +158,7 @@ function DetailsPage({ screen, state, strings }: PageProps) {
   );
 }
 
-function ToiletPicture({ url }: { url: string }) {
+function ToiletPicture({ url, label }: { url: string; label: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <MissingPicture style={styles.picture} />;
   return (
@@ -168,14 +166,13 @@ function ToiletPicture({ url }: { url: string }) {
       source={{ uri: url }}
       style={styles.picture}
       resizeMode="cover"
-      accessibilityLabel="Toilet picture"
+      accessibilityLabel={label}
       onError={() => setFailed(true)}
     />
   );
 }
 
-function ComplaintPage({ screen, state, strings }: PageProps) {
-  const t = strings.t;
+function ComplaintPage({ screen, state, t }: PageProps) {
   return (
     <PageBody>
       <FormField label={t('MobNo')} value={state.mobile_no} starred readOnly keyboardType="number-pad" />
@@ -207,9 +204,14 @@ function ComplaintPage({ screen, state, strings }: PageProps) {
         maxLength={REMARK_MAX_LENGTH}
       />
       {/* Not awaited before the camera opens: the browser offers its chooser only within the press. */}
-      <CameraButton caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
+      <CameraButton name={t('Camera')} caption={t('AddImage')} onPress={() => void screen.selectPhotoTapped()} />
       {state.imageSource !== '' ? (
-        <PhotoCard uri={state.imageSource} height={photoHeight.taken} label="Photo taken" onPress={screen.openPhoto} />
+        <PhotoCard
+          uri={state.imageSource}
+          height={photoHeight.taken}
+          label={t('PhotoTaken')}
+          onPress={screen.openPhoto}
+        />
       ) : null}
       {state.Output === '' ? (
         <Button

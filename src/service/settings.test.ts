@@ -95,6 +95,21 @@ describe('makeSettings', () => {
     expect(developmentSettings.configServiceKey).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
 
+  it.each([
+    ['a web page on any port', 'http://127.0.0.1:9110', 'http://127.0.0.1:9110/api/VELKApi/', 'http://127.0.0.1:9110/'],
+    [
+      'a web page behind a secure gateway',
+      'https://clean.example.in',
+      'https://clean.example.in/api/VELKApi/',
+      'https://clean.example.in/',
+    ],
+    ['the Android app, which has no page', undefined, 'http://localhost:8080/api/VELKApi/', 'http://localhost:8080/'],
+  ])('without addresses, %s asks the service where it was loaded from', (_, origin, service, pictures) => {
+    const built = makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: ' ', EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL: '' }, origin);
+    expect(built.serviceBaseUrl).toBe(service);
+    expect(built.profileImageBaseUrl).toBe(pictures);
+  });
+
   it('builds the app-wide settings from each EXPO_PUBLIC_ variable of the build', async () => {
     const given = {
       EXPO_PUBLIC_SERVICE_BASE_URL: 'https://svc.example.org/api/VELKApi',
@@ -108,8 +123,10 @@ describe('makeSettings', () => {
     try {
       vi.resetModules();
       const fresh = await import('./settings');
-      expect(fresh.settings).toEqual(makeSettings(given));
-      expect(fresh.settings.requestTimeoutMs).toBe(1234);
+      expect(fresh.BUILD_ENV).toEqual(given);
+      // Given addresses win over the page's own origin.
+      expect(makeSettings(fresh.BUILD_ENV, 'http://127.0.0.1:9110')).toEqual(makeSettings(given));
+      expect(makeSettings(fresh.BUILD_ENV).requestTimeoutMs).toBe(1234);
     } finally {
       process.env = before;
       vi.resetModules();

@@ -44,14 +44,29 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** Builds the settings from build-time values; anything missing or blank falls back to development. */
-export function makeSettings(env: Partial<Record<SettingsEnvName, string | undefined>>): ServiceSettings {
+/** Where the service that serves a web page at `origin` answers: its own origin. */
+export const servicePathAt = (origin: string): string => `${origin}/api/VELKApi/`;
+
+/**
+ * Builds the settings from build-time values; anything missing or blank falls
+ * back to development. A web page built without the addresses asks the
+ * origin it was loaded from (`pageOrigin`), so the app that the stand-in
+ * serves on any port reaches that same stand-in.
+ */
+export function makeSettings(
+  env: Partial<Record<SettingsEnvName, string | undefined>>,
+  pageOrigin?: string,
+): ServiceSettings {
+  const here = pageOrigin === undefined ? undefined : withSlash(pageOrigin);
   return {
-    serviceBaseUrl: withSlash(given(env.EXPO_PUBLIC_SERVICE_BASE_URL) ?? developmentSettings.serviceBaseUrl),
+    serviceBaseUrl: withSlash(
+      given(env.EXPO_PUBLIC_SERVICE_BASE_URL) ??
+        (pageOrigin === undefined ? developmentSettings.serviceBaseUrl : servicePathAt(pageOrigin)),
+    ),
     mainServiceKey: given(env.EXPO_PUBLIC_MAIN_SERVICE_KEY) ?? developmentSettings.mainServiceKey,
     configServiceKey: given(env.EXPO_PUBLIC_CONFIG_SERVICE_KEY) ?? developmentSettings.configServiceKey,
     profileImageBaseUrl: withSlash(
-      given(env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL) ?? developmentSettings.profileImageBaseUrl,
+      given(env.EXPO_PUBLIC_PROFILE_IMAGE_BASE_URL) ?? here ?? developmentSettings.profileImageBaseUrl,
     ),
     requestTimeoutMs: timeLimit(given(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)) ?? developmentSettings.requestTimeoutMs,
   };
@@ -59,7 +74,7 @@ export function makeSettings(env: Partial<Record<SettingsEnvName, string | undef
 
 // Each reference is written out in full: the bundler inlines only literal
 // `process.env.EXPO_PUBLIC_*` member expressions.
-export const settings: ServiceSettings = makeSettings({
+export const BUILD_ENV: Readonly<Record<SettingsEnvName, string | undefined>> = Object.freeze({
   EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
   EXPO_PUBLIC_MAIN_SERVICE_KEY: process.env.EXPO_PUBLIC_MAIN_SERVICE_KEY,
   EXPO_PUBLIC_CONFIG_SERVICE_KEY: process.env.EXPO_PUBLIC_CONFIG_SERVICE_KEY,

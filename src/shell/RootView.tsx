@@ -1,15 +1,18 @@
-import { memo, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ControlNamesContext } from '../ui/controlNames';
 import { ScreenShown } from '../ui/primitives/ScreenFrame';
 import { colors } from '../ui/theme';
 import type { Entry } from './graph';
 import type { Navigator, ScreenLike } from './Navigator';
 import type { Strings } from './strings';
+import { textSourceOf, useTexts, type TextSource } from './useTexts';
 
 export interface ScreenViewProps<S> {
   screen: S;
-  strings: Strings;
+  /** Read through `useTexts` only. */
+  strings: TextSource;
 }
 
 export type ViewFor = (route: string) => ComponentType<ScreenViewProps<ScreenLike>> | undefined;
@@ -26,21 +29,31 @@ interface RootViewProps {
  */
 export function RootView({ navigator, viewFor, strings }: RootViewProps) {
   const graph = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const source = useMemo(() => textSourceOf(strings), [strings]);
   const top = graph.stack.length - 1;
   return (
-    <View style={styles.root}>
-      {graph.stack.map((entry, index) => (
-        <EntryView
-          key={entry.key}
-          entry={entry}
-          shown={index === top}
-          navigator={navigator}
-          viewFor={viewFor}
-          strings={strings}
-        />
-      ))}
-    </View>
+    <NamedControls strings={source}>
+      <View style={styles.root}>
+        {graph.stack.map((entry, index) => (
+          <EntryView
+            key={entry.key}
+            entry={entry}
+            shown={index === top}
+            navigator={navigator}
+            viewFor={viewFor}
+            strings={source}
+          />
+        ))}
+      </View>
+    </NamedControls>
   );
+}
+
+/** The view pieces' own icon buttons ("Back", "Close") named in the language shown. */
+export function NamedControls({ strings, children }: { strings: TextSource; children: ReactNode }) {
+  const t = useTexts(strings);
+  const names = useMemo(() => ({ back: t('Back'), close: t('Close') }), [t]);
+  return <ControlNamesContext.Provider value={names}>{children}</ControlNamesContext.Provider>;
 }
 
 interface EntryViewProps {
@@ -48,7 +61,7 @@ interface EntryViewProps {
   shown: boolean;
   navigator: Navigator;
   viewFor: ViewFor;
-  strings: Strings;
+  strings: TextSource;
 }
 
 const EntryView = memo(function EntryView({ entry, shown, navigator, viewFor, strings }: EntryViewProps) {

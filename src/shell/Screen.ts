@@ -1,11 +1,11 @@
+import { NO_INTERNET } from '../lib/fixedTexts';
 import { Listeners } from '../lib/Listeners';
 import type { Failure, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from './context';
 import type { RouteName } from './graph';
 import type { NavigationHandle } from './navigation';
 
-/** Said aloud when a request gets no usable answer and the screen has no message of its own for it. */
-export const NO_INTERNET = 'No internet connection!';
+export { NO_INTERNET };
 
 /** What `ask` hands back: the reply when it is the screen's to use, else nothing (already dealt with). */
 export type Asked<T> = { readonly ok: true; readonly reply: T } | { readonly ok: false };

@@ -54,6 +54,16 @@ export const en = {
   Toiletcode: 'Toilet code',
   Information: 'Information',
   Close: 'Close',
+  // The names of icon buttons, and what a list says while its rows still arrive.
+  Back: 'Back',
+  Refresh: 'Refresh',
+  Camera: 'Camera',
+  ListArriving: 'More complaints are still arriving…',
+  SearchSoFar: 'Searching the complaints received so far…',
+  ComplaintPhoto: 'Complaint photo',
+  ActionPhoto: 'Action photo',
+  PhotoTaken: 'Photo taken',
+  ToiletPicture: 'Toilet picture',
   // Kept for completeness; no screen shows these.
   title: 'News and Events',
   FooterAbout: 'About',

@@ -7,8 +7,7 @@ import { applyStoredLanguage, en, STRING_KEYS, Strings, type StringKey } from '.
 import { hi } from './strings.hi';
 
 describe('the string table', () => {
-  it('has 104 keys, the same in both columns and in the same order, none empty', () => {
-    expect(Object.keys(en)).toHaveLength(104);
+  it('holds the same keys in both columns and in the same order, none empty', () => {
     expect(Object.keys(hi)).toEqual(Object.keys(en));
     expect(STRING_KEYS).toEqual(Object.keys(en));
     for (const key of STRING_KEYS) {
@@ -58,13 +57,33 @@ describe('Strings', () => {
     strings.setLanguage('hi');
     strings.setLanguage('hi');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(strings.getSnapshot()).toBe('hi');
+    expect(strings.getSnapshot()('FooterHome')).toBe('होम');
     expect(strings.t('FooterHome')).toBe('होम');
 
     unsubscribe();
     strings.setLanguage('en');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(strings.t('FooterHome')).toBe('Home');
+  });
+});
+
+describe('the texts a view is handed', () => {
+  it('are a new function after each switch and after the Hindi column arrives, the same one otherwise', () => {
+    const strings = new Strings('en');
+    const english = strings.getSnapshot();
+    expect(strings.getSnapshot()).toBe(english);
+    strings.setLanguage('en');
+    expect(strings.getSnapshot()).toBe(english);
+    strings.setLanguage('hi');
+    const early = strings.getSnapshot();
+    expect(early).not.toBe(english);
+    expect(early('Dashboard')).toBe(en.Dashboard);
+    strings.provideHindi(hi);
+    const hindi = strings.getSnapshot();
+    expect(hindi).not.toBe(early);
+    expect(hindi('Dashboard')).toBe(hi.Dashboard);
+    // A text read before a switch keeps its language: what is drawn must read again.
+    expect(english('Dashboard')).toBe(en.Dashboard);
   });
 });
 

@@ -12,6 +12,13 @@ export type Column = Readonly<Record<StringKey, string>>;
 export const STRING_KEYS: readonly StringKey[] = Object.keys(en) as StringKey[];
 
 /**
+ * The texts of one language: a key in, its text out. A new function whenever
+ * the language (or the Hindi column) changes, so whatever is memoised on it
+ * follows the language.
+ */
+export type Texts = (key: StringKey) => string;
+
+/**
  * The one string table of the app with its current language. Switching only
  * changes what later reads return; views subscribe to redraw on a switch.
  *
@@ -23,17 +30,30 @@ export class Strings {
   private current: Language;
   private hindi: Column | undefined;
   private readonly listeners = new Listeners();
+  private texts: Texts;
 
   constructor(initial: Language = 'en', hindi?: Column) {
     this.current = initial;
     this.hindi = hindi;
+    this.texts = this.textsNow();
+  }
+
+  private textsNow(): Texts {
+    // Guards against a key coming in untyped (JS callers): show the English text, or the key itself.
+    const column = this.current === 'hi' ? (this.hindi ?? en) : en;
+    return (key) => column[key] ?? en[key] ?? String(key);
+  }
+
+  private changed(): void {
+    this.texts = this.textsNow();
+    this.listeners.notify();
   }
 
   /** The Hindi column has arrived: a table showing Hindi redraws with it. */
   provideHindi(column: Column): void {
     if (this.hindi === column) return;
     this.hindi = column;
-    if (this.current === 'hi') this.listeners.notify();
+    if (this.current === 'hi') this.changed();
   }
 
   get language(): Language {
@@ -43,19 +63,16 @@ export class Strings {
   setLanguage = (lang: Language): void => {
     if (lang === this.current) return;
     this.current = lang;
-    this.listeners.notify();
+    this.changed();
   };
 
-  /** The text exactly as stored, surrounding spaces included. */
-  t = (key: StringKey): string => {
-    // Guards against a key coming in untyped (JS callers): show the English text, or the key itself.
-    const column = this.current === 'hi' ? (this.hindi ?? en) : en;
-    return column[key] ?? en[key] ?? String(key);
-  };
+  /** The text exactly as stored, surrounding spaces included. For controllers; views use `useTexts`. */
+  t = (key: StringKey): string => this.texts(key);
 
   subscribe = this.listeners.subscribe;
 
-  getSnapshot = (): Language => this.current;
+  /** The current language's texts: the same function until the next switch. */
+  getSnapshot = (): Texts => this.texts;
 }
 
 /** Exactly "en" means English; anything else, a missing key included, means Hindi. */

@@ -1,4 +1,5 @@
 import { EMAIL_MAX_LENGTH, mobileInput, NAME_MAX_LENGTH, textInput } from '../lib/fieldFilters';
+import { BAD_EMAIL, BAD_MOBILE, NO_NAME, SEND_REFUSED } from '../lib/fixedTexts';
 import { isEmail } from '../service/email';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
@@ -13,10 +14,7 @@ export interface CitizenLoginState {
   Cit_email: string;
 }
 
-export const BAD_MOBILE = 'Please enter valid 10 digit mobile number...!';
-export const NO_NAME = 'Please enter Name...!';
-export const BAD_EMAIL = 'Please enter valid Email Id...!';
-export const SEND_REFUSED = 'Please Retry, Unable to Process..!';
+export { BAD_MOBILE, NO_NAME, BAD_EMAIL, SEND_REFUSED };
 
 /** The form's first failing check, in order, or undefined when the form is accepted. */
 export function formProblem({ Cit_Mobile, Cit_Name, Cit_email }: CitizenLoginState): string | undefined {

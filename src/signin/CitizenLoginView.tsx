@@ -2,6 +2,19 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import background from '../assets/img/verification-background.png';
 import { DIGITS_INPUT_ROOM, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '../lib/fieldFilters';
+import {
+  CITIZEN_WELCOME,
+  EMAIL_ID,
+  ENTER_EMAIL,
+  ENTER_MOBILE,
+  ENTER_NAME,
+  MOBILE_NUMBER,
+  MOBILE_VERIFICATION,
+  NAME,
+  OTP_HINT,
+  SEND_OTP,
+  VERIFY_NUMBER,
+} from '../lib/fixedTexts';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { TextField } from '../ui/primitives/TextField';
@@ -14,16 +27,16 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
   const { width } = useWindowDimensions();
   const submit = () => void screen.citizenLogin();
   return (
-    <FormScreen title="Mobile Verification" onBack={screen.goBack} background={background}>
-      <Text style={styles.welcome}>Welcome to Tarvo Cleanliness App</Text>
+    <FormScreen title={MOBILE_VERIFICATION} onBack={screen.goBack} background={background}>
+      <Text style={styles.welcome}>{CITIZEN_WELCOME}</Text>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Please Verify your Mobile Number.
+        {VERIFY_NUMBER}
       </Text>
-      <Text style={styles.hint}>OTP for verification will be sent to this number.</Text>
+      <Text style={styles.hint}>{OTP_HINT}</Text>
       <FormCard>
         <TextField
-          label="Mobile Number"
-          placeholder="Enter your mobile number"
+          label={MOBILE_NUMBER}
+          placeholder={ENTER_MOBILE}
           value={state.Cit_Mobile}
           onChangeText={screen.setMobile}
           keyboardType="number-pad"
@@ -31,16 +44,16 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
           autoComplete="tel"
         />
         <TextField
-          label="Name"
-          placeholder="Enter your Name"
+          label={NAME}
+          placeholder={ENTER_NAME}
           value={state.Cit_Name}
           onChangeText={screen.setName}
           maxLength={NAME_MAX_LENGTH}
           autoComplete="name"
         />
         <TextField
-          label="Email Id"
-          placeholder="Enter your Email"
+          label={EMAIL_ID}
+          placeholder={ENTER_EMAIL}
           value={state.Cit_email}
           onChangeText={screen.setEmail}
           keyboardType="email-address"
@@ -49,7 +62,7 @@ export function CitizenLoginView({ screen }: { screen: CitizenLogin }) {
           onSubmitEditing={submit}
         />
       </FormCard>
-      <Button title="Send OTP" width={width * 0.8} onPress={submit} />
+      <Button title={SEND_OTP} width={width * 0.8} onPress={submit} />
     </FormScreen>
   );
 }

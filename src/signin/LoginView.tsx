@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { APP_TITLE, CITIZEN_LOGIN, OFFICER_LOGIN } from '../lib/fixedTexts';
 import { Button } from '../ui/primitives/Button';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
@@ -10,12 +11,12 @@ import { RoleBackground, RoleLogo } from './rolePictures';
 export function LoginView({ screen }: { screen: Login }) {
   return (
     <ScreenFrame>
-      <TitleBar title="Tarvo Cleanliness" centred />
+      <TitleBar title={APP_TITLE} centred />
       <View style={styles.body}>
         <RoleBackground />
         <RoleLogo />
-        <Button title="Officer Login " width="80%" onPress={() => void screen.requestPhonePermission(1)} />
-        <Button title="Citizen Login" width="80%" onPress={() => void screen.requestPhonePermission(2)} />
+        <Button title={OFFICER_LOGIN} width="80%" onPress={() => void screen.requestPhonePermission(1)} />
+        <Button title={CITIZEN_LOGIN} width="80%" onPress={() => void screen.requestPhonePermission(2)} />
       </View>
     </ScreenFrame>
   );

@@ -1,4 +1,5 @@
 import { otpInput } from '../lib/fieldFilters';
+import { OTP_REFUSED, OTP_SENT, VERIFIED } from '../lib/fixedTexts';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen, type AskOptions } from '../shell/Screen';
@@ -13,9 +14,7 @@ export interface OTPVerificationState {
   loading: boolean;
 }
 
-export const OTP_REFUSED = 'Please enter valid OTP !';
-export const VERIFIED = 'login Sucessfully!!';
-export const OTP_SENT = 'OTP sent successfully !';
+export { OTP_REFUSED, VERIFIED, OTP_SENT };
 
 /** The wait ends with the answer; what the citizen asked for is told even once the screen has gone. */
 const AFTER_END: AskOptions<OTPVerificationState> = { endsLoading: true, afterEnd: true };

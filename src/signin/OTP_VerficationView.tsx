@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DIGITS_INPUT_ROOM } from '../lib/fieldFilters';
+import { ENTER_OTP, MOBILE_VERIFICATION, OTP_NOT_RECEIVED, OTP_SENT_TO, RESEND_OTP, VERIFY } from '../lib/fixedTexts';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { Control } from '../ui/primitives/Control';
@@ -14,16 +15,16 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
   const { width } = useWindowDimensions();
   const verify = () => void screen.getSubmitAction();
   return (
-    <FormScreen title="Mobile Verification" onBack={screen.goBack} busy={state.loading}>
+    <FormScreen title={MOBILE_VERIFICATION} onBack={screen.goBack} busy={state.loading}>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Enter OTP
+        {ENTER_OTP}
       </Text>
-      <Text style={styles.text}>Please Enter One Time Password (OTP) sent to your Mobile Number for verification </Text>
+      <Text style={styles.text}>{OTP_SENT_TO}</Text>
       <Text style={styles.number}> {state.mobile_number}</Text>
       <FormCard>
         <TextField
-          label="Enter OTP"
-          placeholder="Enter OTP"
+          label={ENTER_OTP}
+          placeholder={ENTER_OTP}
           value={state.otp}
           onChangeText={screen.setOtp}
           keyboardType="number-pad"
@@ -32,16 +33,16 @@ export function OTP_VerficationView({ screen }: { screen: OTP_Verfication }) {
           onSubmitEditing={verify}
         />
       </FormCard>
-      <Button title="Verify" width={width * 0.8} onPress={verify} />
+      <Button title={VERIFY} width={width * 0.8} onPress={verify} />
       <View style={styles.resend}>
-        <Text style={styles.grey}>{"Didn't receive OTP yet? "}</Text>
+        <Text style={styles.grey}>{OTP_NOT_RECEIVED}</Text>
         <Control
           onPress={() => void screen.ResendOtp()}
           style={styles.link}
           ringStyle={focusRing.onLight}
           hitSlop={size.hitSlop}
         >
-          <Text style={styles.linkText}>Resend OTP</Text>
+          <Text style={styles.linkText}>{RESEND_OTP}</Text>
         </Control>
       </View>
     </FormScreen>

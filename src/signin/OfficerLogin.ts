@@ -1,3 +1,4 @@
+import { INVALID_INPUT, REFUSED, SIGNED_IN } from '../lib/fixedTexts';
 import type { AppContext } from '../shell/context';
 import type { NavigationHandle } from '../shell/navigation';
 import { Screen } from '../shell/Screen';
@@ -10,9 +11,7 @@ export interface OfficerLoginState {
   Ofc_Password: string;
 }
 
-export const INVALID_INPUT = 'Please enter valid User Name and Password...!';
-export const REFUSED = 'Invalid User Name and Password...!';
-export const SIGNED_IN = 'Successfully Login...!';
+export { INVALID_INPUT, REFUSED, SIGNED_IN };
 
 /** Empty, blanks only, or the number zero once surrounding blanks are ignored. */
 export function isRefusedCredential(text: string): boolean {

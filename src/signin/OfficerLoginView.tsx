@@ -1,5 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { LOGIN, OFFICER_WELCOME, PASSWORD, USER_ID } from '../lib/fixedTexts';
 import { useScreenState } from '../ui/hooks';
 import { Button } from '../ui/primitives/Button';
 import { TextField } from '../ui/primitives/TextField';
@@ -12,19 +13,14 @@ export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
   const { width } = useWindowDimensions();
   const submit = () => void screen.checkMobile();
   return (
-    <FormScreen title="Login" onBack={screen.goBack} busy={state.loading}>
+    <FormScreen title={LOGIN} onBack={screen.goBack} busy={state.loading}>
       <Text style={styles.heading} accessibilityRole="header">
-        Welcome to VELK App
+        {OFFICER_WELCOME}
       </Text>
       <FormCard>
+        <TextField label={USER_ID} value={state.Ofc_Mobile} onChangeText={screen.setUserId} autoComplete="username" />
         <TextField
-          label="User Name / User Id"
-          value={state.Ofc_Mobile}
-          onChangeText={screen.setUserId}
-          autoComplete="username"
-        />
-        <TextField
-          label="Password"
+          label={PASSWORD}
           value={state.Ofc_Password}
           onChangeText={screen.setPassword}
           secureTextEntry
@@ -33,7 +29,7 @@ export function OfficerLoginView({ screen }: { screen: OfficerLogin }) {
         />
       </FormCard>
       {/* 80 % of the screen, not of the padded body. */}
-      <Button title="Login" width={width * 0.8} onPress={submit} />
+      <Button title={LOGIN} width={width * 0.8} onPress={submit} />
     </FormScreen>
   );
 }

@@ -10,6 +10,8 @@ import { colors, fontSize, photoHeight, space } from '../../ui/theme';
 interface ActionHistoryProps {
   title: string;
   entries: readonly ActionSummaryRecord[] | undefined;
+  /** An action photo's accessible name. */
+  photoLabel: string;
   /** Opens the photo view on an action's photo. */
   onOpen: (url: string) => void;
   /** Whether an action without a date leaves out its date line. */
@@ -24,6 +26,7 @@ const imageFileOf = (entry: ActionSummaryRecord) => (typeof entry.image_file ===
 export function ActionHistory({
   title,
   entries,
+  photoLabel,
   onOpen,
   skipEmptyDate = false,
   photoOf = imageFileOf,
@@ -32,7 +35,14 @@ export function ActionHistory({
     <Card>
       <CardHeading>{title}</CardHeading>
       {(entries ?? []).map((entry, index) => (
-        <HistoryEntry key={index} entry={entry} image={photoOf(entry)} onOpen={onOpen} skipEmptyDate={skipEmptyDate} />
+        <HistoryEntry
+          key={index}
+          entry={entry}
+          image={photoOf(entry)}
+          photoLabel={photoLabel}
+          onOpen={onOpen}
+          skipEmptyDate={skipEmptyDate}
+        />
       ))}
     </Card>
   );
@@ -41,18 +51,19 @@ export function ActionHistory({
 interface HistoryEntryProps {
   entry: ActionSummaryRecord;
   image: string;
+  photoLabel: string;
   onOpen: (url: string) => void;
   skipEmptyDate: boolean;
 }
 
-function HistoryEntry({ entry, image, onOpen, skipEmptyDate }: HistoryEntryProps) {
+function HistoryEntry({ entry, image, photoLabel, onOpen, skipEmptyDate }: HistoryEntryProps) {
   const date = datePart(entry.created_date);
   return (
     <View style={styles.entry}>
       {date !== '' || !skipEmptyDate ? <Text style={styles.date}>{date}</Text> : null}
       <Text style={styles.entryText}>{shownText(entry.remark)}</Text>
       {image !== '' ? (
-        <PhotoCard uri={image} height={photoHeight.action} label="Action photo" onPress={() => onOpen(image)} />
+        <PhotoCard uri={image} height={photoHeight.action} label={photoLabel} onPress={() => onOpen(image)} />
       ) : null}
     </View>
   );

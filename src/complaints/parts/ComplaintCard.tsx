@@ -1,6 +1,6 @@
 import { shownText } from '../../lib/text';
 import { type ComplaintRecord } from '../../service/records';
-import type { StringKey, Strings } from '../../shell/strings';
+import type { StringKey, Texts } from '../../shell/strings';
 import { Card, CardHeading, DetailRow } from '../../ui/primitives/Card';
 
 /** A detail row: the table key of its label and the record field it shows. */
@@ -24,7 +24,7 @@ export function ComplaintCard({
   separator,
 }: {
   data: ComplaintRecord;
-  t: Strings['t'];
+  t: Texts;
   complaintRows: readonly DetailField[];
   separator: string;
 }) {

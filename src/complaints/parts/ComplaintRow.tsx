@@ -46,22 +46,19 @@ interface RecordRowProps {
 
 /**
  * A list row of a complaint as one button: prefix and number, two lines below,
- * and a badge at the right. Its name is what it shows, line by line.
+ * and a badge at the right. Its name is what it shows, line by line. A line
+ * that does not fit beside the badge wraps and the row grows: nothing is cut.
  */
 export function RecordRow({ onPress, style, numberPrefix, id, second, third, badge }: RecordRowProps) {
   return (
     <RowButton onPress={onPress} style={style} pressedStyle={pressedTint} ringStyle={focusRing.inset}>
       <View style={styles.lines}>
-        <Text style={styles.first} numberOfLines={1}>
+        <Text style={styles.first}>
           {numberPrefix}
           <Text style={styles.number}>{id}</Text>
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {second}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {third}
-        </Text>
+        <Text style={styles.line}>{second}</Text>
+        <Text style={styles.line}>{third}</Text>
       </View>
       {badge}
     </RowButton>
@@ -70,7 +67,8 @@ export function RecordRow({ onPress, style, numberPrefix, id, second, third, bad
 
 const styles = StyleSheet.create({
   row: {
-    height: size.complaintRow - space[2],
+    minHeight: size.complaintRow - space[2],
+    paddingVertical: space[2],
     marginTop: space[2],
     marginHorizontal: space[2],
     paddingHorizontal: space[3],

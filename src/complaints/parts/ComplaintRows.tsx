@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ListRow } from '../../service/compactList';
+import { ListStatus } from '../../ui/primitives/ListStatus';
 import { NoRecord } from '../../ui/primitives/NoRecord';
 import { size, space } from '../../ui/theme';
 import { ComplaintRow } from './ComplaintRow';
@@ -13,6 +14,8 @@ interface ComplaintRowsProps<T extends ListRow> {
   /** undefined: this list has no empty-list text. */
   emptyText: string | undefined;
   onOpen: (row: T) => void;
+  /** While rows are still arriving, what the list's end says; '' once it is whole. */
+  arriving?: string;
 }
 
 const layout = (_: unknown, index: number) => ({
@@ -29,7 +32,13 @@ const NONE: ListRow[] = [];
  * The rows of a complaint list, drawn only near the visible part: a district's
  * twenty thousand complaints stay a few dozen rows on the page.
  */
-export function ComplaintRows<T extends ListRow>({ list, numberPrefix, emptyText, onOpen }: ComplaintRowsProps<T>) {
+export function ComplaintRows<T extends ListRow>({
+  list,
+  numberPrefix,
+  emptyText,
+  onOpen,
+  arriving = '',
+}: ComplaintRowsProps<T>) {
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen as (row: ListRow) => void} />,
     [numberPrefix, onOpen],
@@ -49,6 +58,8 @@ export function ComplaintRows<T extends ListRow>({ list, numberPrefix, emptyText
       updateCellsBatchingPeriod={50}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<ListStatus text={arriving} />}
+      aria-busy={arriving !== ''}
     />
   );
 }

@@ -13,10 +13,20 @@ interface SearchBarProps {
   /** While searching, the trailing icon is a close control; otherwise a picture that does nothing. */
   isSearching: boolean;
   onClose: () => void;
+  /** The close control's accessible name. */
+  closeLabel: string;
 }
 
 /** Magnifier, search box (named by its placeholder) and a trailing close control or people picture. */
-export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearching, onClose }: SearchBarProps) {
+export function SearchBar({
+  value,
+  placeholder,
+  onChangeText,
+  onFocus,
+  isSearching,
+  onClose,
+  closeLabel,
+}: SearchBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.lead}>
@@ -30,7 +40,7 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, isSearchi
         style={styles.input}
       />
       {isSearching ? (
-        <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} ground="light" />
+        <IconButton label={closeLabel} icon="close" onPress={onClose} color={colors.text} ground="light" />
       ) : (
         <View style={styles.trail}>
           <Icon name="people" size={iconSize.md} color={colors.muted} />

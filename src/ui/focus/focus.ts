@@ -2,7 +2,7 @@
 // Natively there is no keyboard focus to keep: an open alert or dialog, and a
 // screen that comes to be shown, move the screen reader; the rest is the device's own.
 // The browser variant sits beside this file.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, type ViewInstance, type ViewProps } from 'react-native';
 
 export type HostRef = RefObject<ViewInstance | null>;
@@ -23,6 +23,16 @@ export function beneathModalProps(open: boolean): ViewProps {
 /** Moves the screen reader to a screen that comes to be shown, as the browser moves the keyboard focus. */
 export function focusScreen(main: ViewInstance | null): void {
   if (main) AccessibilityInfo.sendAccessibilityEvent(main, 'focus');
+}
+
+/** Follows the control last focused inside `region` (natively the device keeps no keyboard focus to follow). */
+export function useLastFocused(_region: HostRef): RefObject<unknown> {
+  return useRef<unknown>(null);
+}
+
+/** Gives the focus back to a control `useLastFocused` saw, when it is still there; false when it is not. */
+export function focusAgain(_control: unknown): boolean {
+  return false;
 }
 
 /** While `busy`, remembers what had the focus inside `region` and gives it back afterwards. */

@@ -46,6 +46,26 @@ export const focusScreen = ((main: ViewInstance | null) => {
   focusStart(el);
 }) satisfies typeof Native.focusScreen;
 
+export const useLastFocused = ((region: HostRef) => {
+  const last = useRef<unknown>(null);
+  useEffect(() => {
+    const el = elementOf(region.current);
+    if (!el) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element && event.target !== el) last.current = event.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, [region]);
+  return last;
+}) satisfies typeof Native.useLastFocused;
+
+export const focusAgain = ((control: unknown) => {
+  if (!(control instanceof Element) || !usable(control) || isModalOpen()) return false;
+  control.focus({ preventScroll: true });
+  return document.activeElement === control;
+}) satisfies typeof Native.focusAgain;
+
 export const useFocusBack = ((region: HostRef, busy: boolean) => {
   const held = useRef<Element | null>(null);
   useEffect(() => {

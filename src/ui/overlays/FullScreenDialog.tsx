@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { useControlNames } from '../controlNames';
 import { beneathModalProps, useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
 import { useSafeAreaInsets } from '../safeArea';
@@ -39,6 +40,7 @@ export function FullScreenDialog({
   const card = useRef<ViewInstance>(null);
   const initial = useRef<ViewInstance>(null);
   const insets = useSafeAreaInsets();
+  const names = useControlNames();
   useModalFocus({ host, card, initial, openKey: visible ? 1 : undefined, onEscape: onClose });
   if (!visible) return null;
   return (
@@ -55,7 +57,7 @@ export function FullScreenDialog({
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <IconButton label="Close" icon="close" onPress={onClose} />
+          <IconButton label={names.close} icon="close" onPress={onClose} />
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}

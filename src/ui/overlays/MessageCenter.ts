@@ -1,3 +1,4 @@
+import { OK } from '../../lib/fixedTexts';
 import { Listeners } from '../../lib/Listeners';
 import { cancelButtonOf, type DialogButton, type MessagePort } from './messages';
 
@@ -18,7 +19,7 @@ export function topModalOf(messages: readonly Message[]): ModalMessage | undefin
 }
 
 /** The one closing button of an alert. */
-export const ALERT_OK: DialogButton = { text: 'OK' };
+export const ALERT_OK: DialogButton = { text: OK };
 
 /** How long a toast stays once nothing holds it. */
 export const TOAST_MS = 4000;

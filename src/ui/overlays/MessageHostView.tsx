@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
+import { OKAY } from '../../lib/fixedTexts';
 import { announce } from '../focus/focus';
 import { Control } from '../primitives/Control';
 import { useSafeAreaInsets } from '../safeArea';
@@ -71,7 +72,7 @@ function Toast({ message, center }: { message: Message; center: MessageCenter })
       onBlur={() => center.releaseToast(id, 'focus')}
     >
       <Text style={styles.toastText}>{message.text}</Text>
-      <ToastButton text="Okay" onPress={() => center.close(id)} />
+      <ToastButton text={OKAY} onPress={() => center.close(id)} />
     </View>
   );
 }

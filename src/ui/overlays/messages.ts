@@ -1,3 +1,5 @@
+import { CANCEL } from '../../lib/fixedTexts';
+
 export interface DialogButton {
   text: string;
   onPress?: () => void;
@@ -20,5 +22,5 @@ export interface MessagePort {
 
 /** The button that Escape and the back key press on a dialog, if it has one. */
 export function cancelButtonOf(buttons: readonly DialogButton[]): DialogButton | undefined {
-  return buttons.find((b) => b.style === 'cancel') ?? buttons.find((b) => b.text === 'Cancel');
+  return buttons.find((b) => b.style === 'cancel') ?? buttons.find((b) => b.text === CANCEL);
 }

@@ -5,7 +5,7 @@ import { Control } from './Control';
 import { Icon, type IconName } from './Icon';
 
 interface IconButtonProps {
-  /** Fixed English accessible name ("Back", "Refresh", ...). */
+  /** Its accessible name, from the string table ("Back", "Refresh", ... in English). */
   label: string;
   icon: IconName;
   onPress: () => void;

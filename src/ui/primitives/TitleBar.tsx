@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useControlNames } from '../controlNames';
 import { useSafeAreaInsets } from '../safeArea';
 import { colors, elevation, fontSize, layer, noOutline, size, space } from '../theme';
 import { IconButton } from './IconButton';
@@ -16,11 +17,12 @@ interface TitleBarProps {
 /** The screen's heading, which takes the focus when the screen is shown (see ScreenFrame). */
 export function TitleBar({ title, onBack, right, centred = false }: TitleBarProps) {
   const insets = useSafeAreaInsets();
+  const names = useControlNames();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={[styles.side, centred && styles.sideCentred]}>
-          {onBack ? <IconButton label="Back" icon="arrow-back" onPress={onBack} /> : null}
+          {onBack ? <IconButton label={names.back} icon="arrow-back" onPress={onBack} /> : null}
         </View>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, centred && styles.titleCentred]}>
           {title}
