@@ -108,6 +108,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench/blank/',
+      'reports/',
+      '.stryker-tmp/',
     ],
   },
   js.configs.recommended,

@@ -4,11 +4,13 @@
 // same list asked again with no write between. Given BENCH_BEFORE (a
 // checkout of earlier code with its packages), each size is measured on that
 // code too, side by side.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service';
@@ -24,7 +26,7 @@ const DASHBOARD_ONLY: number[] = process.env.BENCH_MILLION === '1' ? [1_000_000]
 const BEFORE = process.env.BENCH_BEFORE;
 const DASHBOARD_CALLS = 50;
 /** Whole lists alone and beside the dashboard, taken in turns. */
-const LIST_RUNS = 3;
+const LIST_RUNS = 5;
 /** What browsers take; the service compresses with brotli for them. */
 const BROWSER_ENCODING = 'gzip, deflate, br';
 
@@ -53,28 +55,52 @@ async function dashboardMedian(baseUrl: string): Promise<number> {
   return median(times);
 }
 
+// Another client, in a process of its own (so its work is not the measuring
+// client's), reloading the dashboard one call after another until its input
+// ends; it then prints how many calls it made.
+const POLLER = `
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const [url, key] = process.argv.slice(1);
+let calls = 0;
+let going = true;
+const call = () =>
+  http
+    .request(url, { method: 'POST', agent, headers: { API_KEY: key, 'Content-Length': '0' } }, (response) => {
+      response.resume();
+      response.on('end', () => {
+        calls++;
+        if (going) call();
+        else process.stdout.write(String(calls), () => process.exit(0));
+      });
+    })
+    .end();
+process.stdin.on('end', () => (going = false));
+process.stdin.resume();
+call();
+`;
+
 /** The whole list, uncompressed (never kept), while another client reloads the dashboard without a pause. */
 async function listBeside(baseUrl: string): Promise<{ ms: number; dashboards: number }> {
-  const listAgent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const pollAgent = new Agent({ keepAlive: true, maxSockets: 1 });
-  let polling = true;
-  let dashboards = 0;
-  const poller = (async () => {
-    while (polling) {
-      await get(pollAgent, `${baseUrl}GetdashboardDataForOfficer?officerId=0`, 'identity', false, 'POST');
-      dashboards++;
-    }
-  })();
+  const poller = spawn(
+    process.execPath,
+    ['-e', POLLER, `${baseUrl}GetdashboardDataForOfficer?officerId=0`, DEV_MAIN_KEY],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  let printed = '';
+  poller.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+  const exited = new Promise((resolve) => poller.once('exit', resolve));
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  let ms: number;
   try {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const { ms } = await get(listAgent, `${baseUrl}GetComplaintList?status_id=0&assigned_to=0`, 'identity');
-    return { ms, dashboards };
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    ms = (await get(agent, `${baseUrl}GetComplaintList?status_id=0&assigned_to=0`, 'identity')).ms;
   } finally {
-    polling = false;
-    await poller;
-    listAgent.destroy();
-    pollAgent.destroy();
+    agent.destroy();
+    poller.stdin.end();
+    await exited;
   }
+  return { ms, dashboards: Number(printed) };
 }
 
 async function measure(baseUrl: string, complaints: number, code: ScaleFigures['code'], whole: boolean) {
@@ -158,7 +184,7 @@ export function scaleFigures(results: ScaleFigures[]): Figure[] {
     figures.push(
       { name: `  whole list, plain, alone`, value: ms(s.listAloneMs), aim: '-', ok: true },
       {
-        name: `  beside a client reloading the dashboard (${s.dashboardsMeanwhile})`,
+        name: `  beside a client reloading the dashboard (${s.dashboardsMeanwhile} calls)`,
         value: `${besideRatio.toFixed(2)}x`,
         aim: now ? '<= 1.2x' : '-',
         ok: !now || besideRatio <= 1.2,

@@ -3,6 +3,7 @@
 // (see service-load.ts).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -10,7 +11,7 @@ import { createInterface } from 'node:readline';
 import { DEV_MAIN_KEY, type Limits } from '../server/settings';
 import { median } from './median';
 import { kb, type Figure } from './report';
-import { benchLoad, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
+import { benchLoad, get, LOAD_COMPLAINTS, type LoadFigures } from './service-load';
 import { benchScale, scaleFigures, type ScaleFigures } from './service-scale';
 import { soak, SOAK_MINUTES, type SoakFigures } from './soak';
 import { benchPhoto } from './uploads';
@@ -105,13 +106,13 @@ export async function benchService(): Promise<ServiceFigures> {
       })
     ).json()) as { result: { Object: { fileName: string } } };
     const photo = upload.result.Object.fileName;
+    // A connection for each call in flight, kept and reused, as a client bounds its own (fetch's pool
+    // opens more in bursts, past the service's cap per address, which then closes idle ones).
+    const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
     const create = async (n: number) => {
       const query = `citizen_id=0&toilet_id=1&name=Bench%20${n}&email=&complaint_type_id=1&complaint_photo=${photo}&user_id=0&mobile_no=9000000000&remark=bench`;
-      const reply = (await (
-        await fetch(`${service.baseUrl}CreateComplaint?${query}`, { method: 'POST', headers })
-      ).json()) as {
-        Message: string;
-      };
+      const { body } = await get(agent, `${service.baseUrl}CreateComplaint?${query}`, 'identity', true, 'POST');
+      const reply = JSON.parse(body.toString()) as { Message: string };
       if (reply.Message !== 'Success') throw new Error(`CreateComplaint refused: ${reply.Message}`);
     };
     let next = 0;
@@ -122,6 +123,7 @@ export async function benchService(): Promise<ServiceFigures> {
       }),
     );
     const createsPerSecond = CREATES / ((performance.now() - started) / 1000);
+    agent.destroy();
     await service.close();
 
     // Seeded by one process, served by the next: the service's memory is then its own, not the seed's.

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { answerNotFound, registerOperations, type Services } from './api';
 import { registerBrowserSurface } from './browserSurface';
-import { startCheckpoints } from './checkpoints';
+import { CHECKPOINT_MS, leaveCheckpointsToReaders } from './checkpoints';
 import { listReply, readPage, type ComplaintFilter } from './complaints';
 import { registerCompression } from './compression';
 import { guardConnections } from './connections';
@@ -113,8 +113,11 @@ function createServer(options: ServiceOptions, limits: Limits, security: Securit
  * memory; whole lists, once compressed, kept in a folder beside the database.
  */
 function listReading(db: Db, options: ServiceOptions, limits: Limits) {
-  const readers =
-    options.databasePath === ':memory:' ? undefined : new ListReaders(options.databasePath, limits.listReaders);
+  let readers: ListReaders | undefined;
+  if (options.databasePath !== ':memory:') {
+    leaveCheckpointsToReaders(db);
+    readers = new ListReaders(options.databasePath, limits.listReaders, CHECKPOINT_MS);
+  }
   const readList = (filter: ComplaintFilter) =>
     readers
       ? listReply(
@@ -154,7 +157,6 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   const security = new SecurityLog(options.quiet ?? false, clock);
   const app = createServer(options, limits, security);
   const lists = listReading(db, options, limits);
-  const stopCheckpoints = options.databasePath === ':memory:' ? undefined : startCheckpoints(db, options.databasePath);
   const stopSweeping = startSweeping(db, uploads, options, limits, clock);
 
   app.decorate('db', db);
@@ -163,7 +165,6 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     stopSweeping();
     await lists.close();
-    await stopCheckpoints?.();
     db.close();
   });
 

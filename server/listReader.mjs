@@ -1,7 +1,10 @@
 // Reads pages of complaint lists on a thread of its own, over a read-only
 // connection of its own, so a list of tens of thousands never holds up other
-// requests. Plain JavaScript: it runs wherever the service runs, loader or not.
+// requests. One reader also copies the journal into the database file, over a
+// connection that may write, between its pages. Plain JavaScript: it runs
+// wherever the service runs, loader or not.
 import { Buffer } from 'node:buffer';
+import { setInterval } from 'node:timers';
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
@@ -11,6 +14,19 @@ db.pragma('busy_timeout = 5000');
 // connection's own cache needs to hold little more than the trees' upper pages.
 db.pragma('cache_size = -2048');
 const prepared = new Map();
+
+if (workerData.checkpointMs) {
+  const writer = new Database(workerData.path, { fileMustExist: true });
+  writer.pragma('cache_size = -256');
+  setInterval(() => {
+    try {
+      // PASSIVE takes no lock a write or a read needs, and waits for none.
+      writer.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // A full disk or a busy file: the next turn tries again, and the journal keeps every write meanwhile.
+    }
+  }, workerData.checkpointMs);
+}
 
 parentPort.on('message', (message) => {
   const { id, sql, values } = message;

@@ -16,6 +16,8 @@ interface Waiting {
 interface Reader {
   worker: Worker;
   waiting: Map<number, Waiting>;
+  /** This reader also copies the journal into the database file. */
+  checkpoints: boolean;
 }
 
 type Answer =
@@ -31,10 +33,14 @@ export class ListReaders {
    */
   private readonly discard = closedPort();
 
+  /** With `checkpointMs`, one reader is started at once and copies the journal that often, as long as the readers run. */
   constructor(
     private readonly databasePath: string,
     private readonly count: number,
-  ) {}
+    private readonly checkpointMs?: number,
+  ) {
+    if (checkpointMs) this.start();
+  }
 
   /** The page of `query` just older than `before`. */
   read(query: ListQuery, before: number): Promise<Page> {
@@ -67,11 +73,12 @@ export class ListReaders {
   }
 
   private start(): Reader {
+    const checkpoints = this.checkpointMs !== undefined && !this.readers.some((r) => r.checkpoints);
     const worker = new Worker(join(__dirname, 'listReader.mjs'), {
-      workerData: { path: this.databasePath },
+      workerData: { path: this.databasePath, ...(checkpoints ? { checkpointMs: this.checkpointMs } : {}) },
     });
     worker.unref();
-    const reader: Reader = { worker, waiting: new Map() };
+    const reader: Reader = { worker, waiting: new Map(), checkpoints };
     this.readers.push(reader);
     worker.on('message', (answer: Answer) => {
       const waiting = reader.waiting.get(answer.id);
@@ -89,9 +96,12 @@ export class ListReaders {
     });
     // A reader that fails fails its waiting reads; the next read starts a new one.
     const lost = (error: Error) => {
+      if (!this.readers.includes(reader)) return;
       this.readers = this.readers.filter((r) => r !== reader);
       for (const waiting of reader.waiting.values()) waiting.reject(error);
       reader.waiting.clear();
+      // Without it the journal would only grow.
+      if (checkpoints && !this.closed) this.start();
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`A list reader stopped (${code}).`)));

@@ -159,4 +159,16 @@ describe('Dashboard', () => {
     ]);
     expect(f.screen.state.activeTabName).toBe('Search');
   });
+
+  it('starts with zeros, no overlay and the dashboard tab marked', () => {
+    const f = fakeContext({}, {});
+    expect(new Dashboard(f.ctx, f.nav).state).toEqual({
+      loading: false,
+      userData: undefined,
+      Count: 0,
+      WIP: 0,
+      Close: 0,
+      activeTabName: 'dashboard',
+    });
+  });
 });

@@ -10,6 +10,9 @@ describe('digits', () => {
     ['12.5e3', '1253'],
     ['٣ abc', ''],
     ['९८७६५', '98765'],
+    // The Devanagari zero counts; the signs just before and after the ten digits (U+0965, U+0970) do not.
+    ['०९', '09'],
+    ['\u0965\u0970', ''],
     ['١٢３', ''],
   ])('%j keeps %j', (text, digits) => {
     expect(digitsOf(text)).toBe(digits);
@@ -19,6 +22,8 @@ describe('digits', () => {
 describe('the mobile number field', () => {
   it.each([
     ['digits typed one by one', '98765', '9876', '98765'],
+    ['the tenth digit typed', '9876543210', '987654321', '9876543210'],
+    ['a Devanagari zero typed as the tenth digit', '987654321०', '987654321', '9876543210'],
     ['a letter typed', '9876a', '9876', '9876'],
     ['a paste with the country code and blanks', '+91 98765 43210', '', '9876543210'],
     ['a paste with the country code, no plus', '919876543210', '', '9876543210'],
@@ -44,6 +49,8 @@ describe('the six-digit fields', () => {
     ['a password pasted with its message', otpInput, 'Your OTP is 654321.', '', '654321'],
     ['a seventh digit typed at the front is dropped', otpInput, '9123456', '123456', '123456'],
     ['a long paste keeps its first six', otpInput, '12345678', '', '123456'],
+    ['a seven-digit paste over a full field takes its first six', otpInput, '7654321', '123456', '765432'],
+    ['the sixth digit typed', otpInput, '123456', '12345', '123456'],
     ['a complaint number with letters', complaintNumberInput, 'C-0042', '', '0042'],
     ['a complaint number, seventh digit dropped', complaintNumberInput, '1234567', '123456', '123456'],
     ['a complaint number kept with its leading zeros', complaintNumberInput, '000041', '00004', '000041'],

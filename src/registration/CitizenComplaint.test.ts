@@ -319,6 +319,55 @@ describe('CitizenComplaint, choices and pages', () => {
     expect(f.service.GetToiletDetails).not.toHaveBeenCalled();
   });
 
+  it('starts on no page, with nothing chosen, typed or held, and no overlay', () => {
+    const f = fakeContext({}, {});
+    expect(new CitizenComplaint(f.ctx, f.nav).state).toEqual({
+      imageUri: '',
+      imageName: '',
+      imageType: '',
+      imageSize: undefined,
+      imageSource: '',
+      ImagePath: '',
+      ImagemediaCount: 0,
+      loading: false,
+      currentPage: undefined,
+      Toilets1: [],
+      ToiletsVisible: false,
+      ToiletId: 0,
+      ToiletsName: '',
+      ToiletData: {},
+      ComplaintType1: [],
+      ComplaintTypeVisible: false,
+      ComplaintTypeId: 0,
+      ComplaintTypeName: '',
+      mobile_no: '',
+      CitizenData: undefined,
+      FName: '',
+      Email: '',
+      Remark: '',
+      ImageModalVisible: false,
+      Output: '',
+    });
+  });
+
+  it('"Select Complaint Type" and the toilet field open their lists; back, home and the photo view\'s close act', async () => {
+    const f = await opened();
+    f.screen.openComplaintTypes();
+    expect(f.screen.state.ComplaintTypeVisible).toBe(true);
+    f.screen.openToilets();
+    expect(f.screen.state.ToiletsVisible).toBe(true);
+    f.camera.outcomes.push(photo('one'));
+    await f.screen.selectPhotoTapped();
+    f.screen.openPhoto();
+    expect(f.screen.state.ImageModalVisible).toBe(true);
+    f.screen.closePhoto();
+    expect(f.screen.state.ImageModalVisible).toBe(false);
+    f.screen.goBack();
+    expect(f.nav.backs).toBe(1);
+    f.screen.Close();
+    expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+  });
+
   it('updatePage takes the pages there are and nothing else', async () => {
     const f = await opened();
     for (const [index, page] of [

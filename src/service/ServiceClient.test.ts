@@ -658,6 +658,35 @@ describe('UploadComplaintMediaFile', () => {
     await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
   });
 
+  it('sends nothing when reading the photo runs out of time: no empty photo goes up', async () => {
+    const fake = vi.fn((url: string | URL | Request) =>
+      String(url).startsWith('file:')
+        ? new Promise<Response>(() => undefined)
+        : Promise.resolve(new Response('{"result":{"Message":"Success","Object":{"fileName":"empty.jpg"}}}')),
+    );
+    const c = new WireClient(settingsFor('http://svc.invalid/api/', 50), fake as typeof fetch);
+    await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    expect(fake).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the upload only what the photo read left of the limit, and aborts it then', async () => {
+    let signal: AbortSignal | undefined;
+    const fake = (url: string | URL | Request, init?: RequestInit) => {
+      if (String(url).startsWith('file:')) {
+        return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('JPEG')), 200));
+      }
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    };
+    const c = new WireClient(settingsFor('http://svc.invalid/api/', 300), fake as typeof fetch);
+    const started = Date.now();
+    await expect(c.UploadComplaintMediaFile('file:///x.jpg')).resolves.toEqual({ ok: false, failure: 'time-limit' });
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(290);
+    expect(took).toBeLessThan(450);
+    expect(signal?.aborted).toBe(true);
+  });
+
   it('reads a location that cannot be read as no answer, sending nothing', async () => {
     const fake = vi.fn(async () => {
       throw new TypeError('gone');
@@ -760,6 +789,29 @@ describe('lists read as they arrive', () => {
       records: [{ a: 1 }, { a: 2 }],
     });
     expect(runs.map((r) => r.rows)).not.toContain(0);
+  });
+
+  it('hands rows on at most every 150 ms, each time with every row that waited, in order', async () => {
+    const pieces = Array.from({ length: 30 }, (_, i) => [20, `{"a":${i + 1}},`] as const);
+    slow.reply({ body: '{"result":[{"a":0},', then: [...pieces, [20, '{"a":31}]}']] });
+    const { c, runs, onRows } = listing();
+    const result = await opened(await c.GetComplaintList(0, 0, onRows));
+    expect(result).toMatchObject({ records: Array.from({ length: 32 }, (_, a) => ({ a })) });
+    expect(runs.length).toBeGreaterThanOrEqual(2);
+    // The last rows go at the end of the reply, whenever that comes.
+    for (let at = 1; at < runs.length; at++) {
+      if (at < runs.length - 1) expect(runs[at]!.at - runs[at - 1]!.at).toBeGreaterThanOrEqual(145);
+      expect(runs[at]!.rows).toBeGreaterThan(runs[at - 1]!.rows);
+    }
+  });
+
+  it("streams the citizen's list too", async () => {
+    slow.reply({ body: '{"result":[{"complaint_id":1},', then: [[300, '{"complaint_id":2}]}']] });
+    const { c, runs, onRows } = listing();
+    const started = Date.now();
+    await c.GetComplaintByMobileNo('9876543210', onRows);
+    expect(runs[0]?.rows).toBe(1);
+    expect(runs[0]!.at - started).toBeLessThan(250);
   });
 
   it('cuts off a body that pauses longer than the limit, by about the limit after the pause began', async () => {

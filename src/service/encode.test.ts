@@ -10,6 +10,8 @@ describe('percentEncode', () => {
     ['form delimiters and the percent sign', '&=+%', '%26%3D%2B%25'],
     ['apostrophe and !~*() are kept', "'!~*()", "'!~*()"],
     ['letters, digits, - _ . kept', 'Az09-_.', 'Az09-_.'],
+    ['the ends of the kept ranges', 'AZaz09', 'AZaz09'],
+    ['the bytes just outside them', '@[`{/:', '%40%5B%60%7B%2F%3A'],
     ['reserved characters escaped in upper-case hex', '/?#[]@:;,$', '%2F%3F%23%5B%5D%40%3A%3B%2C%24'],
     ['control and DEL bytes', '\n\t\x7f', '%0A%09%7F'],
     ['two-byte letter', 'é', '%C3%A9'],
@@ -19,6 +21,27 @@ describe('percentEncode', () => {
     ['lone low surrogate as U+FFFD', '\uDEBD', '%EF%BF%BD'],
     ['high surrogate at the very end', 'x\uD83D', 'x%EF%BF%BD'],
     ['reversed pair is two lone surrogates', '\uDEBD\uD83D', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s', (_name, text, encoded) => {
+    expect(percentEncode(text)).toBe(encoded);
+  });
+
+  // Where the byte count of a character changes, and where surrogates begin and end.
+  it.each([
+    ['U+007F, the last one-byte character', '\u007F', '%7F'],
+    ['U+0080, the first of two bytes', '\u0080', '%C2%80'],
+    ['U+07FF, the last of two bytes', '\u07FF', '%DF%BF'],
+    ['U+0800, the first of three bytes', '\u0800', '%E0%A0%80'],
+    ['U+D7FF, just below the surrogates', '\uD7FF', '%ED%9F%BF'],
+    ['U+E000, just above them', '\uE000', '%EE%80%80'],
+    ['U+FFFF, the last of three bytes', '\uFFFF', '%EF%BF%BF'],
+    ['U+10000, the first of four bytes', '\uD800\uDC00', '%F0%90%80%80'],
+    ['U+10FFFF, the last character', '\uDBFF\uDFFF', '%F4%8F%BF%BF'],
+    ['a lone U+D800', '\uD800', '%EF%BF%BD'],
+    ['a lone U+DBFF before a letter', '\uDBFFa', '%EF%BF%BDa'],
+    ['a lone U+DC00', '\uDC00', '%EF%BF%BD'],
+    ['a lone U+DFFF', '\uDFFF', '%EF%BF%BD'],
+    ['a high surrogate before U+E000 is lone', '\uDBFF\uE000', '%EF%BF%BD%EE%80%80'],
+    ['a high surrogate before U+DBFF is lone, and so is that one', '\uD800\uDBFF', '%EF%BF%BD%EF%BF%BD'],
   ])('%s', (_name, text, encoded) => {
     expect(percentEncode(text)).toBe(encoded);
   });

@@ -229,12 +229,38 @@ describe('goBack and the back key', () => {
 });
 
 describe('the table', () => {
-  it('holds the four areas in search order, each route in exactly one area', () => {
+  it('holds the four areas in search order, each with its routes, the first one first', () => {
+    // A route added, moved or lost shows here by name.
+    expect(Object.fromEntries(AREAS.map((a) => [a.name, a.routes]))).toEqual({
+      Splash: ['Splash'],
+      App: [
+        'Dashboard',
+        'Home',
+        'OfficerProfile',
+        'ReportDetails',
+        'WorkProgress',
+        'TotalComplaints',
+        'PartiallyClosed',
+        'CloseWithSatisfaction',
+        'Search',
+      ],
+      App1: [
+        'CitizenDashboard',
+        'CitizenHome',
+        'CitizenComplaint',
+        'CitizenComplaintList',
+        'CitizenComplaintDetail',
+        'Profile',
+      ],
+      Auth: ['Login', 'OfficerLogin', 'CitizenLogin', 'OTP_Verfication'],
+    });
     expect(AREAS.map((a) => a.name)).toEqual(['Splash', 'App', 'App1', 'Auth']);
+    for (const area of AREAS) expect(area.routes[0], area.name).toBe(area.first);
+  });
+
+  it('holds each route in exactly one area', () => {
     const routes = AREAS.flatMap((a) => a.routes);
-    expect(new Set(routes).size).toBe(routes.length);
-    expect(routes).toHaveLength(20);
-    for (const area of AREAS) expect(area.routes[0]).toBe(area.first);
+    expect(routes.filter((route, at) => routes.indexOf(route) !== at)).toEqual([]);
   });
 
   it.each([

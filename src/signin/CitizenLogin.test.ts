@@ -3,22 +3,30 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { BAD_EMAIL, BAD_MOBILE, CitizenLogin, formProblem, NO_NAME, SEND_REFUSED } from './CitizenLogin';
+import { CitizenLogin, formProblem } from './CitizenLogin';
 
 const form = (Cit_Mobile: string, Cit_Name: string, Cit_email: string) => ({ Cit_Mobile, Cit_Name, Cit_email });
 
 describe('the form checks, in order', () => {
   it.each([
-    ['9 digits, even with the name empty too', form('987650000', '', 'bad'), BAD_MOBILE],
-    ['11 digits', form('98765000011', 'Asha', ''), BAD_MOBILE],
+    [
+      '9 digits, even with the name empty too',
+      form('987650000', '', 'bad'),
+      'Please enter valid 10 digit mobile number...!',
+    ],
+    ['11 digits', form('98765000011', 'Asha', ''), 'Please enter valid 10 digit mobile number...!'],
     ['10 characters with a full stop', form('98765.0001', 'Asha', ''), undefined],
-    ['no name', form('9876500001', '', ''), NO_NAME],
+    ['no name', form('9876500001', '', ''), 'Please enter Name...!'],
     ['a name of blanks', form('9876500001', '   ', ''), undefined],
     ['an empty e-mail', form('9876500001', 'Asha', ''), undefined],
     ['a well-formed e-mail', form('9876500001', 'Asha', 'asha.rao@mail.co.in'), undefined],
-    ['an e-mail with a plus sign', form('9876500001', 'Asha', 'asha+1@mail.com'), BAD_EMAIL],
-    ['an e-mail with four letters at the end', form('9876500001', 'Asha', 'asha@mail.info'), BAD_EMAIL],
-    ['an e-mail of blanks', form('9876500001', 'Asha', ' '), BAD_EMAIL],
+    ['an e-mail with a plus sign', form('9876500001', 'Asha', 'asha+1@mail.com'), 'Please enter valid Email Id...!'],
+    [
+      'an e-mail with four letters at the end',
+      form('9876500001', 'Asha', 'asha@mail.info'),
+      'Please enter valid Email Id...!',
+    ],
+    ['an e-mail of blanks', form('9876500001', 'Asha', ' '), 'Please enter valid Email Id...!'],
   ])('%s', (_name, state, problem) => {
     expect(formProblem(state)).toBe(problem);
   });
@@ -40,7 +48,7 @@ describe('citizenLogin', () => {
     const f = screenWith(answer({}), { Login: '2' });
     f.screen.setMobile('123');
     await f.screen.citizenLogin();
-    expect(f.shown).toEqual([{ kind: 'alert', text: BAD_MOBILE }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Please enter valid 10 digit mobile number...!' }]);
     expect(f.backend.contents()).toEqual({ Login: '2' });
     expect(f.nav.calls).toEqual([]);
     expect(f.service.getCitizenLogin).not.toHaveBeenCalled();
@@ -61,7 +69,11 @@ describe('citizenLogin', () => {
   });
 
   it.each([
-    ['a refusal', answer({ result: { Message: 'Try later', MessageType: 1 } }), { kind: 'alert', text: SEND_REFUSED }],
+    [
+      'a refusal',
+      answer({ result: { Message: 'Try later', MessageType: 1 } }),
+      { kind: 'alert', text: 'Please Retry, Unable to Process..!' },
+    ],
     ['no answer', noAnswer(), { kind: 'toast', text: NO_INTERNET }],
   ])('%s: says so over the password screen, which stays; the keys stay as written', async (_name, reply, message) => {
     const f = screenWith(reply);
@@ -79,6 +91,24 @@ describe('citizenLogin', () => {
     void f.screen.citizenLogin();
     await settle();
     expect(f.service.getCitizenLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts with an empty form, its back arrow goes back, and once ended it takes no more typing', () => {
+    const f = fakeContext({}, {});
+    const screen = new CitizenLogin(f.ctx, f.nav);
+    expect(screen.state).toEqual({ Cit_Mobile: '', Cit_Name: '', Cit_email: '' });
+    screen.goBack();
+    expect(f.nav.backs).toBe(1);
+    screen.end();
+    screen.setName('Asha');
+    expect(screen.state.Cit_Name).toBe('');
+  });
+
+  it('"Send OTP" sends again once a refused request has ended', async () => {
+    const f = screenWith(answer({ result: { Message: 'Refused' } }));
+    await f.screen.citizenLogin();
+    await f.screen.citizenLogin();
+    expect(f.service.getCitizenLogin).toHaveBeenCalledTimes(2);
   });
 
   it('a late "Success" after the sign-in area was left writes nothing and moves nobody', async () => {

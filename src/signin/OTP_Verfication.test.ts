@@ -4,7 +4,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { OTP_REFUSED, OTP_SENT, OTP_Verfication, VERIFIED } from './OTP_Verfication';
+import { OTP_Verfication } from './OTP_Verfication';
 
 const stored = {
   cit_mobile_number: '9876500001',
@@ -46,7 +46,7 @@ describe('OTP_Verfication', () => {
     expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '123456', 'device-1');
     expect(f.service.AddUpdateCitizen).toHaveBeenCalledWith('Asha Rao', '9876500001', 'asha@example.com', 'device-1');
     expect(f.backend.contents()).toMatchObject({ loggeddin: '2', Login: '0' });
-    expect(f.shown).toEqual([{ kind: 'alert', text: VERIFIED }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'login Sucessfully!!' }]);
     expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
     f.nav.area = 'App1';
     registered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
@@ -93,13 +93,39 @@ describe('OTP_Verfication', () => {
     expect(f.nav.calls.map(([route]) => route)).toEqual(['CitizenDashboard']);
   });
 
-  it('a refused password empties the field and stores nothing; an empty one is sent as it is', async () => {
+  it('a refused password empties the field and stores nothing', async () => {
+    const f = await opened({ OtpVerification: answer({ result: { Message: 'Invalid OTP' } }) });
+    f.screen.setOtp('654321');
+    await f.screen.getSubmitAction();
+    expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '654321', 'device-1');
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Please enter valid OTP !' }]);
+    expect(f.screen.state).toMatchObject({ otp: '', loading: false });
+    expect(f.backend.contents()).toEqual(stored);
+  });
+
+  it('an empty password is sent as it is: the service judges it', async () => {
     const f = await opened({ OtpVerification: answer({ result: { Message: 'Invalid OTP' } }) });
     await f.screen.getSubmitAction();
     expect(f.service.OtpVerification).toHaveBeenCalledWith('9876500001', '', 'device-1');
-    expect(f.shown).toEqual([{ kind: 'alert', text: OTP_REFUSED }]);
-    expect(f.screen.state).toMatchObject({ otp: '', loading: false });
-    expect(f.backend.contents()).toEqual(stored);
+  });
+
+  it.each([
+    ['"Verify"', 'OtpVerification', (s: OTP_Verfication) => s.getSubmitAction()],
+    ['"Resend OTP"', 'getCitizenLogin', (s: OTP_Verfication) => s.ResendOtp()],
+  ] as const)('a second press of %s while its request runs sends nothing more', async (_what, op, press) => {
+    let release: (r: ServiceResult) => void = () => {};
+    const f = await opened({ [op]: () => new Promise((resolve) => (release = resolve)) });
+    f.screen.setOtp('123456');
+    const first = press(f.screen);
+    await settle();
+    expect(f.screen.state.loading).toBe(true);
+    void press(f.screen);
+    void press(f.screen);
+    await settle();
+    expect(f.service[op]).toHaveBeenCalledTimes(1);
+    release({ ok: true, reply: { result: { Message: 'Invalid' } } });
+    await first;
+    expect(f.screen.state.loading).toBe(false);
   });
 
   it('no answer keeps the password and says so', async () => {
@@ -115,7 +141,7 @@ describe('OTP_Verfication', () => {
   });
 
   it.each([
-    ['accepted', success, OTP_SENT],
+    ['accepted', success, 'OTP sent successfully !'],
     // A refusal is not a wrong password: the service's own reason, or the plain retry text.
     [
       'refused with a reason',
@@ -153,5 +179,45 @@ describe('OTP_Verfication', () => {
     expect(f.screen.state.otp).toBe('123456');
     f.screen.setOtp('12a');
     expect(f.screen.state.otp).toBe('12');
+  });
+
+  it('starts empty, without the overlay, and its back arrow goes back', () => {
+    const f = fakeContext(stored, {});
+    const screen = new OTP_Verfication(f.ctx, f.nav);
+    expect(screen.state).toEqual({ mobile_number: '', Name: '', Email: '', otp: '', loading: false });
+    screen.goBack();
+    expect(f.nav.backs).toBe(1);
+  });
+
+  it('without a stored number verifies nothing and ends the wait', async () => {
+    const f = await opened({ OtpVerification: success }, {});
+    f.screen.setOtp('123456');
+    await f.screen.getSubmitAction();
+    expect(f.service.OtpVerification).not.toHaveBeenCalled();
+    expect(f.screen.state.loading).toBe(false);
+  });
+
+  it('a registration answered once the password screen has gone still thanks the citizen', async () => {
+    let registered: (r: ServiceResult) => void = () => {};
+    const f = await opened({
+      OtpVerification: success,
+      AddUpdateCitizen: () => new Promise((resolve) => (registered = resolve)),
+    });
+    f.screen.setOtp('123456');
+    const verifying = f.screen.getSubmitAction();
+    await settle();
+    // Entering the citizen area removes the password screen.
+    f.screen.end();
+    f.nav.area = 'App1';
+    registered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+    await verifying;
+    expect(f.shown.at(-1)).toEqual({ kind: 'alert', text: en.CitiSugMsg });
+  });
+
+  it('a registration refused without a message says the failure text', async () => {
+    const f = await opened({ OtpVerification: success, AddUpdateCitizen: answer({ result: { MessageType: 1 } }) });
+    f.nav.area = 'App1';
+    await f.screen.getSubmitAction();
+    expect(f.shown.at(-1)).toEqual({ kind: 'alert', text: en.FailedRegMsg });
   });
 });

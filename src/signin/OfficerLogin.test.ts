@@ -4,7 +4,7 @@ import type { ServiceResult } from '../service/ServiceClient';
 import { NO_INTERNET } from '../shell/Screen';
 import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
-import { INVALID_INPUT, isRefusedCredential, OfficerLogin, REFUSED, SIGNED_IN } from './OfficerLogin';
+import { isRefusedCredential, OfficerLogin } from './OfficerLogin';
 
 const officer = { UserID: 7, RoleBit: 8, FullName: 'Asha Verma', gender: 'F', Extra: { nested: [1, 'two'] } };
 
@@ -42,7 +42,7 @@ describe('checkMobile', () => {
     f.screen.setPassword(pwd);
     await f.screen.checkMobile();
     expect(f.service.getOfficerLogin).not.toHaveBeenCalled();
-    expect(f.shown).toEqual([{ kind: 'alert', text: INVALID_INPUT }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Please enter valid User Name and Password...!' }]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
   });
 
@@ -57,7 +57,7 @@ describe('checkMobile', () => {
     expect(f.service.getOfficerLogin).toHaveBeenCalledWith(0, ' admin ', 'p&ss word', 'Token', '', '');
     expect(JSON.parse(f.backend.contents().userData!)).toEqual(officer);
     expect(f.backend.contents()).toMatchObject({ loggeddin: '1', Login: '0' });
-    expect(f.shown).toEqual([{ kind: 'alert', text: SIGNED_IN }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Successfully Login...!' }]);
     expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
   });
@@ -68,7 +68,7 @@ describe('checkMobile', () => {
     f.screen.setPassword('wrong');
     await f.screen.checkMobile();
     await settle();
-    expect(f.shown).toEqual([{ kind: 'alert', text: REFUSED }]);
+    expect(f.shown).toEqual([{ kind: 'alert', text: 'Invalid User Name and Password...!' }]);
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
     expect(f.backend.contents()).toEqual({ loggeddin: '0' });
     expect(f.nav.calls).toEqual([]);
@@ -131,6 +131,36 @@ describe('checkMobile', () => {
     await f.screen.checkMobile();
     // On at the press, off once: no gap between the reply and the writes.
     expect(seen.filter((loading, i) => loading !== seen[i - 1])).toEqual([false, true, false]);
+    expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
+  });
+
+  it('starts with both fields empty and no overlay, and its back arrow goes back', () => {
+    const f = signIn(answer({}));
+    expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
+    f.screen.goBack();
+    expect(f.nav.backs).toBe(1);
+  });
+
+  it('sends one request however often "Login" is pressed while it runs', async () => {
+    const f = signIn(() => new Promise(() => {}));
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    void f.screen.checkMobile();
+    void f.screen.checkMobile();
+    await settle();
+    expect(f.service.getOfficerLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in answered after the screen was left still signs the officer in: the service already has', async () => {
+    let answered: (r: ServiceResult) => void = () => {};
+    const f = signIn(() => new Promise((resolve) => (answered = resolve)));
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    const pending = f.screen.checkMobile();
+    await settle();
+    f.screen.end();
+    answered({ ok: true, reply: { result: { Message: 'Success', MessageType: 0, Object: officer } } });
+    await pending;
     expect(f.nav.calls).toEqual([['Dashboard', undefined]]);
   });
 });

@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { ListReaders } from './listReaders';
+
+// A page as a reader's query gives it: the records' bytes, the last id and the count.
+const PAGE = { sql: 'SELECT CAST(@text AS BLOB) AS records, @before AS last, 1 AS count', values: { text: 'rows' } };
+const NO_ROWS = { sql: 'SELECT NULL AS records, 0 AS last, 0 AS count', values: {} };
+const BROKEN = { sql: 'SELECT * FROM no_such_table', values: {} };
+
+/** A read left waiting fails the test well before the suite's own limit. */
+const HANG = 5_000;
+
+let dir: string;
+let path: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'list-readers-'));
+  path = join(dir, 'lists.sqlite');
+  new Database(path).exec('CREATE TABLE t (x)').close();
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The readers' workers, to stop one as a crash would. */
+const workersOf = (readers: ListReaders) =>
+  (readers as unknown as { readers: Array<{ worker: { terminate: () => Promise<number> } }> }).readers.map(
+    (r) => r.worker,
+  );
+
+describe('ListReaders', () => {
+  it('reads pages on its workers, each answer to its own read', async () => {
+    const readers = new ListReaders(path, 2);
+    try {
+      const pages = await Promise.all(
+        Array.from({ length: 6 }, (_, at) => readers.read({ ...PAGE, values: { text: `page ${at}` } }, at)),
+      );
+      expect(pages.map((p) => [p.records?.toString(), p.last, p.count])).toEqual(
+        Array.from({ length: 6 }, (_, at) => [`page ${at}`, at, 1]),
+      );
+      expect(workersOf(readers)).toHaveLength(2);
+      await expect(readers.read(NO_ROWS, 0)).resolves.toEqual({ records: null, last: 0, count: 0 });
+    } finally {
+      await readers.close();
+    }
+  });
+
+  it("fails a read whose query fails, with the database's reason, and goes on reading", async () => {
+    const readers = new ListReaders(path, 1);
+    try {
+      await expect(readers.read(BROKEN, 0)).rejects.toThrow(/no_such_table/);
+      await expect(readers.read(PAGE, 5)).resolves.toMatchObject({ last: 5 });
+    } finally {
+      await readers.close();
+    }
+  });
+
+  it(
+    'fails the waiting reads of a reader that cannot start, rather than leaving them for ever',
+    async () => {
+      const readers = new ListReaders(join(dir, 'missing.sqlite'), 1);
+      try {
+        await expect(readers.read(PAGE, 0)).rejects.toThrow();
+        // The lost reader is gone: the next read starts another, which fails alike.
+        await expect(readers.read(PAGE, 0)).rejects.toThrow();
+      } finally {
+        await readers.close();
+      }
+    },
+    HANG,
+  );
+
+  it(
+    'fails the waiting reads of a reader that stops, and reads on with a new one',
+    async () => {
+      const readers = new ListReaders(path, 1);
+      try {
+        await readers.read(PAGE, 1);
+        const [worker] = workersOf(readers);
+        const waiting = readers.read(PAGE, 2);
+        await worker!.terminate();
+        await expect(waiting).rejects.toThrow(/stopped/);
+        await expect(readers.read(PAGE, 3)).resolves.toMatchObject({ last: 3 });
+        expect(workersOf(readers)).toHaveLength(1);
+        expect(workersOf(readers)[0]).not.toBe(worker);
+      } finally {
+        await readers.close();
+      }
+    },
+    HANG,
+  );
+
+  it('refuses reads once closed', async () => {
+    const readers = new ListReaders(path, 1);
+    await readers.close();
+    await expect(readers.read(PAGE, 0)).rejects.toThrow(/closed/);
+  });
+
+  it('frees recycled pages at once: their memory is detached', async () => {
+    const readers = new ListReaders(path, 1);
+    try {
+      const page = await readers.read(PAGE, 0);
+      const records = page.records!;
+      readers.recycle([records]);
+      expect(records.buffer.byteLength).toBe(0);
+      readers.recycle([]);
+    } finally {
+      await readers.close();
+    }
+  });
+});
