@@ -110,6 +110,8 @@ describe('calls from a page of another origin', () => {
   ])('from %s are %s', async (_what, origin, allowed) => {
     const s = withOrigins;
     const answer = await fetch(`${s.baseUrl}GetComplaintType`, { headers: { API_KEY: DEV_MAIN_KEY, Origin: origin } });
+    // Read to its end, so the connection is idle again when the service closes.
+    await answer.arrayBuffer();
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
     // The app reads the challenge of a refused sign-in.
     expect(answer.headers.get('access-control-expose-headers')).toBe(allowed && 'WWW-Authenticate');
@@ -122,6 +124,7 @@ describe('calls from a page of another origin', () => {
       method: 'OPTIONS',
       headers: { Origin: 'https://app.example.in', 'Access-Control-Request-Method': 'GET' },
     });
+    await answer.arrayBuffer();
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('https://app.example.in');
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/API_KEY.*Authorization/);
