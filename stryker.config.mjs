@@ -27,6 +27,15 @@
 // - graph.ts, goBack on a single-screen area (its one entry is the bottom:
 //   nothing to remove), and SPLASH_KEY made "" (a key is only compared with
 //   itself).
+// - server/listReaders.ts: ids counted down instead of up (still unique), an
+//   empty list of pages still posted to the discard port, and the choice among
+//   busy readers (`<` made `<=`, `>=`, true or false): every read is answered
+//   whichever reader takes it; only the balance changes.
+// Alive and not equivalent, left for a later test: in listReaders.ts the
+// discard port left open (`port2.close()`) and the workers kept referenced
+// (`worker.unref()`): neither shows within a test run; and in fieldFilters.ts
+// the cut of an over-long paste in textInput, where most of the survivors
+// keep the same text by another way but not all are proven so.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {

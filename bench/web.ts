@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { expoExport } from '../scripts/exec';
+import { expoExport, TREE_SHAKING } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
 import { startTestService } from '../server/testing';
 import { lighthouseRun, medianRun, type LighthouseRun } from './lighthouse';
@@ -231,7 +231,8 @@ export async function benchWeb(): Promise<WebFigures> {
   if ((await expoExport('web', WEB_DIR, BUILD_ENV)) !== 0) throw new Error('web export failed');
   if ((await expoExport('web', BLANK_WEB_DIR, {}, BLANK_PROJECT)) !== 0) throw new Error('blank app web export failed');
   if ((await expoExport('android', ANDROID_DIR)) !== 0) throw new Error('android export failed');
-  if ((await expoExport('android', BLANK_ANDROID_DIR, {}, BLANK_PROJECT)) !== 0) {
+  // Built with the app's own tree-shaking switches, so the ratio is of what the app adds.
+  if ((await expoExport('android', BLANK_ANDROID_DIR, TREE_SHAKING, BLANK_PROJECT)) !== 0) {
     throw new Error('blank app android export failed');
   }
 

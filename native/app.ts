@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, jest } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import App from '../src/App';
 
@@ -199,4 +199,50 @@ export function expectOnlyReachable(overlay: Element): void {
 export function expectReachable(role: string, name: string | RegExp): void {
   const found = screen.queryAllByRole(role, { name, includeHiddenElements: true }).filter(talkBackReaches);
   expect(found.length).toBeGreaterThan(0);
+}
+
+/** The part of the screen or dialog holding `field` that keeps clear of the keyboard. */
+export function keyboardFrameOf(field: Element): Element {
+  for (let at: Element | null = field; at; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.testID === 'keyboard-frame') return at;
+  }
+  throw new Error('The field is in no keyboard frame');
+}
+
+/** A phone 780 high whose keyboard, as the platform reports it, covers its lowest 300. */
+export const PHONE = { width: 360, height: 780, keyboard: 300 };
+
+/** The platform lays out `frame` over the whole window, then raises the keyboard over it. */
+export async function raiseKeyboard(frame: Element): Promise<void> {
+  await act(async () => {
+    fireEvent(frame, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: PHONE.width, height: PHONE.height } },
+    });
+  });
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: {
+        screenX: 0,
+        screenY: PHONE.height - PHONE.keyboard,
+        width: PHONE.width,
+        height: PHONE.keyboard,
+      },
+    });
+  });
+}
+
+/** The platform puts the keyboard away. */
+export async function lowerKeyboard(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidHide', null);
+  });
+}
+
+/** How far the frame keeps its content off the bottom. */
+export function bottomPadding(frame: Element): number {
+  const style = StyleSheet.flatten(frame.props.style as object) as { paddingBottom?: number };
+  return style.paddingBottom ?? 0;
 }

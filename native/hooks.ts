@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 
 import NativePermissions from './mocks/permissionsAndroid';
+import { SHOT } from './shot';
 
 // What the platform answers unless a test says otherwise: the user grants, the camera takes a picture.
 beforeEach(() => {
@@ -15,24 +16,8 @@ beforeEach(() => {
     canAskAgain: true,
     expires: 'never',
   });
-  jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({
-    canceled: false,
-    assets: [
-      {
-        uri: 'file:///data/user/0/in.tarvo.cleanliness/cache/ImagePicker/shot.jpg',
-        width: 800,
-        height: 600,
-        type: 'image',
-        assetId: null,
-        fileName: 'shot.jpg',
-        fileSize: 120_000,
-        mimeType: 'image/jpeg',
-        exif: null,
-        base64: null,
-        duration: null,
-      },
-    ],
-  });
+  jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValue(null);
+  jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(SHOT);
 });
 
 // Each journey starts on a freshly installed app.

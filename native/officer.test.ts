@@ -2,7 +2,7 @@ import { describe, expect, it, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { DEMO_OFFICERS } from '../server/seed';
 import {
@@ -58,14 +58,25 @@ describe('an officer on Android', () => {
     await press('Update Complaint');
     const dialog = await findDialog('Update Complaint');
     fireEvent.changeText(within(dialog).getByLabelText('Remark'), 'Cleaned and checked');
-    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
-      granted: false,
-      status: ImagePicker.PermissionStatus.DENIED,
-      canAskAgain: false,
-      expires: 'never',
-    });
+    const refused = (canAskAgain: boolean) =>
+      picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
+        granted: false,
+        status: ImagePicker.PermissionStatus.DENIED,
+        canAskAgain,
+        expires: 'never',
+      });
+    refused(true);
     fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    // Refused for good: the press says so and offers the app's settings.
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    refused(false);
+    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
+    await screen.findByText(/^The camera is off for this app\./);
+    await press('Open settings');
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText(/^The camera is off for this app\./)).toBeNull());
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));

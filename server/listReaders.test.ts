@@ -110,4 +110,15 @@ describe('ListReaders', () => {
       await readers.close();
     }
   });
+
+  it('reads on an idle reader before starting another', async () => {
+    const readers = new ListReaders(path, 2);
+    try {
+      await readers.read(PAGE, 1);
+      await readers.read(PAGE, 2);
+      expect(workersOf(readers)).toHaveLength(1);
+    } finally {
+      await readers.close();
+    }
+  });
 });

@@ -38,12 +38,21 @@ import { SafeAreaProvider } from './ui/safeArea';
  */
 const notYet = {
   service: new Proxy({}, { get: () => () => Promise.resolve({ ok: false, failure: 'no-answer' }) }) as ServiceClient,
-  camera: { take: () => Promise.resolve({ kind: 'error' }) } satisfies CameraPort,
+  camera: {
+    take: () => Promise.resolve({ kind: 'error' }),
+    pending: () => Promise.resolve(undefined),
+    openSettings: () => undefined,
+  } satisfies CameraPort,
 };
 
 function compose() {
   const settings = makeSettings(BUILD_ENV, pageOrigin());
   const messages = new MessageCenter();
+  // A photo waiting from before a start is asked of the camera once its code is here.
+  const cameraNotYet: CameraPort = {
+    ...notYet.camera,
+    pending: () => later.fetch().then(() => arrived?.camera.pending()),
+  };
   const store = new LocalStore(storeBackend);
   let arrived: { service: ServiceClient; camera: CameraPort } | undefined;
   const ctx: AppContext = {
@@ -57,7 +66,7 @@ function compose() {
     device,
     permissions,
     get camera() {
-      return arrived?.camera ?? notYet.camera;
+      return arrived?.camera ?? cameraNotYet;
     },
     settings,
   };

@@ -5,3 +5,5 @@ export const PermissionStatus = { DENIED: 'denied', GRANTED: 'granted', UNDETERM
 
 export const requestCameraPermissionsAsync = jest.fn();
 export const launchCameraAsync = jest.fn();
+// What the camera answered while Android had ended the app; nothing unless a test says so.
+export const getPendingResultAsync = jest.fn();

@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { shownText } from '../lib/text';
 import type { ListRow } from '../service/compactList';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
+import { rowsGrow } from '../ui/largeText';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -28,6 +29,7 @@ interface RowTexts {
 
 export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: TextSource }) {
   const state = useScreenState(screen);
+  const grow = rowsGrow(useWindowDimensions().fontScale);
   const t = useTexts(strings);
   // A new `t` with each language: the labels, and so the drawn rows, follow it.
   const texts: RowTexts = useMemo(
@@ -63,7 +65,7 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
               extraData={t}
               renderItem={renderItem}
               keyExtractor={keyOf}
-              getItemLayout={layout}
+              getItemLayout={grow ? undefined : layout}
               initialNumToRender={10}
               windowSize={5}
               ListFooterComponent={<ListStatus text={state.arriving ? t('ListArriving') : ''} />}

@@ -7,6 +7,7 @@ import {
   uploadAttachment,
   type MediaAttachment,
 } from '../photo/MediaAttachment';
+import { restoredOf } from '../photo/pendingPhoto';
 import {
   isSatisfiedClose,
   StatusCode,
@@ -81,17 +82,21 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
   constructor(ctx: AppContext, nav: NavigationHandle<'ReportDetails'>) {
     const data = nav.getParam('data');
     const compData: ComplaintRecord = isObject(data) ? data : {};
+    // Opened again after Android ended the app while the camera was open: the
+    // update dialog open with the remark, the status and the photo taken.
+    const restored = restoredOf('ReportDetails', nav.getParam('restored'));
     super(ctx, nav, {
       ...NO_ATTACHMENT,
       loading: false,
       compData,
-      Radio: presetRadio(compData.status),
+      Radio: restored ? restored.Radio : presetRadio(compData.status),
       userData: undefined,
       ComplaintSummary: [],
-      modalVisible: false,
+      modalVisible: restored !== undefined,
       imageModalVisible: false,
       ImageUrl: '',
-      Remark: '',
+      Remark: restored ? restored.Remark : '',
+      ...restored?.photo,
     });
   }
 
@@ -132,7 +137,11 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
 
   selectPhotoTapped = async (): Promise<void> => {
     // Asked at once, within the press: a browser opens its chooser only then.
-    const taken = await selectPhotoTapped(this.ctx.camera);
+    const { compData, Remark, Radio } = this.state;
+    const taken = await selectPhotoTapped(this.ctx, {
+      route: 'ReportDetails',
+      held: { data: compData, Remark, Radio },
+    });
     if (taken) this.setState(taken);
   };
 

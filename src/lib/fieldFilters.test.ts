@@ -69,6 +69,8 @@ describe('free text', () => {
     ['a paste over a selection', 'ab__XYZW__', 'abcdefgh', 8, 'ab__XYZW'],
     ['a pair of surrogates is never cut in half at the end', 'ab😀', '', 3, 'ab'],
     ['nor where the new part meets the old', 'a😀😁b', 'ab', 4, 'a😀b'],
+    ['a pair that begins at U+D800 is not cut in half', 'ab\uD800\uDC00', '', 3, 'ab'],
+    ['nor one that begins at U+DBFF', 'ab\uDBFF\uDFFF', '', 3, 'ab'],
     ['a full remark takes no more', `${full}!`, full, REMARK_MAX_LENGTH, full],
   ])('%s', (_name, next, previous, max, kept) => {
     const result = textInput(next, previous, max);

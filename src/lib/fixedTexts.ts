@@ -1,21 +1,13 @@
 // The texts the app shows that are not in the string table: the same in both
-// languages. Each is one named export, so a build keeps only those it uses.
+// languages, each one named export.
 // Their spelling and spacing are the service's and the designs' own: keep them
-// exactly as they stand.
+// exactly as they stand. The few that the first screens show live in
+// `startTexts.ts`, so the first bundle carries only those; they are named here too.
 
-// Said when a request gets no usable answer and the screen has no message of its own.
-export const NO_INTERNET = 'No internet connection!';
+export { APP_TITLE, CANCEL, CITIZEN_LOGIN, NO_INTERNET, OFFICER_LOGIN, OK, OKAY } from './startTexts';
 
-// Message buttons and titles.
-export const OK = 'OK';
-export const CANCEL = 'Cancel';
-export const OKAY = 'Okay';
+// Message titles.
 export const ALERT_TITLE = 'Alert';
-
-// The role screen.
-export const APP_TITLE = 'Tarvo Cleanliness';
-export const OFFICER_LOGIN = 'Officer Login ';
-export const CITIZEN_LOGIN = 'Citizen Login';
 
 // The officer sign-in.
 export const LOGIN = 'Login';

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { answer, fakeContext, noAnswer } from '../testing/fakes';
-import { NO_ATTACHMENT, selectPhotoTapped, uploadAttachment, type MediaAttachment } from './MediaAttachment';
+import {
+  CAMERA_OFF_TITLE,
+  NO_ATTACHMENT,
+  selectPhotoTapped,
+  uploadAttachment,
+  type MediaAttachment,
+} from './MediaAttachment';
 
 const held: MediaAttachment = {
   ...NO_ATTACHMENT,
@@ -12,12 +18,35 @@ const held: MediaAttachment = {
 };
 
 describe('the media attachment', () => {
-  it('a refused camera permission, a cancel or an error leave the held photo', async () => {
+  it('a refused camera permission, a cancel or an error leave the held photo, and say nothing', async () => {
     const f = fakeContext();
     f.camera.outcomes.push({ kind: 'cancel' }, { kind: 'error' });
-    expect(await selectPhotoTapped(f.ctx.camera)).toBeUndefined();
-    expect(await selectPhotoTapped(f.ctx.camera)).toBeUndefined();
+    expect(await selectPhotoTapped(f.ctx)).toBeUndefined();
+    expect(await selectPhotoTapped(f.ctx)).toBeUndefined();
+    expect(f.shown).toEqual([]);
   });
+
+  it.each(['en', 'hi'] as const)(
+    'a camera refused for good says so (%s) and offers the settings, which "Cancel" leaves closed',
+    async (language) => {
+      const f = fakeContext();
+      f.ctx.strings.setLanguage(language);
+      f.camera.outcomes.push({ kind: 'blocked' }, { kind: 'blocked' });
+      const press = (text: string) => {
+        const shown = f.shown.at(-1);
+        if (shown?.kind !== 'dialog') throw new Error('no dialog');
+        shown.buttons.find((b) => b.text === text)?.onPress?.();
+      };
+      expect(await selectPhotoTapped(f.ctx)).toBeUndefined();
+      expect(f.shown).toMatchObject([{ kind: 'dialog', title: CAMERA_OFF_TITLE, text: f.ctx.strings.t('CameraOff') }]);
+      expect(f.shown[0]).toMatchObject({ buttons: [{ text: 'Cancel' }, { text: f.ctx.strings.t('OpenSettings') }] });
+      press('Cancel');
+      expect(f.camera.settingsOpened).toBe(0);
+      await selectPhotoTapped(f.ctx);
+      press(f.ctx.strings.t('OpenSettings'));
+      expect(f.camera.settingsOpened).toBe(1);
+    },
+  );
 
   it.each([
     ['no photo', NO_ATTACHMENT],

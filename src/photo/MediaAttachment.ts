@@ -1,5 +1,7 @@
-import type { CameraPort } from '../platform/ports';
+import type { TakenPhoto } from '../platform/ports';
 import type { ServiceClient } from '../service/ServiceClient';
+import type { AppContext } from '../shell/context';
+import type { PhotoPending } from './pendingPhoto';
 
 /** The one photo a screen holds until it saves; it lives in the screen's state alone. */
 export interface MediaAttachment {
@@ -23,11 +25,40 @@ export const NO_ATTACHMENT: MediaAttachment = Object.freeze({
   ImagemediaCount: 0,
 });
 
-/** The fields a new photo sets, or undefined after a cancel or a camera error (the held photo stays). */
-export async function selectPhotoTapped(camera: CameraPort): Promise<MediaAttachment | undefined> {
-  const outcome = await camera.take();
-  if (outcome.kind !== 'photo') return undefined;
-  const { uri, fileName, type, size, base64 } = outcome.photo;
+export const CAMERA_OFF_TITLE = 'Alert';
+
+/** The store key of what a screen held while its camera was open (see pendingPhoto.ts). */
+export const PENDING_KEY = 'photoPending';
+
+/** The camera refused for good: says so, and offers the app's settings, where it can be allowed again. */
+function sayCameraOff({ camera, messages, strings }: Pick<AppContext, 'camera' | 'messages' | 'strings'>): void {
+  messages.dialog(CAMERA_OFF_TITLE, strings.t('CameraOff'), [
+    { text: 'Cancel', style: 'cancel' },
+    { text: strings.t('OpenSettings'), onPress: () => camera.openSettings() },
+  ]);
+}
+
+/**
+ * The fields a new photo sets, or undefined after a cancel or a camera error
+ * (the held photo stays). A camera refused for good is said, with the way to
+ * the settings. While the camera is open, `held` (what the screen holds) is
+ * kept in the store, for a start after Android ended the app meanwhile; it is
+ * removed once the camera answers. The write is not waited for: the browser
+ * opens its chooser only within the press, and the store keeps the order.
+ */
+export async function selectPhotoTapped(
+  ctx: Pick<AppContext, 'camera' | 'messages' | 'strings' | 'store'>,
+  held?: PhotoPending,
+): Promise<MediaAttachment | undefined> {
+  if (held) void ctx.store.write(PENDING_KEY, JSON.stringify(held));
+  const outcome = await ctx.camera.take();
+  if (held) void ctx.store.remove(PENDING_KEY);
+  if (outcome.kind === 'blocked') sayCameraOff(ctx);
+  return outcome.kind === 'photo' ? attachmentOf(outcome.photo) : undefined;
+}
+
+/** The attachment of a photo the camera handed over. */
+export function attachmentOf({ uri, fileName, type, size, base64 }: TakenPhoto): MediaAttachment {
   return {
     imageSource: `data:${type};base64,${base64}`,
     imageUri: uri,

@@ -86,4 +86,10 @@ async function take(): Promise<CameraOutcome> {
   }
 }
 
-export const camera = { take } satisfies CameraPort;
+// The browser's chooser never refuses for good: there is no settings page to offer.
+const openSettings = () => undefined;
+
+// The browser keeps the page while its chooser is open: nothing is ever left waiting.
+const pending = () => Promise.resolve(undefined);
+
+export const camera = { take, pending, openSettings } satisfies CameraPort;

@@ -36,13 +36,25 @@ export interface TakenPhoto {
   base64: string;
 }
 
+/** `blocked`: the camera permission is refused and the platform will not ask again. */
 export type CameraOutcome =
-  { readonly kind: 'photo'; readonly photo: TakenPhoto } | { readonly kind: 'cancel' } | { readonly kind: 'error' };
+  | { readonly kind: 'photo'; readonly photo: TakenPhoto }
+  | { readonly kind: 'cancel' }
+  | { readonly kind: 'error' }
+  | { readonly kind: 'blocked' };
 
 export interface CameraPort {
   /**
    * Takes one photo with the camera alone (no library), asking for the camera
-   * permission first; a refusal reads as a cancel. Never rejects.
+   * permission first; a refusal reads as a cancel, one for good as blocked.
+   * Never rejects.
    */
   take(): Promise<CameraOutcome>;
+  /**
+   * The photo taken while the platform ended the app, asked once after the
+   * next start; undefined when none waits. Never rejects.
+   */
+  pending(): Promise<CameraOutcome | undefined>;
+  /** Opens the app's page of the system settings, where the camera can be allowed. */
+  openSettings(): void;
 }

@@ -6,6 +6,7 @@ import type { HostRef } from '../ui/focus/focus';
 import { LayerButton, LayerCard, useLayer } from '../ui/overlays/Layer';
 import { Control } from '../ui/primitives/Control';
 import { Icon } from '../ui/primitives/Icon';
+import { KeyboardFrame } from '../ui/primitives/KeyboardScroll';
 import { SearchField } from '../ui/primitives/SearchField';
 import {
   border,
@@ -55,10 +56,15 @@ export function ChoiceList({ visible, label, choices, onChoose, onCancel }: Choi
   if (!visible) return null;
   return (
     <View ref={host} style={styles.layer}>
-      <LayerCard ref={card} aria-label={label} style={styles.card}>
-        {/* Drawn only while open, so each opening starts with an empty filter. */}
-        <ChoiceBody choices={choices} onChoose={onChoose} onCancel={onCancel} filterField={filterField} />
-      </LayerCard>
+      {/* The card shrinks above the keyboard while the filter is typed in. */}
+      <KeyboardFrame>
+        <View style={styles.centre}>
+          <LayerCard ref={card} aria-label={label} style={styles.card}>
+            {/* Drawn only while open, so each opening starts with an empty filter. */}
+            <ChoiceBody choices={choices} onChoose={onChoose} onCancel={onCancel} filterField={filterField} />
+          </LayerCard>
+        </View>
+      </KeyboardFrame>
     </View>
   );
 }
@@ -162,14 +168,8 @@ export function ChoiceButton({ text, onPress }: ChoiceButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space[4],
-    zIndex: layer.choiceList,
-  },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim, zIndex: layer.choiceList },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[4] },
   card: {
     width: '100%',
     maxWidth: size.form,

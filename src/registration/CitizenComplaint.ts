@@ -8,6 +8,7 @@ import {
   uploadAttachment,
   type MediaAttachment,
 } from '../photo/MediaAttachment';
+import { restoredOf } from '../photo/pendingPhoto';
 import type { ParamValue } from '../service/encode';
 import {
   SUCCESS,
@@ -171,7 +172,10 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   private saving = false;
 
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenComplaint'>) {
-    super(ctx, nav, INITIAL);
+    // Opened again after Android ended the app while the camera was open: on
+    // the last page, with what was chosen and typed, and the photo taken.
+    const { photo, ...held } = restoredOf('CitizenComplaint', nav.getParam('restored')) ?? {};
+    super(ctx, nav, photo ? { ...INITIAL, ...held, ...photo, currentPage: PAGE_COUNT - 1 } : INITIAL);
   }
 
   override async open(): Promise<void> {
@@ -186,6 +190,9 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
     }
     this.setState({ mobile_no: mobile });
     await Promise.all([this.getCitizenData(), this.loadToilets(), this.loadComplaintTypes()]);
+    // A restored toilet's name from the list, and its details for page 2.
+    if (restoredOf('CitizenComplaint', this.nav.getParam('restored')) && isChosen(this.state.ToiletId))
+      await this.onToiletsSelect(this.state.ToiletId);
   }
 
   getCitizenData = async (): Promise<void> => {
@@ -257,7 +264,19 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
 
   /** Must run within the press: the browser opens its chooser only then. */
   selectPhotoTapped = async (): Promise<void> => {
-    const taken = await selectPhotoTapped(this.ctx.camera);
+    const s = this.state;
+    const taken = await selectPhotoTapped(this.ctx, {
+      route: 'CitizenComplaint',
+      held: {
+        ToiletId: isChosen(s.ToiletId) ? s.ToiletId : 0,
+        ToiletsName: s.ToiletsName,
+        ComplaintTypeId: isChosen(s.ComplaintTypeId) ? s.ComplaintTypeId : 0,
+        ComplaintTypeName: s.ComplaintTypeName,
+        FName: s.FName,
+        Email: s.Email,
+        Remark: s.Remark,
+      },
+    });
     if (taken) this.setState(taken);
   };
 

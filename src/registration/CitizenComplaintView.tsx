@@ -1,5 +1,5 @@
 import { useCallback, useId, useMemo, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../lib/fieldFilters';
 import { shownText } from '../lib/text';
@@ -14,6 +14,7 @@ import { PhotoView } from '../ui/overlays/PhotoView';
 import { Button } from '../ui/primitives/Button';
 import { FieldLabel } from '../ui/primitives/FieldLabel';
 import { IconButton } from '../ui/primitives/IconButton';
+import { KeyboardFrame, KeyboardScroll } from '../ui/primitives/KeyboardScroll';
 import { MissingPicture } from '../ui/primitives/MissingPicture';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
@@ -57,26 +58,28 @@ export function CitizenComplaintView({ screen, strings }: Props) {
   const pageIds = useMemo(() => STEPS.map((_, index) => `${pagesId}-page-${index + 1}`), [pagesId]);
   return (
     <ScreenFrame style={styles.screen}>
-      <Beneath covered={state.ToiletsVisible || state.ComplaintTypeVisible || state.ImageModalVisible}>
-        <Covered busy={state.loading}>
-          <TitleBar
-            title={t('RegisterComplaint')}
-            onBack={screen.goBack}
-            right={<IconButton label={t('FooterHome')} icon="home" onPress={screen.Close} />}
-          />
-          <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
-          <Pager
-            page={page}
-            onPageChange={screen.updatePage}
-            pageIds={pageIds}
-            pages={[
-              <ToiletPage key="toilet" screen={screen} state={state} t={t} />,
-              <DetailsPage key="details" screen={screen} state={state} t={t} />,
-              <ComplaintPage key="complaint" screen={screen} state={state} t={t} />,
-            ]}
-          />
-        </Covered>
-      </Beneath>
+      <KeyboardFrame>
+        <Beneath covered={state.ToiletsVisible || state.ComplaintTypeVisible || state.ImageModalVisible}>
+          <Covered busy={state.loading}>
+            <TitleBar
+              title={t('RegisterComplaint')}
+              onBack={screen.goBack}
+              right={<IconButton label={t('FooterHome')} icon="home" onPress={screen.Close} />}
+            />
+            <StepIndicator steps={STEPS.map(t)} current={page} onStep={screen.updatePage} pageIds={pageIds} />
+            <Pager
+              page={page}
+              onPageChange={screen.updatePage}
+              pageIds={pageIds}
+              pages={[
+                <ToiletPage key="toilet" screen={screen} state={state} t={t} />,
+                <DetailsPage key="details" screen={screen} state={state} t={t} />,
+                <ComplaintPage key="complaint" screen={screen} state={state} t={t} />,
+              ]}
+            />
+          </Covered>
+        </Beneath>
+      </KeyboardFrame>
       <ChoiceList
         visible={state.ToiletsVisible}
         label={t('Toilet')}
@@ -105,14 +108,12 @@ interface PageProps {
 function PageBody({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView
+    <KeyboardScroll
       style={styles.page}
       contentContainerStyle={[styles.pageContent, { paddingBottom: space[6] + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.card}>{children}</View>
-    </ScrollView>
+    </KeyboardScroll>
   );
 }
 

@@ -10,6 +10,8 @@ export const STORE_KEYS = [
   'Cit_email',
   'language',
   'mobile_number',
+  // What a screen held while the camera was open, for a start after Android ended the app.
+  'photoPending',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];
@@ -39,6 +41,11 @@ export class LocalStore {
   /** Rejects when the store fails (full, or blocked); a caller that does not wait for it need not catch it. */
   write(key: StoreKey, value: string): Promise<void> {
     return this.enqueue(() => this.backend.setItem(key, value));
+  }
+
+  /** Removes this key; rejects when the store fails. */
+  remove(key: StoreKey): Promise<void> {
+    return this.enqueue(() => this.backend.removeItems([key]));
   }
 
   /** Removes every key of the app. */

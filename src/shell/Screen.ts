@@ -1,5 +1,5 @@
-import { NO_INTERNET } from '../lib/fixedTexts';
 import { Listeners } from '../lib/Listeners';
+import { NO_INTERNET } from '../lib/startTexts';
 import type { Failure, ServiceResult } from '../service/ServiceClient';
 import type { AppContext } from './context';
 import type { RouteName } from './graph';

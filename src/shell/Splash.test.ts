@@ -94,7 +94,8 @@ describe('Splash', () => {
       removeItems: (keys) => backend.removeItems(keys),
     };
     await new Splash(contextWith(spying), recordingHandle().handle).open();
-    expect(reads).toEqual(['Login', 'loggeddin']);
+    // Then, for a start into an area, whether a photo waits from the camera.
+    expect(reads).toEqual(['Login', 'loggeddin', 'photoPending']);
   });
 
   it.each([1, 2])('goes to the role screen when read %i fails', async (failing) => {

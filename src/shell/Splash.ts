@@ -1,3 +1,4 @@
+import { resumePendingPhoto } from '../photo/pendingPhoto';
 import type { AppContext } from './context';
 import type { NavigationHandle } from './navigation';
 import { Screen } from './Screen';
@@ -51,5 +52,6 @@ export class Splash extends Screen<SplashState, 'Splash'> {
     if (route === 'OTP_Verfication') session.resumeVerification();
     // A start route whose screens this build lacks must not leave the empty view up for good.
     if (!this.nav.navigate(route) && route !== 'Login') this.nav.navigate('Login');
+    else if (route === 'Dashboard' || route === 'CitizenDashboard') await resumePendingPhoto(this.ctx, this.nav);
   }
 }

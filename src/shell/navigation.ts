@@ -1,3 +1,4 @@
+import type { Restored, UpdateHeld, WizardHeld } from '../photo/pendingPhoto';
 import type { ComplaintRecord } from '../service/records';
 import type { AreaName, RouteName } from './graph';
 
@@ -5,7 +6,9 @@ export type Params = Readonly<Record<string, unknown>>;
 
 /** The parameters each route takes; a route not listed takes none. */
 export interface RouteParams {
-  ReportDetails: { data: ComplaintRecord };
+  /** `restored`: opened again after Android ended the app while the camera was open. */
+  ReportDetails: { data: ComplaintRecord; restored?: Restored<UpdateHeld> };
+  CitizenComplaint: { restored?: Restored<WizardHeld> };
   CitizenComplaintDetail: { data: ComplaintRecord };
 }
 
@@ -17,7 +20,12 @@ void paramsOnlyForRoutes;
 /** What a screen may ask to be taken to: a route, or an area by its name. */
 export type Target = RouteName | AreaName;
 
-type ParamsArg<T extends Target> = T extends keyof RouteParams ? [params: RouteParams[T]] : [];
+// Parameters that are all optional may be left out.
+type ParamsArg<T extends Target> = T extends keyof RouteParams
+  ? Partial<RouteParams[T]> extends RouteParams[T]
+    ? [params?: RouteParams[T]]
+    : [params: RouteParams[T]]
+  : [];
 
 type ParamsOf<R extends RouteName> = R extends keyof RouteParams ? RouteParams[R] : Record<never, never>;
 

@@ -116,6 +116,8 @@ export const en = {
   PC: 'Partially Closed',
   CWS: 'Closed with Satisfaction',
   FC: 'Force Closed',
+  CameraOff: 'The camera is off for this app. To take a photo, allow the camera in the app’s settings.',
+  OpenSettings: 'Open settings',
 };
 
 export type StringKey = keyof typeof en;

@@ -123,6 +123,8 @@ describe('the string table', () => {
       'PC',
       'CWS',
       'FC',
+      'CameraOff',
+      'OpenSettings',
     ]);
     expect(Object.keys(hi)).toEqual(Object.keys(en));
     expect(STRING_KEYS).toEqual(Object.keys(en));

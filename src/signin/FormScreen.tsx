@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Covered } from '../ui/overlays/Covered';
+import { KeyboardFrame, KeyboardScroll } from '../ui/primitives/KeyboardScroll';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';
 import { colors, elevation, radius, size, space } from '../ui/theme';
@@ -18,17 +19,9 @@ interface FormScreenProps {
 
 /** A screen of one form: the title bar over a scrolling, centred column that stays clear of the keyboard. */
 export function FormScreen({ title, onBack, busy, background, children }: FormScreenProps) {
-  const scroll = (
-    <ScrollView
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
-      {children}
-    </ScrollView>
-  );
+  const scroll = <KeyboardScroll contentContainerStyle={styles.body}>{children}</KeyboardScroll>;
   const content = (
-    <>
+    <KeyboardFrame>
       <TitleBar title={title} onBack={onBack} />
       {background === undefined ? (
         scroll
@@ -38,7 +31,7 @@ export function FormScreen({ title, onBack, busy, background, children }: FormSc
           {scroll}
         </View>
       )}
-    </>
+    </KeyboardFrame>
   );
   return (
     <ScreenFrame style={styles.screen}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { APP_TITLE, CITIZEN_LOGIN, OFFICER_LOGIN } from '../lib/fixedTexts';
+import { APP_TITLE, CITIZEN_LOGIN, OFFICER_LOGIN } from '../lib/startTexts';
 import { Button } from '../ui/primitives/Button';
 import { ScreenFrame } from '../ui/primitives/ScreenFrame';
 import { TitleBar } from '../ui/primitives/TitleBar';

@@ -220,4 +220,20 @@ describe('OTP_Verfication', () => {
     await f.screen.getSubmitAction();
     expect(f.shown.at(-1)).toEqual({ kind: 'alert', text: en.FailedRegMsg });
   });
+
+  it('a password verified after the screen was left still signs the citizen in: the service already has', async () => {
+    let verified: (r: ServiceResult) => void = () => {};
+    const f = await opened({
+      OtpVerification: () => new Promise((resolve) => (verified = resolve)),
+      AddUpdateCitizen: success,
+    });
+    f.screen.setOtp('123456');
+    const verifying = f.screen.getSubmitAction();
+    await settle();
+    f.screen.end();
+    verified({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+    await verifying;
+    expect(f.nav.calls[0]).toEqual(['CitizenDashboard', undefined]);
+    expect(f.backend.contents()).toMatchObject({ loggeddin: '2' });
+  });
 });

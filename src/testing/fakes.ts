@@ -34,7 +34,7 @@ export interface Fakes {
   permission: { outcome: PermissionOutcome | Error };
   apiLevel: { value: number };
   /** The camera hands out these outcomes in turn, then cancels; `taken` counts the calls. */
-  camera: { outcomes: CameraOutcome[]; taken: number };
+  camera: { outcomes: CameraOutcome[]; taken: number; settingsOpened: number; pending?: CameraOutcome };
 }
 
 /** A list's rows as the wire hands them to the client, before the non-objects are left out. */
@@ -63,7 +63,7 @@ export function fakeContext(
   };
   const permission: Fakes['permission'] = { outcome: 'granted' };
   const apiLevel = { value: 30 };
-  const camera: Fakes['camera'] = { outcomes: [], taken: 0 };
+  const camera: Fakes['camera'] = { outcomes: [], taken: 0, settingsOpened: 0 };
   const device: DevicePort = {
     deviceId: async () => 'device-1',
     versionName: () => '1.0.0',
@@ -115,6 +115,10 @@ export function fakeContext(
       take: async () => {
         camera.taken += 1;
         return camera.outcomes.shift() ?? { kind: 'cancel' };
+      },
+      pending: async () => camera.pending,
+      openSettings: () => {
+        camera.settingsOpened += 1;
       },
     },
     settings: { ...developmentSettings },

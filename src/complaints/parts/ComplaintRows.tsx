@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ListRow } from '../../service/compactList';
+import { rowsGrow } from '../../ui/largeText';
 import { ListStatus } from '../../ui/primitives/ListStatus';
 import { NoRecord } from '../../ui/primitives/NoRecord';
 import { size, space } from '../../ui/theme';
@@ -43,6 +44,8 @@ export function ComplaintRows<T extends ListRow>({
     ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen as (row: ListRow) => void} />,
     [numberPrefix, onOpen],
   );
+  // Rows that grow with large text are measured; others are placed by their fixed height.
+  const grow = rowsGrow(useWindowDimensions().fontScale);
   if (list === undefined) return emptyText === undefined ? null : <NoRecord text={emptyText} />;
   return (
     <FlatList
@@ -51,7 +54,7 @@ export function ComplaintRows<T extends ListRow>({
       data={list.length > 0 ? list : (NONE as T[])}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={layout}
+      getItemLayout={grow ? undefined : layout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}

@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useControlNames } from '../controlNames';
 import { beneathModalProps, useModalFocus } from '../focus/focus';
 import { IconButton } from '../primitives/IconButton';
+import { KeyboardFrame, KeyboardScroll } from '../primitives/KeyboardScroll';
 import { useSafeAreaInsets } from '../safeArea';
 import { colors, fontSize, layer, size, space } from '../theme';
 
@@ -53,15 +54,17 @@ export function FullScreenDialog({
         aria-label={title || name}
         accessibilityViewIsModal
       >
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <IconButton label={names.close} icon="close" onPress={onClose} />
-        </View>
-        <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
+        <KeyboardFrame>
+          <View style={[styles.bar, { paddingTop: insets.top }]}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <IconButton label={names.close} icon="close" onPress={onClose} />
+          </View>
+          <KeyboardScroll style={styles.body} contentContainerStyle={styles.content}>
+            {children}
+          </KeyboardScroll>
+        </KeyboardFrame>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
-import { OK } from '../../lib/fixedTexts';
 import { Listeners } from '../../lib/Listeners';
+import { OK } from '../../lib/startTexts';
 import { cancelButtonOf, type DialogButton, type MessagePort } from './messages';
 
 export type Message =

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
-import { OKAY } from '../../lib/fixedTexts';
+import { OKAY } from '../../lib/startTexts';
 import { announce } from '../focus/focus';
 import { Control } from '../primitives/Control';
 import { useSafeAreaInsets } from '../safeArea';

@@ -1,4 +1,4 @@
-import { CANCEL } from '../../lib/fixedTexts';
+import { CANCEL } from '../../lib/startTexts';
 
 export interface DialogButton {
   text: string;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useControlNames } from '../controlNames';
+import { TITLE_TEXT } from '../largeText';
 import { useSafeAreaInsets } from '../safeArea';
 import { colors, elevation, fontSize, layer, noOutline, size, space } from '../theme';
 import { IconButton } from './IconButton';
@@ -24,7 +25,7 @@ export function TitleBar({ title, onBack, right, centred = false }: TitleBarProp
         <View style={[styles.side, centred && styles.sideCentred]}>
           {onBack ? <IconButton label={names.back} icon="arrow-back" onPress={onBack} /> : null}
         </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, centred && styles.titleCentred]}>
+        <Text accessibilityRole="header" {...TITLE_TEXT} style={[styles.title, centred && styles.titleCentred]}>
           {title}
         </Text>
         <View style={[styles.side, styles.right, centred && styles.sideCentred]}>{right}</View>
