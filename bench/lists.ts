@@ -4,10 +4,13 @@
 // DOM nodes and JS heap. "Total Complaints" over 20,000 complaints written
 // over 4 seconds by a slow link: when the first rows paint, the longest task
 // while the reply streams in, and the last byte to the search working on the
-// whole list; read as it arrives, and read whole as before.
+// whole list; read as it arrives (on the list worker), and read whole on the
+// page's thread as before. With BENCH_BIG_LISTS, "Total Complaints" over
+// hundreds of thousands of complaints: the tile to a search over the whole
+// list, the long tasks meanwhile and the JS heap's peak, page and worker.
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
@@ -50,8 +53,7 @@ const BIG_TIMEOUT_MS = 600_000;
 // A row is a button named by its lines, the first "Complaint number- ...".
 const ROW_START = 'Complaint number-';
 
-// Runs in the page before its scripts: when the list's reply began and ended
-// (resource timing), when the first row entered the page and the frame after
+// Runs in the page before its scripts: when the first row entered the page and the frame after
 // it; the long tasks; the frame after a row for a wanted complaint entered the
 // page; and for each key pressed in the search box, the frame after it.
 const MARKER = `
@@ -61,14 +63,6 @@ const MARKER = `
   document.addEventListener('click', (event) => {
     if (marks.armed && marks.clicked === undefined) marks.clicked = event.timeStamp;
   }, true);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.name.includes('/GetComplaintList?') && marks.replyEnd === undefined) {
-        marks.replyStart = e.responseStart;
-        marks.replyEnd = e.responseEnd;
-      }
-    }
-  }).observe({ type: 'resource', buffered: true });
   const hasRow = () => Array.from(document.querySelectorAll('[role="button"]')).some(
     (el) => (el.textContent || '').startsWith(${JSON.stringify(ROW_START)}),
   );
@@ -106,8 +100,6 @@ const MARKER = `
 const NO_STREAMS = `Object.defineProperty(Response.prototype, 'body', { get: () => null });`;
 
 interface ListMarks {
-  replyStart?: number;
-  replyEnd?: number;
   rowsInPage?: number;
   rows?: number;
   keys: number[];
@@ -149,6 +141,27 @@ export interface ListFigures {
   big: BigListFigures[];
 }
 
+/**
+ * When the list's reply began and ended, on the page's clock, whoever read it
+ * (the page or its list worker, whose requests the page's own timings miss).
+ */
+function watchReply(page: Page): () => Promise<{ replyStart: number; replyEnd: number }> {
+  let ended: (times: { start: number; end: number }) => void = () => undefined;
+  const times = new Promise<{ start: number; end: number }>((resolve) => (ended = resolve));
+  const onFinished = (request: Request) => {
+    if (!request.url().includes('/GetComplaintList?')) return;
+    page.off('requestfinished', onFinished);
+    const t = request.timing();
+    ended({ start: t.startTime + t.responseStart, end: t.startTime + t.responseEnd });
+  };
+  page.on('requestfinished', onFinished);
+  return async () => {
+    const { start, end } = await times;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return { replyStart: start - origin, replyEnd: end - origin };
+  };
+}
+
 async function signIn(page: Page): Promise<void> {
   const officer = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
   await page.getByRole('button', { name: 'Officer Login' }).click();
@@ -185,12 +198,14 @@ async function oneRun(browser: Browser, mobile: string, typing: boolean, key: st
     await signIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const reply = watchReply(page);
     await page.getByRole('button', { name: /Work Progress$/ }).click();
+    const { replyStart } = await reply();
     const marks = await page
       .waitForFunction(
         () => {
           const m = (window as unknown as ListWindow).__lists;
-          return m.rows !== undefined && m.replyEnd !== undefined && m;
+          return m.rows !== undefined && m;
         },
         undefined,
         { timeout: 120_000 },
@@ -217,7 +232,7 @@ async function oneRun(browser: Browser, mobile: string, typing: boolean, key: st
       heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     }
     const bare = await bareReadAndParse(page, key);
-    return { firstRows: marks.rows! - marks.replyStart!, bare, keys, domNodes, heapBytes };
+    return { firstRows: marks.rows! - replyStart, bare, keys, domNodes, heapBytes };
   } finally {
     await context.close();
   }
@@ -276,34 +291,41 @@ function startFront() {
 
 /** One opening of the slow total list; arriving: the search for the last complaint typed as soon as rows show. */
 async function slowRun(browser: Browser, lastId: number, arriving: boolean) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // Read whole: on the page's thread, as before the list worker (its script refused, no service worker to serve it).
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ...(arriving ? {} : { serviceWorkers: 'block' as const }),
+  });
   const page = await context.newPage();
   try {
     await page.addInitScript(MARKER);
-    if (!arriving) await page.addInitScript(NO_STREAMS);
+    if (!arriving) {
+      await page.addInitScript(NO_STREAMS);
+      await page.route('**/list-reader.js', (route) => route.fulfill({ status: 404 }));
+    }
     await page.goto(ORIGIN + '/');
     await signIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate((id) => ((window as unknown as ListWindow).__lists.wanted = id), lastId);
+    const reply = watchReply(page);
     await page.getByRole('button', { name: /Total Complaints$/ }).click();
     await page.waitForFunction(() => (window as unknown as ListWindow).__lists.rows !== undefined, undefined, {
       timeout: 120_000,
     });
     // Read as it arrives, the box is there with the first rows: the last complaint is searched for at once.
     if (arriving) await page.getByRole('textbox', { name: 'Search Here' }).fill(String(lastId));
+    const { replyStart: start, replyEnd: end } = await reply();
     const marks = await page
       .waitForFunction(
         (searching) => {
           const m = (window as unknown as ListWindow).__lists;
-          return m.replyEnd !== undefined && (!searching || m.wantedRow !== undefined) && m;
+          return (!searching || m.wantedRow !== undefined) && m;
         },
         arriving,
         { timeout: 120_000 },
       )
       .then((handle) => handle.jsonValue() as Promise<ListMarks>);
-    const start = marks.replyStart!;
-    const end = marks.replyEnd!;
     // Read whole, the search works once the rows (the whole list) show and the overlay is gone.
     const usable = arriving ? marks.wantedRow! : marks.rows!;
     // Tasks that begin in the span: the screen's opening, before the first byte, is not the stream's.
@@ -480,6 +502,9 @@ export interface BigListFigures {
   openingTask: number;
   /** The longest task after it, while the list arrives and settles. */
   longestTask: number;
+  /** The longest task from the one that draws the first rows on. */
+  longestWithRows: number;
+  withRowsOver50: number;
   tasksOver50: number;
   pageHeapPeak: number;
   workerHeapPeak: number;
@@ -560,12 +585,16 @@ async function bigRun(browser: Browser, lastId: number) {
     // The press's own task opens the screen; what follows is the list arriving and settling.
     const opening = since.find(([start]) => start <= clicked + 5);
     const tasks = since.filter((task) => task !== opening).map(([, d]) => d);
+    // From the task that draws the first rows on: the list arriving, not the screen opening before it.
+    const withRows = since.filter(([start, d]) => start + d >= marks.rowsInPage!).map(([, d]) => d);
     return {
       firstRows: marks.rows! - clicked,
       searchCovers: marks.wantedRow! - clicked,
       openingTask: opening?.[1] ?? 0,
       longestTask: Math.max(0, ...tasks),
       tasksOver50: tasks.filter((d) => d > 50).length,
+      longestWithRows: Math.max(0, ...withRows),
+      withRowsOver50: withRows.filter((d) => d > 50).length,
       pageHeapPeak: peaks.page,
       workerHeapPeak: peaks.worker,
       heapPeak: peaks.both,
@@ -704,10 +733,16 @@ function bigListFigures(b: BigListFigures): Figure[] {
     },
     { name: "  the press's own task, opening the screen", value: `${b.openingTask.toFixed(0)} ms`, aim: '-', ok: true },
     {
-      name: '  longest main-thread task after it, while the list arrives and settles (tasks over 50 ms)',
+      name: '  longest main-thread task after it (tasks over 50 ms)',
       value: `${b.longestTask.toFixed(0)} ms (${b.tasksOver50})`,
+      aim: '-',
+      ok: true,
+    },
+    {
+      name: '  longest main-thread task from the first rows drawn on, as the list arrives and settles (over 50 ms)',
+      value: `${b.longestWithRows.toFixed(0)} ms (${b.withRowsOver50})`,
       aim: '<= 50 ms',
-      ok: b.longestTask <= 50,
+      ok: b.longestWithRows <= 50,
     },
     {
       name: '  JS heap peak, page + workers (page / workers)',

@@ -66,7 +66,11 @@ export async function press(name: string | RegExp): Promise<void> {
 export async function pressRow(line: string | RegExp): Promise<void> {
   const text = await screen.findByText(line);
   expectDrawable();
-  fireEvent.press(text);
+  // A row opens its whole record as the list hands it out, a moment after the press.
+  await act(async () => {
+    fireEvent.press(text);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 /** Signs an officer in from the role screen and closes the welcome alert. */

@@ -104,6 +104,8 @@ describe('calls from a page of another origin', () => {
   ])('from %s are %s', async (_what, origin, allowed) => {
     const s = withOrigins;
     const answer = await fetch(`${s.baseUrl}GetComplaintType`, { headers: { API_KEY: DEV_MAIN_KEY, Origin: origin } });
+    // Read to its end, so the connection is idle again when the service closes.
+    await answer.arrayBuffer();
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
     expect(answer.headers.get('vary')).toMatch(/origin/i);
   });
@@ -114,6 +116,7 @@ describe('calls from a page of another origin', () => {
       method: 'OPTIONS',
       headers: { Origin: 'https://app.example.in', 'Access-Control-Request-Method': 'GET' },
     });
+    await answer.arrayBuffer();
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('https://app.example.in');
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/API_KEY.*Authorization/);

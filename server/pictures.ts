@@ -3,7 +3,7 @@
 // camera, no comment). What does not decode as a JPEG or PNG within the pixel
 // limit is refused. Re-encoding runs off the request thread, a few at once,
 // so a burst of uploads leaves the thread pool to the files and sign-ins.
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 
 import { Gate } from './guards';
 import { sniffPicture } from './images';
@@ -13,9 +13,17 @@ import { badRequest, MessageType, Refusal } from './replies';
 export const MAX_PIXELS = 4096 * 4096;
 export const JPEG_QUALITY = 90;
 
-// One thread each: many small pictures go faster side by side than one on many threads.
-sharp.concurrency(1);
-sharp.cache(false);
+let loading: Promise<typeof Sharp> | undefined;
+
+/** The image library, loaded at the first upload: it adds some 20 MB to a service that takes none. */
+function imageLibrary(): Promise<typeof Sharp> {
+  return (loading ??= import('sharp').then(({ default: sharp }) => {
+    // One thread each: many small pictures go faster side by side than one on many threads.
+    sharp.concurrency(1);
+    sharp.cache(false);
+    return sharp;
+  }));
+}
 
 const encoding = new Gate(3, 64);
 
@@ -27,6 +35,7 @@ function notAPicture(): Refusal {
 export async function reencoded(bytes: Buffer): Promise<Buffer> {
   const type = sniffPicture(bytes);
   if (!type) throw badRequest('Only JPEG or PNG pictures can be uploaded.');
+  const sharp = await imageLibrary();
   const options = { limitInputPixels: MAX_PIXELS, failOn: 'error' } as const;
   // The header alone says the size, before a single pixel is decoded.
   const header = await sharp(bytes, { ...options, limitInputPixels: false })

@@ -133,7 +133,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   otpSendsPerAddressPerHour: 20,
   otpOutboxMaxBytes: 1024 * 1024,
   uploadTotalBytes: 1024 * 1024 * 1024,
-  uploadsPerAddressPerMinute: 10,
+  uploadsPerAddressPerMinute: 30,
   uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
   uploadKeepMs: HOUR,
   uploadSweepMs: 10 * MINUTE,

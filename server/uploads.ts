@@ -13,6 +13,7 @@ import type { Limits } from './settings';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+const MAX_CLIENTS = 10_000;
 
 /** Uploads per client address: at most so many a minute, and so many bytes stored a day. */
 export class UploadQuota {
@@ -55,6 +56,8 @@ export class UploadQuota {
   added(address: string, bytes: number, now: number): void {
     const client = clientOf(address);
     this.byClient.set(client, [...this.recent(client, now), { at: now, bytes }]);
+    // Clients not seen for a day are forgotten, so many addresses cannot fill memory.
+    if (this.byClient.size > MAX_CLIENTS) for (const seen of [...this.byClient.keys()]) this.recent(seen, now);
   }
 }
 

@@ -35,6 +35,8 @@ const UPLOAD_TYPE = 'image/jpg';
 const TIME_LIMIT: WireResult = { ok: false, failure: 'time-limit' };
 const NO_ANSWER: WireResult = { ok: false, failure: 'no-answer' };
 const NOT_JSON: WireResult = { ok: false, failure: 'not-json' };
+/** A long list is shown as it grows at most every (its rows / this) ms: each showing copies the list so far. */
+const ROWS_PER_MS = 1000;
 /** A whole reply of the list form is parsed this long at most before the screen gets its turn. */
 const SLICE_MS = 8;
 
@@ -393,9 +395,10 @@ export class ServiceClient {
     const reading = this.lists({ url, method: 'GET', headers, timeLimitMs: this.timeLimitMs }, (batch) => {
       list ??= new CompactList(reading.record, reading.release);
       list.add(batch);
-      // Batches may come faster than a screen is worth drawing: it is shown the rows so far now and then.
+      // Batches may come faster than a screen is worth drawing: it is shown the rows so far now and then,
+      // the less often the longer the list, as each showing takes the whole list so far.
       const now = Date.now();
-      if (shown !== undefined && now - shown < ROWS_EVERY_MS) return;
+      if (shown !== undefined && now - shown < Math.max(ROWS_EVERY_MS, list.rows.length / ROWS_PER_MS)) return;
       shown = now;
       onList(list);
     });

@@ -23,7 +23,7 @@ const MOBILE = SHOWN_FIELDS.indexOf('citizen_mobile');
 
 /**
  * One row as a list draws and searches it: each shown field as received when
- * it is a text or a number, and left out otherwise (it shows as nothing and
+ * it is a text or a number, and undefined otherwise (it shows as nothing and
  * matches no search either way).
  */
 export type ListRow = { readonly [K in ShownField]?: string | number };
@@ -212,15 +212,21 @@ export class CompactList {
     for (const text of batch.texts) this.texts.push(text);
     const { codes, numbers } = batch;
     const count = codes.length / FIELDS;
-    for (let row = 0; row < count; row++) {
-      const fields: Record<string, string | number> = {};
-      for (let f = 0; f < FIELDS; f++) {
-        const at = row * FIELDS + f;
-        const code = codes[at]!;
-        if (code >= 0) fields[SHOWN_FIELDS[f]!] = this.texts[code]!;
-        else if (code === NUMBER) fields[SHOWN_FIELDS[f]!] = numbers[at]!;
-      }
-      this.rows.push(fields);
+    const texts = this.texts;
+    const value = (at: number): string | number | undefined => {
+      const code = codes[at]!;
+      return code >= 0 ? texts[code] : code === NUMBER ? numbers[at] : undefined;
+    };
+    for (let at = 0; at < count * FIELDS; at += FIELDS) {
+      // One shape for every row (in SHOWN_FIELDS' order), so each is small and built alike.
+      this.rows.push({
+        complaint_id: value(at),
+        status: value(at + 1),
+        citizen_mobile: value(at + 2),
+        department_name: value(at + 3),
+        complaint_type_name: value(at + 4),
+        tourist_destination_name: value(at + 5),
+      });
     }
     this.chunks.push(batch.index);
   }
