@@ -309,6 +309,7 @@ function soakSummary(s: SoakFigures): Figure[] {
     none(`soak of ${SOAK_MINUTES} minutes, ${LOAD_COMPLAINTS} complaints: requests`, String(s.sent)),
     { name: '  without a reply', value: String(s.missing), aim: '0', ok: s.missing === 0 },
     none('  refused (not HTTP 200)', String(s.refused)),
+    none('  what failed', s.failures),
     none("  the service's Keep-Alive hint", s.keepAliveHint),
     {
       name: '  resident memory over the last half',

@@ -114,6 +114,8 @@ export interface SoakFigures {
   rssEndBytes: number;
   takeActionP99Ms: number;
   keepAliveHint: string;
+  /** Refusals and failures, by operation. */
+  failures: string;
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -207,8 +209,10 @@ export async function soak(
   const sequence = MIX.flatMap(([op, n]) => Array<Op>(n).fill(op));
   const upload = multipart(photo);
 
-  const uploadPhoto = async (phone: Phone, token: string): Promise<string> => {
+  /** The stored photo's name, or the refusal that the operation then ends with. */
+  const uploadPhoto = async (phone: Phone, token: string): Promise<string | Reply> => {
     const reply = await phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload, token);
+    if (reply.status !== 200) return reply;
     return json<{ result: { Object: { fileName: string } } }>(reply).result.Object.fileName;
   };
   // Each operation as the app sends it; the time is its last request's, the one named.
@@ -258,11 +262,13 @@ export async function soak(
     Upload: (phone) => phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload, director),
     CreateComplaint: async (phone) => {
       const file = await uploadPhoto(phone, citizen);
+      if (typeof file !== 'string') return file;
       const query = `citizen_id=0&toilet_id=1&name=Soak&email=&complaint_type_id=1&complaint_photo=${file}&user_id=0&mobile_no=9000000000&remark=soak`;
       return phone.send(`${baseUrl}CreateComplaint?${query}`, 'POST', undefined, citizen);
     },
     TakeAction: async (phone) => {
       const file = rand() < 0.5 ? await uploadPhoto(phone, director) : '';
+      if (typeof file !== 'string') return file;
       const status = pick(['', '1', '2', '3', '4']);
       const id = 1001 + Math.floor(rand() * Math.min(complaints, lastId - 1000));
       return phone.send(
@@ -281,6 +287,8 @@ export async function soak(
   const totals = { sent: 0, missing: 0, refused: 0 };
   let inFlight = 0;
   const allActions: number[] = [];
+  /** What went wrong, and how often: refusals by operation and status, failures by their message. */
+  const refusals = new Map<string, number>();
   const started = performance.now();
   const end = started + SOAK_MINUTES * 60_000;
   const pending = new Set<Promise<void>>();
@@ -296,13 +304,17 @@ export async function soak(
         if (status !== 200) {
           refused++;
           totals.refused++;
+          const why = `${op} ${status}`;
+          refusals.set(why, (refusals.get(why) ?? 0) + 1);
         }
         times.get(op)!.push(ms);
         if (op === 'TakeAction') allActions.push(ms);
       },
-      () => {
+      (error: unknown) => {
         missing++;
         totals.missing++;
+        const why = `${op}: ${error instanceof Error ? error.message : String(error)}`;
+        refusals.set(why, (refusals.get(why) ?? 0) + 1);
       },
     );
     const tracked = done.finally(() => {
@@ -347,6 +359,7 @@ export async function soak(
     rssEndBytes: minutes.at(-1)?.rssBytes ?? rssOf(pid),
     takeActionP99Ms: percentile(sorted, 0.99),
     keepAliveHint,
+    failures: [...refusals].map(([why, n]) => `${why} (${n})`).join('; ') || 'none',
   };
 }
 

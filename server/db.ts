@@ -68,6 +68,11 @@ const COUNTS_SCHEMA = `
     UPDATE complaint_counts SET changes = changes + 1
     WHERE status = NEW.status AND (officer = 0 OR officer = NEW.assigned_to);
   END;
+  -- Lists send the photo beside the kept record.
+  CREATE TRIGGER IF NOT EXISTS complaint_counts_on_photo AFTER UPDATE OF photo ON complaints BEGIN
+    UPDATE complaint_counts SET changes = changes + 1
+    WHERE status = NEW.status AND (officer = 0 OR officer = NEW.assigned_to);
+  END;
 `;
 
 /** Every officer's counts (and everyone's, officer 0) counted from the complaints themselves. */

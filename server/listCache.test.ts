@@ -127,6 +127,12 @@ describe('kept whole lists', () => {
     expect(after.kept).toBe(false);
     expect(after.body.toString()).toContain('North too');
     expect((await ask()).kept).toBe(true);
+    // No operation changes a complaint's photo; a list shows it, so a write of it counts too.
+    const photo = await uploadedPhoto(service);
+    db.prepare(`UPDATE complaints SET photo = ? WHERE id = ?`).run(photo, northern);
+    const moved = await ask();
+    expect(moved.kept).toBe(false);
+    expect(moved.body.toString()).toContain(photo);
   });
 });
 
