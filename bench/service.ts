@@ -143,10 +143,13 @@ function timed(agent: Agent, url: string, token: string | undefined, method = 'G
   });
 }
 
+/** The two sides with their places, the first one first on even runs and second on odd ones. */
+const inTurn = <T>(sides: T[], run: number) => (run % 2 === 0 ? [...sides.entries()] : [...sides.entries()].reverse());
+
 /**
  * The token's cost: sign-in, the whole 20,000 list and a small request, on
  * a service that requires the token and on one with the check off, taken in
- * turns so that both see the same machine.
+ * turns (each first every other time) so that both see the same machine.
  */
 async function benchToken(on: { baseUrl: string }, off: { baseUrl: string }, token: string): Promise<TokenFigures> {
   const runs = { signIn: [[], []], list: [[], []], small: [[], []] } as Record<string, [number[], number[]]>;
@@ -156,16 +159,16 @@ async function benchToken(on: { baseUrl: string }, off: { baseUrl: string }, tok
   ];
   try {
     for (let run = 0; run < SIGN_INS; run++) {
-      for (const [i, side] of sides.entries()) runs.signIn![i]!.push((await signIn(side.baseUrl)).ms);
+      for (const [i, side] of inTurn(sides, run)) runs.signIn![i]!.push((await signIn(side.baseUrl)).ms);
     }
     for (let run = 0; run < LIST_RUNS + 2; run++) {
-      for (const [i, side] of sides.entries()) {
+      for (const [i, side] of inTurn(sides, run)) {
         const ms = await timed(side.agent, `${side.baseUrl}GetComplaintList?status_id=0&assigned_to=0`, side.token);
         if (run >= 2) runs.list![i]!.push(ms);
       }
     }
     for (let run = 0; run < SMALL_RUNS + 20; run++) {
-      for (const [i, side] of sides.entries()) {
+      for (const [i, side] of inTurn(sides, run)) {
         const ms = await timed(side.agent, `${side.baseUrl}GetdashboardDataForOfficer?officerId=0`, side.token, 'POST');
         if (run >= 20) runs.small![i]!.push(ms);
       }
