@@ -15,7 +15,7 @@ import { chromium, type Browser, type CDPSession, type Page, type Request } from
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
 import { DEMO_OFFICERS } from '../server/seed';
-import { startTestService } from '../server/testing';
+import { startTestService, type TestService } from '../server/testing';
 import { median, spread, type Spread } from './median';
 import type { Figure } from './report';
 
@@ -172,6 +172,14 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Work Progress$/ }).waitFor();
 }
 
+/** A sign-in of the Director, who sees every complaint, made in the service's own table. */
+function directorToken(service: TestService): string {
+  const { id } = service.app.db.prepare(`SELECT id FROM officers WHERE role_bit = 1 ORDER BY id LIMIT 1`).get() as {
+    id: number;
+  };
+  return service.app.sessions.issue({ officerId: id }, Date.now());
+}
+
 /**
  * The same request made bare on the same page, read and parsed: the part of
  * "reply to rows" that is the browser's reading of the reply, not the list's.
@@ -179,8 +187,9 @@ async function signIn(page: Page): Promise<void> {
 async function bareReadAndParse(page: Page, key: string): Promise<number> {
   return page.evaluate(async (apiKey) => {
     performance.clearResourceTimings();
+    // As the signed-in page asks, with its sign-in's token.
     const response = await fetch('/api/VELKApi/GetComplaintList?status_id=1&assigned_to=0', {
-      headers: { API_KEY: apiKey },
+      headers: { API_KEY: apiKey, Authorization: `Bearer ${localStorage.getItem('sessionToken') ?? ''}` },
     });
     JSON.parse(await response.text());
     const done = performance.now();
@@ -360,7 +369,7 @@ async function workProgressRuns(browser: Browser, front: ReturnType<typeof start
   const service = await startTestService({ webRoot: resolve(WEB_DIR), seedComplaints: WIP_COMPLAINTS * 5 });
   try {
     front.to(service.url);
-    const headers = { API_KEY: service.options.mainKey };
+    const headers = { API_KEY: service.options.mainKey, Authorization: `Bearer ${directorToken(service)}` };
     const reply = await fetch(`${ORIGIN}/api/VELKApi/GetComplaintList?status_id=1&assigned_to=0`, { headers });
     const { result } = (await reply.json()) as { result: Array<{ citizen_mobile: string }> };
     const mobile = result[Math.floor(result.length / 2)]!.citizen_mobile;
@@ -392,7 +401,7 @@ async function workProgressRuns(browser: Browser, front: ReturnType<typeof start
 async function totalRuns(browser: Browser, front: ReturnType<typeof startFront>) {
   const service = await startTestService({ webRoot: resolve(WEB_DIR), seedComplaints: TOTAL_COMPLAINTS });
   try {
-    const headers = { API_KEY: service.options.mainKey };
+    const headers = { API_KEY: service.options.mainKey, Authorization: `Bearer ${directorToken(service)}` };
     const reply = await fetch(`${service.url}/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0`, { headers });
     const body = Buffer.from(await reply.arrayBuffer());
     const { result } = JSON.parse(body.toString('utf8')) as { result: Array<{ complaint_id: number }> };
@@ -516,9 +525,9 @@ export interface BigListFigures {
 }
 
 /** The last complaint of the whole list and the list's size, read as the service streams it. */
-async function lastOfList(baseUrl: string, key: string): Promise<{ lastId: number; bytes: number }> {
+async function lastOfList(baseUrl: string, key: string, token: string): Promise<{ lastId: number; bytes: number }> {
   const reply = await fetch(`${baseUrl}/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0`, {
-    headers: { API_KEY: key },
+    headers: { API_KEY: key, Authorization: `Bearer ${token}` },
   });
   let tail = '';
   let bytes = 0;
@@ -613,7 +622,7 @@ async function bigListRuns(browser: Browser, front: ReturnType<typeof startFront
     const service = await startTestService({ webRoot: resolve(WEB_DIR), seedComplaints: complaints });
     try {
       front.to(service.url);
-      const { lastId, bytes } = await lastOfList(service.url, service.options.mainKey);
+      const { lastId, bytes } = await lastOfList(service.url, service.options.mainKey, directorToken(service));
       figures.push({ complaints, replyBytes: bytes, ...(await bigRun(browser, lastId)) });
     } finally {
       await service.close();

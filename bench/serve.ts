@@ -3,7 +3,8 @@
 // folder, it keeps its database there, so a second start runs on the kept
 // database as a service does after a restart. Prints its address as one JSON
 // line; stops when its input closes. BENCH_LIMITS (JSON) sets limits over
-// the shipped ones.
+// the shipped ones; REQUIRE_SESSION=off serves the bare contract, for the
+// token's cost.
 import { join } from 'node:path';
 
 import { DEFAULT_LIMITS, type Limits } from '../server/settings';
@@ -15,6 +16,7 @@ async function main() {
     seedComplaints: Number(process.argv[2]) || 40,
     // A bench of one kind of request from one address may lift that address's caps.
     limits: { ...DEFAULT_LIMITS, ...(JSON.parse(process.env.BENCH_LIMITS || '{}') as Partial<Limits>) },
+    requireSession: process.env.REQUIRE_SESSION !== 'off',
     ...(dir
       ? {
           databasePath: join(dir, 'service.sqlite'),
@@ -23,7 +25,7 @@ async function main() {
         }
       : {}),
   });
-  process.stdout.write(JSON.stringify({ baseUrl: service.baseUrl }) + '\n');
+  process.stdout.write(JSON.stringify({ baseUrl: service.baseUrl, otpOutbox: service.options.otpOutbox }) + '\n');
   process.stdin.resume();
   process.stdin.on('end', () => {
     void (dir ? service.app.close() : service.close()).then(() => process.exit(0));

@@ -47,12 +47,21 @@ interface Got {
   body: Buffer;
 }
 
+/** The Director's sign-in, who sees every complaint (see `signInWith`); none for a service that answers none. */
+let authorization: string | undefined;
+
+/** From now on `get` asks with `token`'s sign-in. */
+export function signInWith(token: string | undefined): void {
+  authorization = token === undefined ? undefined : `Bearer ${token}`;
+}
+
 /** One request, timed from sending to the last byte received, the bytes counted as they come over the wire. */
 export function get(agent: Agent, url: string, encoding: string, keep = false, method = 'GET'): Promise<Got> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const headers = {
       API_KEY: DEV_MAIN_KEY,
+      ...(authorization === undefined ? {} : { Authorization: authorization }),
       'Accept-Encoding': encoding,
       ...(method === 'POST' ? { 'Content-Length': '0' } : {}),
     };
@@ -132,8 +141,9 @@ function rssOf(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return match ? Number(match[1]) * 1024 : 0;
 }
 
-/** Runs the figures on a service already seeded with LOAD_COMPLAINTS complaints, whose process is `pid`. */
-export async function benchLoad(baseUrl: string, pid: number): Promise<LoadFigures> {
+/** Runs the figures on a service already seeded with LOAD_COMPLAINTS complaints, whose process is `pid`, signed in with `token`. */
+export async function benchLoad(baseUrl: string, pid: number, token: string): Promise<LoadFigures> {
+  signInWith(token);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   // The inspector of two districts of five: about two in five complaints.
   const filtered = await listFigures(agent, `${baseUrl}GetComplaintList?status_id=0&assigned_to=5`);

@@ -14,7 +14,7 @@ import { DEV_MAIN_KEY } from '../server/settings';
 import { median } from './median';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service';
-import { get } from './service-load';
+import { get, signInWith } from './service-load';
 
 /** Sizes measured whole; BENCH_SCALE lists others (comma-separated). */
 export const SCALE_SIZES: number[] = (process.env.BENCH_SCALE || '200000,500000')
@@ -131,6 +131,7 @@ async function measure(baseUrl: string, complaints: number, code: ScaleFigures['
 /** Seeds `complaints` in one process and measures in the next, so the service's figures are its own. */
 async function sized(
   start: (complaints: number, dir: string, root?: string) => Promise<ServiceProcess>,
+  signIn: (baseUrl: string) => Promise<{ token: string | undefined }>,
   complaints: number,
   whole: boolean,
   root?: string,
@@ -140,6 +141,7 @@ async function sized(
     await (await start(complaints, dir, root)).close();
     const service = await start(complaints, dir, root);
     try {
+      signInWith((await signIn(service.baseUrl)).token);
       return await measure(service.baseUrl, complaints, root ? 'before' : 'now', whole);
     } finally {
       await service.close();
@@ -151,14 +153,15 @@ async function sized(
 
 export async function benchScale(
   start: (complaints: number, dir: string, root?: string) => Promise<ServiceProcess>,
+  signIn: (baseUrl: string) => Promise<{ token: string | undefined }>,
 ): Promise<ScaleFigures[]> {
   const results: ScaleFigures[] = [];
   for (const [complaints, whole] of [
     ...SCALE_SIZES.map((n) => [n, true] as const),
     ...DASHBOARD_ONLY.map((n) => [n, false] as const),
   ]) {
-    results.push(await sized(start, complaints, whole));
-    if (BEFORE) results.push(await sized(start, complaints, whole, BEFORE));
+    results.push(await sized(start, signIn, complaints, whole));
+    if (BEFORE) results.push(await sized(start, signIn, complaints, whole, BEFORE));
   }
   return results;
 }

@@ -65,10 +65,11 @@ class Phone {
     this.agent = new Agent({ keepAlive: true, maxSockets: 1, timeout: CLIENT_IDLE_MS });
   }
 
-  send(url: string, method: 'GET' | 'POST', body?: { type: string; bytes: Buffer }): Promise<Reply> {
+  send(url: string, method: 'GET' | 'POST', body?: { type: string; bytes: Buffer }, token?: string): Promise<Reply> {
     return new Promise((resolve, reject) => {
       const headers: Record<string, string> = {
         API_KEY: DEV_MAIN_KEY,
+        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
         'Accept-Encoding': 'gzip',
         'Content-Type': body?.type ?? 'application/x-www-form-urlencoded;charset=UTF-8',
         'Content-Length': String(body?.bytes.length ?? 0),
@@ -134,22 +135,29 @@ function summary(times: Map<Op, number[]>) {
   );
 }
 
-/** What the soak asks with: the inspectors' ids, complaint numbers to look up and act on, a photo. */
+/** What the soak asks with: the officers' ids and sign-ins, complaint numbers to look up and act on, a photo. */
 async function setUp(baseUrl: string, phone: Phone) {
   const officers: number[] = [];
+  const tokens = new Map<number, string>();
   for (const officer of DEMO_OFFICERS) {
     const query = `userID=0&loginId=${encodeURIComponent(officer.userId)}&Pwd=${encodeURIComponent(officer.password)}&TokenNumber=Token&ImeiNumber=&OsVersion=`;
-    const reply = json<{ result: { Object: { UserID: number } } }>(
+    const reply = json<{ result: { Object: { UserID: number }; SessionToken: string } }>(
       await phone.send(`${baseUrl}UserLogin?${query}`, 'POST'),
     );
     officers.push(reply.result.Object.UserID);
+    tokens.set(reply.result.Object.UserID, reply.result.SessionToken);
   }
   const list = json<{ result: unknown[] }>(
-    await phone.send(`${baseUrl}GetComplaintByComplaint_id?Complaint_id=1001`, 'GET'),
+    await phone.send(
+      `${baseUrl}GetComplaintByComplaint_id?Complaint_id=1001`,
+      'GET',
+      undefined,
+      tokens.get(officers[0]!),
+    ),
   );
   if (list.result.length !== 1) throw new Error('The soak needs a seeded service.');
   const photo = jpeg(320, 240, photoPainter([200, 220, 235], [48, 63, 159], 320, 240));
-  return { officers, photo };
+  return { officers, tokens, photo };
 }
 
 function multipart(photo: Buffer) {
@@ -164,13 +172,24 @@ function multipart(photo: Buffer) {
   return { type: `multipart/form-data; boundary=${boundary}`, bytes };
 }
 
-/** Runs the soak against a service seeded with `complaints` complaints whose process is `pid`. */
-export async function soak(baseUrl: string, pid: number, complaints: number, log = console.log): Promise<SoakFigures> {
+/**
+ * Runs the soak against a service seeded with `complaints` complaints whose
+ * process is `pid`; `citizen` is the sign-in of the citizen who files its complaints.
+ */
+export async function soak(
+  baseUrl: string,
+  pid: number,
+  complaints: number,
+  citizen: string,
+  log = console.log,
+): Promise<SoakFigures> {
   const phones = Array.from(
     { length: PHONES },
     (_, i) => new Phone(`127.0.${1 + Math.floor(i / 250)}.${2 + (i % 250)}`),
   );
-  const { officers, photo } = await setUp(baseUrl, phones[0]!);
+  const { officers, tokens, photo } = await setUp(baseUrl, phones[0]!);
+  // The Director's sign-in sees and acts on every complaint.
+  const director = tokens.get(officers[0]!)!;
   const keepAliveHint = await new Promise<string>((resolve, reject) => {
     request(`${baseUrl}GetAppInfo`, { method: 'GET' }, (response) => {
       response.resume();
@@ -191,41 +210,72 @@ export async function soak(baseUrl: string, pid: number, complaints: number, log
   const upload = multipart(photo);
 
   /** The stored photo's name, or the refusal that the operation then ends with. */
-  const uploadPhoto = async (phone: Phone): Promise<string | Reply> => {
-    const reply = await phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload);
+  const uploadPhoto = async (phone: Phone, token: string): Promise<string | Reply> => {
+    const reply = await phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload, token);
     if (reply.status !== 200) return reply;
     return json<{ result: { Object: { fileName: string } } }>(reply).result.Object.fileName;
   };
   // Each operation as the app sends it; the time is its last request's, the one named.
   const run: Record<Op, (phone: Phone) => Promise<Reply>> = {
-    UserLogin: (phone) => {
+    UserLogin: async (phone) => {
       const officer = pick(DEMO_OFFICERS);
       const query = `userID=0&loginId=${encodeURIComponent(officer.userId)}&Pwd=${encodeURIComponent(officer.password)}&TokenNumber=Token&ImeiNumber=&OsVersion=`;
-      return phone.send(`${baseUrl}UserLogin?${query}`, 'POST');
+      const reply = await phone.send(`${baseUrl}UserLogin?${query}`, 'POST');
+      // Signed out again, so the same five officers signing in all soak long hold no pile of tokens.
+      const token = reply.status === 200 ? json<{ result: { SessionToken?: string } }>(reply).result.SessionToken : '';
+      if (token) await phone.send(`${baseUrl}SignOut`, 'POST', undefined, token);
+      return reply;
     },
-    Dashboard: (phone) =>
-      phone.send(`${baseUrl}GetdashboardDataForOfficer?officerId=${rand() < 0.5 ? 0 : pick(inspectors)}`, 'POST'),
-    "Inspector's list": (phone) =>
-      phone.send(`${baseUrl}GetComplaintList?status_id=${pick([0, 1, 3])}&assigned_to=${pick(inspectors)}`, 'GET'),
+    Dashboard: (phone) => {
+      const officer = rand() < 0.5 ? officers[0]! : pick(inspectors);
+      const asked = officer === officers[0] ? 0 : officer;
+      return phone.send(
+        `${baseUrl}GetdashboardDataForOfficer?officerId=${asked}`,
+        'POST',
+        undefined,
+        tokens.get(officer),
+      );
+    },
+    "Inspector's list": (phone) => {
+      const inspector = pick(inspectors);
+      return phone.send(
+        `${baseUrl}GetComplaintList?status_id=${pick([0, 1, 3])}&assigned_to=${inspector}`,
+        'GET',
+        undefined,
+        tokens.get(inspector),
+      );
+    },
     'Lookup by number': (phone) =>
-      phone.send(`${baseUrl}GetComplaintByComplaint_id?Complaint_id=${1001 + Math.floor(rand() * complaints)}`, 'GET'),
+      phone.send(
+        `${baseUrl}GetComplaintByComplaint_id?Complaint_id=${1001 + Math.floor(rand() * complaints)}`,
+        'GET',
+        undefined,
+        director,
+      ),
     'Complaint summary': (phone) =>
-      phone.send(`${baseUrl}GetComplaintSummary?complaint_id=${1001 + Math.floor(rand() * complaints)}`, 'POST'),
-    Upload: (phone) => phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload),
+      phone.send(
+        `${baseUrl}GetComplaintSummary?complaint_id=${1001 + Math.floor(rand() * complaints)}`,
+        'POST',
+        undefined,
+        director,
+      ),
+    Upload: (phone) => phone.send(`${baseUrl}UploadComplaintMediaFile`, 'POST', upload, director),
     CreateComplaint: async (phone) => {
-      const file = await uploadPhoto(phone);
+      const file = await uploadPhoto(phone, citizen);
       if (typeof file !== 'string') return file;
       const query = `citizen_id=0&toilet_id=1&name=Soak&email=&complaint_type_id=1&complaint_photo=${file}&user_id=0&mobile_no=9000000000&remark=soak`;
-      return phone.send(`${baseUrl}CreateComplaint?${query}`, 'POST');
+      return phone.send(`${baseUrl}CreateComplaint?${query}`, 'POST', undefined, citizen);
     },
     TakeAction: async (phone) => {
-      const file = rand() < 0.5 ? await uploadPhoto(phone) : '';
+      const file = rand() < 0.5 ? await uploadPhoto(phone, director) : '';
       if (typeof file !== 'string') return file;
       const status = pick(['', '1', '2', '3', '4']);
       const id = 1001 + Math.floor(rand() * Math.min(complaints, lastId - 1000));
       return phone.send(
         `${baseUrl}TakeAction?remark=Soak&status_id=${status}&complaint_id=${id}&user_id=${officers[0]}&image_file=${file}`,
         'POST',
+        undefined,
+        director,
       );
     },
   };

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { DEV_MAIN_KEY } from '../server/settings';
 import type { Figure } from './report';
-import { startService } from './service';
+import { signIn, startService } from './service';
 
 const UPLOADS = 600;
 const IN_FLIGHT = 16;
@@ -51,6 +51,7 @@ export async function benchUploads(): Promise<UploadFigures> {
     uploadBytesPerAddressPerDay: Number.MAX_SAFE_INTEGER,
   });
   try {
+    const { token } = await signIn(service.baseUrl);
     let storedBytes = 0;
     const upload = async () => {
       const form = new FormData();
@@ -58,7 +59,7 @@ export async function benchUploads(): Promise<UploadFigures> {
       const reply = (await (
         await fetch(`${service.baseUrl}UploadComplaintMediaFile`, {
           method: 'POST',
-          headers: { API_KEY: DEV_MAIN_KEY },
+          headers: { API_KEY: DEV_MAIN_KEY, Authorization: `Bearer ${token}` },
           body: form,
         })
       ).json()) as { result: { Message: string; Object?: { fileName: string } } };

@@ -8,7 +8,7 @@ import { chromium, expect, type Browser, type BrowserContext, type Page } from '
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
 import { DEMO_CITIZENS, TOILET_SPOTS } from '../server/seed';
-import { startTestService } from '../server/testing';
+import { startTestService, type TestService } from '../server/testing';
 import { median, spread, type Spread } from './median';
 import type { Figure } from './report';
 
@@ -124,20 +124,27 @@ export interface WizardFigures {
 }
 
 /** A signed-in citizen's page, slowed down, on the citizen dashboard. */
-async function citizenPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+async function citizenPage(
+  browser: Browser,
+  url: string,
+  service: TestService,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const citizen = DEMO_CITIZENS[0]!;
+  // Signed in as the citizen, with the sign-in's token.
+  const token = service.app.sessions.issue({ mobileNo: citizen.mobileNo }, Date.now());
   await page.addInitScript(
-    ([mobile]) => {
+    ([mobile, signedIn]) => {
       localStorage.setItem('Login', '0');
       localStorage.setItem('loggeddin', '2');
       localStorage.setItem('cit_mobile_number', mobile!);
+      localStorage.setItem('sessionToken', signedIn!);
       localStorage.setItem('language', 'en');
     },
-    [citizen.mobileNo],
+    [citizen.mobileNo, token],
   );
   await page.addInitScript(MARKER);
   await page.goto(url);
@@ -202,7 +209,7 @@ export async function benchWizard(): Promise<WizardFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const list = JSON.stringify(toiletList());
   try {
-    const filtering = await citizenPage(browser, ORIGIN + '/');
+    const filtering = await citizenPage(browser, ORIGIN + '/', service);
     let keys: number[];
     let openings: number[];
     try {
@@ -221,7 +228,7 @@ export async function benchWizard(): Promise<WizardFigures> {
       await filtering.context.close();
     }
 
-    const saving = await citizenPage(browser, ORIGIN + '/');
+    const saving = await citizenPage(browser, ORIGIN + '/', service);
     try {
       for (let run = 0; run < SAVE_RUNS; run++) await saveOne(saving.page, run);
       return { keys, openings, saves: (await marks(saving.page)).saves };

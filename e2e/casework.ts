@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { openOfficerLogin } from './journey';
+import { directorToken, signedIn } from './tokens';
 
 export const inspector = DEMO_OFFICERS.find((o) => o.userId === 'inspector.north')!;
 
@@ -57,7 +58,9 @@ export async function complaintList(
   status: number,
   assignedTo: number,
 ): Promise<Complaint[]> {
-  const reply = await request.get(`${API}GetComplaintList?status_id=${status}&assigned_to=${assignedTo}`, { headers });
+  const reply = await request.get(`${API}GetComplaintList?status_id=${status}&assigned_to=${assignedTo}`, {
+    headers: await signedIn(directorToken()),
+  });
   const { result } = (await reply.json()) as { result: Complaint[] | null };
   return result ?? [];
 }
@@ -66,7 +69,9 @@ export async function historyOf(
   request: APIRequestContext,
   id: number,
 ): Promise<Array<{ image_file?: string; created_date?: string; remark?: string }>> {
-  const reply = await request.post(`${API}GetComplaintSummary?complaint_id=${id}`, { headers });
+  const reply = await request.post(`${API}GetComplaintSummary?complaint_id=${id}`, {
+    headers: await signedIn(directorToken()),
+  });
   const { result } = (await reply.json()) as { result: Array<{ image_file?: string }> | null };
   return result ?? [];
 }

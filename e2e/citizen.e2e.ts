@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_CITIZENS } from '../server/seed';
-import { DEV_MAIN_KEY } from '../server/settings';
 import { expectNoSeriousViolations } from './axe';
 import { historyOf, inspector } from './casework';
 import { closeAlert, fillCitizenSignIn, passwordSentTo, shown } from './citizen';
 import { complaintFor, freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { storedValue, storedValues } from './journey';
+import { directorToken, signedIn } from './tokens';
 
 // A citizen of this journey's own, whose complaints are the ones it makes.
 const citizen = freshCitizen('Meera Nair', 'meera.nair@mail.example.com');
@@ -30,7 +30,7 @@ const BADGES: Record<string, string> = {
 
 async function complaintsOf(request: APIRequestContext, mobile: string): Promise<Complaint[]> {
   const reply = await request.get(`/api/VELKApi/GetComplaintByMobileNo?MobileNo=${mobile}`, {
-    headers: { API_KEY: DEV_MAIN_KEY },
+    headers: await signedIn(directorToken()),
   });
   const { result } = (await reply.json()) as { result: Complaint[] | null };
   return result ?? [];

@@ -8,6 +8,7 @@ import type { DemoCitizen, DemoOfficer } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 import { officerIdOf } from './casework';
 import { expect } from './fixtures';
+import { citizenToken, directorToken, officerToken, signedIn } from './tokens';
 
 const API = '/api/VELKApi/';
 const headers = { API_KEY: DEV_MAIN_KEY };
@@ -32,9 +33,16 @@ export function freshCitizen(name: string, email = ''): DemoCitizen {
   return { name, mobileNo: freshMobile(), email };
 }
 
-async function post(request: APIRequestContext, path: string, params: Record<string, string | number>) {
+async function post(
+  request: APIRequestContext,
+  path: string,
+  params: Record<string, string | number>,
+  token?: string | Promise<string>,
+) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const reply = await request.post(`${API}${path}?${query}`, { headers });
+  const reply = await request.post(`${API}${path}?${query}`, {
+    headers: token === undefined ? headers : await signedIn(token),
+  });
   expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
   return (await reply.json()) as Record<string, unknown>;
 }
@@ -42,7 +50,7 @@ async function post(request: APIRequestContext, path: string, params: Record<str
 /** A picture uploaded as the app uploads one; its stored name. */
 export async function uploadPhoto(request: APIRequestContext): Promise<string> {
   const reply = await request.post(`${API}UploadComplaintMediaFile`, {
-    headers,
+    headers: await signedIn(directorToken()),
     multipart: {
       image: {
         name: 'image.jpg',
@@ -89,26 +97,36 @@ export async function complaintFor(
   const { result: types } = (await (await request.get(`${API}GetComplaintType`, { headers })).json()) as {
     result: Array<{ Value: number }>;
   };
-  const created = (await post(request, 'CreateComplaint', {
-    citizen_id: 0,
-    toilet_id: await toiletWatchedBy(request, officer),
-    name: 'Journey Citizen',
-    email: '',
-    complaint_type_id: types[0]!.Value,
-    complaint_photo: await uploadPhoto(request),
-    user_id: 0,
-    mobile_no: mobile,
-    remark,
-  })) as { Message: string; Id: number };
+  const created = (await post(
+    request,
+    'CreateComplaint',
+    {
+      citizen_id: 0,
+      toilet_id: await toiletWatchedBy(request, officer),
+      name: 'Journey Citizen',
+      email: '',
+      complaint_type_id: types[0]!.Value,
+      complaint_photo: await uploadPhoto(request),
+      user_id: 0,
+      mobile_no: mobile,
+      remark,
+    },
+    citizenToken(mobile),
+  )) as { Message: string; Id: number };
   expect(created.Message).toBe('Success');
   if (status !== 'Open') {
-    await post(request, 'TakeAction', {
-      remark: `Worked to ${status}`,
-      status_id: STATUS[status],
-      complaint_id: created.Id,
-      user_id: await officerIdOf(request, officer),
-      image_file: await uploadPhoto(request),
-    });
+    await post(
+      request,
+      'TakeAction',
+      {
+        remark: `Worked to ${status}`,
+        status_id: STATUS[status],
+        complaint_id: created.Id,
+        user_id: await officerIdOf(request, officer),
+        image_file: await uploadPhoto(request),
+      },
+      officerToken(officer),
+    );
   }
   return { id: created.Id, mobile, remark };
 }

@@ -1,14 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_OFFICERS } from '../server/seed';
-import { DEV_MAIN_KEY } from '../server/settings';
+import { directorToken, signedIn } from './tokens';
 
 export const admin = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
 
 /** The dashboard's three figures as the service counts them for `officerId`. */
 export async function countsFromService(request: APIRequestContext, officerId: number) {
   const reply = await request.post(`/api/VELKApi/GetdashboardDataForOfficer?officerId=${officerId}`, {
-    headers: { API_KEY: DEV_MAIN_KEY },
+    headers: await signedIn(directorToken()),
   });
   const { result } = (await reply.json()) as { result: Record<string, number> };
   return {

@@ -8,6 +8,7 @@ import { closeAlert, openWizard, signInCitizen } from './citizen';
 import { complaintFor, freshCitizen } from './data';
 import { expect, test } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './ports';
+import { directorToken, signedIn } from './tokens';
 
 const citizen = freshCitizen('Harpreet Gill', 'h.gill@mail.example.com');
 const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
@@ -94,7 +95,11 @@ test('a complaint whose reply is held past the time limit is found stored, and i
   // Sent once, stored once.
   expect(created.replies).toHaveLength(1);
   const mine = (
-    (await (await request.get(`${API}GetComplaintByMobileNo?MobileNo=${citizen.mobileNo}`, { headers })).json()) as {
+    (await (
+      await request.get(`${API}GetComplaintByMobileNo?MobileNo=${citizen.mobileNo}`, {
+        headers: await signedIn(directorToken()),
+      })
+    ).json()) as {
       result: Array<{ complaint_id: number; remark: string }>;
     }
   ).result;

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEV_MAIN_KEY } from '../server/settings';
 import { complaintList, historyOf, inspector, signIn } from './casework';
 import { expect, test } from './fixtures';
+import { citizenToken, directorToken, signedIn } from './tokens';
 
 // The column a screen's content keeps to on a wide window.
 const CONTENT_WIDTH = 560;
@@ -15,7 +15,7 @@ const WIDE = { width: 1280, height: 800 };
 /** The citizen's first complaint whose history holds a photo. */
 async function complaintWithPhoto(request: APIRequestContext): Promise<number> {
   const reply = await request.get(`/api/VELKApi/GetComplaintByMobileNo?MobileNo=${MOBILE}`, {
-    headers: { API_KEY: DEV_MAIN_KEY },
+    headers: await signedIn(directorToken()),
   });
   const { result } = (await reply.json()) as { result: { complaint_id: number }[] };
   for (const c of result) {
@@ -27,11 +27,15 @@ async function complaintWithPhoto(request: APIRequestContext): Promise<number> {
 async function openCitizenDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Citizen Login' }).waitFor();
-  await page.evaluate((mobile) => {
-    localStorage.setItem('Login', '0');
-    localStorage.setItem('loggeddin', '2');
-    localStorage.setItem('cit_mobile_number', mobile);
-  }, MOBILE);
+  await page.evaluate(
+    ({ mobile, token }) => {
+      localStorage.setItem('Login', '0');
+      localStorage.setItem('loggeddin', '2');
+      localStorage.setItem('cit_mobile_number', mobile);
+      localStorage.setItem('sessionToken', token);
+    },
+    { mobile: MOBILE, token: citizenToken(MOBILE) },
+  );
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Complaint number- / }).first()).toBeVisible();

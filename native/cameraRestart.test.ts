@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
 import { closeAlert, closeAlerts, findDialog, press, pressRow, signInOfficer, startApp } from './app';
-import { complaintList, complaintsOfCitizen, historyOf, officerIdOf } from './service';
+import { citizenToken, complaintList, complaintsOfCitizen, historyOf, officerIdOf } from './service';
 import { SHOT } from './shot';
 
 const picker = jest.mocked(ImagePicker);
@@ -31,6 +31,7 @@ describe('a photo taken while Android ended the app', () => {
       ['Login', '0'],
       ['loggeddin', '2'],
       ['cit_mobile_number', citizen.mobileNo],
+      ['sessionToken', citizenToken(citizen.mobileNo)],
       ['Cit_Name', citizen.name],
       ['Cit_email', citizen.email],
     ]);
@@ -112,6 +113,7 @@ describe('a photo taken while Android ended the app', () => {
       ['Login', '0'],
       ['loggeddin', '2'],
       ['cit_mobile_number', citizen.mobileNo],
+      ['sessionToken', citizenToken(citizen.mobileNo)],
       ['photoPending', '{"route":"CitizenComplaint","held":{}}'],
     ]);
     startApp();

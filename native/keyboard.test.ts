@@ -16,7 +16,7 @@ import {
   signInOfficer,
   startApp,
 } from './app';
-import { complaintList } from './service';
+import { citizenToken, complaintList } from './service';
 
 // One who sees every complaint, acting on one that no other journey changes.
 const director = DEMO_OFFICERS.find((o) => o.userId === 'director')!;
@@ -82,6 +82,7 @@ describe('the keyboard on Android, edge to edge', () => {
       ['Login', '0'],
       ['loggeddin', '2'],
       ['cit_mobile_number', citizen.mobileNo],
+      ['sessionToken', citizenToken(citizen.mobileNo)],
       ['Cit_Name', citizen.name],
       ['Cit_email', citizen.email],
     ]);

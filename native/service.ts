@@ -1,13 +1,25 @@
-// Asking the loopback service directly, for what a journey expects to see.
+// Asking the loopback service directly, for what a journey expects to see:
+// as the Director, who sees every complaint.
+import { DEMO_OFFICERS } from '../server/seed';
 import { DEV_MAIN_KEY } from '../server/settings';
 
-export async function ask<T>(operation: string, params: Record<string, string | number>, method = 'POST'): Promise<T> {
+async function send(operation: string, params: Record<string, string | number>, method: string, token?: string) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   const reply = await fetch(`${process.env.EXPO_PUBLIC_SERVICE_BASE_URL}${operation}?${query}`, {
     method,
-    headers: { API_KEY: DEV_MAIN_KEY },
+    headers: { API_KEY: DEV_MAIN_KEY, ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) },
   });
-  return ((await reply.json()) as { result: T }).result;
+  return (await reply.json()) as { result: unknown };
+}
+
+let director: Promise<string> | undefined;
+
+export async function ask<T>(operation: string, params: Record<string, string | number>, method = 'POST'): Promise<T> {
+  const { userId, password } = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
+  director ??= send('UserLogin', { userID: 0, loginId: userId, Pwd: password, TokenNumber: 'Token' }, 'POST').then(
+    (reply) => (reply.result as { SessionToken: string }).SessionToken,
+  );
+  return (await send(operation, params, method, await director)).result as T;
 }
 
 export interface Complaint {
@@ -45,3 +57,7 @@ export async function officerIdOf(who: { userId: string; password: string }): Pr
   });
   return result.Object.UserID;
 }
+
+/** The token of a seeded citizen's sign-in, for a start already signed in (made by the global setup). */
+export const citizenToken = (mobileNo: string): string =>
+  (JSON.parse(process.env.NATIVE_CITIZEN_TOKENS ?? '{}') as Record<string, string>)[mobileNo]!;

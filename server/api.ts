@@ -12,10 +12,11 @@ import { JsonStream, OPERATIONS, WholeList, type Context, type Operation } from 
 import { Params } from './params';
 import { sameSecret } from './passwords';
 import { MessageType, Refusal, waitText } from './replies';
+import { authorize, OPEN_OPERATIONS, type Identity } from './sessions';
 import { sendAppPage } from './webApp';
 
 /** What every handler is given whatever the request, and how a whole list goes out. */
-export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request'> & {
+export type Services = Omit<Context, 'now' | 'params' | 'address' | 'request' | 'who'> & {
   sendWholeList: (request: FastifyRequest, reply: FastifyReply, filter: WholeList['filter']) => Promise<FastifyReply>;
 };
 
@@ -32,9 +33,17 @@ async function registerParsers(app: FastifyInstance, maxUploadBytes: number): Pr
   });
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Who the request's token proves, once its route has checked it. */
+    who?: Identity;
+  }
+}
+
 function routeOperation(app: FastifyInstance, operation: Operation, services: Services): void {
-  const { options, limits, clock } = services;
+  const { options, limits, clock, sessions, db } = services;
   const key = operation.key === 'main' ? options.mainKey : options.configKey;
+  const needsSignIn = sessions.required && !OPEN_OPERATIONS.has(operation.path);
   app.route({
     method: operation.method,
     url: API_PREFIX + operation.path,
@@ -49,15 +58,21 @@ function routeOperation(app: FastifyInstance, operation: Operation, services: Se
       if (typeof given !== 'string' || !sameSecret(given, key)) {
         throw new Refusal(401, MessageType.NotAllowed, 'The API_KEY header is missing or wrong.');
       }
+      if (needsSignIn) request.who = sessions.identify(request, clock());
     },
     handler: async (request, reply) => {
       const body = operation.path === 'VerifyOTP' && typeof request.body === 'string' ? request.body : undefined;
+      const params = Params.fromUrl(request.url, body);
+      const { who } = request;
+      const instead = who && authorize(operation.path, who, params, db);
+      if (instead !== undefined) return instead;
       const result = await operation.handle({
         ...services,
         now: clock(),
-        params: Params.fromUrl(request.url, body),
+        params,
         address: request.ip,
         request,
+        who,
       });
       if (result instanceof WholeList) return services.sendWholeList(request, reply, result.filter);
       return result instanceof JsonStream ? sendJsonStream(request, reply, result.stream) : result;

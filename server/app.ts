@@ -24,6 +24,7 @@ import { OtpThrottle, sweepOtps } from './otp';
 import { registerPageHeaders } from './pageHeaders';
 import { SecurityLog } from './securityLog';
 import { ensureSeedPictures, seedDatabase } from './seed';
+import { Sessions } from './sessions';
 import { limitsOf, type Limits, type ServiceOptions } from './settings';
 import { UploadQuota, UploadStore } from './uploads';
 import { registerWebApp } from './webApp';
@@ -39,6 +40,8 @@ declare module 'fastify' {
     /** The upload folder's bounds; tests call its sweep. */
     uploads: UploadStore;
     limits: Limits;
+    /** Sign-ins' tokens; tests sign in through it. */
+    sessions: Sessions;
   }
 }
 
@@ -162,6 +165,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   app.decorate('db', db);
   app.decorate('uploads', uploads);
   app.decorate('limits', limits);
+  const sessions = new Sessions(db, limits, options.requireSession !== false);
+  app.decorate('sessions', sessions);
   app.addHook('onClose', async () => {
     stopSweeping();
     await lists.close();
@@ -182,6 +187,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     security,
     // scrypt runs on the thread pool; a flood of sign-ins must leave it room for files and lists.
     hashing: new Gate(limits.passwordChecksAtOnce, 64),
+    sessions,
   };
   registerBrowserSurface(app, options);
   await registerCompression(app);

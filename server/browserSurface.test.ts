@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEV_MAIN_KEY, settingsFromEnv, type ServiceOptions } from './settings';
 import { startTestService, type TestService } from './testing';
-import { call, fetchPicture, uploadedPhoto } from './testing/call';
+import { call, fetchPicture, tokenFor, uploadedPhoto } from './testing/call';
 
 let service: TestService | undefined;
 afterEach(async () => {
@@ -29,7 +29,13 @@ function askAs(s: TestService, host: string, path: string): Promise<{ status: nu
   const { hostname, port } = new URL(s.url);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: hostname, port, path, method: 'GET', headers: { Host: host, API_KEY: DEV_MAIN_KEY } },
+      {
+        host: hostname,
+        port,
+        path,
+        method: 'GET',
+        headers: { Host: host, API_KEY: DEV_MAIN_KEY, Authorization: `Bearer ${tokenFor(s, path)}` },
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -107,6 +113,8 @@ describe('calls from a page of another origin', () => {
     // Read to its end, so the connection is idle again when the service closes.
     await answer.arrayBuffer();
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+    // The app reads the challenge of a refused sign-in.
+    expect(answer.headers.get('access-control-expose-headers')).toBe(allowed && 'WWW-Authenticate');
     expect(answer.headers.get('vary')).toMatch(/origin/i);
   });
 
@@ -127,6 +135,9 @@ describe('caching', () => {
   it("keeps no operation's reply, answered or refused, and photos only in the viewer's browser", async () => {
     const s = await shared();
     const answers = [
+      await fetch(s.baseUrl + LIST.slice('/api/VELKApi/'.length), {
+        headers: { API_KEY: DEV_MAIN_KEY, Authorization: `Bearer ${tokenFor(s, LIST)}` },
+      }),
       await fetch(s.baseUrl + LIST.slice('/api/VELKApi/'.length), { headers: { API_KEY: DEV_MAIN_KEY } }),
       await fetch(`${s.baseUrl}GetComplaintType`, { headers: { API_KEY: 'wrong' } }),
       await fetch(`${s.baseUrl}NoSuchOperation`),

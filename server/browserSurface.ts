@@ -49,7 +49,10 @@ export function registerBrowserSurface(app: FastifyInstance, options: ServiceOpt
     // Replies carry personal data: never kept by the browser or anything between.
     reply.header('Cache-Control', 'no-store').header('Vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin && origins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
+    // The app reads WWW-Authenticate to learn that its sign-in has ended.
+    if (origin && origins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'WWW-Authenticate');
+    }
   });
   app.options(`${API_PREFIX}*`, async (_request, reply) =>
     reply

@@ -249,7 +249,8 @@ describe('CreateComplaint', () => {
       pattern: /do not match/,
       change: () => ({ citizenId: 1, mobileNo: '9000000001' }),
     },
-    { why: 'an officer that does not exist', status: 400, pattern: /officer/i, change: () => ({ userId: 99999 }) },
+    // A citizen's sign-in files as no officer, whether that officer exists or not.
+    { why: 'an officer that does not exist', status: 403, pattern: /officer/i, change: () => ({ userId: 99999 }) },
     { why: 'a name over 100 characters', status: 400, pattern: /name/, change: () => ({ name: 'n'.repeat(101) }) },
     {
       why: 'an e-mail text over 100 characters',
@@ -362,12 +363,16 @@ describe('TakeAction', () => {
     { why: 'no status_id at all', query: 'remark=x', pattern: /status_id.*missing/ },
     { why: 'an empty remark', query: 'remark=&status_id=1', pattern: /remark/ },
     { why: 'a photo never uploaded', query: 'remark=x&status_id=1&image_file=seed-toilet-1.png', pattern: /photo/ },
-    { why: 'an unknown officer', query: 'remark=x&status_id=1', by: 99999, pattern: /officer/ },
-  ])('refuses $why and changes nothing', async ({ query, by, pattern }) => {
+    // The sign-in is another officer's (no one signs in as an unknown one).
+    { why: 'an unknown officer', query: 'remark=x&status_id=1', by: 99999, status: 403, pattern: /officer/ },
+  ])('refuses $why and changes nothing', async ({ query, by, status, pattern }) => {
     const id = await newComplaint(client, { toiletId: northToilet(), photo });
     const userId = by ?? officerId.get(north.userId)!;
     expect(
-      expectRefusal(await call(service, 'POST', `TakeAction?${query}&complaint_id=${id}&user_id=${userId}`), 400),
+      expectRefusal(
+        await call(service, 'POST', `TakeAction?${query}&complaint_id=${id}&user_id=${userId}`),
+        status ?? 400,
+      ),
     ).toMatch(pattern);
     expect(await complaintById(client, id)).toMatchObject({ status: 'Open', last_solution: '' });
     expect(await summary(id)).toEqual([]);

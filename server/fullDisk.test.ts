@@ -19,7 +19,7 @@ import {
   expectRefusal,
   listIn,
   newComplaint,
-  signIn,
+  tokenFor,
   upload,
   uploadedPhoto,
 } from './testing/call';
@@ -87,6 +87,10 @@ async function restartedOnAFullDisk(quiet: boolean): Promise<{ service: TestServ
     uploadDir: first.options.uploadDir,
   };
   const id = await newComplaint(clientOf(first), { photo: await uploadedPhoto(first) });
+  // Signed in before the disk filled up: signing in is a write.
+  for (const target of ['TakeAction?user_id=1', 'GetComplaintList?assigned_to=0', createQuery('x')]) {
+    tokenFor(first, first.baseUrl + target);
+  }
   await first.app.close();
   // The seed pictures must be written again, and cannot be.
   for (const name of readdirSync(paths.uploadDir)) if (name.startsWith('seed-')) rmSync(`${paths.uploadDir}/${name}`);
@@ -109,7 +113,8 @@ describe('a service started on a full disk', () => {
     expect(await complaintById(client, started.id)).toMatchObject({ status: 'Open' });
     expect(listIn(await client.GetComplaintList(0, 0)).length).toBeGreaterThan(1);
     const officer = DEMO_OFFICERS[0]!;
-    await signIn(client, officer.userId, officer.password);
+    const signingIn = `UserLogin?loginId=${officer.userId}&Pwd=${encodeURIComponent(officer.password)}`;
+    expect(expectRefusal(await call(service, 'POST', signingIn), 507, 1)).toMatch(NO_ROOM);
 
     const action = await call(service, 'POST', `TakeAction?remark=x&status_id=1&complaint_id=${started.id}&user_id=1`);
     expect(expectRefusal(action, 507, 1)).toMatch(NO_ROOM);
@@ -142,6 +147,7 @@ describe('an upload that finds no room', () => {
     service = await startTestService({ quiet: false });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const before = readdirSync(service.options.uploadDir).sort();
+    tokenFor(service, `${service.baseUrl}UploadComplaintMediaFile`);
     full.files = files;
     full.database = database;
     expect(expectRefusal(await upload(service, aJpeg(3)), 507, 1)).toMatch(/no room for more pictures/i);

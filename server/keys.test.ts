@@ -38,6 +38,7 @@ const OPERATION_KEYS: { path: string; method: 'GET' | 'POST'; key: Key }[] = [
   { path: 'UploadComplaintMediaFile', method: 'POST', key: 'main' },
   { path: 'GetAppInfo', method: 'GET', key: 'config' },
   { path: 'GetFolderPath', method: 'POST', key: 'config' },
+  { path: 'SignOut', method: 'POST', key: 'main' },
 ];
 
 const KEY: Record<Key, string> = { main: DEV_MAIN_KEY, config: DEV_CONFIG_KEY };

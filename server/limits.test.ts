@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { messageOf } from '../src/service/readers';
 import type { Limits } from './settings';
 import { startTestService, type TestService } from './testing';
-import { call } from './testing/call';
+import { call, tokenFor } from './testing/call';
 import { answerOf, exchange, openSocket, trickle, type RawAnswer } from './testing/socket';
 
 const HEADERS_MS = 300;
@@ -25,6 +25,11 @@ function expectServiceRefusal(answer: RawAnswer, status: number): string {
 
 let service: TestService;
 const key = () => service.options.mainKey;
+/** A raw request with the key and a sign-in's token filled in. */
+const signedIn = (request: string) =>
+  request
+    .replace('{key}', key())
+    .replace('{token}', `Bearer ${tokenFor(service, service.baseUrl + 'UploadComplaintMediaFile')}`);
 
 beforeAll(async () => {
   service = await startTestService({
@@ -53,12 +58,12 @@ describe('time limits', () => {
     },
     {
       what: 'a picture sent a byte at a time',
-      head: `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n${partHead}`,
+      head: `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nAuthorization: {token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n${partHead}`,
       trickled: 'a',
       within: REQUEST_MS,
     },
   ])('cuts off $what, answering 408 in the reply form', async ({ head, trickled, within }) => {
-    const answer = await trickle(service, head.replace('{key}', key()), trickled, 20);
+    const answer = await trickle(service, signedIn(head), trickled, 20);
     expect(expectServiceRefusal(answer, 408)).toMatch(/did not arrive in time/i);
     // Node looks for late connections every quarter of the headers' limit.
     expect(answer.closedAfterMs).toBeGreaterThanOrEqual(within - 50);
@@ -102,7 +107,7 @@ describe('time limits', () => {
 describe('requests that cannot be read', () => {
   const boundary = '----photo';
   const upload = (contentType: string, body: string) =>
-    `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nConnection: close\r\n` +
+    `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nAuthorization: {token}\r\nConnection: close\r\n` +
     `Content-Type: ${contentType}\r\nContent-Length: ${Buffer.byteLength(body, 'latin1')}\r\n\r\n${body}`;
   const part = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0abc`;
 
@@ -140,7 +145,7 @@ describe('requests that cannot be read', () => {
       status: 400,
     },
   ])('answers $what with $status in the reply form', async ({ bytes, status }) => {
-    expectServiceRefusal(await exchange(service, Buffer.from(bytes.replace('{key}', key()), 'latin1')), status);
+    expectServiceRefusal(await exchange(service, Buffer.from(signedIn(bytes), 'latin1')), status);
   });
 
   it('lets a client hang up mid-request without counting it a failure', async () => {
@@ -154,7 +159,7 @@ describe('requests that cannot be read', () => {
         'POST /api/VELKApi/VerifyOTP HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: {key}\r\nContent-Length: 100\r\n\r\nmobileNo=',
       ]) {
         const socket = await openSocket(service);
-        socket.write(Buffer.from(head.replace('{key}', key()), 'latin1'));
+        socket.write(Buffer.from(signedIn(head), 'latin1'));
         await new Promise((resolve) => setTimeout(resolve, 100));
         socket.destroy();
       }
@@ -187,6 +192,7 @@ describe('connection caps', () => {
       target,
       from,
       `POST /api/VELKApi/UploadComplaintMediaFile HTTP/1.1\r\nHost: localhost\r\nAPI_KEY: ${target.options.mainKey}\r\n` +
+        `Authorization: Bearer ${tokenFor(target, target.baseUrl + 'UploadComplaintMediaFile')}\r\n` +
         `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`,
     );
   const closed = (socket: Socket) => socket.destroyed || socket.readyState === 'closed';

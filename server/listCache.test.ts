@@ -12,7 +12,7 @@ import { PAGE_ROWS } from './complaints';
 import { ListReaders } from './listReaders';
 import { DEV_MAIN_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
-import { clientOf, newComplaint, uploadedPhoto } from './testing/call';
+import { clientOf, newComplaint, tokenFor, uploadedPhoto } from './testing/call';
 
 interface Got {
   /** The body as sent, decoded. */
@@ -33,7 +33,11 @@ function getList(service: TestService, query: string, encoding: string): Promise
   const { hostname, port } = new URL(service.url);
   return new Promise((resolve, reject) => {
     const path = `${API_PREFIX}GetComplaintList?${query}`;
-    const headers = { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': encoding };
+    const headers = {
+      API_KEY: DEV_MAIN_KEY,
+      Authorization: `Bearer ${tokenFor(service, path)}`,
+      'Accept-Encoding': encoding,
+    };
     const req = request({ host: hostname, port, path, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -16,7 +16,7 @@ import { COUNTS_SQL } from './operations';
 import { DEMO_CITIZENS, DEMO_OFFICERS } from './seed';
 import { DEV_MAIN_KEY } from './settings';
 import { startTestService, type TestService } from './testing';
-import { aPng, call } from './testing/call';
+import { aPng, call, tokenFor } from './testing/call';
 
 let service: TestService;
 let web: string;
@@ -102,7 +102,16 @@ describe('a list of several pages', () => {
     new Promise<Raw>((resolve, reject) => {
       const { hostname, port } = new URL(large.url);
       const req = request(
-        { host: hostname, port, path, headers: { API_KEY: DEV_MAIN_KEY, 'Accept-Encoding': encoding } },
+        {
+          host: hostname,
+          port,
+          path,
+          headers: {
+            API_KEY: DEV_MAIN_KEY,
+            Authorization: `Bearer ${tokenFor(large, path)}`,
+            'Accept-Encoding': encoding,
+          },
+        },
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => {
@@ -202,7 +211,7 @@ function decoded(raw: Raw): Buffer {
 
 describe('compression', () => {
   const list = '/api/VELKApi/GetComplaintList?status_id=0&assigned_to=0';
-  const key = () => ({ API_KEY: service.options.mainKey });
+  const key = () => ({ API_KEY: service.options.mainKey, Authorization: `Bearer ${tokenFor(service, list)}` });
 
   it.each([
     { accepts: 'br', encoding: 'br' },

@@ -20,7 +20,8 @@ export const MessageType = {
 export const SUCCESS = 'Success';
 
 export interface MessageForm {
-  result: { Message: string; MessageType: number; Object: unknown };
+  /** `SessionToken`: a sign-in's proof, beside what the contract has (see sessions.ts). */
+  result: { Message: string; MessageType: number; Object: unknown; SessionToken?: string };
 }
 
 export function messageForm(Message: string, type: number, Object: unknown = null): MessageForm {
@@ -34,6 +35,11 @@ export function createdForm(Message: string, MessageType: number, Id: number) {
 
 export function success(object: unknown = null): MessageForm {
   return messageForm(SUCCESS, MessageType.Success, object);
+}
+
+/** A sign-in's reply with its token (if any) beside the contract's fields, which stay as they are. */
+export function withToken(reply: MessageForm, token: string | undefined): MessageForm {
+  return token === undefined ? reply : { result: { ...reply.result, SessionToken: token } };
 }
 
 /** Thrown by a handler (or a parameter check) to refuse the request; the operation's form renders it. */

@@ -38,6 +38,12 @@ export interface ServiceOptions {
    * throttles then count the client, not the gateway. None by default.
    */
   trustedProxies?: string;
+  /**
+   * Whether operations beyond signing in need a sign-in's token (default
+   * true). Off only for a client that speaks the bare contract, which proves
+   * nothing: then any holder of the key may act as any officer.
+   */
+  requireSession?: boolean;
   /** Time limits, caps and throttles; each one left out takes its value from DEFAULT_LIMITS. */
   limits?: Partial<Limits>;
   /** Where `startService` listens; `buildServer` ignores these. */
@@ -104,6 +110,10 @@ export interface Limits {
   listReaders: number;
   /** Bytes of compressed whole lists kept on disk to be sent again; the least recently sent go first. */
   listCacheBytes: number;
+  /** How long a sign-in's token is good for, from the sign-in. */
+  sessionLifetimeMs: number;
+  /** Tokens kept for one officer or one number; a sign-in beyond them ends the oldest. */
+  sessionsPerPerson: number;
 }
 
 const MINUTE = 60_000;
@@ -140,6 +150,8 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   // One list at a time per core, leaving one for the thread that answers requests.
   listReaders: Math.max(1, availableParallelism() - 1),
   listCacheBytes: 512 * 1024 * 1024,
+  sessionLifetimeMs: 7 * 24 * HOUR,
+  sessionsPerPerson: 20,
 };
 
 /**
@@ -162,6 +174,7 @@ export const SHARED_TEST_LIMITS: Readonly<Limits> = {
   otpSendsPerAddressPerHour: 1_000_000,
   uploadsPerAddressPerMinute: 1_000_000,
   uploadBytesPerAddressPerDay: Number.MAX_SAFE_INTEGER,
+  sessionsPerPerson: 1_000_000,
 };
 
 /** Each limit's environment variable. */
@@ -192,6 +205,8 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   uploadSweepMs: 'UPLOAD_SWEEP_MS',
   listReaders: 'LIST_READERS',
   listCacheBytes: 'LIST_CACHE_BYTES',
+  sessionLifetimeMs: 'SESSION_LIFETIME_MS',
+  sessionsPerPerson: 'SESSIONS_PER_PERSON',
 };
 
 /** The limits in force: `given` over the defaults, checked so the server can run on them. */
@@ -244,6 +259,10 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
   const trustedProxies = given(env, 'TRUST_PROXY');
   const webAppOrigins = given(env, 'WEB_APP_ORIGINS');
   const allowedHosts = given(env, 'ALLOWED_HOSTS');
+  const requireSession = given(env, 'REQUIRE_SESSION') ?? 'on';
+  if (!/^(on|off|true|false|1|0)$/i.test(requireSession)) {
+    throw new Error(`REQUIRE_SESSION must be "on" or "off", not "${requireSession}".`);
+  }
   return {
     port,
     host,
@@ -260,6 +279,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceOptions & { port
     ...(trustedProxies ? { trustedProxies } : {}),
     ...(webAppOrigins ? { webAppOrigins: originsOf(webAppOrigins) } : {}),
     ...(allowedHosts ? { allowedHosts: hostsOf(allowedHosts) } : {}),
+    requireSession: /^(on|true|1)$/i.test(requireSession),
     limits: limitsOf(
       Object.fromEntries(
         (Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]).map((name) => [

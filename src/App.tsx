@@ -55,9 +55,10 @@ function compose() {
   };
   const store = new LocalStore(storeBackend);
   let arrived: { service: ServiceClient; camera: CameraPort } | undefined;
+  const session = new Session(store, (token) => void ctx.service.SignOut(token));
   const ctx: AppContext = {
     store,
-    session: new Session(store),
+    session,
     get service() {
       return arrived?.service ?? notYet.service;
     },
@@ -81,6 +82,7 @@ function compose() {
             (input, init) => globalThis.fetch(input, init),
             code.listFetch,
             code.listReading,
+            { token: session.token, refused: (token) => signInEnded(token) },
           ),
           camera: code.camera,
         };
@@ -108,10 +110,28 @@ function compose() {
    * not show. An open question belonged to a screen that ended: it goes
    * unanswered; alerts only tell, and stay.
    */
-  const startOver = startOverOnce(() => {
+  const closeDialogsAndRestart = () => {
     for (const m of messages.getSnapshot()) if (m.kind === 'dialog') messages.close(m.id);
     navigator.restart();
-  });
+  };
+  const startOver = startOverOnce(closeDialogsAndRestart);
+  /**
+   * The service refused the sign-in's token (ended or past its time): signed
+   * out as the sign-out does, said, and started over at the role screen.
+   * Requests refused together wait for the one sign-out.
+   */
+  let ending: { token: string | undefined; done: Promise<void> } | undefined;
+  const signInEnded = (token: string | undefined): Promise<void> => {
+    if (ending && ending.token === token) return ending.done;
+    const text = ctx.strings.t('SessionEnded');
+    const done = session.signInRefused(token).then((ended) => {
+      if (!ended) return;
+      closeDialogsAndRestart();
+      messages.alert(text);
+    });
+    ending = { token, done };
+    return done;
+  };
   return {
     ctx,
     messages,

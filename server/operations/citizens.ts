@@ -1,7 +1,7 @@
 // Citizens: one-time passwords, and the registration that only a number proved by one may do.
 import { statement, type Db } from '../db';
 import { recentlyVerified, sendOtp, verifyOtp } from '../otp';
-import { refused, success } from '../replies';
+import { refused, success, withToken } from '../replies';
 import { timestamp } from '../time';
 import type { Operation } from './operation';
 
@@ -39,12 +39,12 @@ export const CITIZEN_OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    handle({ db, now, params, address, otps, security }) {
+    handle({ db, now, params, address, otps, security, sessions }) {
       const mobileNo = params.mobile('mobileNo');
       const code = params.text('OTP', { max: 20 });
       const device = params.text('ImeiNumber', { max: 200 });
       verifyOtp(db, { mobileNo, device, address }, code, now, otps, security);
-      return success();
+      return withToken(success(), sessions.signedIn({ mobileNo }, now));
     },
   },
   {

@@ -1,4 +1,5 @@
 // Every operation the app calls, by domain.
+import { SESSION_OPERATIONS } from '../sessions';
 import { CATALOGUE_OPERATIONS } from './catalogue';
 import { CITIZEN_OPERATIONS } from './citizens';
 import { COMPLAINT_OPERATIONS } from './complaints';
@@ -17,4 +18,5 @@ export const OPERATIONS: readonly Operation[] = [
   ...CATALOGUE_OPERATIONS,
   ...COMPLAINT_OPERATIONS,
   ...UPLOAD_OPERATIONS,
+  ...SESSION_OPERATIONS,
 ];

@@ -2,7 +2,7 @@
 import { statement, STATUSES, type Db, type Status } from '../db';
 import type { Outcome } from '../guards';
 import { verifyPassword } from '../passwords';
-import { badRequest, refused, success } from '../replies';
+import { badRequest, refused, success, withToken } from '../replies';
 import { WholeList, type Operation } from './operation';
 
 /** Roles that see and may act on every complaint. */
@@ -56,7 +56,7 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
     method: 'POST',
     key: 'main',
     form: 'message',
-    async handle({ db, params, now, address, signIn, hashing, clock }) {
+    async handle({ db, params, now, address, signIn, hashing, clock, sessions }) {
       const loginId = params.text('loginId', { max: 100 });
       const password = params.text('Pwd', { max: 200 });
       for (const name of ['userID', 'TokenNumber', 'ImeiNumber', 'OsVersion']) params.text(name, { max: 200 });
@@ -71,7 +71,7 @@ export const OFFICER_OPERATIONS: readonly Operation[] = [
         attempt.end(outcome, clock());
       }
       if (outcome === 'wrong' || !row) throw refused('The user id or the password is wrong.');
-      return success(officerRecord(row));
+      return withToken(success(officerRecord(row)), sessions.signedIn({ officerId: row.id }, now));
     },
   },
   {

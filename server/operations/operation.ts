@@ -10,6 +10,7 @@ import type { Gate, SignInThrottle } from '../guards';
 import type { OtpThrottle } from '../otp';
 import type { Params } from '../params';
 import type { SecurityLog } from '../securityLog';
+import type { Identity, Sessions } from '../sessions';
 import type { Limits, ServiceOptions } from '../settings';
 import type { UploadQuota, UploadStore } from '../uploads';
 
@@ -40,6 +41,10 @@ export interface Context {
   request: FastifyRequest;
   /** The clock, for a time taken later than the request's start. */
   clock: () => number;
+  /** The tokens of sign-ins. */
+  sessions: Sessions;
+  /** Who the request's token proves; undefined for an open operation, or when tokens are not required. */
+  who?: Identity | undefined;
 }
 
 export interface Operation {

@@ -9,8 +9,63 @@ import type { ServiceClient, ServiceResult } from '../../src/service/ServiceClie
 import { makeSettings } from '../../src/service/settings';
 import { WireClient } from '../../src/service/testing/WireClient';
 import { jpeg, png } from '../images';
+import { OPEN_OPERATIONS } from '../sessions';
 import { DEV_MAIN_KEY } from '../settings';
 import type { TestService } from '../testing';
+
+/** Tokens made so far, by database: a service started again on it still takes them. */
+const tokens = new Map<string, Map<string, string>>();
+
+/**
+ * The token of a sign-in as whoever the request's parameters name, as the
+ * bare contract has it: the citizen of its mobile number, the officer of its
+ * officer id, else the Director (who sees everything). Tests of who may do
+ * what give their own token instead.
+ */
+export function tokenFor(service: TestService, url: string): string | undefined {
+  const [path = '', query = ''] = url.slice(url.indexOf(API) + API.length).split('?');
+  if (OPEN_OPERATIONS.has(path)) return undefined;
+  const params = new URLSearchParams(query);
+  const mobile = (
+    params.get('mobile_no') ??
+    params.get('MobileNo') ??
+    params.get('Mobile_no') ??
+    (path === 'RegisterCitizen' ? params.get('mobileNo') : null)
+  )?.trim();
+  const officerText = (params.get('user_id') ?? params.get('assigned_to') ?? params.get('officerId'))?.trim();
+  const db = service.app.db;
+  const officer =
+    officerText && /^\d{1,9}$/.test(officerText) && db.prepare(`SELECT 1 FROM officers WHERE id = ?`).get(+officerText)
+      ? Number(officerText)
+      : (db.prepare(`SELECT id FROM officers WHERE role_bit = 1 ORDER BY id LIMIT 1`).get() as { id: number }).id;
+  const who = mobile && /^\d{10}$/.test(mobile) ? { mobileNo: mobile } : { officerId: officer };
+  const issue = () => service.app.sessions.issue(who, service.options.now?.() ?? Date.now());
+  // Signing out ends the token it is sent with.
+  if (path === 'SignOut') return issue();
+  const key = JSON.stringify(who);
+  const known = tokens.get(service.options.databasePath) ?? new Map<string, string>();
+  tokens.set(service.options.databasePath, known);
+  let token = known.get(key);
+  if (token === undefined) {
+    token = issue();
+    known.set(key, token);
+  }
+  return token;
+}
+
+const API = '/api/VELKApi/';
+
+/** Fetch with the token of whoever each request names (see `tokenFor`). */
+function signedInFetch(service: TestService): typeof fetch {
+  return (input, init) => {
+    const token = tokenFor(service, String(input));
+    if (token === undefined) return fetch(input, init);
+    return fetch(input, {
+      ...init,
+      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${token}` },
+    });
+  };
+}
 
 type Operations = {
   [
@@ -25,7 +80,10 @@ export type TestClient = {
 
 /** The app's client, built the way the app builds it, pointed at `service`; its replies as they came. */
 export function clientOf(service: TestService): TestClient {
-  const client = new WireClient(makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }), fetch);
+  const client = new WireClient(
+    makeSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: service.baseUrl }),
+    signedInFetch(service),
+  );
   return new Proxy(client, {
     get(target, name, receiver) {
       const member: unknown = Reflect.get(target, name, receiver);
@@ -63,6 +121,8 @@ export interface CallOptions {
   key?: string | null;
   body?: string | FormData;
   headers?: Record<string, string>;
+  /** The sign-in's token; null sends none. Left out: the token of whoever the parameters name (`tokenFor`). */
+  token?: string | null;
 }
 
 /** One request to an operation, `target` being its path and query under the operations' address. */
@@ -73,9 +133,11 @@ export async function call(
   options: CallOptions = {},
 ): Promise<Answer> {
   const key = options.key === undefined ? DEV_MAIN_KEY : options.key;
+  const token = options.token === undefined ? tokenFor(service, service.baseUrl + target) : options.token;
   const headers: Record<string, string> = {
     ...(typeof options.body === 'object' ? {} : { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }),
     ...(key === null ? {} : { API_KEY: key }),
+    ...(token === null || token === undefined ? {} : { Authorization: `Bearer ${token}` }),
     ...options.headers,
   };
   // A POST without a body of its own sends an empty one, as the app does.
@@ -139,6 +201,7 @@ export interface UploadOptions {
   type?: string;
   field?: string;
   key?: string | null;
+  token?: string | null;
 }
 
 /** Sends `bytes` as the app does: multipart, one part named "image". */
@@ -149,7 +212,7 @@ export function upload(service: TestService, bytes: Uint8Array, options: UploadO
     new Blob([new Uint8Array(bytes)], { type: options.type ?? 'image/jpeg' }),
     options.name ?? 'photo.jpg',
   );
-  return call(service, 'POST', 'UploadComplaintMediaFile', { body: form, key: options.key });
+  return call(service, 'POST', 'UploadComplaintMediaFile', { body: form, key: options.key, token: options.token });
 }
 
 /** Uploads a picture and gives the name the service stored it under. */

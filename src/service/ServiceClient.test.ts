@@ -243,9 +243,22 @@ describe('every operation on the wire', () => {
   it('covers every public operation of the client', () => {
     const methods = Object.getOwnPropertyNames(ServiceClient.prototype).filter(
       (name) =>
-        !['constructor', 'read', 'send', 'upload', 'request', 'compact', 'exchange', 'readBytes', 'bounded'].includes(
-          name,
-        ),
+        ![
+          'constructor',
+          'read',
+          'send',
+          'upload',
+          'request',
+          'compact',
+          'exchange',
+          'readBytes',
+          'bounded',
+          'watched',
+          'headers',
+          'signedOutAs',
+          // Not of the contract: sent only with a token (signInProof.test.ts).
+          'SignOut',
+        ].includes(name),
     );
     expect(methods.sort()).toEqual([...cases.map((c) => c.op), 'UploadComplaintMediaFile'].sort());
   });

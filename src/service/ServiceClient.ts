@@ -1,11 +1,29 @@
 import { CompactList } from './compactList';
 import { encodeParams, type ParamValue } from './encode';
-import { bounded, readingHere, readReplyInPieces, ROWS_EVERY_MS, type ListReading } from './listReader';
+import { bounded, readingHere, readReplyInPieces, refusesSignIn, ROWS_EVERY_MS, type ListReading } from './listReader';
 import { READERS, type Operation, type ReplyOf } from './readers';
 import type { ServiceSettings } from './settings';
 
-/** Why a request got no usable answer. */
-export type Failure = 'no-answer' | 'time-limit' | 'not-json';
+/**
+ * Why a request got no usable answer. 'signed-out': the service refused the
+ * proof of sign-in the app held (or asked for one); the app has signed out.
+ */
+export type Failure = 'no-answer' | 'time-limit' | 'not-json' | 'signed-out';
+
+/**
+ * A proof of sign-in some services answer at sign-in (the contract has
+ * none). The client only carries it: while `token()` gives one, each request
+ * also sends it as `Authorization: Bearer`; without one, a request is exactly
+ * the contract's.
+ */
+export interface SignInProof {
+  token(): string | undefined;
+  /** The service refused `token` (undefined: the request carried none); resolves once the app has signed out. */
+  refused(token: string | undefined): Promise<void>;
+}
+
+/** What a fetch throws once the service has refused the sign-in and the app has signed out. */
+class SignedOut extends Error {}
 
 /** The operation's record as its reader took it, or why there is no answer. Never a thrown error. */
 export type ServiceResult<T = unknown> =
@@ -35,6 +53,7 @@ const UPLOAD_TYPE = 'image/jpg';
 const TIME_LIMIT: WireResult = { ok: false, failure: 'time-limit' };
 const NO_ANSWER: WireResult = { ok: false, failure: 'no-answer' };
 const NOT_JSON: WireResult = { ok: false, failure: 'not-json' };
+const SIGNED_OUT = { ok: false, failure: 'signed-out' } as const;
 /** A long list is shown as it grows at most every (its rows / this) ms: each showing copies the list so far. */
 const ROWS_PER_MS = 1000;
 /** A whole reply of the list form is parsed this long at most before the screen gets its turn. */
@@ -83,6 +102,9 @@ export class ServiceClient {
   private readonly fetchImpl: typeof fetch;
   private readonly listFetch: typeof fetch;
   private readonly lists: ListReading;
+  private readonly proof: SignInProof | undefined;
+  /** Refusals of the sign-in so far: a request that failed while one came has ended with the sign-in. */
+  private refusals = 0;
 
   /**
    * `fetchImpl` is the platform's fetch; a browser wants it called with the
@@ -90,21 +112,54 @@ export class ServiceClient {
    * fetch whose replies can be read as a stream, for the long lists (where
    * its replies cannot stream, a list's bytes are read whole). `lists` is
    * where compact lists are read: on this thread unless the platform gives
-   * another place.
+   * another place. `proof` is the session's token, where the service
+   * answered one.
    */
   constructor(
     settings: ServiceSettings,
     fetchImpl: typeof fetch,
     listFetch: typeof fetch = fetchImpl,
-    lists: ListReading = readingHere(listFetch),
+    lists?: ListReading,
+    proof?: SignInProof,
   ) {
     this.baseUrl = settings.serviceBaseUrl;
     this.mainKey = settings.mainServiceKey;
     this.configKey = settings.configServiceKey;
     this.timeLimitMs = settings.requestTimeoutMs;
-    this.fetchImpl = fetchImpl;
-    this.listFetch = listFetch;
-    this.lists = lists;
+    this.proof = proof;
+    this.fetchImpl = this.watched(fetchImpl);
+    this.listFetch = this.watched(listFetch);
+    this.lists = lists ?? readingHere(this.listFetch);
+  }
+
+  /**
+   * `doFetch`, but a refusal of the sign-in (RFC 6750: 401 with a Bearer
+   * challenge, which only a service that deals in tokens answers) signs the
+   * app out first and then fails the request.
+   */
+  private watched(doFetch: typeof fetch): typeof fetch {
+    const proof = this.proof;
+    if (!proof) return doFetch;
+    return async (input, init) => {
+      const response = await doFetch(input, init);
+      if (!refusesSignIn(response)) return response;
+      this.refusals += 1;
+      const sent = (init?.headers as Record<string, string> | undefined)?.Authorization;
+      await proof.refused(sent?.slice('Bearer '.length));
+      throw new SignedOut();
+    };
+  }
+
+  /** The contract's two headers, and the proof of sign-in while one is held. */
+  private headers(contentType: string, key: string, token = this.proof?.token()): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': contentType, API_KEY: key };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** Not of the contract: ends `token` at a service that answered one. Never sent without a token. */
+  SignOut(token: string): Promise<WireResult> {
+    return this.send('POST', 'SignOut', 'main', [], { token });
   }
 
   getOfficerLogin(
@@ -316,7 +371,7 @@ export class ServiceClient {
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const init: RequestInit = {
       method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, API_KEY: this.mainKey },
+      headers: this.headers(`multipart/form-data; boundary=${boundary}`, this.mainKey),
       body: multipartBody(boundary, photo),
       ...(abort ? { signal: abort.signal } : {}),
     };
@@ -340,8 +395,15 @@ export class ServiceClient {
 
   /** The reply through the operation's reader; a failure as it is. Overridden only by tests of the wire forms. */
   protected async read<Op extends Operation>(op: Op, pending: Promise<WireResult>): Answer<Op> {
-    const result = await pending;
+    const result = await this.signedOutAs(pending);
     return result.ok ? { ok: true, reply: READERS[op](result.reply) as ReplyOf<Op> } : result;
+  }
+
+  /** A request that failed while the service refused the sign-in failed with it. */
+  private async signedOutAs<R extends { ok: boolean }>(pending: Promise<R>): Promise<R | typeof SIGNED_OUT> {
+    const before = this.refusals;
+    const result = await pending;
+    return !result.ok && this.refusals !== before ? SIGNED_OUT : result;
   }
 
   private request(
@@ -350,13 +412,11 @@ export class ServiceClient {
     key: KeyName,
     pairs: Pairs,
     repeatAsBody = false,
+    token?: string,
   ): { url: string; init: RequestInit; headers: Record<string, string> } {
     const query = pairs.length > 0 ? encodeParams(pairs) : '';
     const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
-    const headers = {
-      'Content-Type': FORM_CONTENT_TYPE,
-      API_KEY: key === 'config' ? this.configKey : this.mainKey,
-    };
+    const headers = this.headers(FORM_CONTENT_TYPE, key === 'config' ? this.configKey : this.mainKey, token);
     const init: RequestInit = { method, headers };
     // GET never carries a body. POST sends an explicit empty one, so the
     // request goes out with Content-Length: 0 on every platform.
@@ -369,9 +429,9 @@ export class ServiceClient {
     path: string,
     key: KeyName,
     pairs: Pairs,
-    { repeatAsBody = false, list = false }: { repeatAsBody?: boolean; list?: boolean } = {},
+    { repeatAsBody = false, list = false, token }: { repeatAsBody?: boolean; list?: boolean; token?: string } = {},
   ): Promise<WireResult> {
-    const { url, init } = this.request(method, path, key, pairs, repeatAsBody);
+    const { url, init } = this.request(method, path, key, pairs, repeatAsBody, token);
     if (list) {
       // A list is read in pieces as it arrives, never as one text, however long.
       const read = await readReplyInPieces(this.listFetch, url, init, this.timeLimitMs, undefined, SLICE_MS);
@@ -402,7 +462,13 @@ export class ServiceClient {
       shown = now;
       onList(list);
     });
-    const outcome = await reading.done;
+    const outcome = await this.signedOutAs(
+      reading.done.then(async (read) => {
+        // Read elsewhere (the browser's worker), the refusal is told of here.
+        if (!read.ok && read.failure === 'signed-out') await this.proof?.refused(headers.Authorization?.slice(7));
+        return read;
+      }),
+    );
     if (!outcome.ok || !outcome.isList) {
       reading.release();
       return outcome.ok ? { ok: true, reply: undefined } : outcome;

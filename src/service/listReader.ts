@@ -56,6 +56,16 @@ export async function bounded<T>(work: Promise<T>, ms: number): Promise<T | 'tim
 /** Lets the thread draw and take input (or answer messages) before reading goes on. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * A refusal of the proof of sign-in, as RFC 6750 has it: 401 with a Bearer
+ * challenge. Only a service that deals in tokens answers so, never the
+ * contract's; a wrong key is a 401 without the challenge.
+ */
+export function refusesSignIn(response: Response): boolean {
+  if (response.status !== 401) return false;
+  return /^Bearer\b/i.test(response.headers?.get?.('WWW-Authenticate') ?? '');
+}
+
 /** The reply's body as a stream, where the platform gives one. */
 function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
   try {
@@ -91,6 +101,11 @@ export async function readBody(
   if (response === 'time-limit') {
     abort?.abort();
     return 'time-limit';
+  }
+  // The service refused the proof of sign-in: the client signs the app out.
+  if (refusesSignIn(response)) {
+    abort?.abort();
+    return 'signed-out';
   }
   const reader = readerOf(response);
   let sliceStart = Date.now();

@@ -16,6 +16,7 @@ import {
   type DashboardCounts,
   type MessageReply,
   type OfficerRecord,
+  type SignInReply,
   type ToiletOption,
   type ToiletRecord,
   type UploadedFile,
@@ -138,6 +139,20 @@ export function messageReplyOf<T>(reply: unknown, object: (reply: unknown) => T 
   return { success: Message === SUCCESS, Message, MessageType: messageTypeOf(reply), Object: object(reply) };
 }
 
+// RFC 6750's token characters, and no more than a header should carry.
+const TOKEN_FORM = /^[A-Za-z0-9\-._~+/]{1,1000}=*$/;
+
+/** `SessionToken` in `result`, where it is a token a header can carry. */
+export function sessionTokenOf(reply: unknown): string | undefined {
+  const token = field(resultOf(reply), 'SessionToken');
+  return typeof token === 'string' && TOKEN_FORM.test(token) ? token : undefined;
+}
+
+/** A sign-in's message-form reply, with its proof of sign-in if it has one. */
+function signInReplyOf<T>(reply: unknown, object: (reply: unknown) => T | undefined): SignInReply<T> {
+  return { ...messageReplyOf(reply, object), SessionToken: sessionTokenOf(reply) };
+}
+
 const nothingIn = (): undefined => undefined;
 
 const uploadedIn = (reply: unknown): UploadedFile | undefined => {
@@ -151,9 +166,9 @@ const uploadedIn = (reply: unknown): UploadedFile | undefined => {
  * cannot part.
  */
 export const READERS = {
-  getOfficerLogin: (reply: unknown) => messageReplyOf(reply, officerOf),
+  getOfficerLogin: (reply: unknown) => signInReplyOf(reply, officerOf),
   getCitizenLogin: (reply: unknown) => messageReplyOf(reply, nothingIn),
-  OtpVerification: (reply: unknown) => messageReplyOf(reply, nothingIn),
+  OtpVerification: (reply: unknown) => signInReplyOf(reply, nothingIn),
   AddUpdateCitizen: (reply: unknown) => messageReplyOf(reply, nothingIn),
   GetdashboardDataForOfficer: countsOf,
   GetComplaintList: complaintsOf,

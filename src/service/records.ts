@@ -113,6 +113,13 @@ export interface MessageReply<T = unknown> {
   readonly Object: T | undefined;
 }
 
+/**
+ * A sign-in's reply (`UserLogin`, `VerifyOTP`), with the proof of sign-in
+ * some services answer beside the contract's fields: `SessionToken` in
+ * `result`, undefined where there is none or it is nothing a header could carry.
+ */
+export type SignInReply<T = unknown> = MessageReply<T> & { readonly SessionToken: string | undefined };
+
 /** `Object` of `UploadComplaintMediaFile`: the name the photo was stored under, a non-empty text. */
 export interface UploadedFile {
   readonly fileName: string;

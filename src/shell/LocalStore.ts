@@ -10,6 +10,8 @@ export const STORE_KEYS = [
   'Cit_email',
   'language',
   'mobile_number',
+  // A proof of sign-in, where the service answered one; not of the contract.
+  'sessionToken',
   // What a screen held while the camera was open, for a start after Android ended the app.
   'photoPending',
 ] as const;

@@ -190,3 +190,96 @@ describe('signing out', () => {
     expect(backend.contents()).toMatchObject({ loggeddin: '0', Login: '0', userData: '', language: 'en' });
   });
 });
+
+describe('the proof of sign-in', () => {
+  const TOKEN = 'q3Vb1n0Rz-T_8kLmYwXc2pA9sD4fG6hJ7eK5uI0oP1a';
+  const record = { UserID: 7, RoleBit: 8 };
+
+  function holding(stored: Record<string, string>) {
+    const backend = new MemoryBackend(stored);
+    const store = new LocalStore(backend);
+    const ended: string[] = [];
+    return { backend, store, ended, session: new Session(store, (token) => void ended.push(token)) };
+  }
+
+  it('is kept with the officer’s sign-in under its own key, and sent from then on', async () => {
+    const { backend, session } = holding({ Login: '1' });
+    expect(await session.signInOfficer(record, TOKEN)).toBe(true);
+    expect(session.token()).toBe(TOKEN);
+    expect(backend.contents()).toEqual({
+      userData: JSON.stringify(record),
+      sessionToken: TOKEN,
+      loggeddin: '1',
+      Login: '0',
+    });
+  });
+
+  it('is not kept at all from a service that answers none: the store is as it always was', async () => {
+    const { backend, session } = holding({ Login: '1' });
+    await session.signInOfficer(record, undefined);
+    session.keepToken(undefined);
+    expect(session.token()).toBeUndefined();
+    expect(backend.contents()).toEqual({ userData: JSON.stringify(record), loggeddin: '1', Login: '0' });
+  });
+
+  it.each([
+    [{ Login: '0', loggeddin: '2', sessionToken: TOKEN }, TOKEN],
+    [{ Login: '0', loggeddin: '2', sessionToken: '' }, undefined],
+    [{ Login: '0', loggeddin: '2' }, undefined],
+  ])('is taken up from the store at each start: %j', async (stored, expected) => {
+    const { session } = holding(stored);
+    await session.startKeys();
+    expect(session.token()).toBe(expected);
+  });
+
+  it.each(['officer', 'citizen'] as const)('is ended at the service and emptied by the %s’s sign-out', async (who) => {
+    const { backend, session, ended } = holding({ Login: '0', loggeddin: '1', sessionToken: TOKEN });
+    await session.startKeys();
+    await session.signOut(who);
+    expect(ended).toEqual([TOKEN]);
+    expect(session.token()).toBeUndefined();
+    expect(backend.contents()).not.toHaveProperty('sessionToken');
+    // Signed out without one, nothing goes to the service.
+    await session.signOut(who);
+    expect(ended).toEqual([TOKEN]);
+  });
+
+  it('is ended by the version prompt’s sign-out too', async () => {
+    const { backend, session, ended } = holding({ Login: '0', loggeddin: '2', sessionToken: TOKEN });
+    await session.startKeys();
+    await session.signOutForUpdate();
+    expect(ended).toEqual([TOKEN]);
+    expect(backend.contents()).toMatchObject({ sessionToken: '', loggeddin: '0', Login: '0' });
+  });
+
+  it.each([
+    ['an officer', '1', { loggeddin: '0', Login: '0', userData: '', language: 'en' }],
+    ['a citizen', '2', { loggeddin: '0', Login: '0', userData: '', language: 'en', mobile_number: '' }],
+  ])('refused by the service, signs %s out as the sign-out does', async (_who, loggeddin, after) => {
+    const { backend, session, ended } = holding({ Login: '0', loggeddin, sessionToken: TOKEN, userData: '{}' });
+    await session.startKeys();
+    expect(await session.signInRefused(TOKEN)).toBe(true);
+    expect(backend.contents()).toEqual(after);
+    // The service ended it already.
+    expect(ended).toEqual([]);
+    expect(await session.signInRefused(TOKEN)).toBe(false);
+  });
+
+  it.each([
+    ['a token since replaced', { Login: '0', loggeddin: '1', sessionToken: 'newer-token-newer-token-newer' }, TOKEN],
+    ['no one signed in', { Login: '0', loggeddin: '0' }, undefined],
+    ['a pending verification', { Login: '0', loggeddin: '3' }, undefined],
+  ])('refused for %s, changes nothing', async (_why, stored, refused) => {
+    const { backend, session } = holding(stored);
+    await session.startKeys();
+    expect(await session.signInRefused(refused)).toBe(false);
+    expect(backend.contents()).toEqual(stored);
+  });
+
+  it('held by none where the service asked for one (a sign-in from before tokens), signs out', async () => {
+    const { backend, session } = holding({ Login: '0', loggeddin: '1', userData: '{}' });
+    await session.startKeys();
+    expect(await session.signInRefused(undefined)).toBe(true);
+    expect(backend.contents()).toMatchObject({ loggeddin: '0', userData: '' });
+  });
+});

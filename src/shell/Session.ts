@@ -62,13 +62,55 @@ export function isUsableOfficer(record: unknown): record is OfficerRecord {
  * of its writes were done, since a sign-in the store does not hold is none.
  */
 export class Session {
-  constructor(private readonly store: LocalStore) {}
+  /** The stored proof of sign-in, as last read or written; requests carry it while there is one. */
+  private held: string | undefined;
 
-  /** The two keys the start routing decides by. Rejects when the store cannot be read. */
+  /** `endAtService` ends a token at the service that answered it; called at sign-out, not waited for. */
+  constructor(
+    private readonly store: LocalStore,
+    private readonly endAtService: (token: string) => void = () => {},
+  ) {}
+
+  /** The two keys the start routing decides by (and the proof of sign-in kept with them). Rejects when the store cannot be read. */
   async startKeys(): Promise<StartKeys> {
-    // Both issued now; the store carries them out in this order.
-    const [Login, loggeddin] = await Promise.all([this.store.read('Login'), this.store.read('loggeddin')]);
+    // All issued now; the store carries them out in this order.
+    const [Login, loggeddin, token] = await Promise.all([
+      this.store.read('Login'),
+      this.store.read('loggeddin'),
+      this.store.read('sessionToken'),
+    ]);
+    this.held = token === '' ? undefined : token;
     return { Login, loggeddin };
+  }
+
+  /** The proof of sign-in to send, where the service answered one at sign-in. */
+  token = (): string | undefined => this.held;
+
+  /**
+   * Keeps the proof of sign-in the service answered (none from a service
+   * that answers none), under a key of its own, from now on sent with every
+   * request.
+   */
+  keepToken(token: string | undefined): void {
+    if (token === undefined) return;
+    this.held = token;
+    this.write('sessionToken', token);
+  }
+
+  /**
+   * The service refused `token`, the one the app holds (undefined: it held
+   * none and was asked for one): signs out as the sign-out does. Resolves to
+   * whether someone was signed in and now is not; a refusal of a token since
+   * replaced, or with no one signed in, changes nothing. Never rejects.
+   */
+  async signInRefused(token: string | undefined): Promise<boolean> {
+    if (token !== this.held) return false;
+    const loggeddin = await this.readOrUndefined('loggeddin');
+    if (token !== this.held || (loggeddin !== '1' && loggeddin !== '2')) return false;
+    // Ended at the service already.
+    this.held = undefined;
+    await this.signOut(loggeddin === '1' ? 'officer' : 'citizen');
+    return true;
   }
 
   /** A start that resumes a pending verification closes it, so a second start without verifying goes to the role screen. */
@@ -88,8 +130,10 @@ export class Session {
    * fails on the way never leaves a start routed to a dashboard without it.
    * Resolves to whether every write was done; never rejects.
    */
-  async signInOfficer(record: OfficerRecord): Promise<boolean> {
-    if (!(await this.writeAll([['userData', JSON.stringify(record)]]))) return false;
+  async signInOfficer(record: OfficerRecord, token?: string): Promise<boolean> {
+    const kept = this.writeAll([['userData', JSON.stringify(record)]]);
+    this.keepToken(token);
+    if (!(await kept)) return false;
     return this.writeAll([
       ['loggeddin', '1'],
       ['Login', '0'],
@@ -151,6 +195,7 @@ export class Session {
    * Resolves once the writes are done (read back behind them); never rejects.
    */
   async signOutForUpdate(): Promise<void> {
+    this.endToken();
     this.write('loggeddin', '0');
     this.write('Login', '0');
     await this.readOrUndefined('loggeddin');
@@ -162,6 +207,7 @@ export class Session {
    * only then may the app switch to the sign-in area. Never rejects.
    */
   async signOut(who: 'officer' | 'citizen'): Promise<void> {
+    this.endToken();
     void this.store.empty();
     this.write('loggeddin', '0');
     this.write('Login', '0');
@@ -169,6 +215,15 @@ export class Session {
     this.write('userData', '');
     this.write('language', 'en');
     await this.readOrUndefined('loggeddin');
+  }
+
+  /** The proof of sign-in is ended at the service and no longer sent. */
+  private endToken(): void {
+    const token = this.held;
+    this.held = undefined;
+    if (token === undefined) return;
+    this.endAtService(token);
+    this.write('sessionToken', '');
   }
 
   private write(key: StoreKey, value: string): void {

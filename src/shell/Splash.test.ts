@@ -85,7 +85,7 @@ describe('Splash', () => {
     expect(backend.contents()).toEqual(after);
   });
 
-  it('reads Login, then loggeddin', async () => {
+  it('reads Login, then loggeddin (and the proof of sign-in kept with them)', async () => {
     const reads: string[] = [];
     const backend = new MemoryBackend({ Login: '0', loggeddin: '1' });
     const spying: StoreBackend = {
@@ -95,7 +95,7 @@ describe('Splash', () => {
     };
     await new Splash(contextWith(spying), recordingHandle().handle).open();
     // Then, for a start into an area, whether a photo waits from the camera.
-    expect(reads).toEqual(['Login', 'loggeddin', 'photoPending']);
+    expect(reads).toEqual(['Login', 'loggeddin', 'sessionToken', 'photoPending']);
   });
 
   it.each([1, 2])('goes to the role screen when read %i fails', async (failing) => {

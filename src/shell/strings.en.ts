@@ -116,6 +116,7 @@ export const en = {
   PC: 'Partially Closed',
   CWS: 'Closed with Satisfaction',
   FC: 'Force Closed',
+  SessionEnded: 'Your sign-in has ended. Please sign in again.',
   CameraOff: 'The camera is off for this app. To take a photo, allow the camera in the app’s settings.',
   OpenSettings: 'Open settings',
 };

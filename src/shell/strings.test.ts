@@ -123,6 +123,7 @@ describe('the string table', () => {
       'PC',
       'CWS',
       'FC',
+      'SessionEnded',
       'CameraOff',
       'OpenSettings',
     ]);

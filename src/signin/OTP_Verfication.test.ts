@@ -55,6 +55,23 @@ describe('OTP_Verfication', () => {
     expect(f.nav.calls.at(-1)).toEqual(['CitizenHome', undefined]);
   });
 
+  it('holds the proof of sign-in the verification answers before the registration is sent with it', async () => {
+    const TOKEN = 'q3Vb1n0Rz-T_8kLmYwXc2pA9sD4fG6hJ7eK5uI0oP1a';
+    let heldAtRegistration: string | undefined;
+    const f = await opened({
+      OtpVerification: answer({ result: { Message: 'Success', MessageType: 0, SessionToken: TOKEN } }),
+      AddUpdateCitizen: () => {
+        heldAtRegistration = f.ctx.session.token();
+        return Promise.resolve({ ok: true, reply: { result: { Message: 'Success', MessageType: 0 } } });
+      },
+    });
+    f.screen.setOtp('123456');
+    await f.screen.getSubmitAction();
+    await settle();
+    expect(heldAtRegistration).toBe(TOKEN);
+    expect(f.backend.contents()).toMatchObject({ sessionToken: TOKEN, loggeddin: '2', Login: '0' });
+  });
+
   it.each([
     [
       'type 0 with its own message',

@@ -55,6 +55,8 @@ export class OTP_Verfication extends Screen<OTPVerificationState, 'OTP_Verficati
       return;
     }
 
+    // The registration is the first request the proof goes with.
+    session.keepToken(verified.reply.SessionToken);
     const registration = service.AddUpdateCitizen(this.state.Name, mobile, this.state.Email, deviceId);
     session.citizenVerified();
     messages.alert(VERIFIED);

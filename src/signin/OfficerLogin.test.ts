@@ -62,6 +62,27 @@ describe('checkMobile', () => {
     expect(f.screen.state).toEqual({ loading: false, Ofc_Mobile: '', Ofc_Password: '' });
   });
 
+  it.each([
+    [
+      'a token beside the record',
+      'q3Vb1n0Rz-T_8kLmYwXc2pA9sD4fG6hJ7eK5uI0oP1a',
+      'q3Vb1n0Rz-T_8kLmYwXc2pA9sD4fG6hJ7eK5uI0oP1a',
+    ],
+    ['no token (the contract)', undefined, undefined],
+    ['a token no header could carry', 'a b\r\nX-Evil: 1', undefined],
+    ['a token that is no text', 42, undefined],
+  ])('keeps %s as the proof of sign-in', async (_why, SessionToken, kept) => {
+    const f = signIn(answer({ result: { Message: 'Success', MessageType: 0, Object: officer, SessionToken } }));
+    f.screen.setUserId('admin');
+    f.screen.setPassword('secret');
+    await f.screen.checkMobile();
+    await settle();
+    expect(f.ctx.session.token()).toBe(kept);
+    expect(f.backend.contents().sessionToken).toBe(kept);
+    // The officer record is stored as the service sent its Object, the token not in it.
+    expect(JSON.parse(f.backend.contents().userData!)).toEqual(officer);
+  });
+
   it('shows the refusal and empties the fields when the service answers anything but Success', async () => {
     const f = signIn(answer({ result: { Message: 'Invalid', MessageType: 1 } }), { loggeddin: '0' });
     f.screen.setUserId('admin');

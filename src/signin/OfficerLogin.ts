@@ -54,7 +54,8 @@ export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
     // role and an id) cannot sign anyone in: it counts as no usable answer.
     // Nor does a sign-in the store could not keep: the officer stays here with
     // what was typed, rather than on a dashboard of nothing.
-    const stored = isUsableOfficer(officer) && (await this.ctx.session.signInOfficer(officer));
+    const stored =
+      isUsableOfficer(officer) && (await this.ctx.session.signInOfficer(officer, result.reply.SessionToken));
     this.setState({ loading: false });
     if (!stored) {
       this.sayNoAnswer();

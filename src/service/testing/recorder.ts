@@ -11,12 +11,16 @@ export interface RecordedRequest {
   /** Text after the first "?", or undefined when the target has none. */
   query: string | undefined;
   headers: IncomingHttpHeaders;
+  /** The header lines as they came, names and values in turn. */
+  rawHeaders: string[];
   body: string;
 }
 
 export interface CannedReply {
   status?: number;
   contentType?: string;
+  /** Further response headers. */
+  headers?: Record<string, string>;
   body: string;
   /**
    * Written after `body`, piece by piece: each waits its milliseconds first.
@@ -71,6 +75,7 @@ export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorde
         path: q === -1 ? target : target.slice(0, q),
         query: q === -1 ? undefined : target.slice(q + 1),
         headers: req.headers,
+        rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks).toString('utf8'),
       });
       if (dropping) {
@@ -78,7 +83,10 @@ export async function startRecorder(basePath = '/api/VELKApi/'): Promise<Recorde
         return;
       }
       if (stalling) return;
-      res.writeHead(canned.status ?? 200, { 'Content-Type': canned.contentType ?? 'application/json' });
+      res.writeHead(canned.status ?? 200, {
+        'Content-Type': canned.contentType ?? 'application/json',
+        ...canned.headers,
+      });
       if (!canned.then) {
         res.end(canned.body);
         return;
