@@ -65,7 +65,9 @@ export function listQuery(filter: ComplaintFilter, files = ''): ListQuery {
   // Blob, not text: the bytes are never turned into a JavaScript string.
   // The complaint's photo is joined to the stored record as its complete
   // address, which depends on where the service is reached and so is not stored.
-  const record = `substr(record, 1, length(record) - 1) || ',"complaint_photo":' || json_quote(@files || photo) || '}'`;
+  // The record is cut as a blob: as text, length() and substr() walk it character by character.
+  const bytes = 'CAST(record AS BLOB)';
+  const record = `CAST(substr(${bytes}, 1, length(${bytes}) - 1) AS TEXT) || ',"complaint_photo":' || json_quote(@files || photo) || '}'`;
   const sql =
     `SELECT CAST(group_concat(record, ',') AS BLOB) AS records, MIN(id) AS last, COUNT(*) AS count ` +
     `FROM (SELECT id, ${record} AS record FROM complaints WHERE ${conditions.join(' AND ')} ` +
