@@ -111,6 +111,44 @@ describe('ListReaders', () => {
     }
   });
 
+  it('frees the memory of recycled pages there and then, not when a queue is read', async () => {
+    const readers = new ListReaders(path, 1);
+    const big = { sql: 'SELECT zeroblob(@size) AS records, @before AS last, 1 AS count', values: { size: 4 << 20 } };
+    try {
+      const pages = await Promise.all(Array.from({ length: 8 }, (_, at) => readers.read(big, at)));
+      // Pages handed over from a worker count in the resident memory, not in `arrayBuffers`.
+      const held = process.memoryUsage().rss;
+      readers.recycle(pages.map((p) => p.records!));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A discard port left open would queue every page it is given, 32 MB here, for ever.
+      expect(held - process.memoryUsage().rss).toBeGreaterThan(16 << 20);
+    } finally {
+      await readers.close();
+    }
+  });
+
+  it(
+    'keeps one reader copying the journal, started at once and again when it stops',
+    async () => {
+      const readers = new ListReaders(path, 2, 60_000);
+      try {
+        const [first] = workersOf(readers);
+        expect(first).toBeDefined();
+        const lost = readers.read(PAGE, 1);
+        await first!.terminate();
+        await expect(lost).rejects.toThrow(/stopped/);
+        // Its error and its exit both report the loss: one new reader, not two.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(workersOf(readers)).toHaveLength(1);
+        expect(workersOf(readers)[0]).not.toBe(first);
+        await expect(readers.read(PAGE, 2)).resolves.toMatchObject({ last: 2 });
+      } finally {
+        await readers.close();
+      }
+    },
+    HANG,
+  );
+
   it('reads on an idle reader before starting another', async () => {
     const readers = new ListReaders(path, 2);
     try {

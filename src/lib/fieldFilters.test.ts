@@ -59,6 +59,9 @@ describe('the six-digit fields', () => {
   });
 });
 
+/** A surrogate without its other half: a character cut in half. */
+const HALF_CHARACTER = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 describe('free text', () => {
   const full = 'a'.repeat(REMARK_MAX_LENGTH);
   it.each([
@@ -71,10 +74,20 @@ describe('free text', () => {
     ['nor where the new part meets the old', 'a😀😁b', 'ab', 4, 'a😀b'],
     ['a pair that begins at U+D800 is not cut in half', 'ab\uD800\uDC00', '', 3, 'ab'],
     ['nor one that begins at U+DBFF', 'ab\uDBFF\uDFFF', '', 3, 'ab'],
+    ['an emoji typed before one that shares its first half, in a full field, leaves the old one', 'a😁😀', 'a😀', 3, 'a😀'],
+    ['nor where there is room for half of it', 'a😁😀', 'a😀', 4, 'a😀'],
+    ['a paste over an emoji whose second half matches the new one', 'axy😀', 'a🈀', 3, 'axy'],
     ['a full remark takes no more', `${full}!`, full, REMARK_MAX_LENGTH, full],
+    // The text on either side of a change is matched once: letters alike there are not counted twice.
+    ['a letter typed after the same letters in a full field', 'aaa', 'aa', 2, 'aa'],
+    ['a paste at the end that ends as the text does', 'abcXYc', 'abc', 4, 'abcX'],
+    ['a paste at the start that begins as the text does', 'cXYabc', 'abc', 4, 'cabc'],
+    ['a text of exactly the limit is kept whole', 'abcd', 'abc', 4, 'abcd'],
+    ['a paste over a whole other text keeps its start', 'uvwxyz', 'abcd', 4, 'uvwx'],
   ])('%s', (_name, next, previous, max, kept) => {
     const result = textInput(next, previous, max);
     expect(result).toBe(kept);
     expect(result.length).toBeLessThanOrEqual(max);
+    expect(result).not.toMatch(HALF_CHARACTER);
   });
 });

@@ -100,10 +100,12 @@ export function textInput(next: string, previous: string, max: number): string {
   let start = 0;
   const shorter = Math.min(before.length, next.length);
   while (start < shorter && before[start] === next[start]) start += 1;
+  // Never split a pair where the kept head ends or the kept tail begins. The
+  // head gives its half back before the tail is matched, so a character typed
+  // next to one that shares its first half leaves the old one whole.
+  if (start > 0 && isHighSurrogate(next.charCodeAt(start - 1))) start -= 1;
   let end = 0;
   while (end < shorter - start && before[before.length - 1 - end] === next[next.length - 1 - end]) end += 1;
-  // Never split a pair where the kept head ends or the kept tail begins.
-  if (start > 0 && isHighSurrogate(next.charCodeAt(start - 1))) start -= 1;
   if (end > 0 && isHighSurrogate(next.charCodeAt(next.length - end - 1))) end -= 1;
   const inserted = next.slice(start, next.length - end);
   return next.slice(0, start) + headOf(inserted, max - start - end) + next.slice(next.length - end);
