@@ -31,11 +31,20 @@
 //   empty list of pages still posted to the discard port, and the choice among
 //   busy readers (`<` made `<=`, `>=`, true or false): every read is answered
 //   whichever reader takes it; only the balance changes.
+// - fieldFilters.ts, headOf: `length <= 0` made false or `< 0` (the room
+//   left is never negative, and a text cut to 0 is empty), and
+//   `head.length > 0` made true or `>= 0` (the code of a character before the
+//   start is NaN, no surrogate).
+// - fieldFilters.ts, textInput: the common start's loop bounded by `true` or
+//   `<=` (`next` is the longer text, so the loop stops where `before` ends);
+//   the head's pair check made true or `start >= 0` (at 0 the code read is
+//   NaN); the changed part taken to the end of `next` (it is cut shorter than
+//   it anyway); and, for text with no lone half character typed in,
+//   `next.length <= max` made false or `<`, and the tail's pair check made
+//   true or `end >= 0`.
 // Alive and not equivalent, left for a later test: in listReaders.ts the
-// discard port left open (`port2.close()`) and the workers kept referenced
-// (`worker.unref()`): neither shows within a test run; and in fieldFilters.ts
-// the cut of an over-long paste in textInput, where most of the survivors
-// keep the same text by another way but not all are proven so.
+// workers kept referenced (`worker.unref()`), which does not show within a
+// test run.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {

@@ -82,6 +82,7 @@ describe('free text', () => {
     ['a letter typed after the same letters in a full field', 'aaa', 'aa', 2, 'aa'],
     ['a paste at the end that ends as the text does', 'abcXYc', 'abc', 4, 'abcX'],
     ['a paste at the start that begins as the text does', 'cXYabc', 'abc', 4, 'cabc'],
+    ['a paste whose end repeats the text before it keeps its own start', 'ab😀a', 'a', 2, 'ab'],
     ['a text of exactly the limit is kept whole', 'abcd', 'abc', 4, 'abcd'],
     ['a paste over a whole other text keeps its start', 'uvwxyz', 'abcd', 4, 'uvwx'],
   ])('%s', (_name, next, previous, max, kept) => {
