@@ -10,7 +10,14 @@
 // list, the long tasks meanwhile and the JS heap's peak, page and worker.
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoExport } from '../scripts/exec';
@@ -18,6 +25,8 @@ import { DEMO_OFFICERS } from '../server/seed';
 import { startTestService, type TestService } from '../server/testing';
 import { median, spread, type Spread } from './median';
 import type { Figure } from './report';
+
+const PHONE = { viewport: { width: 412, height: 860 } };
 
 const RUNS = 5;
 /** Complaints in the work-progress list; the seed gives every fifth complaint that status. */
@@ -198,15 +207,21 @@ async function bareReadAndParse(page: Page, key: string): Promise<number> {
   }, key);
 }
 
-async function oneRun(browser: Browser, mobile: string, typing: boolean, key: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/** A phone-sized page signed in as the director, then slowed to a quarter of this machine's speed. */
+async function slowedSignedIn(context: BrowserContext) {
   const page = await context.newPage();
+  await page.addInitScript(MARKER);
+  await page.goto(ORIGIN + '/');
+  await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+async function oneRun(browser: Browser, mobile: string, typing: boolean, key: string) {
+  const context = await browser.newContext(PHONE);
   try {
-    await page.addInitScript(MARKER);
-    await page.goto(ORIGIN + '/');
-    await signIn(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, cdp } = await slowedSignedIn(context);
     const reply = watchReply(page);
     await page.getByRole('button', { name: /Work Progress$/ }).click();
     const { replyStart } = await reply();
@@ -542,14 +557,9 @@ async function lastOfList(baseUrl: string, key: string, token: string): Promise<
 
 /** One opening of "Total Complaints" over a long list: the last complaint searched for as soon as rows show. */
 async function bigRun(browser: Browser, lastId: number) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
+  const context = await browser.newContext(PHONE);
   try {
-    await page.addInitScript(MARKER);
-    await page.goto(ORIGIN + '/');
-    await signIn(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, cdp } = await slowedSignedIn(context);
     const probe = new WorkerProbe(cdp);
     await probe.start();
     await page.evaluate((id) => {

@@ -1,11 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { shownText } from '../lib/text';
 import type { ListRow } from '../service/compactList';
 import { useTexts, type TextSource } from '../shell/useTexts';
 import { useScreenState } from '../ui/hooks';
-import { rowsGrow } from '../ui/largeText';
 import { Covered } from '../ui/overlays/Covered';
 import { FooterTabs } from '../ui/primitives/FooterTabs';
 import { IconButton } from '../ui/primitives/IconButton';
@@ -18,7 +17,6 @@ import { badgeTone, type CitizenDashboard } from './CitizenDashboard';
 import { RecordRow } from './parts/ComplaintRow';
 import { StatusBadge } from './parts/StatusBadge';
 
-const layout = (_: unknown, index: number) => ({ length: size.citizenRow, offset: size.citizenRow * index, index });
 const keyOf = (_: ListRow, index: number) => String(index);
 
 interface RowTexts {
@@ -29,7 +27,6 @@ interface RowTexts {
 
 export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashboard; strings: TextSource }) {
   const state = useScreenState(screen);
-  const grow = rowsGrow(useWindowDimensions().fontScale);
   const t = useTexts(strings);
   // A new `t` with each language: the labels, and so the drawn rows, follow it.
   const texts: RowTexts = useMemo(
@@ -65,7 +62,6 @@ export function CitizenDashboardView({ screen, strings }: { screen: CitizenDashb
               extraData={t}
               renderItem={renderItem}
               keyExtractor={keyOf}
-              getItemLayout={grow ? undefined : layout}
               initialNumToRender={10}
               windowSize={5}
               ListFooterComponent={<ListStatus text={state.arriving ? t('ListArriving') : ''} />}

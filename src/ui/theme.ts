@@ -153,9 +153,9 @@ export const size = {
   searchIcon: 44,
   /** A row of a choice list; every row this tall, so the list places rows without measuring. */
   choiceRow: 52,
-  /** An officer's complaint row with the gap above it; every row this tall, as with a choice row. */
+  /** An officer's complaint row with the gap above it, at its least: a wrapped line or large text makes it taller. */
   complaintRow: 96,
-  /** A complaint row on the citizen's dashboard, placed as a choice row is. */
+  /** A complaint row on the citizen's dashboard, at its least, as an officer's row. */
   citizenRow: 88,
   /** The number's dot of a step of the wizard. */
   stepDot: 30,

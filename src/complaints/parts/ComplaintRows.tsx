@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ListRow } from '../../service/compactList';
-import { rowsGrow } from '../../ui/largeText';
 import { ListStatus } from '../../ui/primitives/ListStatus';
 import { NoRecord } from '../../ui/primitives/NoRecord';
-import { size, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { ComplaintRow } from './ComplaintRow';
 
 interface ComplaintRowsProps<T extends ListRow> {
@@ -19,11 +18,6 @@ interface ComplaintRowsProps<T extends ListRow> {
   arriving?: string;
 }
 
-const layout = (_: unknown, index: number) => ({
-  length: size.complaintRow,
-  offset: size.complaintRow * index,
-  index,
-});
 // Keyed by place: when a search swaps the rows, the drawn rows take the new
 // records instead of being torn down and built again (a row holds no state of its own).
 const keyOf = (_: ListRow, index: number) => String(index);
@@ -31,7 +25,9 @@ const NONE: ListRow[] = [];
 
 /**
  * The rows of a complaint list, drawn only near the visible part: a district's
- * twenty thousand complaints stay a few dozen rows on the page.
+ * twenty thousand complaints stay a few dozen rows on the page. Each drawn row
+ * is measured: a line that does not fit beside the badge, or large text, makes
+ * it taller than its usual height.
  */
 export function ComplaintRows<T extends ListRow>({
   list,
@@ -44,8 +40,6 @@ export function ComplaintRows<T extends ListRow>({
     ({ item }) => <ComplaintRow record={item} numberPrefix={numberPrefix} onOpen={onOpen as (row: ListRow) => void} />,
     [numberPrefix, onOpen],
   );
-  // Rows that grow with large text are measured; others are placed by their fixed height.
-  const grow = rowsGrow(useWindowDimensions().fontScale);
   if (list === undefined) return emptyText === undefined ? null : <NoRecord text={emptyText} />;
   return (
     <FlatList
@@ -54,7 +48,6 @@ export function ComplaintRows<T extends ListRow>({
       data={list.length > 0 ? list : (NONE as T[])}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={grow ? undefined : layout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}
