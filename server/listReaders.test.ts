@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -82,6 +82,8 @@ describe('ListReaders', () => {
         const waiting = readers.read(PAGE, 2);
         await worker!.terminate();
         await expect(waiting).rejects.toThrow(/stopped/);
+        // Only the reader that copies the journal is started again without a read asking for it.
+        expect(workersOf(readers)).toHaveLength(0);
         await expect(readers.read(PAGE, 3)).resolves.toMatchObject({ last: 3 });
         expect(workersOf(readers)).toHaveLength(1);
         expect(workersOf(readers)[0]).not.toBe(worker);
@@ -148,6 +150,26 @@ describe('ListReaders', () => {
     },
     HANG,
   );
+
+  it('copies the journal into the database file while the readers run', async () => {
+    const walPath = join(dir, 'journal.sqlite');
+    const db = new Database(walPath);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.exec('CREATE TABLE t (x)');
+    const fileSize = () => statSync(walPath).size;
+    const empty = fileSize();
+    db.prepare(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400) INSERT INTO t SELECT zeroblob(1000) FROM n',
+    ).run();
+    const readers = new ListReaders(walPath, 1, 20);
+    try {
+      await expect.poll(fileSize, { timeout: 2_000 }).toBeGreaterThan(empty + 100_000);
+    } finally {
+      await readers.close();
+      db.close();
+    }
+  });
 
   it('reads on an idle reader before starting another', async () => {
     const readers = new ListReaders(path, 2);
