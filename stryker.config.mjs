@@ -30,7 +30,11 @@
 // - server/listReaders.ts: ids counted down instead of up (still unique), an
 //   empty list of pages still posted to the discard port, and the choice among
 //   busy readers (`<` made `<=`, `>=`, true or false): every read is answered
-//   whichever reader takes it; only the balance changes.
+//   whichever reader takes it; only the balance changes. Also: an answer for
+//   no waiting read not skipped (a reader's answers stop when its reads are
+//   failed: it has stopped), a lost reader's waiting list not emptied (nothing
+//   refers to it after), and every reader made to copy the journal (more work,
+//   the same pages and file).
 // - fieldFilters.ts, headOf: `length <= 0` made false or `< 0` (the room
 //   left is never negative, and a text cut to 0 is empty), and
 //   `head.length > 0` made true or `>= 0` (the code of a character before the
@@ -43,8 +47,9 @@
 //   `next.length <= max` made false or `<`, and the tail's pair check made
 //   true or `end >= 0`.
 // Alive and not equivalent, left for a later test: in listReaders.ts the
-// workers kept referenced (`worker.unref()`), which does not show within a
-// test run.
+// workers and the discard port kept referenced (`unref()`), which does not
+// show within a test run, and a lost reader handled twice when it both fails
+// and exits (`includes`), which starts a second journal reader.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {

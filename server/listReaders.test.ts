@@ -94,11 +94,48 @@ describe('ListReaders', () => {
     HANG,
   );
 
-  it('refuses reads once closed', async () => {
-    const readers = new ListReaders(path, 1);
-    await readers.close();
-    await expect(readers.read(PAGE, 0)).rejects.toThrow(/closed/);
-  });
+  it(
+    'fails reads still waiting when closed, ends its workers, and refuses reads after',
+    async () => {
+      const readers = new ListReaders(path, 1);
+      await readers.read(PAGE, 0);
+      const [worker] = workersOf(readers) as unknown as Array<{ threadId: number }>;
+      const waiting = readers.read(
+        {
+          sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3e6) SELECT CAST(count(*) AS BLOB) AS records, 0 AS last, 0 AS count FROM n',
+          values: {},
+        },
+        0,
+      );
+      const failed = expect(waiting).rejects.toThrow(/closed/);
+      await readers.close();
+      await failed;
+      expect(worker!.threadId).toBe(-1);
+      await expect(readers.read(PAGE, 0)).rejects.toThrow(/closed/);
+    },
+    HANG,
+  );
+
+  it(
+    'keeps its other readers when one stops',
+    async () => {
+      const readers = new ListReaders(path, 2);
+      try {
+        const slow = {
+          sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3e5) SELECT CAST(count(*) AS BLOB) AS records, @before AS last, 1 AS count FROM n',
+          values: {},
+        };
+        await Promise.all([readers.read(slow, 1), readers.read(slow, 2)]);
+        const [first, second] = workersOf(readers);
+        await first!.terminate();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(workersOf(readers)).toEqual([second]);
+      } finally {
+        await readers.close();
+      }
+    },
+    HANG,
+  );
 
   it('frees recycled pages at once: their memory is detached', async () => {
     const readers = new ListReaders(path, 1);

@@ -112,6 +112,11 @@ export class ListReaders {
     this.closed = true;
     const readers = this.readers;
     this.readers = [];
+    // Their exits are no longer heard: a read still waiting would wait for ever.
+    for (const reader of readers) {
+      for (const waiting of reader.waiting.values()) waiting.reject(new Error('The list readers are closed.'));
+      reader.waiting.clear();
+    }
     await Promise.all(readers.map((r) => r.worker.terminate()));
   }
 }
