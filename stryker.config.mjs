@@ -34,7 +34,10 @@
 //   no waiting read not skipped (a reader's answers stop when its reads are
 //   failed: it has stopped), a lost reader's waiting list not emptied (nothing
 //   refers to it after), and every reader made to copy the journal (more work,
-//   the same pages and file).
+//   the same pages and file). In close: the readers' list not emptied or
+//   given another item, and their waiting lists not emptied (once closed,
+//   reads are refused before the list is looked at, and a lost reader's
+//   reads are failed already).
 // - fieldFilters.ts, headOf: `length <= 0` made false or `< 0` (the room
 //   left is never negative, and a text cut to 0 is empty), and
 //   `head.length > 0` made true or `>= 0` (the code of a character before the
