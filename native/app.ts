@@ -1,11 +1,29 @@
 // Driving the app as a person does on an Android phone.
 import { readFileSync } from 'node:fs';
 import { expect, jest } from '@jest/globals';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import App from '../src/App';
+import { citizenToken } from './service';
+
+/** The store as a citizen's earlier sign-in left it, so the next start opens their dashboard; `extra` adds keys. */
+export async function storeSignedInCitizen(
+  who: { mobileNo: string; name: string; email: string },
+  extra: Array<[string, string]> = [],
+): Promise<void> {
+  await AsyncStorage.multiSet([
+    ['Login', '0'],
+    ['loggeddin', '2'],
+    ['cit_mobile_number', who.mobileNo],
+    ['sessionToken', citizenToken(who.mobileNo)],
+    ['Cit_Name', who.name],
+    ['Cit_email', who.email],
+    ...extra,
+  ]);
+}
 
 /** A fresh start of the app, on the first screen its store leads to. */
 export function startApp() {

@@ -4,8 +4,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as ImagePicker from 'expo-image-picker';
 
 import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
-import { closeAlert, closeAlerts, findDialog, press, pressRow, signInOfficer, startApp } from './app';
-import { citizenToken, complaintList, complaintsOfCitizen, historyOf, officerIdOf } from './service';
+import {
+  closeAlert,
+  closeAlerts,
+  findDialog,
+  press,
+  pressRow,
+  signInOfficer,
+  startApp,
+  storeSignedInCitizen,
+} from './app';
+import { complaintList, complaintsOfCitizen, historyOf, officerIdOf } from './service';
 import { SHOT } from './shot';
 
 const picker = jest.mocked(ImagePicker);
@@ -27,14 +36,7 @@ async function cameraOpenWhenEnded(camera: ReturnType<typeof within>) {
 
 describe('a photo taken while Android ended the app', () => {
   it('reopens the wizard with the toilet, the type, the remark and the photo; nothing is sent until "Save"', async () => {
-    await AsyncStorage.multiSet([
-      ['Login', '0'],
-      ['loggeddin', '2'],
-      ['cit_mobile_number', citizen.mobileNo],
-      ['sessionToken', citizenToken(citizen.mobileNo)],
-      ['Cit_Name', citizen.name],
-      ['Cit_email', citizen.email],
-    ]);
+    await storeSignedInCitizen(citizen);
     const before = (await complaintsOfCitizen(citizen.mobileNo)).length;
     startApp();
     await press('Complaints');
@@ -109,13 +111,7 @@ describe('a photo taken while Android ended the app', () => {
   });
 
   it('a start with no photo waiting opens as usual and drops what was kept', async () => {
-    await AsyncStorage.multiSet([
-      ['Login', '0'],
-      ['loggeddin', '2'],
-      ['cit_mobile_number', citizen.mobileNo],
-      ['sessionToken', citizenToken(citizen.mobileNo)],
-      ['photoPending', '{"route":"CitizenComplaint","held":{}}'],
-    ]);
+    await storeSignedInCitizen(citizen, [['photoPending', '{"route":"CitizenComplaint","held":{}}']]);
     startApp();
     await screen.findByRole('header', { name: 'Dashboard' });
     await waitFor(async () => expect(await AsyncStorage.getItem('photoPending')).toBeNull());

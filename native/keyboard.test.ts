@@ -15,8 +15,9 @@ import {
   raiseKeyboard,
   signInOfficer,
   startApp,
+  storeSignedInCitizen,
 } from './app';
-import { citizenToken, complaintList } from './service';
+import { complaintList } from './service';
 
 // One who sees every complaint, acting on one that no other journey changes.
 const director = DEMO_OFFICERS.find((o) => o.userId === 'director')!;
@@ -78,14 +79,7 @@ describe('the keyboard on Android, edge to edge', () => {
   });
 
   it('leaves the wizard’s remark and "Save" in view, and the choice list’s filter with its rows', async () => {
-    await AsyncStorage.multiSet([
-      ['Login', '0'],
-      ['loggeddin', '2'],
-      ['cit_mobile_number', citizen.mobileNo],
-      ['sessionToken', citizenToken(citizen.mobileNo)],
-      ['Cit_Name', citizen.name],
-      ['Cit_email', citizen.email],
-    ]);
+    await storeSignedInCitizen(citizen);
     startApp();
     await press('Complaints');
     await screen.findByRole('header', { name: 'Register a Complaint' });
