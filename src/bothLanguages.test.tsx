@@ -51,6 +51,7 @@ interface Case {
 
 const CASES: Array<[string, Case]> = [
   ['the officer dashboard', { route: 'Dashboard', state: { loading: false, Count: 3, WIP: 1, Close: 1 } }],
+  ['the officer dashboard while busy', { route: 'Dashboard', state: { loading: true, Count: 3, WIP: 1, Close: 1 } }],
   ...(
     ['TotalComplaints', 'WorkProgress', 'PartiallyClosed', 'CloseWithSatisfaction', 'CitizenComplaintList'] as const
   ).map((route): [string, Case] => [`the list ${route} with its rows`, { route, state: LIST }]),
@@ -69,6 +70,13 @@ const CASES: Array<[string, Case]> = [
     {
       route: 'ReportDetails',
       state: { loading: false, ComplaintSummary: HISTORY, imageModalVisible: true, ImageUrl: HISTORY[0]!.image_file },
+    },
+  ],
+  [
+    'the action screen with its photo view open on a picture it has no address for',
+    {
+      route: 'ReportDetails',
+      state: { loading: false, ComplaintSummary: HISTORY, imageModalVisible: true, ImageUrl: '' },
     },
   ],
   [
@@ -136,7 +144,9 @@ function everythingShown(root: HTMLElement): string[] {
   return shown.map((text) => text.trim()).filter((text) => text !== '');
 }
 
-const asWord = (text: string) => new RegExp(`(^|[^A-Za-z])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^A-Za-z]|$)`);
+/** A text of the table as a whole word; its "{n}" stands for any number. */
+const asWord = (text: string) =>
+  new RegExp(`(^|[^A-Za-z])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\\{n\\}', '\\d+')}([^A-Za-z]|$)`);
 
 /** Each English text of the table found on the screen, with where it stood. */
 function englishLeft(shown: readonly string[], fixed: readonly string[]): string[] {
