@@ -5,10 +5,11 @@ import { LATER_SCREENS } from './laterScreens';
 import type { RouteName } from './shell/graph';
 import type { ScreenLike } from './shell/Navigator';
 import { NamedControls } from './shell/RootView';
-import { en, STRING_KEYS } from './shell/strings';
+import { en, STRING_KEYS, Strings } from './shell/strings';
 import { hi } from './shell/strings.hi';
 import { textSourceOf } from './shell/useTexts';
 import { fakeContext } from './testing/fakes';
+import { ENGLISH_CONTROL_NAMES, useControlNames, type ControlNames } from './ui/controlNames';
 
 // Data in Devanagari and digits, so an English word on the screen can only be a label.
 const COMPLAINT = {
@@ -184,5 +185,21 @@ describe('every screen in both languages', () => {
     ).toBe(true);
     act(() => strings.setLanguage('en'));
     expect(everythingShown(view.container)).toEqual(english);
+  });
+});
+
+describe('the names the view pieces draw themselves', () => {
+  it('are, where no root view sets them, the English of the table', () => {
+    let named: ControlNames | undefined;
+    function Names() {
+      named = useControlNames();
+      return null;
+    }
+    render(
+      <NamedControls strings={textSourceOf(new Strings('en', hi))}>
+        <Names />
+      </NamedControls>,
+    );
+    expect(named).toEqual(ENGLISH_CONTROL_NAMES);
   });
 });
