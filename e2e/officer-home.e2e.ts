@@ -128,7 +128,8 @@ test('Home, reached from the list without an officer record: the language sheet 
   page,
 }) => {
   const footer = (name: string) => page.getByRole('button', { name, exact: true });
-  const language = page.getByRole('button', { name: 'Language' });
+  // The chooser found by what it shows, in either language.
+  const language = page.getByRole('button', { name: 'A / अ' });
   const sheet = page.getByRole('dialog', { name: 'Language' });
 
   await test.step('officer reaches Home from the list without an officer record', async () => {
@@ -143,7 +144,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await test.step('the Home tab marks itself, and the screen stays', async () => {
     await footer('Home').click();
     await expect(footer('Home')).toHaveAttribute('aria-current', 'page');
-    await expect(language).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
   });
 
   await test.step('the language sheet closed without a choice, three ways, changes nothing', async () => {
@@ -174,7 +175,7 @@ test('Home, reached from the list without an officer record: the language sheet 
     await page.keyboard.press('Enter');
     await expect(footer('होम')).toBeVisible();
     await expect(footer('डैशबोर्ड')).toBeVisible();
-    await expect(language).toContainText('A / अ');
+    await expect(language).toHaveAccessibleName('A / अ भाषा');
     await expect.poll(() => storedValue(page, 'language')).toBe('hi');
   });
 
@@ -187,7 +188,7 @@ test('Home, reached from the list without an officer record: the language sheet 
 
   await test.step('English chosen again, the Dashboard tab returns to the dashboard beneath', async () => {
     await language.click();
-    await sheet.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('dialog', { name: 'भाषा' }).getByRole('button', { name: 'English' }).click();
     await expect(footer('Home')).toBeVisible();
     await footer('Dashboard').click();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();

@@ -218,7 +218,8 @@ describe('the officer home and profile', () => {
     await press('हिंदी');
     await screen.findByRole('button', { name: 'होम' });
     expect(await AsyncStorage.getItem('language')).toBe('hi');
-    await press('A / अ Language');
+    // In Hindi the chooser is named in Hindi beside what it shows.
+    await press('A / अ भाषा');
     await press('English');
     await screen.findByRole('button', { name: 'Home' });
 
