@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ListReplyParser, type ParsedBody } from './listReply';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+const bytesOf = (...parts: (string | number[])[]) =>
+  new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...utf8(part)] : part)));
 
 /** What reading the whole body as text and JSON.parse gives. */
 function whole(bytes: Uint8Array): ParsedBody {
@@ -27,8 +29,11 @@ function streamed(bytes: Uint8Array, cuts: number[] = []) {
   return { runs, rows: runs.flat(), outcome: parser.end() };
 }
 
+/** Names a later member takes from the streamed list, so its rows are not the reply's list. */
+const LIST_TAKEN_LATER = new Set(['a second result wins', 'a second result list wins']);
+
 describe('a body read in pieces gives what JSON.parse of the whole gives', () => {
-  it.each([
+  it.each<[string, string | Uint8Array]>([
     ['an empty body', ''],
     ['blanks only', ' \n '],
     ['an HTML page', '<html><body>Bad gateway</body></html>'],
@@ -61,18 +66,56 @@ describe('a body read in pieces gives what JSON.parse of the whole gives', () =>
     ['a key that is no text', '{1:2}'],
     ['a missing colon', '{"result" [1]}'],
     ['a single quote', "{'result':[]}"],
-  ])('%s', (_name, text) => {
-    const bytes = utf8(text);
+    ['a second result list wins', '{"result":[{"a":1}],"result":[{"b":2}]}'],
+    ['a member given twice keeps its first place', '{"a":1,"b":2,"a":3,"result":[]}'],
+    [
+      'tight rows with numbers and texts among them',
+      '{"result":[{"a":1},12,{"b":2},-3.5e2,{"c":[{"d":1},{"e":2}]},"x",{"f":"},{"}]}',
+    ],
+    ['literals as rows', '{"result":[true,false,null,{"a":true}]}'],
+    ['an empty key', '{"":0,"result":[]}'],
+    ['a key that starts with an escaped quote', '{"\\"":1,"result":[{"\\"":2}]}'],
+    ['a key that is an object', '{{"a":1}:2}'],
+    ['a key that is a list', '{["result"]:[1]}'],
+    ['a key that is null', '{"result":[],null:1}'],
+    ['a misspelt literal as a row', '{"result":[{"a":1},nul]}'],
+    ['a number with a leading zero as a row', '{"result":[{"a":1},01]}'],
+    ['two commas between rows', '{"result":[1,,2]}'],
+    ['a comma before the first row', '{"result":[,1]}'],
+    ['a row after the list is closed', '{"result":[{"a":1}]]}'],
+    ['a brace closing the list', '{"result":[{"a":1}}'],
+    ['two objects', '{"result":[]}{"result":[]}'],
+    ['a list spelt in another case', '{"Result":[{"a":1}]}'],
+    ['a list one level down', '{"result":{"result":[{"a":1}]}}'],
+    ['a list under another name', '{"data":[{"a":1}],"result":2}'],
+    ['a list inside a list', '[{"result":[{"a":1}]}]'],
+    ['a list written as a text', '{"result":"[{\\"a\\":1}]"}'],
+    // Bytes that are no UTF-8 read as U+FFFD, as the whole text reads them.
+    ['a character cut short after the object', bytesOf('{"result":[]}', [0xe2, 0x82])],
+    ['a character cut short after a blank', bytesOf('{"result":[{"a":1}]} ', [0xc3])],
+    ['a character cut short after a bare list', bytesOf('[1]', [0xf0, 0x9f, 0x9a])],
+    ['a character cut short inside a row', bytesOf('{"result":[{"s":"', [0xe2, 0x82], '"}]}')],
+    ['a byte that is never UTF-8 inside a key', bytesOf('{"re', [0xff], 'sult":[1]}')],
+    ['a four-byte character in a key and a row', bytesOf('{"🚻":1,"result":["🚻",{"🚻":"🚻"}]}')],
+  ])('%s', (name, body) => {
+    const bytes = typeof body === 'string' ? utf8(body) : body;
     const expected = whole(bytes);
     // Whole, and cut at every byte.
-    expect(streamed(bytes).outcome).toEqual(expected);
+    const one = streamed(bytes);
+    expect(one.outcome).toEqual(expected);
     const everyByte = Array.from({ length: bytes.length }, (_, i) => i);
     const cut = streamed(bytes, everyByte);
     expect(cut.outcome).toEqual(expected);
-    // Members in the order JSON.parse gives them.
-    const keys = (o: ParsedBody) =>
-      o.ok && o.value !== null && typeof o.value === 'object' ? Object.keys(o.value) : [];
-    expect(keys(cut.outcome)).toEqual(keys(expected));
+    // Members in the order JSON.parse gives them, each a plain field that can be changed.
+    const fields = (o: ParsedBody) =>
+      o.ok && o.value !== null && typeof o.value === 'object' ? Object.getOwnPropertyDescriptors(o.value) : {};
+    expect(Object.entries(fields(cut.outcome))).toEqual(Object.entries(fields(expected)));
+    // Never an empty run; every row once, wherever the body is cut.
+    expect(cut.runs.filter((run) => run.length === 0)).toEqual([]);
+    if (!expected.ok) return;
+    expect(cut.rows).toEqual(one.rows);
+    const list = (expected.value as { result?: unknown } | null)?.result;
+    if (Array.isArray(list) && !LIST_TAKEN_LATER.has(name)) expect(cut.rows).toEqual(list);
   });
 
   it('keeps a __proto__ member as a field of its own, as JSON.parse does', () => {
@@ -257,6 +300,42 @@ describe('what the list reader keeps', () => {
     const piece = utf8(`"${'x'.repeat(1024 * 1024)}`);
     for (let i = 0; i < 5; i++) parser.push(piece);
     expect(parser.end()).toEqual({ ok: false });
+  });
+
+  it('reads a body of another shape whole up to 4 MiB characters, in any number of pieces', () => {
+    const limit = 4 * 1024 * 1024;
+    const text = `"${'x'.repeat(limit - 2)}"`;
+    const read = (body: string) => {
+      const parser = new ListReplyParser();
+      const bytes = utf8(body);
+      for (let at = 0; at < bytes.length; at += 64 * 1024) parser.push(bytes.subarray(at, at + 64 * 1024));
+      return parser.end();
+    };
+    expect(read(text)).toEqual({ ok: true, value: text.slice(1, -1) });
+    expect(read(text + ' ')).toEqual({ ok: false });
+  });
+
+  it('lets go of a broken body at once, whatever follows it', () => {
+    for (const start of [
+      '{x',
+      '{1:',
+      '{"a" 1',
+      '{"a":}',
+      '{"a":1 2',
+      '{} x',
+      '{"result":[1,]',
+      '{"result":[{"a":1}]]',
+      '{"result":[nul],',
+    ]) {
+      const runs: unknown[][] = [];
+      const parser = new ListReplyParser((rows) => runs.push(rows));
+      parser.push(utf8(start));
+      for (let i = 0; i < 20; i++) parser.push(utf8('y'.repeat(10_000)));
+      expect((parser as unknown as { buf: string }).buf, start).toBe('');
+      parser.push(utf8('},{"a":2}]}'));
+      expect(runs.flat(), start).not.toContainEqual({ a: 2 });
+      expect(parser.end(), start).toEqual({ ok: false });
+    }
   });
 });
 
