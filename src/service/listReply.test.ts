@@ -111,7 +111,7 @@ describe('a body read in pieces gives what JSON.parse of the whole gives', () =>
       o.ok && o.value !== null && typeof o.value === 'object' ? Object.getOwnPropertyDescriptors(o.value) : {};
     expect(Object.entries(fields(cut.outcome))).toEqual(Object.entries(fields(expected)));
     // Never an empty run; every row once, wherever the body is cut.
-    expect(cut.runs.filter((run) => run.length === 0)).toEqual([]);
+    expect([...one.runs, ...cut.runs].filter((run) => run.length === 0)).toEqual([]);
     if (!expected.ok) return;
     expect(cut.rows).toEqual(one.rows);
     const list = (expected.value as { result?: unknown } | null)?.result;
@@ -343,7 +343,8 @@ describe('rows taken in one go', () => {
   it('gives what JSON.parse gives when texts hold what ends a row, cut anywhere', () => {
     const body = utf8(
       '{"result":[{"remark":"a},{b"},{"remark":"\\"},{\\"","n":[{"x":1},{"y":2}]},' +
-        '{"remark":"\\\\"},{"remark":"}, {"},{"a":1} , {"a":2},{"a":3}],"after":"},{"}',
+        '{"remark":"\\\\"},{"remark":"}, {"},{"a":1} , {"a":2},{"a":3},{"n":1},25,{"n":2},-1.5e3,{"n":3},true,' +
+        '{"n":4}],"after":"},{"}',
     );
     for (let cut = 1; cut < body.length; cut++) {
       const { rows, outcome } = streamed(body, [cut, cut + 17]);
