@@ -367,7 +367,7 @@ export class ServiceClient {
     let photo: Uint8Array | undefined;
     if (imageUri !== '') {
       const bytes = await this.bounded(this.readBytes(imageUri), this.timeLimitMs);
-      if (bytes === undefined) return NO_ANSWER;
+      if (bytes === 'no-answer') return NO_ANSWER;
       if (bytes === 'time-limit') return TIME_LIMIT;
       photo = new Uint8Array(bytes);
     }
@@ -473,14 +473,14 @@ export class ServiceClient {
     return { ok: true, reply: list ?? new CompactList(reading.record, reading.release) };
   }
 
-  private async readBytes(uri: string): Promise<ArrayBuffer | undefined> {
+  /** The bytes at `uri`, or 'no-answer' when they cannot be read. */
+  private async readBytes(uri: string): Promise<ArrayBuffer | 'no-answer'> {
     try {
       const doFetch = this.platformFetch;
       const response = await doFetch(uri);
       return await response.arrayBuffer();
-      // Stryker disable next-line BlockStatement: a catch left empty returns undefined all the same
     } catch {
-      return undefined;
+      return 'no-answer';
     }
   }
 
