@@ -194,10 +194,14 @@ export class RecordKeeper {
     this.records.push(record);
   }
 
-  /** A field whose texts hardly repeat is not worth a table: its texts stay as they come. */
+  /**
+   * A field whose texts hardly repeat is not worth a table: its texts stay as
+   * they come. Run once, at the sample's end, before any field has lost its table.
+   */
   private thin(): void {
     for (const [name, texts] of this.shared) {
-      if (texts !== undefined && texts.size > SAMPLE_ROWS / 2) this.shared.set(name, undefined);
+      // Stryker disable next-line EqualityOperator: with exactly half its texts distinct, a table saves about what it weighs
+      if (texts!.size > SAMPLE_ROWS / 2) this.shared.set(name, undefined);
     }
   }
 }
