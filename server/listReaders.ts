@@ -18,10 +18,14 @@ interface Reader {
   waiting: Map<number, Waiting>;
   /** This reader also copies the journal into the database file. */
   checkpoints: boolean;
+  /** Its worker has opened the database. */
+  opened: boolean;
 }
 
 type Answer =
-  { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } } | { id: number; error: string };
+  | { ready: true }
+  | { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } }
+  | { id: number; error: string };
 
 export class ListReaders {
   private readers: Reader[] = [];
@@ -49,6 +53,8 @@ export class ListReaders {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
+      // A read holds the process until it is answered; an idle reader holds nothing.
+      reader.worker.ref();
       reader.worker.postMessage({ id, sql: query.sql, values: { ...query.values, before } });
     });
   }
@@ -77,13 +83,17 @@ export class ListReaders {
     const worker = new Worker(join(__dirname, 'listReader.mjs'), {
       workerData: { path: this.databasePath, ...(checkpoints ? { checkpointMs: this.checkpointMs } : {}) },
     });
-    worker.unref();
-    const reader: Reader = { worker, waiting: new Map(), checkpoints };
+    const reader: Reader = { worker, waiting: new Map(), checkpoints, opened: false };
     this.readers.push(reader);
     worker.on('message', (answer: Answer) => {
+      if ('ready' in answer) {
+        reader.opened = true;
+        return;
+      }
       const waiting = reader.waiting.get(answer.id);
       if (!waiting) return;
       reader.waiting.delete(answer.id);
+      if (reader.waiting.size === 0) reader.worker.unref();
       if ('error' in answer) waiting.reject(new Error(answer.error));
       else {
         const { records, last, count } = answer.page;
@@ -100,11 +110,15 @@ export class ListReaders {
       this.readers = this.readers.filter((r) => r !== reader);
       for (const waiting of reader.waiting.values()) waiting.reject(error);
       reader.waiting.clear();
-      // Without it the journal would only grow.
-      if (checkpoints && !this.closed) this.start();
+      // Without it the journal would only grow. One that could not open the
+      // database would fail again at once, round and round: the next read
+      // starts it instead.
+      if (checkpoints && reader.opened && !this.closed) this.start();
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`A list reader stopped (${code}).`)));
+    // Not before its listeners: one for its messages holds the process again.
+    worker.unref();
     return reader;
   }
 
@@ -124,6 +138,5 @@ export class ListReaders {
 function closedPort() {
   const { port1, port2 } = new MessageChannel();
   port2.close();
-  port1.unref();
   return port1;
 }
