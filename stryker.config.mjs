@@ -6,7 +6,10 @@
 //
 // One file or a few at a time:  npm run mutate -- --mutate src/lib/fieldFilters.ts
 //
-// Equivalent mutants: faults that change nothing anyone can see, left alive.
+// Equivalent mutants: faults that change nothing anyone can see. Marked at
+// their lines with `// Stryker disable next-line <Mutator>: <why>`, which
+// leaves them out of the score (server/listReaders.ts); those below are left
+// alive and named here.
 // - fieldFilters.ts, oneInserted: dropping the length check, or bounding the
 //   loop by `true` or `<=`: `next` is the longer text, so the comparison of
 //   the rests fails for any other length and the loop stops at the end of
@@ -27,17 +30,6 @@
 // - graph.ts, goBack on a single-screen area (its one entry is the bottom:
 //   nothing to remove), and SPLASH_KEY made "" (a key is only compared with
 //   itself).
-// - server/listReaders.ts: ids counted down instead of up (still unique), an
-//   empty list of pages still posted to the discard port, and the choice among
-//   busy readers (`<` made `<=`, `>=`, true or false): every read is answered
-//   whichever reader takes it; only the balance changes. Also: an answer for
-//   no waiting read not skipped (a reader's answers stop when its reads are
-//   failed: it has stopped), a lost reader's waiting list not emptied (nothing
-//   refers to it after), and every reader made to copy the journal (more work,
-//   the same pages and file). In close: the readers' list not emptied or
-//   given another item, and their waiting lists not emptied (once closed,
-//   reads are refused before the list is looked at, and a lost reader's
-//   reads are failed already).
 // - fieldFilters.ts, headOf: `length <= 0` made false or `< 0` (the room
 //   left is never negative, and a text cut to 0 is empty), and
 //   `head.length > 0` made true or `>= 0` (the code of a character before the
@@ -49,10 +41,6 @@
 //   it anyway); and, for text with no lone half character typed in,
 //   `next.length <= max` made false or `<`, and the tail's pair check made
 //   true or `end >= 0`.
-// Alive and not equivalent, left for a later test: in listReaders.ts the
-// workers and the discard port kept referenced (`unref()`), which does not
-// show within a test run, and a lost reader handled twice when it both fails
-// and exits (`includes`), which starts a second journal reader.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {

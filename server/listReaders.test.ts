@@ -138,6 +138,8 @@ describe('ListReaders', () => {
       await failed;
       expect(worker!.threadId).toBe(-1);
       await expect(readers.read(PAGE, 0)).rejects.toThrow(/closed/);
+      // Closed again, as a service's shutdown may: nothing left to do.
+      await expect(readers.close()).resolves.toBeUndefined();
     },
     HANG,
   );
@@ -163,6 +165,33 @@ describe('ListReaders', () => {
     HANG,
   );
 
+  it('drops an answer that comes in for a read already failed, as one on its way while closing', async () => {
+    const readers = new ListReaders(path, 1);
+    await readers.read(PAGE, 0);
+    const [worker] = workersOf(readers);
+    const failed = expect(readers.read(PAGE, 1)).rejects.toThrow(/closed/);
+    const closing = readers.close();
+    // Its answer, come in before the worker has ended.
+    expect(() => worker!.emit('message', { id: 2, page: { records: null, last: 1, count: 0 } })).not.toThrow();
+    await Promise.all([failed, closing]);
+  });
+
+  it('hands a read to the least busy reader when all are busy', async () => {
+    const readers = new ListReaders(path, 2);
+    try {
+      // Counted before any answer can come in: one turn of the event loop.
+      const reads = Array.from({ length: 5 }, (_, at) => readers.read(PAGE, at));
+      const waiting = (readers as unknown as { readers: Array<{ waiting: Map<number, unknown> }> }).readers.map(
+        (r) => r.waiting.size,
+      );
+      // Which of two equally busy readers takes a read is no matter.
+      expect(waiting.sort()).toEqual([2, 3]);
+      await Promise.all(reads);
+    } finally {
+      await readers.close();
+    }
+  });
+
   it('frees recycled pages at once: their memory is detached', async () => {
     const readers = new ListReaders(path, 1);
     try {
@@ -178,15 +207,18 @@ describe('ListReaders', () => {
 
   it('frees the memory of recycled pages there and then, not when a queue is read', async () => {
     const readers = new ListReaders(path, 1);
-    const big = { sql: 'SELECT zeroblob(@size) AS records, @before AS last, 1 AS count', values: { size: 4 << 20 } };
+    // Over 32 MB, the most the C library keeps of freed memory for itself once
+    // it has seen large blocks freed: its freeing shows in the resident memory
+    // whatever this process ran before.
+    const big = { sql: 'SELECT zeroblob(@size) AS records, @before AS last, 1 AS count', values: { size: 48 << 20 } };
     try {
-      const pages = await Promise.all(Array.from({ length: 8 }, (_, at) => readers.read(big, at)));
+      const page = await readers.read(big, 0);
       // Pages handed over from a worker count in the resident memory, not in `arrayBuffers`.
       const held = process.memoryUsage().rss;
-      readers.recycle(pages.map((p) => p.records!));
+      readers.recycle([page.records!]);
       await new Promise((resolve) => setTimeout(resolve, 50));
-      // A discard port left open would queue every page it is given, 32 MB here, for ever.
-      expect(held - process.memoryUsage().rss).toBeGreaterThan(16 << 20);
+      // A discard port left open would queue every page it is given, for ever.
+      expect(held - process.memoryUsage().rss).toBeGreaterThan(32 << 20);
     } finally {
       await readers.close();
     }
@@ -207,6 +239,23 @@ describe('ListReaders', () => {
         expect(workersOf(readers)).toHaveLength(1);
         expect(workersOf(readers)[0]).not.toBe(first);
         await expect(readers.read(PAGE, 3)).resolves.toMatchObject({ last: 3 });
+      } finally {
+        await readers.close();
+      }
+    },
+    HANG,
+  );
+
+  it(
+    'starts no reader of its own for a lost one that does not copy the journal',
+    async () => {
+      const readers = new ListReaders(path, 2, 60_000);
+      try {
+        // The journal reader takes the first, a list reader the second.
+        await Promise.all([readers.read(PAGE, 1), readers.read(PAGE, 2)]);
+        const [journal, list] = workersOf(readers);
+        await list!.terminate();
+        expect(workersOf(readers)).toEqual([journal]);
       } finally {
         await readers.close();
       }
@@ -255,9 +304,11 @@ describe('ListReaders', () => {
     }
   });
 
-  it('reads on an idle reader before starting another', async () => {
+  it('starts a reader only when a read asks, then reads on an idle one before starting another', async () => {
     const readers = new ListReaders(path, 2);
     try {
+      // With no journal to copy, none is started before.
+      expect(workersOf(readers)).toHaveLength(0);
       await readers.read(PAGE, 1);
       await readers.read(PAGE, 2);
       expect(workersOf(readers)).toHaveLength(1);

@@ -50,6 +50,7 @@ export class ListReaders {
   read(query: ListQuery, before: number): Promise<Page> {
     if (this.closed) return Promise.reject(new Error('The list readers are closed.'));
     const reader = this.leastBusy();
+    // Stryker disable next-line UpdateOperator: ids counted down are as unique, and only ever compared with each other.
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
@@ -66,7 +67,6 @@ export class ListReaders {
    * megabytes first. `records` must be pages these readers gave.
    */
   recycle(records: Buffer[]): void {
-    if (records.length === 0) return;
     const buffers = records.map((r) => r.buffer as ArrayBuffer);
     this.discard.postMessage(null, buffers);
   }
@@ -75,7 +75,8 @@ export class ListReaders {
     const idle = this.readers.find((r) => r.waiting.size === 0);
     if (idle) return idle;
     if (this.readers.length < this.count) return this.start();
-    return this.readers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+    const fewest = Math.min(...this.readers.map((r) => r.waiting.size));
+    return this.readers.find((r) => r.waiting.size === fewest)!;
   }
 
   private start(): Reader {
@@ -109,6 +110,7 @@ export class ListReaders {
       if (!this.readers.includes(reader)) return;
       this.readers = this.readers.filter((r) => r !== reader);
       for (const waiting of reader.waiting.values()) waiting.reject(error);
+      // Stryker disable next-line CallExpression: nothing refers to a lost reader after, and an answer late from it would settle a read already failed, which changes nothing.
       reader.waiting.clear();
       // Without it the journal would only grow. One that could not open the
       // database would fail again at once, round and round: the next read
@@ -129,6 +131,7 @@ export class ListReaders {
     // Their exits are no longer heard: a read still waiting would wait for ever.
     for (const reader of readers) {
       for (const waiting of reader.waiting.values()) waiting.reject(new Error('The list readers are closed.'));
+      // Stryker disable next-line CallExpression: once closed, reads are refused before a reader is looked at, and an answer late from one would settle a read already failed.
       reader.waiting.clear();
     }
     await Promise.all(readers.map((r) => r.worker.terminate()));
