@@ -76,9 +76,9 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
   await page.getByRole('button', { name: 'शिकायत', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
   await openWizard(page, 'शिकायत', 'शिकायत पंजीकृत करें');
-  const first = page.getByRole('tabpanel', { name: 'Page 1' });
-  await expect(first.getByRole('button', { name: 'शोचालय चयनित करें' })).toBeVisible();
-  await expect(first.getByRole('button', { name: 'आगे बढ़ाएं' })).toBeDisabled();
+  const hindiFirst = page.getByRole('tabpanel', { name: 'पृष्ठ 1' });
+  await expect(hindiFirst.getByRole('button', { name: 'शोचालय चयनित करें' })).toBeVisible();
+  await expect(hindiFirst.getByRole('button', { name: 'आगे बढ़ाएं' })).toBeDisabled();
   await expectNoSeriousViolations(page, 'the wizard in Hindi');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
@@ -86,6 +86,7 @@ test('a citizen registers a complaint through the wizard, an officer acts on it 
 
   // Page 1: the toilet, found by typing in the choice list's filter.
   await openWizard(page, 'Complaints', 'Register a Complaint');
+  const first = page.getByRole('tabpanel', { name: 'Page 1' });
   const next = first.getByRole('button', { name: 'Next' });
   await expect(next).toBeDisabled();
   await expectNoSeriousViolations(page, "the wizard's toilet page");

@@ -137,8 +137,8 @@ test('Home, reached from the list without an officer record: the language sheet 
   await expect(footer('Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
 
-  // Closed without a choice, three ways: nothing changes.
-  const language = page.getByRole('button', { name: 'Language' });
+  // Closed without a choice, three ways: nothing changes. The chooser found by what it shows, in either language.
+  const language = page.getByRole('button', { name: 'A / अ' });
   const sheet = page.getByRole('dialog', { name: 'Language' });
   await language.click();
   await expect(sheet.getByRole('button', { name: 'English' })).toBeFocused();
@@ -166,7 +166,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await page.keyboard.press('Enter');
   await expect(footer('होम')).toBeVisible();
   await expect(footer('डैशबोर्ड')).toBeVisible();
-  await expect(language).toContainText('A / अ');
+  await expect(language).toHaveAccessibleName('A / अ भाषा');
   await expect.poll(() => storedValue(page, 'language')).toBe('hi');
 
   // The profile opened from here is in Hindi too, its icon buttons named so as well.
@@ -176,7 +176,7 @@ test('Home, reached from the list without an officer record: the language sheet 
   await page.getByRole('button', { name: 'वापस' }).click();
 
   await language.click();
-  await sheet.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('dialog', { name: 'भाषा' }).getByRole('button', { name: 'English' }).click();
   await expect(footer('Home')).toBeVisible();
 
   // The second tab returns to the dashboard beneath.

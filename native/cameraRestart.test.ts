@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as ImagePicker from 'expo-image-picker';
 
 import { DEMO_CITIZENS, DEMO_OFFICERS } from '../server/seed';
+import { step } from '../src/testing/step';
 import {
   closeAlert,
   closeAlerts,
@@ -38,48 +39,58 @@ describe('a photo taken while Android ended the app', () => {
   it('reopens the wizard with the toilet, the type, the remark and the photo; nothing is sent until "Save"', async () => {
     await storeSignedInCitizen(citizen);
     const before = (await complaintsOfCitizen(citizen.mobileNo)).length;
-    startApp();
-    await press('Complaints');
-    await screen.findByRole('header', { name: 'Register a Complaint' });
-    const page = (n: number) => screen.getByLabelText(`Page ${n}`);
-    await waitFor(() => expect(within(page(1)).getByRole('button', { name: 'SelectToilet' })).toBeTruthy());
-    fireEvent.press(within(page(1)).getByRole('button', { name: 'SelectToilet' }));
-    const toilets = await findDialog('Toilet');
-    const toilet = await waitFor(() => {
-      const rows = within(toilets)
-        .getAllByRole('button')
-        .filter((b) => b.props.accessibilityLabel !== 'Cancel');
-      expect(rows.length).toBeGreaterThan(1);
-      return rows[0]!;
-    });
-    fireEvent.press(toilet);
-    await waitFor(() => expect(within(page(1)).queryByRole('button', { name: 'SelectToilet' })).toBeNull());
-    fireEvent.press(await screen.findByRole('tab', { name: /Save$/ }));
-    fireEvent.press(within(page(3)).getByRole('button', { name: 'Select Complaint Type' }));
-    fireEvent.press(within(await findDialog('Complaint Type')).getByText('Foul smell'));
     const remark = 'Smell from the drain, photo after a restart';
-    fireEvent.changeText(within(page(3)).getByLabelText('Remark'), remark);
-    await cameraOpenWhenEnded(within(page(3)));
+    const page = (n: number) => screen.getByLabelText(`Page ${n}`);
 
-    startApp();
-    // On its last page, with the photo; "Save" once the citizen's number is read.
-    const third = await screen.findByLabelText('Page 3');
-    await within(third).findByRole('button', { name: 'Photo taken' });
-    await waitFor(() => expect(within(third).getByLabelText('Mobile').props.value).toBe(citizen.mobileNo));
-    expect(within(third).getByLabelText('Remark').props.value).toBe(remark);
-    within(third).getByRole('button', { name: 'Foul smell' });
-    // The toilet chosen stands on page 1, out of sight.
-    const first = screen.getByLabelText('Page 1', { includeHiddenElements: true });
-    expect(within(first).queryByRole('button', { name: 'SelectToilet', includeHiddenElements: true })).toBeNull();
-    // Nothing went out by itself, and the kept record is gone.
-    expect(await complaintsOfCitizen(citizen.mobileNo)).toHaveLength(before);
-    expect(await AsyncStorage.getItem('photoPending')).toBeNull();
+    await step('citizen chooses a toilet, a type and a remark, and Android ends the app over the camera', async () => {
+      startApp();
+      await press('Complaints');
+      await screen.findByRole('header', { name: 'Register a Complaint' });
+      await waitFor(() => expect(within(page(1)).getByRole('button', { name: 'SelectToilet' })).toBeTruthy());
+      fireEvent.press(within(page(1)).getByRole('button', { name: 'SelectToilet' }));
+      const toilets = await findDialog('Toilet');
+      const toilet = await waitFor(() => {
+        const rows = within(toilets)
+          .getAllByRole('button')
+          .filter((b) => b.props.accessibilityLabel !== 'Cancel');
+        expect(rows.length).toBeGreaterThan(1);
+        return rows[0]!;
+      });
+      fireEvent.press(toilet);
+      await waitFor(() => expect(within(page(1)).queryByRole('button', { name: 'SelectToilet' })).toBeNull());
+      fireEvent.press(await screen.findByRole('tab', { name: /Save$/ }));
+      fireEvent.press(within(page(3)).getByRole('button', { name: 'Select Complaint Type' }));
+      fireEvent.press(within(await findDialog('Complaint Type')).getByText('Foul smell'));
+      fireEvent.changeText(within(page(3)).getByLabelText('Remark'), remark);
+      await cameraOpenWhenEnded(within(page(3)));
+    });
 
-    fireEvent.press(within(third).getByRole('button', { name: 'Save' }));
-    // The photo goes up first, then the complaint.
-    const saved = await screen.findByText(/^Your Complaint No\. is : \d+$/);
-    await closeAlert(String(saved.props.children));
-    expect(await complaintsOfCitizen(citizen.mobileNo)).toHaveLength(before + 1);
+    const third = await step('the next start opens the last page with the photo and all that was chosen', async () => {
+      startApp();
+      // On its last page, with the photo; "Save" once the citizen's number is read.
+      const third = await screen.findByLabelText('Page 3');
+      await within(third).findByRole('button', { name: 'Photo taken' });
+      await waitFor(() => expect(within(third).getByLabelText('Mobile').props.value).toBe(citizen.mobileNo));
+      expect(within(third).getByLabelText('Remark').props.value).toBe(remark);
+      within(third).getByRole('button', { name: 'Foul smell' });
+      // The toilet chosen stands on page 1, out of sight.
+      const first = screen.getByLabelText('Page 1', { includeHiddenElements: true });
+      expect(within(first).queryByRole('button', { name: 'SelectToilet', includeHiddenElements: true })).toBeNull();
+      return third;
+    });
+
+    await step('nothing went out by itself, and the kept record is gone', async () => {
+      expect(await complaintsOfCitizen(citizen.mobileNo)).toHaveLength(before);
+      expect(await AsyncStorage.getItem('photoPending')).toBeNull();
+    });
+
+    await step('"Save" sends the complaint', async () => {
+      fireEvent.press(within(third).getByRole('button', { name: 'Save' }));
+      // The photo goes up first, then the complaint.
+      const saved = await screen.findByText(/^Your Complaint No\. is : \d+$/);
+      await closeAlert(String(saved.props.children));
+      expect(await complaintsOfCitizen(citizen.mobileNo)).toHaveLength(before + 1);
+    });
   });
 
   it('reopens the update dialog with the remark, the status and the photo; nothing is sent until "Update Complaint"', async () => {

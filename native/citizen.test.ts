@@ -2,6 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_CITIZENS } from '../server/seed';
+import { step } from '../src/testing/step';
 import {
   closeAlert,
   closeAlerts,
@@ -16,7 +17,6 @@ import {
   swipeTo,
 } from './app';
 import { complaintWithActionPhoto, historyOf } from './service';
-import { step } from './step';
 
 const citizen = DEMO_CITIZENS.find((c) => c.mobileNo === '9876500004')!;
 

@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { DEMO_OFFICERS } from '../server/seed';
+import { step } from '../src/testing/step';
 import {
   closeAlert,
   expectOnlyReachable,
@@ -38,26 +39,31 @@ describe('an officer on Android', () => {
     const chosen = mine[0]!;
     await signIn();
 
-    await press(/Work Progress$/);
-    await screen.findByRole('header', { name: 'Detail' });
-    // Every row drawn is one of the inspector's own complaints.
-    const rows = await screen.findAllByRole('button', { name: rowName });
-    const mineShown = mine.filter((c) => screen.queryByText(`Complaint number- ${c.complaint_id}`) !== null);
-    expect(mineShown.length).toBe(rows.length);
+    await step("the work-progress list holds only the inspector's own complaints", async () => {
+      await press(/Work Progress$/);
+      await screen.findByRole('header', { name: 'Detail' });
+      const rows = await screen.findAllByRole('button', { name: rowName });
+      const mineShown = mine.filter((c) => screen.queryByText(`Complaint number- ${c.complaint_id}`) !== null);
+      expect(mineShown.length).toBe(rows.length);
+    });
 
-    // The complainant's whole mobile number lists their complaints; a part of it lists nothing.
-    await fill('Search Here', chosen.citizen_mobile.slice(0, 5));
-    await waitFor(() => expect(screen.queryAllByRole('button', { name: rowName })).toHaveLength(0));
-    await fill('Search Here', chosen.citizen_mobile);
-    const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
-    await waitFor(() => expect(screen.getAllByRole('button', { name: rowName })).toHaveLength(Math.min(expected, 10)));
-    await pressRow(`Complaint number- ${chosen.complaint_id}`);
-    await screen.findByText(`Complaint number- ${chosen.complaint_id}`);
+    await step("a part of the complainant's mobile number lists nothing, the whole number lists theirs", async () => {
+      await fill('Search Here', chosen.citizen_mobile.slice(0, 5));
+      await waitFor(() => expect(screen.queryAllByRole('button', { name: rowName })).toHaveLength(0));
+      await fill('Search Here', chosen.citizen_mobile);
+      const expected = mine.filter((c) => c.citizen_mobile === chosen.citizen_mobile).length;
+      await waitFor(() =>
+        expect(screen.getAllByRole('button', { name: rowName })).toHaveLength(Math.min(expected, 10)),
+      );
+    });
 
-    // The update dialog: the camera refused, then cancelled, changes nothing; then a photo.
-    await press('Update Complaint');
-    const dialog = await findDialog('Update Complaint');
-    fireEvent.changeText(within(dialog).getByLabelText('Remark'), 'Cleaned and checked');
+    const dialog = await step('officer opens the complaint and its update dialog', async () => {
+      await pressRow(`Complaint number- ${chosen.complaint_id}`);
+      await screen.findByText(`Complaint number- ${chosen.complaint_id}`);
+      await press('Update Complaint');
+      return findDialog('Update Complaint');
+    });
+    const camera = () => fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
     const refused = (canAskAgain: boolean) =>
       picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
         granted: false,
@@ -65,33 +71,44 @@ describe('an officer on Android', () => {
         canAskAgain,
         expires: 'never',
       });
-    refused(true);
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
-    await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
-    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
-    // Refused for good: the press says so and offers the app's settings.
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    refused(false);
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
-    await screen.findByText(/^The camera is off for this app\./);
-    await press('Open settings');
-    expect(openSettings).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText(/^The camera is off for this app\./)).toBeNull());
-    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
-    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
-    await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
-    expect(within(dialog).queryByRole('button', { name: 'Photo taken' })).toBeNull();
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
-    await within(dialog).findByRole('button', { name: 'Photo taken' });
-    fireEvent.press(within(dialog).getByRole('radio', { name: 'Close' }));
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Update Complaint' }));
 
-    await closeAlert('Complaint Updated Successfully..!');
-    await closeAlert('Complaint updated successfully');
-    await screen.findByRole('header', { name: 'Dashboard' });
-    const after = await historyOf(chosen.complaint_id);
-    expect(after.find((h) => h.remark === 'Cleaned and checked')?.image_file).toMatch(/^http/);
+    await step('a refused camera permission opens no camera', async () => {
+      fireEvent.changeText(within(dialog).getByLabelText('Remark'), 'Cleaned and checked');
+      refused(true);
+      camera();
+      await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1));
+      expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    });
+
+    await step("a camera refused for good says so and offers the app's settings", async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+      refused(false);
+      camera();
+      await screen.findByText(/^The camera is off for this app\./);
+      await press('Open settings');
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(screen.queryByText(/^The camera is off for this app\./)).toBeNull());
+      expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    });
+
+    await step('a cancelled camera leaves no photo; the next press takes one', async () => {
+      picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+      camera();
+      await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
+      expect(within(dialog).queryByRole('button', { name: 'Photo taken' })).toBeNull();
+      camera();
+      await within(dialog).findByRole('button', { name: 'Photo taken' });
+    });
+
+    await step("a close with the photo is stored in the complaint's history, and the dashboard is back", async () => {
+      fireEvent.press(within(dialog).getByRole('radio', { name: 'Close' }));
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Update Complaint' }));
+      await closeAlert('Complaint Updated Successfully..!');
+      await closeAlert('Complaint updated successfully');
+      await screen.findByRole('header', { name: 'Dashboard' });
+      const after = await historyOf(chosen.complaint_id);
+      expect(after.find((h) => h.remark === 'Cleaned and checked')?.image_file).toMatch(/^http/);
+    });
   });
 });
 
@@ -101,53 +118,63 @@ describe("the back key on an officer's screens", () => {
     const mine = await complaintList(1, await officerIdOf(inspector));
     let withPhoto: Complaint | undefined;
     for (const c of mine) {
-      if ((await historyOf(c.complaint_id)).some((step) => step.image_file)) withPhoto = c;
+      if ((await historyOf(c.complaint_id)).some((action) => action.image_file)) withPhoto = c;
     }
     expect(withPhoto).toBeDefined();
     const { exitApp } = startApp();
-    await press('Officer Login');
-    await fill('User Name / User Id', inspector.userId);
-    await fill('Password', inspector.password);
-    await press('Login');
-    await screen.findByText('Successfully Login...!');
-    pressBack();
-    await waitFor(() => expect(screen.queryByText('Successfully Login...!')).toBeNull());
-    await screen.findByRole('header', { name: 'Dashboard' });
 
-    await press(/Work Progress$/);
-    await screen.findAllByRole('button', { name: rowName });
-    await fill('Search Here', withPhoto!.citizen_mobile);
-    await pressRow(`Complaint number- ${withPhoto!.complaint_id}`);
-    await screen.findByRole('button', { name: 'Update Complaint' });
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
-    // TalkBack stays in each overlay: nothing behind it can be found.
-    expectOnlyReachable(await findDialog('Photo'));
-    pressBack();
-    await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
-    expectReachable('button', 'Action photo');
-    await press('Update Complaint');
-    const dialog = await findDialog('Update Complaint');
-    expectOnlyReachable(dialog);
-    // A photo of the action, and its view over the dialog.
-    fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
-    fireEvent.press(await within(dialog).findByRole('button', { name: 'Photo taken' }));
-    expectOnlyReachable(await findDialog('Photo'));
-    pressBack();
-    await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
-    expectOnlyReachable(dialog);
-    pressBack();
-    await waitFor(() => expect(screen.queryAllByLabelText('Update Complaint')).toHaveLength(0));
-    screen.getByRole('button', { name: 'Update Complaint' });
-    expectReachable('button', 'Back');
-    expectReachable('header', 'Detail');
+    await step('Back closes the sign-in alert, over the dashboard', async () => {
+      await press('Officer Login');
+      await fill('User Name / User Id', inspector.userId);
+      await fill('Password', inspector.password);
+      await press('Login');
+      await screen.findByText('Successfully Login...!');
+      pressBack();
+      await waitFor(() => expect(screen.queryByText('Successfully Login...!')).toBeNull());
+      await screen.findByRole('header', { name: 'Dashboard' });
+    });
 
-    pressBack();
-    await screen.findAllByRole('button', { name: rowName });
-    pressBack();
-    await screen.findByRole('header', { name: 'Dashboard' });
-    expect(exitApp).not.toHaveBeenCalled();
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    await step("Back closes an action's photo view, which alone TalkBack can reach, over the detail", async () => {
+      await press(/Work Progress$/);
+      await screen.findAllByRole('button', { name: rowName });
+      await fill('Search Here', withPhoto!.citizen_mobile);
+      await pressRow(`Complaint number- ${withPhoto!.complaint_id}`);
+      await screen.findByRole('button', { name: 'Update Complaint' });
+      fireEvent.press((await screen.findAllByRole('button', { name: 'Action photo' }))[0]!);
+      // TalkBack stays in each overlay: nothing behind it can be found.
+      expectOnlyReachable(await findDialog('Photo'));
+      pressBack();
+      await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
+      expectReachable('button', 'Action photo');
+    });
+
+    await step('Back closes the photo view over the update dialog, then the dialog', async () => {
+      await press('Update Complaint');
+      const dialog = await findDialog('Update Complaint');
+      expectOnlyReachable(dialog);
+      // A photo of the action, and its view over the dialog.
+      fireEvent.press(within(dialog).getByRole('button', { name: /^Camera/ }));
+      fireEvent.press(await within(dialog).findByRole('button', { name: 'Photo taken' }));
+      expectOnlyReachable(await findDialog('Photo'));
+      pressBack();
+      await waitFor(() => expect(screen.queryByLabelText('Photo')).toBeNull());
+      expectOnlyReachable(dialog);
+      pressBack();
+      await waitFor(() => expect(screen.queryAllByLabelText('Update Complaint')).toHaveLength(0));
+      screen.getByRole('button', { name: 'Update Complaint' });
+      expectReachable('button', 'Back');
+      expectReachable('header', 'Detail');
+    });
+
+    await step('Back goes to the list, then the dashboard, and from there leaves the app', async () => {
+      pressBack();
+      await screen.findAllByRole('button', { name: rowName });
+      pressBack();
+      await screen.findByRole('header', { name: 'Dashboard' });
+      expect(exitApp).not.toHaveBeenCalled();
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('leaves the app at once from the role screen', async () => {
@@ -191,7 +218,8 @@ describe('the officer home and profile', () => {
     await press('हिंदी');
     await screen.findByRole('button', { name: 'होम' });
     expect(await AsyncStorage.getItem('language')).toBe('hi');
-    await press('A / अ Language');
+    // In Hindi the chooser is named in Hindi beside what it shows.
+    await press('A / अ भाषा');
     await press('English');
     await screen.findByRole('button', { name: 'Home' });
 

@@ -5,10 +5,11 @@ import { LATER_SCREENS } from './laterScreens';
 import type { RouteName } from './shell/graph';
 import type { ScreenLike } from './shell/Navigator';
 import { NamedControls } from './shell/RootView';
-import { en, STRING_KEYS } from './shell/strings';
+import { en, STRING_KEYS, Strings } from './shell/strings';
 import { hi } from './shell/strings.hi';
 import { textSourceOf } from './shell/useTexts';
 import { fakeContext } from './testing/fakes';
+import { ENGLISH_CONTROL_NAMES, useControlNames, type ControlNames } from './ui/controlNames';
 
 // Data in Devanagari and digits, so an English word on the screen can only be a label.
 const COMPLAINT = {
@@ -51,6 +52,7 @@ interface Case {
 
 const CASES: Array<[string, Case]> = [
   ['the officer dashboard', { route: 'Dashboard', state: { loading: false, Count: 3, WIP: 1, Close: 1 } }],
+  ['the officer dashboard while busy', { route: 'Dashboard', state: { loading: true, Count: 3, WIP: 1, Close: 1 } }],
   ...(
     ['TotalComplaints', 'WorkProgress', 'PartiallyClosed', 'CloseWithSatisfaction', 'CitizenComplaintList'] as const
   ).map((route): [string, Case] => [`the list ${route} with its rows`, { route, state: LIST }]),
@@ -69,6 +71,13 @@ const CASES: Array<[string, Case]> = [
     {
       route: 'ReportDetails',
       state: { loading: false, ComplaintSummary: HISTORY, imageModalVisible: true, ImageUrl: HISTORY[0]!.image_file },
+    },
+  ],
+  [
+    'the action screen with its photo view open on a picture it has no address for',
+    {
+      route: 'ReportDetails',
+      state: { loading: false, ComplaintSummary: HISTORY, imageModalVisible: true, ImageUrl: '' },
     },
   ],
   [
@@ -136,7 +145,9 @@ function everythingShown(root: HTMLElement): string[] {
   return shown.map((text) => text.trim()).filter((text) => text !== '');
 }
 
-const asWord = (text: string) => new RegExp(`(^|[^A-Za-z])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^A-Za-z]|$)`);
+/** A text of the table as a whole word; its "{n}" stands for any number. */
+const asWord = (text: string) =>
+  new RegExp(`(^|[^A-Za-z])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\\{n\\}', '\\d+')}([^A-Za-z]|$)`);
 
 /** Each English text of the table found on the screen, with where it stood. */
 function englishLeft(shown: readonly string[], fixed: readonly string[]): string[] {
@@ -174,5 +185,21 @@ describe('every screen in both languages', () => {
     ).toBe(true);
     act(() => strings.setLanguage('en'));
     expect(everythingShown(view.container)).toEqual(english);
+  });
+});
+
+describe('the names the view pieces draw themselves', () => {
+  it('are, where no root view sets them, the English of the table', () => {
+    let named: ControlNames | undefined;
+    function Names() {
+      named = useControlNames();
+      return null;
+    }
+    render(
+      <NamedControls strings={textSourceOf(new Strings('en', hi))}>
+        <Names />
+      </NamedControls>,
+    );
+    expect(named).toEqual(ENGLISH_CONTROL_NAMES);
   });
 });

@@ -8,7 +8,7 @@ import { colors, elevation, focusRing, fontSize, layer, pressedTint, radius, siz
 
 interface ActionSheetProps {
   visible: boolean;
-  /** The sheet's accessible name ("Language"). */
+  /** The sheet's accessible name ("Language", in the language shown). */
   label: string;
   options: readonly string[];
   /** An entry was pressed, by its index. */

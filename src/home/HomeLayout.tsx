@@ -41,7 +41,7 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
       >
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
-            <LanguageButton onPress={screen.openLanguageSheet} />
+            <LanguageButton name={t('Language')} onPress={screen.openLanguageSheet} />
             <IconButton label={t('HeaderProfile')} icon="account-circle" onPress={screen.openProfile} />
           </View>
         </View>
@@ -60,7 +60,7 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
       </View>
       <ActionSheet
         visible={state.languageSheetOpen}
-        label="Language"
+        label={t('Language')}
         options={LANGUAGE_ENTRIES}
         onChoose={screen.chooseLanguage}
         onClose={screen.closeLanguageSheet}
@@ -71,12 +71,12 @@ export function HomeLayout({ screen, strings, tabs }: HomeLayoutProps) {
 
 /**
  * "A / अ" with a drop-down arrow. Named by what it shows and what it is for
- * ("A / अ Language"), so a voice can press it by either.
+ * ("A / अ Language", "A / अ भाषा"), so a voice can press it by either.
  */
-function LanguageButton({ onPress }: { onPress: () => void }) {
+function LanguageButton({ name, onPress }: { name: string; onPress: () => void }) {
   return (
     <Control
-      accessibilityLabel={`${LANGUAGE_SHOWN} Language`}
+      accessibilityLabel={`${LANGUAGE_SHOWN} ${name}`}
       onPress={onPress}
       style={styles.language}
       pressedStyle={styles.languagePressed}

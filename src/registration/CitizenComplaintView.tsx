@@ -2,7 +2,7 @@ import { useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../lib/fieldFilters';
-import { shownText } from '../lib/text';
+import { shownText, withNumber } from '../lib/text';
 import { CameraButton, PhotoCard } from '../photo/PhotoCapture';
 import { type ToiletRecord } from '../service/records';
 import type { StringKey, Texts } from '../shell/strings';
@@ -56,6 +56,7 @@ export function CitizenComplaintView({ screen, strings }: Props) {
   // The steps are the tabs of the pages: each names the page it controls.
   const pagesId = useId();
   const pageIds = useMemo(() => STEPS.map((_, index) => `${pagesId}-page-${index + 1}`), [pagesId]);
+  const pageNames = useMemo(() => STEPS.map((_, index) => withNumber(t('PageNumber'), index + 1)), [t]);
   return (
     <ScreenFrame style={styles.screen}>
       <KeyboardFrame>
@@ -71,6 +72,7 @@ export function CitizenComplaintView({ screen, strings }: Props) {
               page={page}
               onPageChange={screen.updatePage}
               pageIds={pageIds}
+              pageNames={pageNames}
               pages={[
                 <ToiletPage key="toilet" screen={screen} state={state} t={t} />,
                 <DetailsPage key="details" screen={screen} state={state} t={t} />,

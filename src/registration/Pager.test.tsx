@@ -27,6 +27,7 @@ beforeAll(() => {
   }
 });
 const IDS = STEPS.map((_, i) => `pages-page-${i + 1}`);
+const NAMES = ['Page 1', 'Page 2', 'Page 3'];
 
 /** The wizard's frame: the step tabs over the pager, each page with a Next as its own control. */
 function Wizard({ first = 0, seen }: { first?: number; seen: (index: number) => void }) {
@@ -42,6 +43,7 @@ function Wizard({ first = 0, seen }: { first?: number; seen: (index: number) => 
         page={page}
         onPageChange={show}
         pageIds={IDS}
+        pageNames={NAMES}
         pages={STEPS.map((label, index) => (
           <Control
             key={label}
@@ -82,7 +84,7 @@ async function swipeTo(scroller: HTMLElement, x: number) {
 describe('the wizard pager', () => {
   it('names each page and lets only the shown one be reached', () => {
     const { panel, tab, inert } = open(1);
-    expect([1, 2, 3].map((n) => panel(n).getAttribute('aria-label'))).toEqual(['Page 1', 'Page 2', 'Page 3']);
+    expect([1, 2, 3].map((n) => panel(n).getAttribute('aria-label'))).toEqual(NAMES);
     expect([1, 2, 3].map((n) => tab(n).getAttribute('aria-controls'))).toEqual(IDS);
     expect([1, 2, 3].map((n) => panel(n).id)).toEqual(IDS);
     expect(inert()).toEqual([true, false, true]);

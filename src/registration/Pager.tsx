@@ -19,10 +19,12 @@ interface PagerProps {
   page: number;
   /** The page that a swipe (or a Next) settled on. */
   onPageChange: (index: number) => void;
-  /** The pages in order; each is named "Page 1", "Page 2" ... for assistive technology. */
+  /** The pages in order. */
   pages: readonly ReactNode[];
   /** Each page's element id, by which its tab names the page it controls. */
   pageIds: readonly string[];
+  /** Each page's name for assistive technology ("Page 1", "Page 2" ...), in the language shown. */
+  pageNames: readonly string[];
 }
 
 /** How long a page change asked from code may take before a swipe counts again. */
@@ -36,7 +38,7 @@ const SETTLE_MS = 700;
  * step indicator) are how the keyboard gets to the others. Each page is a tab
  * panel.
  */
-export function Pager({ page, onPageChange, pages, pageIds }: PagerProps) {
+export function Pager({ page, onPageChange, pages, pageIds, pageNames }: PagerProps) {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const pageWidth = width || screenSize.width;
@@ -124,7 +126,7 @@ export function Pager({ page, onPageChange, pages, pageIds }: PagerProps) {
             }}
             id={pageIds[index]}
             role="tabpanel"
-            aria-label={`Page ${index + 1}`}
+            aria-label={pageNames[index]}
             style={[styles.page, { width: pageWidth }]}
             {...inertProps(index !== page)}
           >

@@ -49,10 +49,19 @@ export function RootView({ navigator, viewFor, strings }: RootViewProps) {
   );
 }
 
-/** The view pieces' own icon buttons ("Back", "Close") named in the language shown. */
+/** What the view pieces draw themselves ("Back", "Close", "Photo" ...) named in the language shown. */
 export function NamedControls({ strings, children }: { strings: TextSource; children: ReactNode }) {
   const t = useTexts(strings);
-  const names = useMemo(() => ({ back: t('Back'), close: t('Close') }), [t]);
+  const names = useMemo(
+    () => ({
+      back: t('Back'),
+      close: t('Close'),
+      photo: t('Photo'),
+      pictureMissing: t('PictureMissing'),
+      loading: t('Loading'),
+    }),
+    [t],
+  );
   return <ControlNamesContext.Provider value={names}>{children}</ControlNamesContext.Provider>;
 }
 

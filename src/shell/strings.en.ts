@@ -54,7 +54,7 @@ export const en = {
   Toiletcode: 'Toilet code',
   Information: 'Information',
   Close: 'Close',
-  // The names of icon buttons, and what a list says while its rows still arrive.
+  // The names of icon buttons, pictures, the pages and the busy overlay, and what a list says while its rows still arrive.
   Back: 'Back',
   Refresh: 'Refresh',
   Camera: 'Camera',
@@ -64,6 +64,12 @@ export const en = {
   ActionPhoto: 'Action photo',
   PhotoTaken: 'Photo taken',
   ToiletPicture: 'Toilet picture',
+  Photo: 'Photo',
+  PictureMissing: 'Picture not available',
+  Loading: 'Loading',
+  // "{n}" is where the page's number goes.
+  PageNumber: 'Page {n}',
+  Language: 'Language',
   // Kept for completeness; no screen shows these.
   title: 'News and Events',
   FooterAbout: 'About',

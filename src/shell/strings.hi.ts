@@ -65,6 +65,11 @@ export const hi: Record<StringKey, string> = {
   ActionPhoto: 'कार्रवाई की फोटो',
   PhotoTaken: 'ली गई फोटो',
   ToiletPicture: 'शोचालय की फोटो',
+  Photo: 'फोटो',
+  PictureMissing: 'फोटो उपलब्ध नहीं है',
+  Loading: 'लोड हो रहा है',
+  PageNumber: 'पृष्ठ {n}',
+  Language: 'भाषा',
   // Kept for completeness; no screen shows these.
   title: 'समाचार और कार्यक्रम',
   FooterAbout: 'हमारे बारे में',

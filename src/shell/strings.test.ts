@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { withNumber } from '../lib/text';
 import { STORED_LANGUAGES } from '../testing/cases';
 import { MemoryBackend } from '../testing/MemoryBackend';
 import { LocalStore } from './LocalStore';
@@ -72,6 +73,11 @@ describe('the string table', () => {
       'ActionPhoto',
       'PhotoTaken',
       'ToiletPicture',
+      'Photo',
+      'PictureMissing',
+      'Loading',
+      'PageNumber',
+      'Language',
       'title',
       'FooterAbout',
       'FooterContact',
@@ -133,6 +139,12 @@ describe('the string table', () => {
       expect(en[key].trim(), key).not.toBe('');
       expect(hi[key].trim(), key).not.toBe('');
     }
+  });
+
+  it('has the same places for a number in both columns, and the number goes there', () => {
+    const places = (text: string) => text.match(/\{\w+\}/g) ?? [];
+    expect(STRING_KEYS.filter((key) => places(en[key]).join() !== places(hi[key]).join())).toEqual([]);
+    expect([withNumber(en.PageNumber, 2), withNumber(hi.PageNumber, 12)]).toEqual(['Page 2', 'पृष्ठ 12']);
   });
 
   it('writes Hindi in Devanagari throughout', () => {

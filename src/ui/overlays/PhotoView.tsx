@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { useControlNames } from '../controlNames';
 import { MissingPicture } from '../primitives/MissingPicture';
 import { colors, photoHeight } from '../theme';
 import { FullScreenDialog } from './FullScreenDialog';
@@ -17,15 +18,26 @@ interface PhotoViewProps {
 
 /** One picture over the whole screen, drawn whole; closed by its close icon, Escape or the back key. */
 export function PhotoView({ visible, url, onClose, height = photoHeight.full, ground = 'dark' }: PhotoViewProps) {
+  const names = useControlNames();
   return (
-    <FullScreenDialog visible={visible} title="" name="Photo" onClose={onClose} white={ground === 'light'}>
+    <FullScreenDialog visible={visible} title="" name={names.photo} onClose={onClose} white={ground === 'light'}>
       {/* Keyed by the address, so a new picture starts without the last one's failure. */}
-      <Picture key={url} url={url} height={height} ground={ground} />
+      <Picture key={url} url={url} height={height} ground={ground} name={names.photo} />
     </FullScreenDialog>
   );
 }
 
-function Picture({ url, height, ground }: { url: string; height: number; ground: 'dark' | 'light' }) {
+function Picture({
+  url,
+  height,
+  ground,
+  name,
+}: {
+  url: string;
+  height: number;
+  ground: 'dark' | 'light';
+  name: string;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed || url === '') return <MissingPicture style={[styles.picture, { height }]} />;
   return (
@@ -33,7 +45,7 @@ function Picture({ url, height, ground }: { url: string; height: number; ground:
       source={{ uri: url }}
       style={[styles.picture, { height }, ground === 'dark' ? styles.dark : styles.light]}
       resizeMode="contain"
-      accessibilityLabel="Photo"
+      accessibilityLabel={name}
       onError={() => setFailed(true)}
     />
   );
