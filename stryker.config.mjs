@@ -6,14 +6,10 @@
 //
 // One file or a few at a time:  npm run mutate -- --mutate src/lib/fieldFilters.ts
 //
-// Equivalent mutants: faults that change nothing anyone can see, left alive.
-// - fieldFilters.ts, oneInserted: dropping the length check, or bounding the
-//   loop by `true` or `<=`: `next` is the longer text, so the comparison of
-//   the rests fails for any other length and the loop stops at the end of
-//   `previous` by itself.
-// - fieldFilters.ts, digitsInput and mobileInput: `digitsOf(previous)` without
-//   `.slice(0, max)`: the previous value is this filter's own output, never
-//   longer than `max`.
+// Equivalent mutants: faults that change nothing anyone can see. Where the
+// code holds them they are marked at their line with a `Stryker disable`
+// comment that says why (they count as ignored); the others are named here
+// and left alive.
 // - OfficerLogin.ts, isRefusedCredential: `text` for `text.trim()`, and
 //   `trimmed === ''` made false or compared with another text: `Number()`
 //   reads blanks as 0 and ignores them around a number.
@@ -38,17 +34,6 @@
 //   given another item, and their waiting lists not emptied (once closed,
 //   reads are refused before the list is looked at, and a lost reader's
 //   reads are failed already).
-// - fieldFilters.ts, headOf: `length <= 0` made false or `< 0` (the room
-//   left is never negative, and a text cut to 0 is empty), and
-//   `head.length > 0` made true or `>= 0` (the code of a character before the
-//   start is NaN, no surrogate).
-// - fieldFilters.ts, textInput: the common start's loop bounded by `true` or
-//   `<=` (`next` is the longer text, so the loop stops where `before` ends);
-//   the head's pair check made true or `start >= 0` (at 0 the code read is
-//   NaN); the changed part taken to the end of `next` (it is cut shorter than
-//   it anyway); and, for text with no lone half character typed in,
-//   `next.length <= max` made false or `<`, and the tail's pair check made
-//   true or `end >= 0`.
 // Alive and not equivalent, left for a later test: in listReaders.ts the
 // workers and the discard port kept referenced (`unref()`), which does not
 // show within a test run, and a lost reader handled twice when it both fails

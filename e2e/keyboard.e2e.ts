@@ -258,52 +258,58 @@ test('the status choices are one radio group: one Tab stop, the arrows move and 
 }) => {
   // A complaint that presets neither choice.
   const open = { complaint_id: (await complaintFor(request, inspector, 'Open')).id };
-  await signIn(page, inspector);
-  await page.getByRole('button', { name: /Total Complaints$/ }).click();
-  await page.getByRole('textbox', { name: 'Search Here' }).fill(String(open.complaint_id));
-  await page.getByRole('button', { name: new RegExp(`^Complaint number-${open.complaint_id} `) }).click();
-  await page.getByRole('button', { name: 'Update Complaint' }).click();
   const dialog = page.getByRole('dialog', { name: 'Update Complaint' });
   const group = dialog.getByRole('radiogroup', { name: 'Status' });
   const wip = group.getByRole('radio', { name: 'WIP' });
   const close = group.getByRole('radio', { name: 'Close' });
-  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(dialog.getByLabel('Remark')).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
+  await test.step('officer opens the update dialog, and Tab walks from its close icon to the camera', async () => {
+    await signIn(page, inspector);
+    await page.getByRole('button', { name: /Total Complaints$/ }).click();
+    await page.getByRole('textbox', { name: 'Search Here' }).fill(String(open.complaint_id));
+    await page.getByRole('button', { name: new RegExp(`^Complaint number-${open.complaint_id} `) }).click();
+    await page.getByRole('button', { name: 'Update Complaint' }).click();
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel('Remark')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
+  });
 
-  // Nothing chosen: the first choice holds the Tab stop, and Space chooses it.
-  await page.keyboard.press('Tab');
-  await expect(wip).toBeFocused();
-  await expect(wip).not.toBeChecked();
-  await expect(close).not.toBeChecked();
-  await page.keyboard.press('Space');
-  await expect(wip).toBeChecked();
-  // One Tab stop: Tab leaves the group (the dialog keeps the focus, round to its close icon).
-  await page.keyboard.press('Tab');
-  await expect(close).not.toBeFocused();
-  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  await test.step('nothing chosen: the first choice holds the Tab stop, Space chooses it, and Tab leaves the group', async () => {
+    await page.keyboard.press('Tab');
+    await expect(wip).toBeFocused();
+    await expect(wip).not.toBeChecked();
+    await expect(close).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(wip).toBeChecked();
+    // One Tab stop: Tab leaves the group (the dialog keeps the focus, round to its close icon).
+    await page.keyboard.press('Tab');
+    await expect(close).not.toBeFocused();
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  });
 
-  // The arrows move and choose, round at the ends.
-  await page.keyboard.press('Shift+Tab');
-  await expect(wip).toBeFocused();
-  for (const [key, on] of [
-    ['ArrowRight', close],
-    ['ArrowRight', wip],
-    ['ArrowDown', close],
-    ['ArrowUp', wip],
-    ['ArrowLeft', close],
-  ] as const) {
-    await page.keyboard.press(key);
-    await expect(on).toBeFocused();
-    await expect(on).toBeChecked();
-    await expect(on === wip ? close : wip).not.toBeChecked();
-  }
-  // Coming back lands on the checked choice.
-  await page.keyboard.press('Shift+Tab');
-  await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(close).toBeFocused();
-  await expectNoSeriousViolations(page, 'the update dialog with the keyboard');
+  await test.step('the arrows move and choose, round at the ends', async () => {
+    await page.keyboard.press('Shift+Tab');
+    await expect(wip).toBeFocused();
+    for (const [key, on] of [
+      ['ArrowRight', close],
+      ['ArrowRight', wip],
+      ['ArrowDown', close],
+      ['ArrowUp', wip],
+      ['ArrowLeft', close],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(on).toBeFocused();
+      await expect(on).toBeChecked();
+      await expect(on === wip ? close : wip).not.toBeChecked();
+    }
+  });
+
+  await test.step('coming back with Tab lands on the checked choice', async () => {
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.getByRole('button', { name: 'Camera' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await expectNoSeriousViolations(page, 'the update dialog with the keyboard');
+  });
 });

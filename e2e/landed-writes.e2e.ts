@@ -57,53 +57,59 @@ test('a complaint whose reply is held past the time limit is found stored, and i
   const toilet = toilets.find((t) => t.toilet_code !== '')!;
   const remark = `Tap broken, sent at ${Date.now()}`;
 
-  await signInCitizen(page, citizen);
-  // From the citizen home to the dashboard, and from its footer to the wizard.
-  const complaints = page.getByRole('button', { name: 'Complaints', exact: true }).filter({ visible: true });
-  await complaints.click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await openWizard(page, 'Complaints', 'Register a Complaint');
-  const first = page.getByRole('tabpanel', { name: 'Page 1' });
-  await first.getByRole('button', { name: 'SelectToilet' }).click();
-  const list = page.getByRole('dialog', { name: 'Toilet' });
-  await list.getByPlaceholder('Filter...').fill(toilet.Text);
-  await list.getByText(toilet.Text, { exact: true }).click();
-  await first.getByRole('button', { name: 'Next' }).click();
-  const second = page.getByRole('tabpanel', { name: 'Page 2' });
-  await expect(second.getByText(`Toilet code - ${toilet.toilet_code}`, { exact: true })).toBeVisible();
-  await second.getByRole('button', { name: 'Next' }).click();
   const third = page.getByRole('tabpanel', { name: 'Page 3' });
-  await third.getByRole('button', { name: 'Select Complaint Type' }).click();
-  const types = page.getByRole('dialog', { name: 'Complaint Type' });
-  await types.getByPlaceholder('Filter...').fill('smell');
-  await types.getByText('Foul smell', { exact: true }).click();
-  await third.getByLabel('Remark').fill(remark);
-  await shareAPhoto(page, third);
+  await test.step('citizen fills the wizard with a toilet, a type, a remark and a photo', async () => {
+    await signInCitizen(page, citizen);
+    // From the citizen home to the dashboard, and from its footer to the wizard.
+    const complaints = page.getByRole('button', { name: 'Complaints', exact: true }).filter({ visible: true });
+    await complaints.click();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await openWizard(page, 'Complaints', 'Register a Complaint');
+    const first = page.getByRole('tabpanel', { name: 'Page 1' });
+    await first.getByRole('button', { name: 'SelectToilet' }).click();
+    const list = page.getByRole('dialog', { name: 'Toilet' });
+    await list.getByPlaceholder('Filter...').fill(toilet.Text);
+    await list.getByText(toilet.Text, { exact: true }).click();
+    await first.getByRole('button', { name: 'Next' }).click();
+    const second = page.getByRole('tabpanel', { name: 'Page 2' });
+    await expect(second.getByText(`Toilet code - ${toilet.toilet_code}`, { exact: true })).toBeVisible();
+    await second.getByRole('button', { name: 'Next' }).click();
+    await third.getByRole('button', { name: 'Select Complaint Type' }).click();
+    const types = page.getByRole('dialog', { name: 'Complaint Type' });
+    await types.getByPlaceholder('Filter...').fill('smell');
+    await types.getByText('Foul smell', { exact: true }).click();
+    await third.getByLabel('Remark').fill(remark);
+    await shareAPhoto(page, third);
+  });
 
-  const created = holdReplies(page, 'CreateComplaint');
-  await third.getByRole('button', { name: 'Save', exact: true }).click();
-  await created.held;
-  const { Message, Id } = created.replies[0] as { Message: string; Id: number };
-  expect(Message).toBe('Success');
+  const { created, Id } = await test.step('"Save" held past its time limit still shows the number', async () => {
+    const created = holdReplies(page, 'CreateComplaint');
+    await third.getByRole('button', { name: 'Save', exact: true }).click();
+    await created.held;
+    const { Message, Id } = created.replies[0] as { Message: string; Id: number };
+    expect(Message).toBe('Success');
 
-  // The wizard never heard that reply, yet ends as if it had.
-  await expect(page.getByRole('alertdialog')).toHaveAccessibleName(`Your Complaint No. is : ${Id}`, WAIT);
-  await expect(page.getByText('Unable to create complaint. Please try after sometime...!')).toHaveCount(0);
-  await closeAlert(page, `Your Complaint No. is : ${Id}`);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    // The wizard never heard that reply, yet ends as if it had.
+    await expect(page.getByRole('alertdialog')).toHaveAccessibleName(`Your Complaint No. is : ${Id}`, WAIT);
+    await expect(page.getByText('Unable to create complaint. Please try after sometime...!')).toHaveCount(0);
+    await closeAlert(page, `Your Complaint No. is : ${Id}`);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    return { created, Id };
+  });
 
-  // Sent once, stored once.
-  expect(created.replies).toHaveLength(1);
-  const mine = (
-    (await (
-      await request.get(`${API}GetComplaintByMobileNo?MobileNo=${citizen.mobileNo}`, {
-        headers: await signedIn(directorToken()),
-      })
-    ).json()) as {
-      result: Array<{ complaint_id: number; remark: string }>;
-    }
-  ).result;
-  expect(mine.filter((c) => c.remark === remark).map((c) => c.complaint_id)).toEqual([Id]);
+  await test.step('the complaint was sent once and stored once', async () => {
+    expect(created.replies).toHaveLength(1);
+    const mine = (
+      (await (
+        await request.get(`${API}GetComplaintByMobileNo?MobileNo=${citizen.mobileNo}`, {
+          headers: await signedIn(directorToken()),
+        })
+      ).json()) as {
+        result: Array<{ complaint_id: number; remark: string }>;
+      }
+    ).result;
+    expect(mine.filter((c) => c.remark === remark).map((c) => c.complaint_id)).toEqual([Id]);
+  });
 });
 
 test('an action whose reply is held past the time limit is found in the history and counts as done', async ({

@@ -31,46 +31,52 @@ test('two tabs of one browser show one signed-in person: a sign-in or sign-out i
   page,
 }) => {
   test.setTimeout(60_000);
-  // The first tab: the director, on a complaint's action screen.
-  await signIn(page, admin);
-  await page.getByRole('button', { name: /Work Progress$/ }).click();
-  await page
-    .getByRole('button', { name: /^Complaint number- \d+ / })
-    .first()
-    .click();
-  await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeVisible();
+  await test.step("the director, in the first tab, opens a complaint's action screen", async () => {
+    await signIn(page, admin);
+    await page.getByRole('button', { name: /Work Progress$/ }).click();
+    await page
+      .getByRole('button', { name: /^Complaint number- \d+ / })
+      .first()
+      .click();
+    await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeVisible();
+  });
 
-  // A second tab shares the store: it opens on the director's dashboard.
   const other = await page.context().newPage();
   const otherErrors = watch(other);
-  await other.goto('/');
-  await expect(other.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  // Choosing nothing and signing nobody in changes nothing in the first tab.
-  await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeVisible();
+  await test.step("a second tab shares the store: it opens on the director's dashboard, changing nothing in the first", async () => {
+    await other.goto('/');
+    await expect(other.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    // Choosing nothing and signing nobody in changes nothing in the first tab.
+    await expect(page.getByRole('button', { name: 'Update Complaint' })).toBeVisible();
+  });
 
-  // Signed out there: the first tab is on the role screen at once, without its action screen.
-  await signOut(other);
-  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Update Complaint' })).toHaveCount(0);
+  await test.step('signed out in the second tab, the first is on the role screen at once, without its action screen', async () => {
+    await signOut(other);
+    await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update Complaint' })).toHaveCount(0);
+  });
 
-  // Another officer signed in there: the first tab is theirs, and says so.
-  await signIn(other, inspector);
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expectProfileOf(page, inspector.FullName);
-  await expect(page.getByRole('main').getByText(admin.FullName, { exact: true })).toHaveCount(0);
+  await test.step('another officer signed in in the second tab: the first tab is theirs, and says so', async () => {
+    await signIn(other, inspector);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expectProfileOf(page, inspector.FullName);
+    await expect(page.getByRole('main').getByText(admin.FullName, { exact: true })).toHaveCount(0);
+  });
 
-  // A question left open in the first tab goes with the screen that asked it.
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Alert');
-  await signOut(other);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+  await test.step('a question left open in the first tab goes with the screen that asked it', async () => {
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Alert');
+    await signOut(other);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Officer Login' })).toBeVisible();
+  });
 
-  // And the director again, signed in in the first tab: the second follows.
-  await signIn(page, admin);
-  await expect(other.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expectProfileOf(other, admin.FullName);
-  expect(otherErrors, 'the second tab logged errors').toEqual([]);
+  await test.step('the director signed in again in the first tab: the second follows', async () => {
+    await signIn(page, admin);
+    await expect(other.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expectProfileOf(other, admin.FullName);
+    expect(otherErrors, 'the second tab logged errors').toEqual([]);
+  });
 });
 
 test('a citizen verifying in one tab is not sent back by the other tab taking up the same verification', async ({

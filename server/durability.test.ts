@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createdComplaintOf, messageOf, objectOf } from '../src/service/readers';
+import { step } from '../src/testing/step';
 import { PAGE_BYTES } from './db';
 import { DEMO_OFFICERS } from './seed';
 import { startTestService, type TestService } from './testing';
@@ -84,44 +85,45 @@ describe('a kept database', () => {
 
   it('keeps complaints, actions, citizens and pictures across a restart, and is not seeded again', async () => {
     const paths = { databasePath: join(dir, 'kept.sqlite'), uploadDir: join(dir, 'uploads') };
-    const first = await startTestService(paths);
-    let id: number;
-    let photo: string;
-    let listed: unknown[];
-    let citizen: unknown;
-    try {
-      const client = clientOf(first);
-      photo = await uploadedPhoto(first);
-      id = await newComplaint(client, { photo, remark: 'Kept across a restart.' });
-      expect(messageOf(await client.UpdateComplaint('Fixed before the restart.', '2', id, 1, photo))).toBe('Success');
-      expect(messageOf(await client.getCitizenLogin('9111111111', 'd'))).toBe('Success');
-      const otp = first.readOtps().at(-1)!.otp;
-      expect(messageOf(await client.OtpVerification('9111111111', otp, 'd'))).toBe('Success');
-      citizen = objectOf(await client.AddUpdateCitizen('Kept Citizen', '9111111111', '', 'd'));
-      listed = listIn(await client.GetComplaintList(0, 0));
-    } finally {
-      await first.close();
-    }
+    const kept = await step('a complaint with an action and photo, and a verified citizen, written', async () => {
+      const first = await startTestService(paths);
+      try {
+        const client = clientOf(first);
+        const photo = await uploadedPhoto(first);
+        const id = await newComplaint(client, { photo, remark: 'Kept across a restart.' });
+        expect(messageOf(await client.UpdateComplaint('Fixed before the restart.', '2', id, 1, photo))).toBe('Success');
+        expect(messageOf(await client.getCitizenLogin('9111111111', 'd'))).toBe('Success');
+        const otp = first.readOtps().at(-1)!.otp;
+        expect(messageOf(await client.OtpVerification('9111111111', otp, 'd'))).toBe('Success');
+        const citizen = objectOf(await client.AddUpdateCitizen('Kept Citizen', '9111111111', '', 'd'));
+        const listed = listIn(await client.GetComplaintList(0, 0));
+        return { id, photo, listed, citizen };
+      } finally {
+        await first.close();
+      }
+    });
 
-    const second = await startTestService(paths);
-    try {
-      const client = clientOf(second);
-      expect(samePhotos(listIn(await client.GetComplaintList(0, 0)))).toEqual(samePhotos(listed));
-      expect(await complaintById(client, id)).toMatchObject({
-        status: 'PC',
-        last_solution: 'Fixed before the restart.',
-      });
-      const steps = listIn<{ image_file: string }>(await client.GetComplaintSummary(id));
-      expect(steps).toHaveLength(1);
-      expect(steps[0]!.image_file).toBe(`${second.url}/files/${photo}`);
-      expect((await fetchPicture(steps[0]!.image_file)).status).toBe(200);
-      expect(objectOf(await client.GetCitizenByMobileNo('9111111111'))).toEqual(citizen);
-      await signIn(client, director.userId, director.password);
-      // Numbers go on from where they were.
-      expect(await newComplaint(client, { photo })).toBe(id + 1);
-    } finally {
-      await second.close();
-    }
+    await step('after a restart all of it is there, and numbers go on from where they were', async () => {
+      const { id, photo, listed, citizen } = kept;
+      const second = await startTestService(paths);
+      try {
+        const client = clientOf(second);
+        expect(samePhotos(listIn(await client.GetComplaintList(0, 0)))).toEqual(samePhotos(listed));
+        expect(await complaintById(client, id)).toMatchObject({
+          status: 'PC',
+          last_solution: 'Fixed before the restart.',
+        });
+        const steps = listIn<{ image_file: string }>(await client.GetComplaintSummary(id));
+        expect(steps).toHaveLength(1);
+        expect(steps[0]!.image_file).toBe(`${second.url}/files/${photo}`);
+        expect((await fetchPicture(steps[0]!.image_file)).status).toBe(200);
+        expect(objectOf(await client.GetCitizenByMobileNo('9111111111'))).toEqual(citizen);
+        await signIn(client, director.userId, director.password);
+        expect(await newComplaint(client, { photo })).toBe(id + 1);
+      } finally {
+        await second.close();
+      }
+    });
   });
 
   it("made in SQLite's 4 KB pages is rebuilt in the service's page size, in WAL mode, with all it held", async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createdComplaintOf, messageOf } from '../src/service/readers';
+import { step } from '../src/testing/step';
 import { reencoded } from './pictures';
 import type { Limits } from './settings';
 import { startTestService, type TestService } from './testing';
@@ -75,43 +76,58 @@ describe('the upload sweep', () => {
     // Room for four of them as stored, not five.
     const sizes = await Promise.all(pictures.map(async (picture) => (await reencoded(picture)).length));
     const total = sizes.slice(0, 4).reduce((sum, size) => sum + size, 0) + Math.floor(sizes[4]! / 2);
-    service = await startTestService({
+    // The hook closes it; inside the steps a name of its own is never undefined.
+    const started = (service = await startTestService({
       now: () => clock,
       limits: { uploadKeepMs: 24 * HOUR, uploadTotalBytes: total },
+    }));
+    const client = clientOf(started);
+    const stray = join(started.options.uploadDir, '00000000-0000-4000-8000-000000000000.jpg');
+    const { unused, complaintPhoto, actionPhoto } = await step('one upload unused, two used, one stray', async () => {
+      const unused = await uploadedPhoto(started, pictures[0]);
+      const complaintPhoto = await uploadedPhoto(started, pictures[1]);
+      const actionPhoto = await uploadedPhoto(started, pictures[2]);
+      const id = await newComplaint(client, { photo: complaintPhoto });
+      const director = await call(started, 'POST', `UserLogin?loginId=director&Pwd=Clean%40Director1`);
+      const userId = (director.body as { result: { Object: { UserID: number } } }).result.Object.UserID;
+      expect(messageOf(await client.UpdateComplaint('Cleaned.', '', id, userId, actionPhoto))).toBe('Success');
+      // Left behind by a stop between writing a picture and listing it.
+      writeFileSync(stray, pictures[0]!);
+      utimesSync(stray, new Date(clock - 25 * HOUR), new Date(clock - 25 * HOUR));
+      return { unused, complaintPhoto, actionPhoto };
     });
-    const client = clientOf(service);
-    const unused = await uploadedPhoto(service, pictures[0]);
-    const complaintPhoto = await uploadedPhoto(service, pictures[1]);
-    const actionPhoto = await uploadedPhoto(service, pictures[2]);
-    const id = await newComplaint(client, { photo: complaintPhoto });
-    const director = await call(service, 'POST', `UserLogin?loginId=director&Pwd=Clean%40Director1`);
-    const userId = (director.body as { result: { Object: { UserID: number } } }).result.Object.UserID;
-    expect(messageOf(await client.UpdateComplaint('Cleaned.', '', id, userId, actionPhoto))).toBe('Success');
-    // Left behind by a stop between writing a picture and listing it.
-    const stray = join(service.options.uploadDir, '00000000-0000-4000-8000-000000000000.jpg');
-    writeFileSync(stray, pictures[0]!);
-    utimesSync(stray, new Date(clock - 25 * HOUR), new Date(clock - 25 * HOUR));
 
-    clock += 23 * HOUR;
-    const newer = await uploadedPhoto(service, pictures[3]);
-    expectRefusal(await upload(service, pictures[4]!), 507, 1);
-    clock += 1 * HOUR + 1;
-    expect(service.app.uploads.sweep(clock, 24 * HOUR).sort()).toEqual(
-      [unused, '00000000-0000-4000-8000-000000000000.jpg'].sort(),
+    const newer = await step('a newer upload fits, the next has no room', async () => {
+      clock += 23 * HOUR;
+      const newer = await uploadedPhoto(started, pictures[3]);
+      expectRefusal(await upload(started, pictures[4]!), 507, 1);
+      return newer;
+    });
+
+    await step(
+      'past the keep time the sweep takes the unused upload and the stray file, and keeps the rest',
+      async () => {
+        clock += 1 * HOUR + 1;
+        expect(started.app.uploads.sweep(clock, 24 * HOUR).sort()).toEqual(
+          [unused, '00000000-0000-4000-8000-000000000000.jpg'].sort(),
+        );
+        expect(existsSync(join(started.options.uploadDir, unused))).toBe(false);
+        expect(existsSync(stray)).toBe(false);
+        expect((await fetchPicture(`${started.url}/files/${unused}`)).status).toBe(404);
+        for (const kept of [complaintPhoto, actionPhoto, newer])
+          expect((await fetchPicture(`${started.url}/files/${kept}`)).status).toBe(200);
+        // Seed pictures are never swept.
+        const seeds = readdirSync(started.options.uploadDir).filter((name) => name.startsWith('seed-'));
+        expect(seeds.length).toBeGreaterThan(0);
+      },
     );
 
-    expect(existsSync(join(service.options.uploadDir, unused))).toBe(false);
-    expect(existsSync(stray)).toBe(false);
-    expect((await fetchPicture(`${service.url}/files/${unused}`)).status).toBe(404);
-    for (const kept of [complaintPhoto, actionPhoto, newer])
-      expect((await fetchPicture(`${service.url}/files/${kept}`)).status).toBe(200);
-    // Seed pictures are never swept.
-    expect(readdirSync(service.options.uploadDir).filter((name) => name.startsWith('seed-')).length).toBeGreaterThan(0);
-    // A removed upload can no longer be named, and its room is free again.
-    expect(
-      createdComplaintOf(await client.CreateComplaint(1, 0, 'A', '9000000001', '', 1, unused, 0, 'Dirty.'))?.Message,
-    ).toMatch(/not uploaded/);
-    await uploadedPhoto(service, pictures[4]);
+    await step('a removed upload can no longer be named, and its room is free again', async () => {
+      expect(
+        createdComplaintOf(await client.CreateComplaint(1, 0, 'A', '9000000001', '', 1, unused, 0, 'Dirty.'))?.Message,
+      ).toMatch(/not uploaded/);
+      await uploadedPhoto(started, pictures[4]);
+    });
   });
 
   it('runs by itself every sweep period', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { pendingOf } from '../photo/pendingPhoto';
 import type { CameraOutcome } from '../platform/ports';
 import type { ComplaintRecord } from '../service/records';
 import type { ServiceResult } from '../service/ServiceClient';
@@ -19,14 +20,20 @@ const photo = (name: string): CameraOutcome => ({
   photo: { uri: `file:///cache/${name}`, fileName: name, type: 'image/jpeg', size: 1234, base64: 'QUJD' },
 });
 
-function build(data: unknown, stored: Record<string, string> = OFFICER, service: Record<string, Op> = {}) {
+function build(
+  data: unknown,
+  stored: Record<string, string> = OFFICER,
+  service: Record<string, Op> = {},
+  restored?: unknown,
+) {
   const f = fakeContext(stored, {
     GetComplaintSummary: answer(HISTORY),
     UploadComplaintMediaFile: UPLOADED,
     UpdateComplaint: DONE,
     ...service,
   });
-  f.nav.getParam = ((name: string) => (name === 'data' ? data : undefined)) as typeof f.nav.getParam;
+  const params: Record<string, unknown> = { data, restored };
+  f.nav.getParam = ((name: string) => params[name]) as typeof f.nav.getParam;
   const screen = new ReportDetails(f.ctx, f.nav);
   return { ...f, screen };
 }
@@ -285,6 +292,74 @@ describe('ReportDetails', () => {
     expect(f.screen.backKey()).toBe(false);
     f.screen.openUpdate();
     expect(f.screen.state).toMatchObject({ Remark: 'cleaned', imageName: 'a.jpg' });
+  });
+
+  it('starts with the complaint shown, its status chosen, the dialog closed and nothing typed', () => {
+    const f = build({ complaint_id: 9, status: 'PC' });
+    expect(f.screen.state).toMatchObject({
+      loading: false,
+      compData: { complaint_id: 9, status: 'PC' },
+      Radio: 2,
+      ComplaintSummary: [],
+      modalVisible: false,
+      imageModalVisible: false,
+      ImageUrl: '',
+      Remark: '',
+      imageName: '',
+    });
+  });
+
+  describe('a photo taken while Android ended the app', () => {
+    const data = { complaint_id: 9, status: 'WIP' };
+    const taken = { imageName: 'a.jpg', imageUri: 'file:///cache/a.jpg', imageSource: 'data:image/jpeg;base64,QUJD' };
+
+    it('keeps the dialog in the store while the camera is open', async () => {
+      const f = await ready(data);
+      f.screen.openUpdate();
+      f.screen.setRemark('half done');
+      f.screen.setRadio(3);
+      f.camera.outcomes.push(photo('a.jpg'));
+      const taking = f.screen.selectPhotoTapped();
+      await f.ctx.store.read('Login');
+      expect(pendingOf(f.backend.contents().photoPending!)).toEqual({
+        route: 'ReportDetails',
+        held: { data, Remark: 'half done', Radio: 3 },
+      });
+      await taking;
+      expect(f.screen.state.imageName).toBe('a.jpg');
+    });
+
+    it('opens the dialog again with the remark, the status and the photo', () => {
+      const f = build(data, OFFICER, {}, { data, Remark: 'half done', Radio: 3, photo: taken });
+      expect(f.screen.state).toMatchObject({ modalVisible: true, Remark: 'half done', Radio: 3, ...taken });
+    });
+
+    it('opens afresh for what the wizard kept', () => {
+      const wizard = {
+        ToiletId: 1,
+        ToiletsName: 'T',
+        ComplaintTypeId: 2,
+        ComplaintTypeName: 'C',
+        FName: '',
+        Email: '',
+      };
+      const f = build(data, OFFICER, {}, { ...wizard, Remark: 'half done', photo: taken });
+      expect(f.screen.state).toMatchObject({ modalVisible: false, Remark: '', Radio: 1, imageName: '' });
+    });
+  });
+
+  it('the back key closes a history picture opened over the screen itself', async () => {
+    const f = await ready({ complaint_id: 9, status: 'WIP' });
+    f.screen.openPhoto('http://x/p.jpg');
+    expect(f.screen.holdsBackKey()).toBe(true);
+    expect(f.screen.backKey()).toBe(true);
+    expect(f.screen.state.imageModalVisible).toBe(false);
+  });
+
+  it("the title bar's Back leaves the screen", () => {
+    const f = build({ complaint_id: 9, status: 'WIP' });
+    f.screen.goBack();
+    expect(f.nav.backs).toBe(1);
   });
 
   it('a history picture opens the photo view; an empty address does not', async () => {

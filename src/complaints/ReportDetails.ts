@@ -66,6 +66,7 @@ export interface ReportDetailsState extends MediaAttachment {
  */
 export function holdsPhoto(steps: readonly ActionSummaryRecord[] | undefined, fileName: string): boolean {
   if (fileName === '') return false;
+  // Stryker disable next-line ArrayDeclaration: an item that is no step holds no photo
   return (steps ?? []).some(
     ({ image_file }) =>
       typeof image_file === 'string' && (image_file === fileName || image_file.endsWith(`/${fileName}`)),
@@ -142,6 +143,7 @@ export class ReportDetails extends Screen<ReportDetailsState, 'ReportDetails'> {
       route: 'ReportDetails',
       held: { data: compData, Remark, Radio },
     });
+    // Stryker disable next-line ConditionalExpression: a cancelled camera gives nothing to merge
     if (taken) this.setState(taken);
   };
 

@@ -97,4 +97,13 @@ describe('free text', () => {
     expect(result.length).toBeLessThanOrEqual(max);
     expect(result).not.toMatch(HALF_CHARACTER);
   });
+
+  // A keyboard may hand over a character's first half before its second: what
+  // fits is the keyboard's business, up to and at the limit.
+  it.each([
+    ['under the limit', 'ab\uD83D', 'ab', 4],
+    ['at the limit', 'ab\uD83D', 'ab', 3],
+  ])('text that fits is kept as typed, even half a character (%s)', (_name, next, previous, max) => {
+    expect(textInput(next, previous, max)).toBe(next);
+  });
 });

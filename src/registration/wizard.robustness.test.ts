@@ -6,6 +6,7 @@ import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { FAILURES } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle } from '../testing/fakes';
+import { step } from '../testing/step';
 import { CitizenComplaint, COMPLAINT_NUMBER, NOT_REGISTERED_TITLE } from './CitizenComplaint';
 
 // Any JSON the service might send, shaped near the wizard's replies so that
@@ -87,36 +88,49 @@ describe('no reply makes the wizard throw, keep its overlay or send twice', () =
         );
         f.nav.area = 'App1';
         const screen = new CitizenComplaint(f.ctx, f.nav);
-        await screen.open();
-        const { Toilets1, ComplaintType1 } = screen.state;
-        for (const option of [...Toilets1, ...ComplaintType1]) expect(typeof option.label).toBe('string');
-        await screen.onToiletsSelect(Toilets1[pick % Math.max(1, Toilets1.length)]?.key ?? 11);
-        screen.onComplaintTypeSelect(ComplaintType1[pick % Math.max(1, ComplaintType1.length)]?.key ?? 3);
-        screen.setRemark('Dirty');
-        f.camera.outcomes.push(photo);
-        await screen.selectPhotoTapped();
-        await Promise.all([screen.createComplaint(), screen.createComplaint()]);
-        await settle();
+        const { Toilets1, ComplaintType1 } = await step('opening labels every choice with a text', async () => {
+          await screen.open();
+          const { Toilets1, ComplaintType1 } = screen.state;
+          for (const option of [...Toilets1, ...ComplaintType1]) expect(typeof option.label).toBe('string');
+          return { Toilets1, ComplaintType1 };
+        });
+        await step('a toilet, a type, a remark and a photo are chosen, and "Save" pressed twice at once', async () => {
+          await screen.onToiletsSelect(Toilets1[pick % Math.max(1, Toilets1.length)]?.key ?? 11);
+          screen.onComplaintTypeSelect(ComplaintType1[pick % Math.max(1, ComplaintType1.length)]?.key ?? 3);
+          screen.setRemark('Dirty');
+          f.camera.outcomes.push(photo);
+          await screen.selectPhotoTapped();
+          await Promise.all([screen.createComplaint(), screen.createComplaint()]);
+          await settle();
+        });
 
-        const s = screen.state;
-        expect(s.loading).toBe(false);
-        expect(['', en.FailedMsg]).toContain(s.Output);
-        expect(typeof s.ToiletData).toBe('object');
-        expect(f.service.UploadComplaintMediaFile!.mock.calls.length).toBeLessThanOrEqual(1);
-        expect(f.service.CreateComplaint!.mock.calls.length).toBeLessThanOrEqual(
-          f.service.UploadComplaintMediaFile!.mock.calls.length,
-        );
-        expect(f.service.GetComplaintByMobileNo!.mock.calls.length).toBeLessThanOrEqual(
-          f.service.CreateComplaint!.mock.calls.length,
-        );
-        for (const m of f.shown) {
-          if (m.kind === 'dialog') expect([m.title, m.text]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg]);
-          else if (m.kind === 'alert') expect(m.text.startsWith(COMPLAINT_NUMBER) || m.text === NO_INTERNET).toBe(true);
-          else expect(m.text).toBe(NO_INTERNET);
-        }
-        // The dashboard only after the number was shown.
-        const numbered = f.shown.some((m) => m.kind === 'alert' && m.text.startsWith(COMPLAINT_NUMBER));
-        expect(f.nav.calls.length > 0).toBe(numbered);
+        await step("the overlay is gone, the failure text is the sound one, and the toilet's details an object", () => {
+          const s = screen.state;
+          expect(s.loading).toBe(false);
+          expect(['', en.FailedMsg]).toContain(s.Output);
+          expect(typeof s.ToiletData).toBe('object');
+        });
+        await step('each write goes out at most once, and each only after the one before it', () => {
+          expect(f.service.UploadComplaintMediaFile!.mock.calls.length).toBeLessThanOrEqual(1);
+          expect(f.service.CreateComplaint!.mock.calls.length).toBeLessThanOrEqual(
+            f.service.UploadComplaintMediaFile!.mock.calls.length,
+          );
+          expect(f.service.GetComplaintByMobileNo!.mock.calls.length).toBeLessThanOrEqual(
+            f.service.CreateComplaint!.mock.calls.length,
+          );
+        });
+        await step('only the not-registered dialog, the number or the toast is shown', () => {
+          for (const m of f.shown) {
+            if (m.kind === 'dialog') expect([m.title, m.text]).toEqual([NOT_REGISTERED_TITLE, en.RegMsg]);
+            else if (m.kind === 'alert')
+              expect(m.text.startsWith(COMPLAINT_NUMBER) || m.text === NO_INTERNET).toBe(true);
+            else expect(m.text).toBe(NO_INTERNET);
+          }
+        });
+        await step('the dashboard opens only after the number was shown', () => {
+          const numbered = f.shown.some((m) => m.kind === 'alert' && m.text.startsWith(COMPLAINT_NUMBER));
+          expect(f.nav.calls.length > 0).toBe(numbered);
+        });
       }),
       params,
     );
