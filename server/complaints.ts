@@ -130,9 +130,9 @@ class ListStream extends Readable {
   private async pull(): Promise<void> {
     try {
       for (;;) {
+        // Once the stream is destroyed (the client went away), a push takes
+        // nothing and answers false, which ends the loop.
         const { value, done } = await this.source.next();
-        // Stryker disable next-line ConditionalExpression: a destroyed stream takes no push and answers false, which ends the loop as well
-        if (this.destroyed) return;
         if (done) {
           this.push(null);
           return;
