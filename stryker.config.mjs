@@ -23,21 +23,6 @@
 // - graph.ts, goBack on a single-screen area (its one entry is the bottom:
 //   nothing to remove), and SPLASH_KEY made "" (a key is only compared with
 //   itself).
-// - server/listReaders.ts: ids counted down instead of up (still unique), an
-//   empty list of pages still posted to the discard port, and the choice among
-//   busy readers (`<` made `<=`, `>=`, true or false): every read is answered
-//   whichever reader takes it; only the balance changes. Also: an answer for
-//   no waiting read not skipped (a reader's answers stop when its reads are
-//   failed: it has stopped), a lost reader's waiting list not emptied (nothing
-//   refers to it after), and every reader made to copy the journal (more work,
-//   the same pages and file). In close: the readers' list not emptied or
-//   given another item, and their waiting lists not emptied (once closed,
-//   reads are refused before the list is looked at, and a lost reader's
-//   reads are failed already).
-// Alive and not equivalent, left for a later test: in listReaders.ts the
-// workers and the discard port kept referenced (`unref()`), which does not
-// show within a test run, and a lost reader handled twice when it both fails
-// and exits (`includes`), which starts a second journal reader.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
