@@ -6,38 +6,10 @@
 //
 // One file or a few at a time:  npm run mutate -- --mutate src/lib/fieldFilters.ts
 //
-// Equivalent mutants: faults that change nothing anyone can see. Where the
-// code holds them they are marked at their line with a `Stryker disable`
-// comment that says why (they count as ignored); the others are named here
-// and left alive.
-// - OfficerLogin.ts, isRefusedCredential: `text` for `text.trim()`, and
-//   `trimmed === ''` made false or compared with another text: `Number()`
-//   reads blanks as 0 and ignores them around a number.
-// - encode.ts: `i + 1 < text.length` made true, `<=` or `i - 1`: a character
-//   code read past the end is NaN, which no surrogate range holds, as 0.
-// - encode.ts, paramText: `typeof value === 'number'` made true: texts are
-//   taken before it, and null and undefined are not finite numbers either.
-// - Splash.ts: the catch block emptied (unread keys route to the role screen
-//   anyway), and `route !== 'Login'` made true or compared with "" (a second
-//   try of a role screen that could not open changes nothing).
-// - graph.ts, goBack on a single-screen area (its one entry is the bottom:
-//   nothing to remove), and SPLASH_KEY made "" (a key is only compared with
-//   itself).
-// - server/listReaders.ts: ids counted down instead of up (still unique), an
-//   empty list of pages still posted to the discard port, and the choice among
-//   busy readers (`<` made `<=`, `>=`, true or false): every read is answered
-//   whichever reader takes it; only the balance changes. Also: an answer for
-//   no waiting read not skipped (a reader's answers stop when its reads are
-//   failed: it has stopped), a lost reader's waiting list not emptied (nothing
-//   refers to it after), and every reader made to copy the journal (more work,
-//   the same pages and file). In close: the readers' list not emptied or
-//   given another item, and their waiting lists not emptied (once closed,
-//   reads are refused before the list is looked at, and a lost reader's
-//   reads are failed already).
-// Alive and not equivalent, left for a later test: in listReaders.ts the
-// workers and the discard port kept referenced (`unref()`), which does not
-// show within a test run, and a lost reader handled twice when it both fails
-// and exits (`includes`), which starts a second journal reader.
+// Equivalent mutants: faults that change nothing anyone can see. Each is
+// marked at its line with a `Stryker disable next-line <mutator>: why`
+// comment, narrow to the mutators concerned; they count as ignored. A mark is
+// never for a fault a test could catch.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {

@@ -139,9 +139,12 @@ describe('GetComplaintSummary', () => {
     }
   });
 
-  it('gives "" for an action without a photo', async () => {
+  it.each([
+    { sent: 'no photo', image: '' },
+    { sent: 'only blanks for a photo', image: '   ' },
+  ])('gives "" for an action with $sent', async ({ image }) => {
     const id = await newComplaint(client, { toiletId: northToilet(), photo });
-    expect(messageOf(await client.UpdateComplaint('Looked at it.', '', id, officerId.get(north.userId)!, ''))).toBe(
+    expect(messageOf(await client.UpdateComplaint('Looked at it.', '', id, officerId.get(north.userId)!, image))).toBe(
       'Success',
     );
     expect((await summary(id)).map((s) => [s.remark, s.image_file])).toEqual([['Looked at it.', '']]);
@@ -272,6 +275,11 @@ describe('CreateComplaint', () => {
     if ('email' in change) expect(record.citizen_email).toBe(change.email);
   });
 
+  it("takes the photo's name with blanks around it", async () => {
+    const id = await newComplaint(client, { toiletId: northToilet(), photo: ` ${photo} ` });
+    expect((await complaintById(client, id)).complaint_photo).toBe(`${service.options.publicBaseUrl}/files/${photo}`);
+  });
+
   it.each(refusals)('refuses $why in its own form and files nothing', async ({ status, pattern, change }) => {
     const before = listIn(await client.GetComplaintList(0, 0)).length;
     const c = { toiletId: northToilet(), photo, ...change() };
@@ -299,6 +307,7 @@ describe('TakeAction', () => {
       { statusId: '', status: 'Open', remark: 'Seen; staff on the way.' },
       { statusId: '1', status: 'WIP', remark: 'Cleaning started.' },
       { statusId: '', status: 'WIP', remark: 'Still cleaning.' },
+      { statusId: '  ', status: 'WIP', remark: 'Blanks keep the status too.' },
       { statusId: '2', status: 'PC', remark: 'Floor done, drain pending.' },
       { statusId: '3', status: 'CloseWithSatisfaction', remark: 'All done, complainant satisfied.' },
       { statusId: '4', status: 'Forceclose', remark: 'Closed by the office.' },
@@ -363,6 +372,11 @@ describe('TakeAction', () => {
     { why: 'no status_id at all', query: 'remark=x', pattern: /status_id.*missing/ },
     { why: 'an empty remark', query: 'remark=&status_id=1', pattern: /remark/ },
     { why: 'a photo never uploaded', query: 'remark=x&status_id=1&image_file=seed-toilet-1.png', pattern: /photo/ },
+    {
+      why: 'a photo name over 200 characters',
+      query: `remark=x&status_id=1&image_file=${'a'.repeat(201)}.jpg`,
+      pattern: /image_file is longer than 200/,
+    },
     // The sign-in is another officer's (no one signs in as an unknown one).
     { why: 'an unknown officer', query: 'remark=x&status_id=1', by: 99999, status: 403, pattern: /officer/ },
   ])('refuses $why and changes nothing', async ({ query, by, status, pattern }) => {
@@ -385,5 +399,53 @@ describe('TakeAction', () => {
       `TakeAction?remark=x&status_id=1&complaint_id=999999&user_id=${officerId.get(north.userId)}`,
     );
     expect(expectRefusal(answer, 400)).toMatch(/999999/);
+  });
+});
+
+describe('without sign-in tokens, the operations check what they are sent', () => {
+  let bare: TestService;
+  let barePhoto: string;
+  beforeAll(async () => {
+    bare = await startTestService({ requireSession: false });
+    barePhoto = await uploadedPhoto(bare);
+  });
+  afterAll(() => bare.close());
+
+  const create = (userId: number) =>
+    call(
+      bare,
+      'POST',
+      `CreateComplaint?${new URLSearchParams({
+        citizen_id: '0',
+        toilet_id: '1',
+        name: 'Test Complainant',
+        email: '',
+        complaint_type_id: '1',
+        complaint_photo: barePhoto,
+        user_id: String(userId),
+        mobile_no: '9000000001',
+        remark: 'Broken.',
+      })}`,
+      { token: null },
+    );
+
+  it('files a complaint for an officer that exists, and refuses an unknown officer', async () => {
+    const before = listIn(
+      (await call(bare, 'GET', 'GetComplaintList?status_id=0&assigned_to=0', { token: null })).body,
+    );
+    expect(expectCreateRefusal(await create(99999), 400)).toMatch(/No officer has the id 99999/);
+    const director = DEMO_OFFICERS.find((o) => o.RoleBit === 1)!;
+    const { UserID } = (await signIn(clientOf(bare), director.userId, director.password)) as { UserID: number };
+    expect(createdComplaintOf((await create(UserID)).body)?.Message).toBe('Success');
+    const after = listIn((await call(bare, 'GET', 'GetComplaintList?status_id=0&assigned_to=0', { token: null })).body);
+    expect(after).toHaveLength(before.length + 1);
+  });
+
+  it.each([
+    { why: 'no complaint number', query: '', pattern: /Complaint_id is missing/ },
+    { why: 'a number over 20 characters', query: `Complaint_id=${'1'.repeat(21)}`, pattern: /longer than 20/ },
+  ])('refuses a search by number with $why', async ({ query, pattern }) => {
+    const answer = await call(bare, 'GET', `GetComplaintByComplaint_id?${query}`, { token: null });
+    expect(expectRefusal(answer, 400)).toMatch(pattern);
   });
 });

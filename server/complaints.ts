@@ -41,7 +41,7 @@ export type PageRecycler = (records: Buffer[]) => void;
  * status given, or this status" would keep SQLite from using the index of
  * either case.
  */
-export function listQuery(filter: ComplaintFilter, files = ''): ListQuery {
+export function listQuery(filter: ComplaintFilter, files: string): ListQuery {
   const conditions: string[] = [];
   const values: Record<string, string | number> = { rows: PAGE_ROWS, files };
   if (filter.by === 'list') {
@@ -130,8 +130,9 @@ class ListStream extends Readable {
   private async pull(): Promise<void> {
     try {
       for (;;) {
+        // Once the stream is destroyed (the client went away), a push takes
+        // nothing and answers false, which ends the loop.
         const { value, done } = await this.source.next();
-        if (this.destroyed) return;
         if (done) {
           this.push(null);
           return;
@@ -147,9 +148,9 @@ class ListStream extends Readable {
   }
 
   override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
-    this.pushed.clear();
     this.source.return(undefined).then(
       () => callback(error),
+      // Stryker disable next-line ArrowFunction: the pieces have no finally block, so their return never fails
       () => callback(error),
     );
   }
@@ -166,27 +167,28 @@ class ListStream extends Readable {
 
   /**
    * A chunk is the destination's until everything given to it is written
-   * (`writableLength` 0, as at 'drain' and 'finish'); a destination closed
-   * before then may still hold it, so its pages are left to collection.
+   * (`writableLength` 0, as at 'drain' and at a close once finished); a
+   * destination destroyed before then may still hold it (a compressor's
+   * thread may still read it), so its pages are left to collection. A
+   * destroyed destination counts nothing, and chunks still flow to it until
+   * its 'close' unpipes it.
    */
   private watch(destination: Writable): void {
     const written = () => {
+      if (destination.destroyed && !destination.writableFinished) return;
       if (destination.writableLength === 0 && this.delivered.length > 0) {
         this.recycle!(this.delivered);
         this.delivered = [];
       }
     };
-    // Listened to after the pipe's own, so the chunk is already given.
+    // A page given is never written at once: a reply corks its socket until
+    // the next tick and a compressor reads on its own thread, so the count
+    // falls to 0 at a later 'drain' or the close.
     this.on('data', (chunk: Buffer) => {
       if (this.pushed.delete(chunk)) this.delivered.push(chunk);
-      written();
     });
     destination.on('drain', written);
-    destination.once('finish', written);
-    destination.once('close', () => {
-      if (!destination.writableFinished) this.delivered = [];
-      else written();
-    });
+    destination.once('close', written);
   }
 }
 

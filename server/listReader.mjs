@@ -8,7 +8,7 @@ import { setInterval } from 'node:timers';
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
-const db = new Database(workerData.path, { readonly: true, fileMustExist: true });
+const db = open({ readonly: true });
 db.pragma('busy_timeout = 5000');
 // A list is read through once, from the operating system's file cache; the
 // connection's own cache needs to hold little more than the trees' upper pages.
@@ -16,7 +16,7 @@ db.pragma('cache_size = -2048');
 const prepared = new Map();
 
 if (workerData.checkpointMs) {
-  const writer = new Database(workerData.path, { fileMustExist: true });
+  const writer = open({});
   writer.pragma('cache_size = -256');
   setInterval(() => {
     try {
@@ -27,6 +27,9 @@ if (workerData.checkpointMs) {
     }
   }, workerData.checkpointMs);
 }
+
+// Told, so that a reader lost later is known to have run rather than never started.
+parentPort.postMessage({ ready: true });
 
 parentPort.on('message', (message) => {
   const { id, sql, values } = message;
@@ -43,3 +46,16 @@ parentPort.on('message', (message) => {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }
 });
+
+/**
+ * The database file, or an error that keeps its reason on the way to the
+ * service's thread: the driver's own error class arrives there as an object
+ * with no message.
+ */
+function open(options) {
+  try {
+    return new Database(workerData.path, { ...options, fileMustExist: true });
+  } catch (error) {
+    throw new Error(`A list reader cannot open the database: ${error instanceof Error ? error.message : error}`);
+  }
+}

@@ -18,10 +18,14 @@ interface Reader {
   waiting: Map<number, Waiting>;
   /** This reader also copies the journal into the database file. */
   checkpoints: boolean;
+  /** Its worker has opened the database. */
+  opened: boolean;
 }
 
 type Answer =
-  { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } } | { id: number; error: string };
+  | { ready: true }
+  | { id: number; page: Omit<Page, 'records'> & { records: Uint8Array | null } }
+  | { id: number; error: string };
 
 export class ListReaders {
   private readers: Reader[] = [];
@@ -46,9 +50,12 @@ export class ListReaders {
   read(query: ListQuery, before: number): Promise<Page> {
     if (this.closed) return Promise.reject(new Error('The list readers are closed.'));
     const reader = this.leastBusy();
+    // Stryker disable next-line UpdateOperator: ids counted down are as unique, and only ever compared with each other.
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
+      // A read holds the process until it is answered; an idle reader holds nothing.
+      reader.worker.ref();
       reader.worker.postMessage({ id, sql: query.sql, values: { ...query.values, before } });
     });
   }
@@ -60,7 +67,6 @@ export class ListReaders {
    * megabytes first. `records` must be pages these readers gave.
    */
   recycle(records: Buffer[]): void {
-    if (records.length === 0) return;
     const buffers = records.map((r) => r.buffer as ArrayBuffer);
     this.discard.postMessage(null, buffers);
   }
@@ -69,7 +75,8 @@ export class ListReaders {
     const idle = this.readers.find((r) => r.waiting.size === 0);
     if (idle) return idle;
     if (this.readers.length < this.count) return this.start();
-    return this.readers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+    const fewest = Math.min(...this.readers.map((r) => r.waiting.size));
+    return this.readers.find((r) => r.waiting.size === fewest)!;
   }
 
   private start(): Reader {
@@ -77,13 +84,17 @@ export class ListReaders {
     const worker = new Worker(join(__dirname, 'listReader.mjs'), {
       workerData: { path: this.databasePath, ...(checkpoints ? { checkpointMs: this.checkpointMs } : {}) },
     });
-    worker.unref();
-    const reader: Reader = { worker, waiting: new Map(), checkpoints };
+    const reader: Reader = { worker, waiting: new Map(), checkpoints, opened: false };
     this.readers.push(reader);
     worker.on('message', (answer: Answer) => {
+      if ('ready' in answer) {
+        reader.opened = true;
+        return;
+      }
       const waiting = reader.waiting.get(answer.id);
       if (!waiting) return;
       reader.waiting.delete(answer.id);
+      if (reader.waiting.size === 0) reader.worker.unref();
       if ('error' in answer) waiting.reject(new Error(answer.error));
       else {
         const { records, last, count } = answer.page;
@@ -99,12 +110,17 @@ export class ListReaders {
       if (!this.readers.includes(reader)) return;
       this.readers = this.readers.filter((r) => r !== reader);
       for (const waiting of reader.waiting.values()) waiting.reject(error);
+      // Stryker disable next-line CallExpression: nothing refers to a lost reader after, and an answer late from it would settle a read already failed, which changes nothing.
       reader.waiting.clear();
-      // Without it the journal would only grow.
-      if (checkpoints && !this.closed) this.start();
+      // Without it the journal would only grow. One that could not open the
+      // database would fail again at once, round and round: the next read
+      // starts it instead.
+      if (checkpoints && reader.opened && !this.closed) this.start();
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`A list reader stopped (${code}).`)));
+    // Not before its listeners: one for its messages holds the process again.
+    worker.unref();
     return reader;
   }
 
@@ -115,6 +131,7 @@ export class ListReaders {
     // Their exits are no longer heard: a read still waiting would wait for ever.
     for (const reader of readers) {
       for (const waiting of reader.waiting.values()) waiting.reject(new Error('The list readers are closed.'));
+      // Stryker disable next-line CallExpression: once closed, reads are refused before a reader is looked at, and an answer late from one would settle a read already failed.
       reader.waiting.clear();
     }
     await Promise.all(readers.map((r) => r.worker.terminate()));
@@ -124,6 +141,5 @@ export class ListReaders {
 function closedPort() {
   const { port1, port2 } = new MessageChannel();
   port2.close();
-  port1.unref();
   return port1;
 }

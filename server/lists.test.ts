@@ -53,14 +53,14 @@ describe('query plans', () => {
     ['by number', { by: 'id', id: 1001 }],
     ['by mobile number', { by: 'mobile', mobileNo: '9876500001' }],
   ])('the list %s searches an index, in the order it is sent', (_, filter) => {
-    const { sql, values } = listQuery(filter);
+    const { sql, values } = listQuery(filter, '');
     const detail = plan(sql, { ...values, before: 2000 });
     expect(detail).toMatch(/SEARCH complaints USING (INDEX|INTEGER PRIMARY KEY|COVERING INDEX)/);
     expect(detail).not.toMatch(/SCAN complaints|TEMP B-TREE/);
   });
 
   it('the unfiltered list reads the table from its page on, in its own order, with nothing to sort', () => {
-    const { sql, values } = listQuery({ by: 'list', status: null, officer: 0 });
+    const { sql, values } = listQuery({ by: 'list', status: null, officer: 0 }, '');
     const detail = plan(sql, { ...values, before: 2000 });
     expect(detail).toMatch(/SEARCH complaints USING INTEGER PRIMARY KEY \(rowid<\?\)/);
     expect(detail).not.toMatch(/TEMP B-TREE/);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { resumePendingPhoto } from '../photo/pendingPhoto';
 import type { CameraOutcome } from '../platform/ports';
-import type { ServiceResult } from '../service/ServiceClient';
+import type { ServiceResult, WireResult } from '../service/ServiceClient';
+import type { NavigationHandle } from '../shell/navigation';
 import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { hi } from '../shell/strings.hi';
@@ -80,6 +82,19 @@ async function filled(service: Service = {}, stored?: Record<string, string>) {
   return f;
 }
 
+/** Opened with both lists in and the citizen lookup still under way; `found` answers it. */
+async function lookupHeld() {
+  let found: (r: ServiceResult) => void = () => {};
+  const f = fakeContext(
+    { cit_mobile_number: MOBILE },
+    { ...services, GetCitizenByMobileNo: () => new Promise((resolve) => (found = resolve)) },
+  );
+  const screen = new CitizenComplaint(f.ctx, f.nav);
+  const opening = screen.open();
+  await settle();
+  return { f, screen, opening, found };
+}
+
 describe('CitizenComplaint, first show', () => {
   it.each([
     ['remark', 'setRemark', 'Remark', 2000],
@@ -156,27 +171,30 @@ describe('CitizenComplaint, first show', () => {
     expect(f.screen.state.CitizenData).toBeNull();
     const dialog = f.shown[0];
     if (dialog?.kind !== 'dialog') throw new Error('no dialog');
-    expect([dialog.title, dialog.text, dialog.buttons.map((b) => b.text)]).toEqual([
+    expect([dialog.title, dialog.text, dialog.buttons.map((b) => [b.text, b.style])]).toEqual([
       NOT_REGISTERED_TITLE,
       en.RegMsg,
-      ['Cancel', 'OK'],
+      [
+        ['Cancel', 'cancel'],
+        ['OK', undefined],
+      ],
     ]);
     dialog.buttons[1]!.onPress?.();
     expect(f.nav.calls).toEqual([]);
     dialog.buttons[0]!.onPress?.();
     expect(f.nav.calls).toEqual([['CitizenDashboard', undefined]]);
+    // Pressed once the citizen area is no longer shown (signed out meanwhile): nobody is taken back.
+    f.nav.area = 'Auth';
+    dialog.buttons[0]!.onPress?.();
+    expect(f.nav.calls).toHaveLength(1);
   });
 
-  it('the lookup fills only a name and e-mail still empty', async () => {
-    let found: (r: ServiceResult) => void = () => {};
-    const f = fakeContext(
-      { cit_mobile_number: MOBILE },
-      { ...services, GetCitizenByMobileNo: () => new Promise((resolve) => (found = resolve)) },
-    );
-    const screen = new CitizenComplaint(f.ctx, f.nav);
-    const opening = screen.open();
-    await settle();
-    screen.setFName('Typed Name');
+  it.each([
+    ['setFName', 'Typed Name', { FName: 'Typed Name', Email: 'asha@example.com' }],
+    ['setEmail', 'typed@example.com', { FName: 'Asha Rao', Email: 'typed@example.com' }],
+  ] as const)('the lookup fills only a name and e-mail still empty (%s typed first)', async (typed, text, after) => {
+    const { screen, opening, found } = await lookupHeld();
+    screen[typed](text);
     found({
       ok: true,
       reply: {
@@ -184,7 +202,7 @@ describe('CitizenComplaint, first show', () => {
       },
     });
     await opening;
-    expect(screen.state).toMatchObject({ FName: 'Typed Name', Email: 'asha@example.com' });
+    expect(screen.state).toMatchObject(after);
   });
 });
 
@@ -300,8 +318,13 @@ describe('CitizenComplaint, choices and pages', () => {
 
   it('choosing a complaint type names it; cancels and the back key close the lists and change nothing else', async () => {
     const f = await opened();
+    f.screen.openComplaintTypes();
     f.screen.onComplaintTypeSelect(4);
-    expect(f.screen.state).toMatchObject({ ComplaintTypeId: 4, ComplaintTypeName: 'No water' });
+    expect(f.screen.state).toMatchObject({
+      ComplaintTypeId: 4,
+      ComplaintTypeName: 'No water',
+      ComplaintTypeVisible: false,
+    });
     f.screen.openComplaintTypes();
     f.screen.cancelComplaintTypes();
     f.screen.openToilets();
@@ -316,6 +339,9 @@ describe('CitizenComplaint, choices and pages', () => {
     f.screen.openToilets();
     expect(f.screen.backKey()).toBe(true);
     expect(f.screen.state.ToiletsVisible).toBe(false);
+    f.screen.openComplaintTypes();
+    expect(f.screen.backKey()).toBe(true);
+    expect(f.screen.state.ComplaintTypeVisible).toBe(false);
     expect(f.service.GetToiletDetails).not.toHaveBeenCalled();
   });
 
@@ -511,6 +537,13 @@ describe('CitizenComplaint, a complaint sent without a usable answer', () => {
     ['the same id but another code', [mine(5, { toilet_code: 'TT-099' })], undefined],
     ['neither toilet id nor code', [mine(5, { toilet_id: undefined, toilet_code: undefined })], undefined],
     ['no complaint number', [mine(undefined), mine('5a')], undefined],
+    ['number 0', [mine(0)], 0],
+    ['a row without a usable number after the one found', [mine(7), mine(undefined), mine(-8), mine('x9')], 7],
+    [
+      'numbers that are no whole number of a complaint',
+      [mine(-3), mine(2.5), mine(2 ** 53), mine(' 5'), mine('a5'), mine('5 '), mine(['7'] as never)],
+      undefined,
+    ],
     ['another remark', [mine(5, { remark: 'floor is dirty' })], undefined],
   ])('the list with %s gives %s', (_name, rows, number) => {
     expect(registeredNumber(rows, sent)).toBe(number);
@@ -585,11 +618,13 @@ describe('CitizenComplaint, saving', () => {
     const f = await filled({ [held]: () => new Promise<ServiceResult>((resolve) => pending.push(resolve)) });
     void f.screen.createComplaint();
     await settle();
+    expect(f.screen.state.loading).toBe(true);
     void f.screen.createComplaint();
     await settle();
     expect(pending).toHaveLength(1);
     pending.forEach((release) => release({ ok: true, reply }));
     await settle();
+    expect(f.screen.state.loading).toBe(false);
     expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
     expect(f.service.CreateComplaint).toHaveBeenCalledTimes(1);
     expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
@@ -614,6 +649,10 @@ describe('CitizenComplaint, saving', () => {
     await f.screen.createComplaint();
     expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
     expect(f.nav.calls).toEqual([]);
+    // The screen still holds everything filled in: Save again sends nothing, so the complaint is not stored twice.
+    await f.screen.createComplaint();
+    expect(f.service.UploadComplaintMediaFile).toHaveBeenCalledTimes(1);
+    expect(f.service.CreateComplaint).toHaveBeenCalledTimes(1);
   });
 
   it('the failure text follows the language shown', async () => {
@@ -621,4 +660,184 @@ describe('CitizenComplaint, saving', () => {
     await f.screen.createComplaint();
     expect(f.screen.state.Output).toBe(hi.FailedMsg);
   });
+});
+
+const never = () => new Promise<WireResult>(() => {});
+
+describe('CitizenComplaint, replies in any order', () => {
+  // The other two requests never answer: only the one that does decides.
+  it.each([
+    ['the toilet list', false, { GetToiletsList: answer({ result: [] }) }],
+    ['the complaint types', false, { GetComplaintType: answer({ result: [] }) }],
+    ['the complaint types getting no answer', false, { GetComplaintType: noAnswer() }],
+    ['the citizen found', false, { GetCitizenByMobileNo: citizen }],
+    ['the lookup getting no answer', false, { GetCitizenByMobileNo: noAnswer() }],
+    ['the citizen not found', true, { GetCitizenByMobileNo: answer({ result: { Message: 'Not found' } }) }],
+  ])('%s alone answering: overlay still shown %s', async (_name, shown, first) => {
+    const f = fakeContext(
+      { cit_mobile_number: MOBILE },
+      { GetToiletsList: never, GetComplaintType: never, GetCitizenByMobileNo: never, ...first },
+    );
+    const screen = new CitizenComplaint(f.ctx, f.nav);
+    void screen.open();
+    await settle();
+    expect(screen.state.loading).toBe(shown);
+  });
+
+  it('a toilet chosen while the lookup runs: its details asked once, and a list opened meanwhile stays open', async () => {
+    const { f, screen, opening, found } = await lookupHeld();
+    await screen.onToiletsSelect(11);
+    screen.openToilets();
+    found({ ok: true, reply: { result: { Message: 'Success', Object: { citizen_id: 42 } } } });
+    await opening;
+    expect(f.service.GetToiletDetails).toHaveBeenCalledTimes(1);
+    expect(screen.state).toMatchObject({ ToiletId: 11, ToiletsVisible: true, CitizenData: { citizen_id: 42 } });
+  });
+});
+
+describe('CitizenComplaint, odd replies', () => {
+  it.each([
+    ['an id as text', '42', 'Asha Rao', { Object: { citizen_id: '42', citizen_name: 'Asha Rao' } }],
+    ['an empty id', 0, '', { Object: { citizen_id: '' } }],
+    ['an id of another kind', 0, '', { Object: { citizen_id: { id: 42 } } }],
+    ['an id too large to read', 0, '', { Object: { citizen_id: Infinity } }],
+    ['no id', 0, 'Asha Rao', { Object: { citizen_name: 'Asha Rao' } }],
+    ['no record at all', 0, '', {}],
+    ['a list for the record', 0, '', { Object: [{ citizen_id: 42 }] }],
+  ])('a citizen found with %s: the complaint carries citizen id %j', async (_name, id, name, found) => {
+    const f = await filled({ GetCitizenByMobileNo: answer({ result: { Message: 'Success', ...found } }) });
+    expect(f.screen.state).toMatchObject({ FName: name, Email: '' });
+    await f.screen.createComplaint();
+    expect(f.service.CreateComplaint).toHaveBeenCalledWith(11, id, name, MOBILE, '', 3, 'stored-1.jpg', 0, REMARK);
+    expect(f.shown).toEqual([{ kind: 'alert', text: `${COMPLAINT_NUMBER}57` }]);
+  });
+
+  it.each([
+    ['a location', { toilet_code: 'TT-012', location: 'Fort Road' }, { toilet_code: 'TT-012', location: 'Fort Road' }],
+    ['an empty location', { toilet_code: 'TT-012', location: '' }, { toilet_code: 'TT-012', location: '' }],
+    ['no location', { toilet_code: 'TT-012' }, {}],
+    ['a location of null', { toilet_code: 'TT-012', location: null }, {}],
+    ['no record', undefined, {}],
+  ])('toilet details with %s', async (_name, record, shown) => {
+    const f = await opened({ GetToiletDetails: answer({ result: { Message: 'Success', Object: record } }) });
+    await f.screen.onToiletsSelect(12);
+    expect(f.screen.state.ToiletData).toEqual(shown);
+  });
+
+  it('a list entry whose key names nothing is taken, but no details are asked for it and the earlier ones stay', async () => {
+    const f = await opened({
+      GetToiletsList: answer({
+        result: [
+          { Value: 11, Text: 'TT-011 Lake Gate' },
+          { Value: 0, Text: 'Zero' },
+          { Value: '', Text: 'Blank' },
+          { Value: null, Text: 'Nothing' },
+        ],
+      }),
+    });
+    await f.screen.onToiletsSelect(11);
+    for (const key of [0, '', null]) {
+      await f.screen.onToiletsSelect(key);
+      expect(canLeaveToiletPage(f.screen.state)).toBe(false);
+      expect(f.screen.state.ToiletData.toilet_code).toBe('TT-011');
+    }
+    expect(f.screen.state.ToiletsName).toBe('Nothing');
+    expect(f.service.GetToiletDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('details that fail for a toilet no longer chosen say nothing; the chosen one’s stay', async () => {
+    const replies: Array<(r: ServiceResult) => void> = [];
+    const f = await opened({ GetToiletDetails: () => new Promise((resolve) => replies.push(resolve)) });
+    const first = f.screen.onToiletsSelect(11);
+    const second = f.screen.onToiletsSelect(12);
+    replies[1]!({ ok: true, reply: { result: { Object: { toilet_code: 'TT-012', location: 'Fort Road' } } } });
+    await second;
+    replies[0]!({ ok: false, failure: 'time-limit' });
+    await first;
+    expect(f.shown).toEqual([]);
+    expect(f.screen.state.ToiletData.toilet_code).toBe('TT-012');
+  });
+
+  it('with the lists not loaded a choice keeps the name shown, which stays a text', async () => {
+    const f = await opened({ GetToiletsList: noAnswer(), GetComplaintType: noAnswer() });
+    await f.screen.onToiletsSelect(11);
+    f.screen.onComplaintTypeSelect(3);
+    expect(f.screen.state).toMatchObject({ ToiletId: 11, ToiletsName: '', ComplaintTypeId: 3, ComplaintTypeName: '' });
+  });
+
+  it('the page the pager already shows changes nothing, so the wizard is not drawn again', async () => {
+    const f = await opened();
+    f.screen.updatePage(1);
+    let draws = 0;
+    f.screen.subscribe(() => (draws += 1));
+    f.screen.updatePage(1);
+    expect(draws).toBe(0);
+    f.screen.updatePage(2);
+    expect(draws).toBe(1);
+  });
+});
+
+describe('CitizenComplaint, opened again after Android ended the app while the camera was open', () => {
+  it.each([
+    ['the toilet list loads', toilets],
+    ['the toilet list gets no answer', noAnswer()],
+  ])(
+    '%s: the last page with what was held and the photo, the toilet’s details fetched, then one save',
+    async (_name, list) => {
+      const before = await opened();
+      await before.screen.onToiletsSelect(12);
+      before.screen.onComplaintTypeSelect(4);
+      before.screen.setFName('Ravi');
+      before.screen.setEmail('ravi@example.in');
+      before.screen.setRemark('No water since morning');
+      // The camera never answers this app: it is ended meanwhile.
+      Object.assign(before.ctx.camera, { take: never });
+      void before.screen.selectPhotoTapped();
+      await settle();
+
+      const after = fakeContext(before.backend.contents(), {
+        ...services,
+        GetToiletsList: list,
+        GetToiletDetails: details('TT-012'),
+      });
+      after.nav.area = 'App1';
+      after.camera.pending = photo('late');
+      await resumePendingPhoto(after.ctx, after.nav as NavigationHandle<'Splash'>);
+      expect(after.nav.calls.map(([route]) => route)).toEqual(['CitizenComplaint']);
+      const params = after.nav.calls[0]![1];
+      const screen = new CitizenComplaint(after.ctx, {
+        ...after.nav,
+        getParam: (name: string) => params?.[name],
+      } as never);
+      const held = {
+        ToiletId: 12,
+        ToiletsName: 'TT-012 Fort Road',
+        ComplaintTypeId: 4,
+        ComplaintTypeName: 'No water',
+        FName: 'Ravi',
+        Email: 'ravi@example.in',
+        Remark: 'No water since morning',
+        imageName: 'late.jpg',
+        ImagePath: 'blob:late',
+      };
+      expect(screen.state).toMatchObject({ ...held, currentPage: 2, loading: false, Output: '', ToiletData: {} });
+      await screen.open();
+      expect(after.service.GetToiletDetails).toHaveBeenCalledTimes(1);
+      expect(after.service.GetToiletDetails).toHaveBeenCalledWith(12);
+      expect(screen.state).toMatchObject({ ...held, ToiletData: { toilet_code: 'TT-012' } });
+      await screen.createComplaint();
+      expect(after.service.UploadComplaintMediaFile).toHaveBeenCalledWith('blob:late');
+      expect(after.service.CreateComplaint).toHaveBeenCalledWith(
+        12,
+        42,
+        'Ravi',
+        MOBILE,
+        'ravi@example.in',
+        4,
+        'stored-1.jpg',
+        0,
+        'No water since morning',
+      );
+    },
+  );
 });

@@ -94,9 +94,9 @@ export function canSave(
 
 function citizenIdOf(record: CitizenRecord | null | undefined): ParamValue {
   const id = record?.citizen_id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return 0;
+  // A number too large for JSON reads as Infinity, which no id is.
+  if (typeof id === 'number') return Number.isFinite(id) ? id : 0;
+  return typeof id === 'string' && id !== '' ? id : 0;
 }
 
 /** A complaint number: a whole number, or digits as text. */
@@ -122,11 +122,12 @@ export type Registered = Pick<
  * name, whichever the record carries.
  */
 export function registeredNumber(rows: readonly ComplaintRecord[] | undefined, s: Registered): number | undefined {
+  if (rows === undefined) return undefined;
   let newest: number | undefined;
-  for (const row of rows ?? []) {
+  for (const row of rows) {
     const number = numberOf(row.complaint_id);
-    if (number === undefined || (newest !== undefined && number <= newest)) continue;
     const same =
+      number !== undefined &&
       row.remark === s.Remark &&
       agrees([
         [row.toilet_id, s.ToiletId],
@@ -136,7 +137,7 @@ export function registeredNumber(rows: readonly ComplaintRecord[] | undefined, s
         [row.complaint_type_id, s.ComplaintTypeId],
         [row.complaint_type_name, s.ComplaintTypeName],
       ]);
-    if (same) newest = number;
+    if (same) newest = Math.max(number, newest ?? number);
   }
   return newest;
 }
@@ -168,7 +169,7 @@ const INITIAL: CitizenComplaintState = {
 
 /** The complaint wizard: a toilet, its details, then the complaint with its photo. */
 export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComplaint'> {
-  /** A save runs once: a second press while it runs sends nothing. */
+  /** A save runs once: a second press, while it runs or after it ended either way, sends nothing. */
   private saving = false;
 
   constructor(ctx: AppContext, nav: NavigationHandle<'CitizenComplaint'>) {
@@ -277,6 +278,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
         Remark: s.Remark,
       },
     });
+    // Stryker disable next-line ConditionalExpression: setting nothing (a cancel) leaves every field as it was
     if (taken) this.setState(taken);
   };
 
@@ -287,7 +289,7 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
   closePhoto = () => this.setState({ ImageModalVisible: false });
 
   createComplaint = async (): Promise<void> => {
-    if (this.saving || this.state.Output !== '' || !canSave(this.state)) return;
+    if (this.saving || !canSave(this.state)) return;
     this.saving = true;
     this.setState({ loading: true });
     const upload = await uploadAttachment(this.ctx.service, this.state);
@@ -321,7 +323,6 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
     }
     this.setState({ loading: false });
     this.ctx.messages.alert(COMPLAINT_NUMBER + shownText(stored.Id));
-    this.saving = false;
     // Only while the citizen area is still the one shown.
     if (this.nav.shownArea() === 'App1') this.nav.navigate('CitizenDashboard');
   };
@@ -350,11 +351,13 @@ export class CitizenComplaint extends Screen<CitizenComplaintState, 'CitizenComp
 
   private loadToilets = async (): Promise<void> => {
     const result = await this.ask(this.ctx.service.GetToiletsList(), { endsLoading: true });
+    // Stryker disable next-line ConditionalExpression: the list is asked for once and starts empty, which is what no reply gives
     if (result.ok) this.setState({ Toilets1: optionsOf(result.reply) });
   };
 
   private loadComplaintTypes = async (): Promise<void> => {
     const result = await this.ask(this.ctx.service.GetComplaintType(), { endsLoading: true });
+    // Stryker disable next-line ConditionalExpression: the list is asked for once and starts empty, which is what no reply gives
     if (result.ok) this.setState({ ComplaintType1: optionsOf(result.reply) });
   };
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { CompactList } from './compactList';
-import { ServiceClient, type ListResult, type ServiceResult } from './ServiceClient';
+import { BatchWriter, type CompactList, type RowBatch } from './compactList';
+import type { ListOutcome, ListReading, ListRequest } from './listReader';
+import { ServiceClient, type ListResult, type ServiceResult, type SignInProof } from './ServiceClient';
 import type { ServiceSettings } from './settings';
 import { startRecorder, type CannedReply, type Recorder } from './testing/recorder';
 import { WireClient } from './testing/WireClient';
@@ -248,7 +249,7 @@ describe('every operation on the wire', () => {
           'read',
           'send',
           'upload',
-          'request',
+          'address',
           'compact',
           'exchange',
           'readBytes',
@@ -282,6 +283,28 @@ describe('every operation on the wire', () => {
       'http://svc.invalid/api/GetComplaintType',
       'http://svc.invalid/api/ToiletsList',
     ]);
+  });
+
+  it.each<[string, (c: ServiceClient) => Promise<unknown>, (c: ServiceClient) => Promise<unknown>]>([
+    ['GetComplaintList', (c) => c.GetComplaintList(1, 7), (c) => c.GetComplaintList(1, 7, () => undefined)],
+    [
+      'GetComplaintByMobileNo',
+      (c) => c.GetComplaintByMobileNo('9876543210'),
+      (c) => c.GetComplaintByMobileNo('9876543210', () => undefined),
+    ],
+  ])('%s asked for as it arrives goes out as the same request as asked for whole', async (_op, whole, compactly) => {
+    server.reply({ body: '{"result":[{"complaint_id":1}]}' });
+    await whole(client);
+    await compactly(client);
+    const [asWhole, asRows] = server.requests.map((r) => ({
+      method: r.method,
+      target: r.target,
+      headers: r.headers,
+      body: r.body,
+    }));
+    expect(asRows).toEqual(asWhole);
+    expect(asRows!.headers['api_key']).toBe(MAIN);
+    expect(asRows!.method).toBe('GET');
   });
 });
 
@@ -361,9 +384,11 @@ describe('replies and failures', () => {
     ['an empty body with 200', { status: 200, body: '' }],
     ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }],
     ['a truncated JSON body', { status: 200, body: '{"result":[{"complaint_id":1' }],
-  ])('fails as not JSON on %s', async (_name, reply) => {
+  ])('fails as not JSON on %s, a list or a short reply', async (_name, reply) => {
     server.reply(reply);
     await expect(client.GetComplaintList(0, 0)).resolves.toEqual({ ok: false, failure: 'not-json' });
+    await expect(client.GetToiletsList()).resolves.toEqual({ ok: false, failure: 'not-json' });
+    await expect(client.GetAppInfo()).resolves.toEqual({ ok: false, failure: 'not-json' });
   });
 
   it('fails when the connection is refused', async () => {
@@ -418,20 +443,22 @@ describe('the time limit', () => {
   it.each([
     ['no response', 'headers'],
     ['a body that never ends', 'body'],
-  ] as const)('ends a request that gets %s, aborting it', async (_name, stall) => {
-    let signal: AbortSignal | undefined;
+  ] as const)('ends a request that gets %s, a list or a short reply, aborting it', async (_name, stall) => {
+    const signals: Array<AbortSignal | undefined> = [];
     const stalled = (_url: string | URL | Request, init?: RequestInit) => {
-      signal = init?.signal ?? undefined;
+      signals.push(init?.signal ?? undefined);
       const never = new Promise<never>(() => {});
       return stall === 'headers'
         ? never
         : Promise.resolve({ text: () => never, arrayBuffer: () => never } as unknown as Response);
     };
     const c = new WireClient(settingsFor('http://svc.invalid/', 40), stalled as typeof fetch);
-    const started = Date.now();
-    await expect(c.GetComplaintList(1, 0)).resolves.toEqual({ ok: false, failure: 'time-limit' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
-    expect(signal?.aborted).toBe(true);
+    for (const call of [() => c.GetComplaintList(1, 0), () => c.GetdashboardDataForOfficer(17)]) {
+      const started = Date.now();
+      await expect(call()).resolves.toEqual({ ok: false, failure: 'time-limit' });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    }
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true]);
   });
 
   it('over a real connection: a service that never answers is cut off', async () => {
@@ -628,10 +655,12 @@ describe('UploadComplaintMediaFile', () => {
     expect(parts[0]).toContain('\r\n\r\nJPEG bytes of the photo\r\n');
   });
 
-  it('sends an empty form when there is no location', async () => {
+  it('sends an empty form, only its closing line, when there is no location', async () => {
     await client.UploadComplaintMediaFile('');
     const req = only();
-    expect(req.body).not.toContain('name="image"');
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
+    expect(boundary).toBeDefined();
+    expect(req.body).toBe(`--${boundary}--\r\n`);
   });
 
   it("reads a device file through the platform's fetch and posts its bytes in the one part, as the device's fetch takes no file by location", async () => {
@@ -890,5 +919,108 @@ describe('lists read as they arrive', () => {
     await c.GetComplaintType();
     expect(whole).toHaveBeenCalledTimes(2);
     expect(plain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lists read elsewhere (as in the browser’s worker)', () => {
+  /** A place that reads lists where the test hands it the batches and the end. */
+  function elsewhere() {
+    const requests: ListRequest[] = [];
+    const release = vi.fn();
+    let onBatch: (batch: RowBatch) => void = () => undefined;
+    let end: (outcome: ListOutcome) => void = () => undefined;
+    const lists: ListReading = (request, batches) => {
+      requests.push(request);
+      onBatch = batches;
+      return {
+        done: new Promise<ListOutcome>((resolve) => (end = resolve)),
+        record: (at) => Promise.resolve({ complaint_id: at + 1, remark: 'whole' }),
+        release,
+      };
+    };
+    /** A batch of these complaints. */
+    const batch = (...ids: number[]) => {
+      const writer = new BatchWriter();
+      for (const complaint_id of ids) writer.add({ complaint_id });
+      onBatch(writer.take()!);
+    };
+    return { lists, requests, release, batch, end: (outcome: ListOutcome) => end(outcome) };
+  }
+
+  it('asks for the list with the main key and the limit, and opens its rows on the records kept there', async () => {
+    const place = elsewhere();
+    const c = new ServiceClient(settingsFor('http://svc.invalid/api/', 1_234), fetch, fetch, place.lists);
+    const pending = c.GetComplaintByMobileNo('9876543210', () => undefined);
+    place.batch(1, 2);
+    place.end({ ok: true, isList: true });
+    const result = await pending;
+    expect(place.requests).toEqual([
+      {
+        url: 'http://svc.invalid/api/GetComplaintByMobileNo?MobileNo=9876543210',
+        method: 'GET',
+        headers: { 'Content-Type': FORM, API_KEY: MAIN },
+        timeLimitMs: 1_234,
+      },
+    ]);
+    expect(result.ok && result.reply?.rows).toEqual([{ complaint_id: 1 }, { complaint_id: 2 }]);
+    await expect(result.ok && result.reply?.record(result.reply.rows[1]!)).resolves.toEqual({
+      complaint_id: 2,
+      remark: 'whole',
+    });
+    // The list holds the records now: they go when the screen lets the list go.
+    expect(place.release).not.toHaveBeenCalled();
+  });
+
+  it('shows the rows at once, then once the showing interval has passed, whatever the batches', async () => {
+    const now = vi.spyOn(Date, 'now');
+    try {
+      const place = elsewhere();
+      const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fetch, fetch, place.lists);
+      const shown: number[] = [];
+      const pending = c.GetComplaintList(0, 0, (list) => void shown.push(list.rows.length));
+      // 150 ms after the first showing the next one is due, not a moment sooner.
+      for (const [at, id] of [
+        [10_000, 1],
+        [10_010, 2],
+        [10_149, 3],
+        [10_150, 4],
+        [10_160, 5],
+      ] as const) {
+        now.mockReturnValue(at);
+        place.batch(id);
+      }
+      place.end({ ok: true, isList: true });
+      const result = await pending;
+      expect(shown).toEqual([1, 4]);
+      expect(result.ok && result.reply?.rows).toHaveLength(5);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it.each<[string, ListOutcome, ListResult]>([
+    ['a failure', { ok: false, failure: 'time-limit' }, { ok: false, failure: 'time-limit' }],
+    ['a reply whose result is no list', { ok: true, isList: false }, { ok: true, reply: undefined }],
+  ])('lets go of the records kept there on %s', async (_name, outcome, result) => {
+    const place = elsewhere();
+    const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fetch, fetch, place.lists);
+    const pending = c.GetComplaintList(0, 0, () => undefined);
+    place.batch(1);
+    place.end(outcome);
+    await expect(pending).resolves.toEqual(result);
+    expect(place.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out on a refusal of the sign-in though no token was held, and ends in a failure, not a throw', async () => {
+    const refused = vi.fn(async (_token: string | undefined) => {});
+    const proof: SignInProof = { token: () => undefined, refused };
+    for (const held of [proof, undefined]) {
+      const place = elsewhere();
+      const c = new ServiceClient(settingsFor('http://svc.invalid/api/'), fetch, fetch, place.lists, held);
+      const pending = c.GetComplaintList(0, 0, () => undefined);
+      place.end({ ok: false, failure: 'signed-out' });
+      await expect(pending).resolves.toMatchObject({ ok: false });
+    }
+    expect(refused.mock.calls).toEqual([[undefined]]);
   });
 });

@@ -96,9 +96,10 @@ function multipartBody(boundary: string, photo: Uint8Array | undefined): Uint8Ar
  */
 export class ServiceClient {
   private readonly baseUrl: string;
-  private readonly mainKey: string;
-  private readonly configKey: string;
+  private readonly keys: Readonly<Record<KeyName, string>>;
   private readonly timeLimitMs: number;
+  /** The platform's fetch as it is, for reading a photo's location, which is no exchange with the service. */
+  private readonly platformFetch: typeof fetch;
   private readonly fetchImpl: typeof fetch;
   private readonly listFetch: typeof fetch;
   private readonly lists: ListReading;
@@ -123,10 +124,10 @@ export class ServiceClient {
     proof?: SignInProof,
   ) {
     this.baseUrl = settings.serviceBaseUrl;
-    this.mainKey = settings.mainServiceKey;
-    this.configKey = settings.configServiceKey;
+    this.keys = { main: settings.mainServiceKey, config: settings.configServiceKey };
     this.timeLimitMs = settings.requestTimeoutMs;
     this.proof = proof;
+    this.platformFetch = fetchImpl;
     this.fetchImpl = this.watched(fetchImpl);
     this.listFetch = this.watched(listFetch);
     this.lists = lists ?? readingHere(this.listFetch);
@@ -143,7 +144,9 @@ export class ServiceClient {
     return async (input, init) => {
       const response = await doFetch(input, init);
       if (!refusesSignIn(response)) return response;
+      // Stryker disable next-line AssignmentOperator: only whether the count changed is looked at
       this.refusals += 1;
+      // Stryker disable next-line OptionalChaining: every request the client sends passes its init; the type allows none
       const sent = (init?.headers as Record<string, string> | undefined)?.Authorization;
       await proof.refused(sent?.slice('Bearer '.length));
       throw new SignedOut();
@@ -364,22 +367,22 @@ export class ServiceClient {
     let photo: Uint8Array | undefined;
     if (imageUri !== '') {
       const bytes = await this.bounded(this.readBytes(imageUri), this.timeLimitMs);
-      if (bytes === undefined) return NO_ANSWER;
+      if (bytes === 'no-answer') return NO_ANSWER;
       if (bytes === 'time-limit') return TIME_LIMIT;
       photo = new Uint8Array(bytes);
     }
-    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const abort = new AbortController();
     const init: RequestInit = {
       method: 'POST',
-      headers: this.headers(`multipart/form-data; boundary=${boundary}`, this.mainKey),
+      headers: this.headers(`multipart/form-data; boundary=${boundary}`, this.keys.main),
       body: multipartBody(boundary, photo),
-      ...(abort ? { signal: abort.signal } : {}),
+      signal: abort.signal,
     };
     // The reading of the file counts against the same limit.
     const left = Math.max(0, this.timeLimitMs - (Date.now() - started));
     const result = await this.bounded(this.exchange(this.baseUrl + 'UploadComplaintMediaFile', init), left);
     if (result === 'time-limit') {
-      abort?.abort();
+      abort.abort();
       return TIME_LIMIT;
     }
     return result;
@@ -406,22 +409,10 @@ export class ServiceClient {
     return !result.ok && this.refusals !== before ? SIGNED_OUT : result;
   }
 
-  private request(
-    method: Method,
-    path: string,
-    key: KeyName,
-    pairs: Pairs,
-    repeatAsBody = false,
-    token?: string,
-  ): { url: string; init: RequestInit; headers: Record<string, string> } {
-    const query = pairs.length > 0 ? encodeParams(pairs) : '';
-    const url = query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
-    const headers = this.headers(FORM_CONTENT_TYPE, key === 'config' ? this.configKey : this.mainKey, token);
-    const init: RequestInit = { method, headers };
-    // GET never carries a body. POST sends an explicit empty one, so the
-    // request goes out with Content-Length: 0 on every platform.
-    if (method === 'POST') init.body = repeatAsBody ? query : '';
-    return { url, init, headers };
+  /** The operation's address with its parameters as the query (none: no "?"), and that query. */
+  private address(path: string, pairs: Pairs): { url: string; query: string } {
+    const query = encodeParams(pairs);
+    return { url: query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`, query };
   }
 
   private async send(
@@ -431,34 +422,40 @@ export class ServiceClient {
     pairs: Pairs,
     { repeatAsBody = false, list = false, token }: { repeatAsBody?: boolean; list?: boolean; token?: string } = {},
   ): Promise<WireResult> {
-    const { url, init } = this.request(method, path, key, pairs, repeatAsBody, token);
+    const { url, query } = this.address(path, pairs);
+    const init: RequestInit = { method, headers: this.headers(FORM_CONTENT_TYPE, this.keys[key], token) };
+    // GET never carries a body. POST sends an explicit empty one, so the
+    // request goes out with Content-Length: 0 on every platform.
+    if (method === 'POST') init.body = repeatAsBody ? query : '';
     if (list) {
       // A list is read in pieces as it arrives, never as one text, however long.
       const read = await readReplyInPieces(this.listFetch, url, init, this.timeLimitMs, undefined, SLICE_MS);
       if (typeof read === 'string') return { ok: false, failure: read };
       return read.ok ? { ok: true, reply: read.value } : NOT_JSON;
     }
-    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
-    if (abort) init.signal = abort.signal;
+    const abort = new AbortController();
+    init.signal = abort.signal;
     // A short reply: the limit covers the whole exchange, body included.
     const result = await this.bounded(this.exchange(url, init), this.timeLimitMs);
     if (result !== 'time-limit') return result;
-    abort?.abort();
+    abort.abort();
     return TIME_LIMIT;
   }
 
   /** A list held compactly, read where the platform reads lists (see `OnList`). */
   private async compact(path: string, pairs: Pairs, onList: OnList): Promise<ListResult> {
-    const { url, headers } = this.request('GET', path, 'main', pairs);
+    const { url } = this.address(path, pairs);
+    const headers = this.headers(FORM_CONTENT_TYPE, this.keys.main);
     let list: CompactList | undefined;
-    let shown: number | undefined;
+    // Never shown yet: the first rows are shown at once.
+    let shown = -Infinity;
     const reading = this.lists({ url, method: 'GET', headers, timeLimitMs: this.timeLimitMs }, (batch) => {
       list ??= new CompactList(reading.record, reading.release);
       list.add(batch);
       // Batches may come faster than a screen is worth drawing: it is shown the rows so far now and then,
       // the less often the longer the list, as each showing takes the whole list so far.
       const now = Date.now();
-      if (shown !== undefined && now - shown < Math.max(ROWS_EVERY_MS, list.rows.length / ROWS_PER_MS)) return;
+      if (now - shown < Math.max(ROWS_EVERY_MS, list.rows.length / ROWS_PER_MS)) return;
       shown = now;
       onList(list);
     });
@@ -476,13 +473,14 @@ export class ServiceClient {
     return { ok: true, reply: list ?? new CompactList(reading.record, reading.release) };
   }
 
-  private async readBytes(uri: string): Promise<ArrayBuffer | undefined> {
+  /** The bytes at `uri`, or 'no-answer' when they cannot be read. */
+  private async readBytes(uri: string): Promise<ArrayBuffer | 'no-answer'> {
     try {
-      const doFetch = this.fetchImpl;
+      const doFetch = this.platformFetch;
       const response = await doFetch(uri);
       return await response.arrayBuffer();
     } catch {
-      return undefined;
+      return 'no-answer';
     }
   }
 

@@ -36,7 +36,8 @@ export function percentEncode(text: string): string {
   for (let i = 0; i < text.length; i++) {
     let cp = text.charCodeAt(i);
     if (cp >= 0xd800 && cp <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      // Past the end this is NaN, which no range below holds.
+      const next = text.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
         cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
         i++;
@@ -68,8 +69,8 @@ export function percentEncode(text: string): string {
 /** The text a value travels as: numbers in shortest decimal form, anything absent or not finite as "". */
 export function paramText(value: ParamValue): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
+  // Null and undefined are not finite numbers either.
+  return Number.isFinite(value) ? String(value) : '';
 }
 
 /** Joins the pairs, in the order given, as name=value&name=value; every pair is sent. */

@@ -54,7 +54,9 @@ export async function bounded<T>(work: Promise<T>, ms: number): Promise<T | 'tim
 }
 
 /** Lets the thread draw and take input (or answer messages) before reading goes on. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * A refusal of the proof of sign-in, as RFC 6750 has it: 401 with a Bearer
@@ -63,17 +65,15 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export function refusesSignIn(response: Response): boolean {
   if (response.status !== 401) return false;
-  return /^Bearer\b/i.test(response.headers?.get?.('WWW-Authenticate') ?? '');
+  const challenge = response.headers.get('WWW-Authenticate');
+  // Stryker disable next-line StringLiteral: no challenge reads as a text, and only one starting with Bearer passes
+  return /^Bearer\b/i.test(challenge ?? '');
 }
 
-/** The reply's body as a stream, where the platform gives one. */
+/** The reply's body as a stream, where the platform gives one (not every phone's fetch does; a 204 has none). */
 function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
-  try {
-    const body = response.body as ReadableStream<Uint8Array> | null | undefined;
-    return typeof body?.getReader === 'function' ? body.getReader() : undefined;
-  } catch {
-    return undefined;
-  }
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  return typeof body?.getReader === 'function' ? body.getReader() : undefined;
 }
 
 /**
@@ -91,20 +91,20 @@ export async function readBody(
   onBytes: (bytes: Uint8Array) => void,
   sliceMs: number,
 ): Promise<'done' | Failure> {
-  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const abort = new AbortController();
   let response: Response | 'time-limit';
   try {
-    response = await bounded(fetchImpl(url, { ...init, ...(abort ? { signal: abort.signal } : {}) }), timeLimitMs);
+    response = await bounded(fetchImpl(url, { ...init, signal: abort.signal }), timeLimitMs);
   } catch {
     return 'no-answer';
   }
   if (response === 'time-limit') {
-    abort?.abort();
+    abort.abort();
     return 'time-limit';
   }
   // The service refused the proof of sign-in: the client signs the app out.
   if (refusesSignIn(response)) {
-    abort?.abort();
+    abort.abort();
     return 'signed-out';
   }
   const reader = readerOf(response);
@@ -126,7 +126,7 @@ export async function readBody(
       return 'no-answer';
     }
     if (whole === 'time-limit') {
-      abort?.abort();
+      abort.abort();
       return 'time-limit';
     }
     await pass(new Uint8Array(whole));
@@ -140,7 +140,7 @@ export async function readBody(
       return 'no-answer';
     }
     if (next === 'time-limit') {
-      abort?.abort();
+      abort.abort();
       reader.cancel().catch(() => undefined);
       return 'time-limit';
     }
@@ -177,9 +177,8 @@ export class RecordKeeper {
 
   keep(record: ComplaintRecord): void {
     if (this.records.length === SAMPLE_ROWS) this.thin();
+    // Own names only: writing a kept text back sets the record's own field, "__proto__" included.
     for (const name of Object.keys(record)) {
-      // Written back by assignment below, which this name would not take as a field.
-      if (name === '__proto__') continue;
       const value = record[name];
       if (typeof value !== 'string') continue;
       let texts = this.shared.get(name);
@@ -195,10 +194,14 @@ export class RecordKeeper {
     this.records.push(record);
   }
 
-  /** A field whose texts hardly repeat is not worth a table: its texts stay as they come. */
+  /**
+   * A field whose texts hardly repeat is not worth a table: its texts stay as
+   * they come. Run once, at the sample's end, before any field has lost its table.
+   */
   private thin(): void {
     for (const [name, texts] of this.shared) {
-      if (texts !== undefined && texts.size > SAMPLE_ROWS / 2) this.shared.set(name, undefined);
+      // Stryker disable next-line EqualityOperator: with exactly half its texts distinct, a table saves about what it weighs
+      if (texts!.size > SAMPLE_ROWS / 2) this.shared.set(name, undefined);
     }
   }
 }
@@ -219,14 +222,19 @@ export async function readList(
   sliceMs: number,
 ): Promise<ListOutcome> {
   const writer = new BatchWriter();
-  const parser = new ListReplyParser((rows) => {
-    for (const row of rows) {
-      if (!isRecord(row)) continue;
-      keeper.keep(row);
-      writer.add(row);
-    }
-  }, false);
-  let handedOn: number | undefined;
+  const parser = new ListReplyParser(
+    (rows) => {
+      for (const row of rows) {
+        if (!isRecord(row)) continue;
+        keeper.keep(row);
+        writer.add(row);
+      }
+    },
+    // Stryker disable next-line BooleanLiteral: rows kept by the parser too are only the keeper's, and go when the read ends
+    false,
+  );
+  // Never yet: the first rows go at once.
+  let handedOn = -Infinity;
   const init: RequestInit = { method: request.method, headers: request.headers };
   const read = await readBody(
     fetchImpl,
@@ -237,7 +245,7 @@ export async function readList(
       parser.push(bytes);
       if (writer.pending === 0) return;
       const now = Date.now();
-      if (handedOn !== undefined && now - handedOn < ROWS_EVERY_MS && writer.pending < BATCH_ROWS) return;
+      if (now - handedOn < ROWS_EVERY_MS && writer.pending < BATCH_ROWS) return;
       handedOn = now;
       onBatch(writer.take()!);
     },

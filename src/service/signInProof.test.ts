@@ -92,7 +92,9 @@ describe('a proof of sign-in on the wire', () => {
     const client = new WireClient(SETTINGS(server.baseUrl), fetch, fetch, undefined, proofOf(undefined).proof);
     await client.SignOut(TOKEN);
     const request = server.requests[0]!;
+    expect(request.method).toBe('POST');
     expect(request.target).toBe('/api/VELKApi/SignOut');
+    expect(request.headers.api_key).toBe(SETTINGS(server.baseUrl).mainServiceKey);
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(request.body).toBe('');
   });

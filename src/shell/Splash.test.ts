@@ -9,10 +9,22 @@ import { Navigator, type ScreenLike } from './Navigator';
 import { Session } from './Session';
 import { Splash, startRoute } from './Splash';
 
-function contextWith(backend: StoreBackend): AppContext {
-  // Splash needs only the store, through the session.
+function contextWith(backend: StoreBackend, camera?: Partial<AppContext['camera']>): AppContext {
+  // Splash needs only the store, through the session, and the camera's answer kept over a restart.
   const store = new LocalStore(backend);
-  return { store, session: new Session(store) } as unknown as AppContext;
+  return { store, session: new Session(store), camera } as unknown as AppContext;
+}
+
+/** A start through the real navigator; every screen but this one is a stand-in. */
+async function startWith(ctx: AppContext, has: (route: string) => boolean = () => true) {
+  const opened: Array<Promise<void> | void> = [];
+  const nav = new Navigator((route, handle): ScreenLike => {
+    const splash = route === 'Splash' ? new Splash(ctx, typedHandle(handle)) : undefined;
+    return { open: () => void opened.push(splash?.open()), end: () => splash?.end() };
+  }, has);
+  nav.start();
+  await Promise.all(opened);
+  return nav;
 }
 
 function recordingHandle() {
@@ -148,18 +160,55 @@ describe('Splash', () => {
   ])(
     'loggeddin %j when this build has no %s screen: the role screen, not an empty view',
     async (loggeddin, missing) => {
-      const ctx = contextWith(new MemoryBackend({ Login: '0', loggeddin }));
-      const opened: Array<Promise<void> | void> = [];
-      const nav = new Navigator(
-        (route, handle): ScreenLike => {
-          const splash = route === 'Splash' ? new Splash(ctx, typedHandle(handle)) : undefined;
-          return { open: () => void opened.push(splash?.open()), end: () => splash?.end() };
-        },
+      const nav = await startWith(
+        contextWith(new MemoryBackend({ Login: '0', loggeddin })),
         (route) => route !== missing,
       );
-      nav.start();
-      await Promise.all(opened);
       expect(nav.getSnapshot()).toMatchObject({ area: 'Auth', stack: [{ route: 'Login' }] });
     },
   );
+
+  describe('a photo the camera took while Android ended the app', () => {
+    const TAKEN = {
+      kind: 'photo' as const,
+      photo: { uri: 'file:///cache/a.jpg', fileName: 'a.jpg', type: 'image/jpeg', size: 1, base64: 'QUJD' },
+    };
+    const WIZARD = {
+      route: 'CitizenComplaint',
+      held: {
+        ToiletId: 1,
+        ToiletsName: 'T',
+        ComplaintTypeId: 2,
+        ComplaintTypeName: 'C',
+        FName: '',
+        Email: '',
+        Remark: 'r',
+      },
+    };
+    const UPDATE = { route: 'ReportDetails', held: { data: { complaint_id: 9 }, Remark: 'r', Radio: 1 } };
+
+    function started(stored: Record<string, string>, kept: object) {
+      let asked = 0;
+      const camera = { pending: async () => (asked++, TAKEN) };
+      const ctx = contextWith(new MemoryBackend({ ...stored, photoPending: JSON.stringify(kept) }), camera);
+      return { ctx, asked: () => asked };
+    }
+
+    it.each([
+      ['an officer', { Login: '0', loggeddin: '1', userData: '{}' }, UPDATE, ['Dashboard', 'ReportDetails']],
+      ['a citizen', { Login: '0', loggeddin: '2' }, WIZARD, ['CitizenDashboard', 'CitizenComplaint']],
+    ])('opens the screen %s left over the dashboard', async (_name, stored, kept, stack) => {
+      const nav = await startWith(started(stored, kept).ctx);
+      expect(nav.getSnapshot().stack.map((e) => e.route)).toEqual(stack);
+    });
+
+    it.each([
+      ['the role screen', { Login: '1', loggeddin: '1' }],
+      ['the verification', { Login: '0', loggeddin: '3' }],
+    ])('is not looked for on a start to %s', async (_name, stored) => {
+      const start = started(stored, WIZARD);
+      await startWith(start.ctx);
+      expect(start.asked()).toBe(0);
+    });
+  });
 });

@@ -38,19 +38,18 @@ export class Splash extends Screen<SplashState, 'Splash'> {
 
   override async open(): Promise<void> {
     const { session } = this.ctx;
-    let Login: string | undefined;
-    let loggeddin: string | undefined;
-    try {
-      ({ Login, loggeddin } = await session.startKeys());
-    } catch {
+    const keys = await session.startKeys().catch(() => undefined);
+    if (!keys) {
       // Without the keys nobody can be resumed: the role screen, rather than an empty view for good.
       this.nav.navigate('Login');
       return;
     }
+    const { Login, loggeddin } = keys;
     this.setState({ Login: Login ?? null, loggeddin: loggeddin ?? null });
     const route = startRoute(Login, loggeddin);
     if (route === 'OTP_Verfication') session.resumeVerification();
     // A start route whose screens this build lacks must not leave the empty view up for good.
+    // Stryker disable next-line ConditionalExpression,StringLiteral: a second try of a role screen that could not open changes nothing
     if (!this.nav.navigate(route) && route !== 'Login') this.nav.navigate('Login');
     else if (route === 'Dashboard' || route === 'CitizenDashboard') await resumePendingPhoto(this.ctx, this.nav);
   }

@@ -70,6 +70,7 @@ function areaNamed(name: string): (Area & { readonly name: AreaName }) | undefin
 
 function areaDef(name: AreaName): Area & { readonly name: AreaName } {
   const area = areaNamed(name);
+  // Stryker disable next-line ConditionalExpression,StringLiteral: an area name is always one of the list
   if (!area) throw new Error(`no area ${name}`);
   return area;
 }
@@ -84,6 +85,7 @@ export function areaOf(route: string): AreaName | undefined {
   return areaHolding(route)?.name;
 }
 
+// Stryker disable next-line StringLiteral: a key is only compared with itself
 export const SPLASH_KEY = 'Splash';
 
 export function initialGraph(): GraphState {
@@ -112,6 +114,7 @@ export function navigate(
   const shown = areaDef(state.area);
 
   // 1. A route of the shown stack: back down to its lowest entry, or push it.
+  // Stryker disable next-line ConditionalExpression: Splash, the one area that is no stack, holds only itself, which is its own top
   if (shown.kind === 'stack' && shown.routes.includes(route)) {
     if (!isAvailable(route)) return state;
     const index = state.stack.findIndex((e) => e.route === route);
@@ -142,6 +145,7 @@ export function navigate(
   // 3. The first area in search order that holds the route, from a fresh stack.
   const target = areaHolding(route);
   // 4. No area holds it (or Splash, which is never shown again): dropped.
+  // Stryker disable next-line ConditionalExpression: the one area that is no stack, Splash, is dropped as an area name above
   if (!target || target.kind !== 'stack') return state;
   if (!isAvailable(target.first) || !isAvailable(route)) return state;
   if (route === target.first) {
@@ -153,6 +157,7 @@ export function navigate(
 
 /** Removes the entry and everything above it. The bottom entry, Splash and unknown keys: unchanged. */
 export function goBack(state: GraphState, entryKey: string): GraphState {
+  // Stryker disable next-line ConditionalExpression: Splash's one entry is its bottom, which the next line keeps
   if (areaDef(state.area).kind !== 'stack') return state;
   const index = state.stack.findIndex((e) => e.key === entryKey);
   if (index <= 0) return state;

@@ -79,6 +79,7 @@ export class CitizenLogin extends Screen<CitizenLoginState, 'CitizenLogin'> {
     // A "Success" that arrives after the sign-in area was left (the citizen has
     // verified meanwhile) must not turn the verified state back into a pending one.
     // Within the area it reopens the password screen, also after going back.
+    // Stryker disable next-line ConditionalExpression: the graph ends this screen as it leaves the area, which `end` notes
     if (this.leftSignIn || this.nav.shownArea() !== 'Auth') return;
     await this.keep(details);
   };

@@ -15,8 +15,8 @@ export { INVALID_INPUT, REFUSED, SIGNED_IN };
 
 /** Empty, blanks only, or the number zero once surrounding blanks are ignored. */
 export function isRefusedCredential(text: string): boolean {
-  const trimmed = text.trim();
-  return trimmed === '' || Number(trimmed) === 0;
+  // Number() reads an empty or blank text as 0 and ignores blanks around a number.
+  return Number(text) === 0;
 }
 
 export class OfficerLogin extends Screen<OfficerLoginState, 'OfficerLogin'> {
