@@ -8,6 +8,7 @@ import { NO_INTERNET } from '../shell/Screen';
 import { en } from '../shell/strings';
 import { NO_USABLE_ANSWER, type Reply } from '../testing/cases';
 import { answer, fakeContext, noAnswer, settle, type Shown } from '../testing/fakes';
+import { WIZARD_KEPT } from '../testing/pendingPhotos';
 import { holdsPhoto, presetRadio, ReportDetails, UPDATED } from './ReportDetails';
 
 type Op = (...args: never[]) => Promise<ServiceResult>;
@@ -335,15 +336,7 @@ describe('ReportDetails', () => {
     });
 
     it('opens afresh for what the wizard kept', () => {
-      const wizard = {
-        ToiletId: 1,
-        ToiletsName: 'T',
-        ComplaintTypeId: 2,
-        ComplaintTypeName: 'C',
-        FName: '',
-        Email: '',
-      };
-      const f = build(data, OFFICER, {}, { ...wizard, Remark: 'half done', photo: taken });
+      const f = build(data, OFFICER, {}, { ...WIZARD_KEPT.held, photo: taken });
       expect(f.screen.state).toMatchObject({ modalVisible: false, Remark: '', Radio: 1, imageName: '' });
     });
   });

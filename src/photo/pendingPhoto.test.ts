@@ -3,30 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { AreaName } from '../shell/graph';
 import type { NavigationHandle } from '../shell/navigation';
 import { fakeContext, settle } from '../testing/fakes';
+import { CAMERA_PHOTO, UPDATE_KEPT, WIZARD_KEPT } from '../testing/pendingPhotos';
 import { selectPhotoTapped } from './MediaAttachment';
-import { pendingOf, restoredOf, resumePendingPhoto, type PhotoPending } from './pendingPhoto';
-
-const PHOTO = {
-  kind: 'photo',
-  photo: { uri: 'file:///cache/a.jpg', fileName: 'a.jpg', type: 'image/jpeg', size: 3, base64: 'AAAA' },
-} as const;
-
-const WIZARD: PhotoPending = {
-  route: 'CitizenComplaint',
-  held: {
-    ToiletId: 12,
-    ToiletsName: 'TT-012 Fort Road',
-    ComplaintTypeId: 4,
-    ComplaintTypeName: 'No water',
-    FName: 'Asha',
-    Email: 'asha@example.in',
-    Remark: 'No water since morning',
-  },
-};
-const UPDATE: PhotoPending = {
-  route: 'ReportDetails',
-  held: { data: { complaint_id: 7 }, Remark: 'Cleaned', Radio: 3 },
-};
+import { pendingOf, restoredOf, resumePendingPhoto } from './pendingPhoto';
 
 function handle(area: AreaName) {
   const moves: Array<[string, unknown]> = [];
@@ -42,21 +21,21 @@ function handle(area: AreaName) {
 describe('a photo taken while Android ended the app', () => {
   it('is kept with what the screen held while the camera is open, and forgotten once it answers', async () => {
     const f = fakeContext();
-    f.camera.outcomes.push(PHOTO);
-    const taking = selectPhotoTapped(f.ctx, WIZARD);
+    f.camera.outcomes.push(CAMERA_PHOTO);
+    const taking = selectPhotoTapped(f.ctx, WIZARD_KEPT);
     await f.ctx.store.read('Login');
-    expect(pendingOf(f.backend.contents().photoPending!)).toEqual(WIZARD);
+    expect(pendingOf(f.backend.contents().photoPending!)).toEqual(WIZARD_KEPT);
     await taking;
     await settle();
     expect(f.backend.contents().photoPending).toBeUndefined();
   });
 
   it.each([
-    ['the wizard, in the citizen area', WIZARD, 'App1', 'CitizenComplaint'],
-    ['the update dialog, in the officer area', UPDATE, 'App', 'ReportDetails'],
+    ['the wizard, in the citizen area', WIZARD_KEPT, 'App1', 'CitizenComplaint'],
+    ['the update dialog, in the officer area', UPDATE_KEPT, 'App', 'ReportDetails'],
   ] as const)('opens %s again with what it held and the photo; the record goes', async (_n, kept, area, route) => {
     const f = fakeContext({ photoPending: JSON.stringify(kept) });
-    f.camera.pending = PHOTO;
+    f.camera.pending = CAMERA_PHOTO;
     const { nav, moves } = handle(area);
     await resumePendingPhoto(f.ctx, nav);
     await settle();
@@ -68,11 +47,11 @@ describe('a photo taken while Android ended the app', () => {
   });
 
   it.each([
-    ['no photo waits', JSON.stringify(WIZARD), undefined, 'App1'],
-    ['the camera was cancelled', JSON.stringify(WIZARD), { kind: 'cancel' }, 'App1'],
-    ['the start leads to another area', JSON.stringify(WIZARD), PHOTO, 'Auth'],
-    ['the record is damaged', '{"route":"CitizenComplaint","held":{"ToiletId":{}}}', PHOTO, 'App1'],
-    ['the record is no JSON', 'not json', PHOTO, 'App1'],
+    ['no photo waits', JSON.stringify(WIZARD_KEPT), undefined, 'App1'],
+    ['the camera was cancelled', JSON.stringify(WIZARD_KEPT), { kind: 'cancel' }, 'App1'],
+    ['the start leads to another area', JSON.stringify(WIZARD_KEPT), CAMERA_PHOTO, 'Auth'],
+    ['the record is damaged', '{"route":"CitizenComplaint","held":{"ToiletId":{}}}', CAMERA_PHOTO, 'App1'],
+    ['the record is no JSON', 'not json', CAMERA_PHOTO, 'App1'],
   ] as const)('opens nothing and drops the record when %s', async (_n, text, pending, area) => {
     const f = fakeContext({ photoPending: text });
     f.camera.pending = pending;
@@ -85,16 +64,16 @@ describe('a photo taken while Android ended the app', () => {
 
   it('a screen takes as restored only what was held with a photo; any other parameter opens it afresh', () => {
     const photo = { imageName: 'a.jpg', imageUri: 'file:///a.jpg', imageSource: 'data:image/jpeg;base64,AAAA' };
-    expect(restoredOf('ReportDetails', { ...UPDATE.held, photo })).toMatchObject({ Remark: 'Cleaned', Radio: 3 });
-    expect(restoredOf('CitizenComplaint', { ...WIZARD.held, photo })).toMatchObject({ ToiletId: 12 });
+    expect(restoredOf('ReportDetails', { ...UPDATE_KEPT.held, photo })).toMatchObject({ Remark: 'Cleaned', Radio: 3 });
+    expect(restoredOf('CitizenComplaint', { ...WIZARD_KEPT.held, photo })).toMatchObject({ ToiletId: 12 });
     for (const other of [
       undefined,
       { complaint_id: 7, status: 'WIP' },
-      { ...UPDATE.held },
-      { ...UPDATE.held, photo: {} },
+      { ...UPDATE_KEPT.held },
+      { ...UPDATE_KEPT.held, photo: {} },
     ]) {
       expect(restoredOf('ReportDetails', other)).toBeUndefined();
     }
-    expect(restoredOf('CitizenComplaint', { ...UPDATE.held, photo })).toBeUndefined();
+    expect(restoredOf('CitizenComplaint', { ...UPDATE_KEPT.held, photo })).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { StoreBackend } from '../platform/ports';
 import { MemoryBackend } from '../testing/MemoryBackend';
+import { CAMERA_PHOTO, UPDATE_KEPT, WIZARD_KEPT } from '../testing/pendingPhotos';
 import type { AppContext } from './context';
 import { LocalStore } from './LocalStore';
 import { typedHandle, type EntryHandle } from './navigation';
@@ -169,34 +170,16 @@ describe('Splash', () => {
   );
 
   describe('a photo the camera took while Android ended the app', () => {
-    const TAKEN = {
-      kind: 'photo' as const,
-      photo: { uri: 'file:///cache/a.jpg', fileName: 'a.jpg', type: 'image/jpeg', size: 1, base64: 'QUJD' },
-    };
-    const WIZARD = {
-      route: 'CitizenComplaint',
-      held: {
-        ToiletId: 1,
-        ToiletsName: 'T',
-        ComplaintTypeId: 2,
-        ComplaintTypeName: 'C',
-        FName: '',
-        Email: '',
-        Remark: 'r',
-      },
-    };
-    const UPDATE = { route: 'ReportDetails', held: { data: { complaint_id: 9 }, Remark: 'r', Radio: 1 } };
-
     function started(stored: Record<string, string>, kept: object) {
       let asked = 0;
-      const camera = { pending: async () => (asked++, TAKEN) };
+      const camera = { pending: async () => (asked++, CAMERA_PHOTO) };
       const ctx = contextWith(new MemoryBackend({ ...stored, photoPending: JSON.stringify(kept) }), camera);
       return { ctx, asked: () => asked };
     }
 
     it.each([
-      ['an officer', { Login: '0', loggeddin: '1', userData: '{}' }, UPDATE, ['Dashboard', 'ReportDetails']],
-      ['a citizen', { Login: '0', loggeddin: '2' }, WIZARD, ['CitizenDashboard', 'CitizenComplaint']],
+      ['an officer', { Login: '0', loggeddin: '1', userData: '{}' }, UPDATE_KEPT, ['Dashboard', 'ReportDetails']],
+      ['a citizen', { Login: '0', loggeddin: '2' }, WIZARD_KEPT, ['CitizenDashboard', 'CitizenComplaint']],
     ])('opens the screen %s left over the dashboard', async (_name, stored, kept, stack) => {
       const nav = await startWith(started(stored, kept).ctx);
       expect(nav.getSnapshot().stack.map((e) => e.route)).toEqual(stack);
@@ -206,7 +189,7 @@ describe('Splash', () => {
       ['the role screen', { Login: '1', loggeddin: '1' }],
       ['the verification', { Login: '0', loggeddin: '3' }],
     ])('is not looked for on a start to %s', async (_name, stored) => {
-      const start = started(stored, WIZARD);
+      const start = started(stored, WIZARD_KEPT);
       await startWith(start.ctx);
       expect(start.asked()).toBe(0);
     });
