@@ -176,6 +176,7 @@ class ListStream extends Readable {
   private watch(destination: Writable): void {
     const written = () => {
       if (destination.destroyed && !destination.writableFinished) return;
+      // Stryker disable next-line ConditionalExpression: at 'drain' and at a close once finished nothing is left to write (the source resumes a tick later); kept as the rule itself
       if (destination.writableLength === 0 && this.delivered.length > 0) {
         this.recycle!(this.delivered);
         this.delivered = [];

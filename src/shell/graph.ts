@@ -70,7 +70,7 @@ function areaNamed(name: string): (Area & { readonly name: AreaName }) | undefin
 
 function areaDef(name: AreaName): Area & { readonly name: AreaName } {
   const area = areaNamed(name);
-  // Stryker disable next-line ConditionalExpression,StringLiteral: an area name is always one of the list
+  // Stryker disable next-line ConditionalExpression,StringLiteral,CallExpression: an area name is always one of the list
   if (!area) throw new Error(`no area ${name}`);
   return area;
 }
