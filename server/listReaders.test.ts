@@ -13,6 +13,11 @@ import { ListReaders } from './listReaders';
 const PAGE = { sql: 'SELECT CAST(@text AS BLOB) AS records, @before AS last, 1 AS count', values: { text: 'rows' } };
 const NO_ROWS = { sql: 'SELECT NULL AS records, 0 AS last, 0 AS count', values: {} };
 const BROKEN = { sql: 'SELECT * FROM no_such_table', values: {} };
+/** A read that takes long enough for its reader to be stopped or closed before it answers. */
+const LONG = {
+  sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3e6) SELECT CAST(count(*) AS BLOB) AS records, 0 AS last, 0 AS count FROM n',
+  values: {},
+};
 
 /** A read left waiting fails the test well before the suite's own limit. */
 const HANG = 5_000;
@@ -105,7 +110,8 @@ describe('ListReaders', () => {
       try {
         await readers.read(PAGE, 1);
         const [worker] = workersOf(readers);
-        const waiting = readers.read(PAGE, 2);
+        // A quick read may be answered before the reader stops.
+        const waiting = readers.read(LONG, 2);
         await worker!.terminate();
         await expect(waiting).rejects.toThrow(/stopped/);
         // Only the reader that copies the journal is started again without a read asking for it.
@@ -126,13 +132,7 @@ describe('ListReaders', () => {
       const readers = new ListReaders(path, 1);
       await readers.read(PAGE, 0);
       const [worker] = workersOf(readers) as unknown as Array<{ threadId: number }>;
-      const waiting = readers.read(
-        {
-          sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3e6) SELECT CAST(count(*) AS BLOB) AS records, 0 AS last, 0 AS count FROM n',
-          values: {},
-        },
-        0,
-      );
+      const waiting = readers.read(LONG, 0);
       const failed = expect(waiting).rejects.toThrow(/closed/);
       await readers.close();
       await failed;
@@ -233,7 +233,7 @@ describe('ListReaders', () => {
         expect(first).toBeDefined();
         // Answered by the journal reader, the only one: it has opened the database.
         await readers.read(PAGE, 1);
-        const lost = readers.read(PAGE, 2);
+        const lost = readers.read(LONG, 2);
         await first!.terminate();
         await expect(lost).rejects.toThrow(/stopped/);
         expect(workersOf(readers)).toHaveLength(1);
